@@ -1,0 +1,5 @@
+// The kit's public API. Game code imports from here and never from pixi.js.
+export { EventTarget } from "./core/EventTarget";
+export { LocalStorage, MemoryStore, type KeyValueStore } from "./services/LocalStorage";
+export { OS, Sys, sys, type BrowserInfo } from "./services/Sys";
+export { TARGETS, buildTarget, type Target } from "./services/Target";

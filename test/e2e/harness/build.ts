@@ -1,0 +1,39 @@
+import { execFileSync } from "node:child_process";
+import { existsSync, readFileSync, writeFileSync } from "node:fs";
+import { resolve } from "node:path";
+
+export const ROOT = resolve(import.meta.dirname, "../../..");
+
+export interface BuildOptions {
+  /** Build target ("web", "honor", ...); default "web". */
+  target?: string;
+  /** Further build-time settings, as VITE_* variables. */
+  env?: Record<string, string>;
+}
+
+/**
+ * Builds the game (with the test pages) for one target into `dist-e2e-<key>` and returns the folder.
+ * A build is reused while its settings are the same within one test run (the global setup clears the stamp).
+ */
+export function buildGame(opts: BuildOptions = {}): string {
+  const target = opts.target ?? "web";
+  const env = { VITE_TARGET: target, VITE_AUTOMATION: "1", ...(opts.env ?? {}) };
+  const key = `${target}-${hash(JSON.stringify(env))}`;
+  const outDir = resolve(ROOT, `dist-e2e-${key}`);
+  const stamp = resolve(outDir, ".build-stamp");
+  const runId = process.env.E2E_RUN_ID ?? "";
+  if (existsSync(stamp) && readFileSync(stamp, "utf8") === runId && runId !== "") return outDir;
+  execFileSync(process.execPath, [resolve(ROOT, "node_modules/vite/bin/vite.js"), "build", "--logLevel", "warn"], {
+    cwd: ROOT,
+    env: { ...process.env, ...env, GAME_TEST_PAGES: "1", GAME_OUT_DIR: outDir },
+    stdio: "inherit",
+  });
+  writeFileSync(stamp, runId);
+  return outDir;
+}
+
+function hash(s: string): string {
+  let h = 5381;
+  for (let i = 0; i < s.length; i++) h = ((h * 33) ^ s.charCodeAt(i)) >>> 0;
+  return h.toString(36);
+}

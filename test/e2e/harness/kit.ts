@@ -1,0 +1,56 @@
+import type { Page } from "playwright-core";
+
+/** The snapshot `window.__kit` answers with. */
+export interface NodeInfo {
+  name: string;
+  path: string;
+  active: boolean;
+  opacity: number;
+  rect: { x: number; y: number; width: number; height: number };
+  text?: string;
+  components: string[];
+}
+
+type KitHook = {
+  scene(): string;
+  find(p: string): NodeInfo | null;
+  findAll(n: string): NodeInfo[];
+  children(p: string): NodeInfo[];
+  toScreen(p: string, x: number, y: number): { x: number; y: number };
+};
+
+/** Thin typed wrappers over the automation hook; tests act through real input afterwards. */
+export const kit = {
+  async waitReady(page: Page, timeout = 30000): Promise<void> {
+    await page.waitForFunction(() => !!(window as unknown as { __kit?: unknown }).__kit, null, { timeout });
+  },
+  scene: (page: Page) => page.evaluate(() => (window as unknown as { __kit: KitHook }).__kit.scene()),
+  find: (page: Page, p: string) =>
+    page.evaluate((q) => (window as unknown as { __kit: KitHook }).__kit.find(q), p),
+  findAll: (page: Page, n: string) =>
+    page.evaluate((q) => (window as unknown as { __kit: KitHook }).__kit.findAll(q), n),
+  children: (page: Page, p: string) =>
+    page.evaluate((q) => (window as unknown as { __kit: KitHook }).__kit.children(q), p),
+  toScreen: (page: Page, p: string, x = 0, y = 0) =>
+    page.evaluate(([q, a, b]) => (window as unknown as { __kit: KitHook }).__kit.toScreen(q, a, b), [p, x, y] as [
+      string,
+      number,
+      number,
+    ]),
+  /** Waits until a node is found (and active, unless told otherwise). */
+  async waitFor(page: Page, p: string, opts: { active?: boolean; timeout?: number } = {}): Promise<NodeInfo> {
+    const active = opts.active ?? true;
+    const handle = await page.waitForFunction(
+      ([q, a]) => {
+        const n = (window as unknown as { __kit?: KitHook }).__kit?.find(q as string);
+        return n && (!a || n.active) ? n : null;
+      },
+      [p, active] as [string, boolean],
+      { timeout: opts.timeout ?? 20000, polling: 100 },
+    );
+    return (await handle.jsonValue()) as NodeInfo;
+  },
+  center(info: NodeInfo): { x: number; y: number } {
+    return { x: info.rect.x + info.rect.width / 2, y: info.rect.y + info.rect.height / 2 };
+  },
+};

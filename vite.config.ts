@@ -1,0 +1,27 @@
+import { readdirSync } from "node:fs";
+import { resolve } from "node:path";
+import { defineConfig } from "vite";
+
+/**
+ * One config for every target. The target and the other build-time settings come from the
+ * environment (`VITE_TARGET`, `VITE_BASE_REQUEST_URL`, ...; see README). `GAME_TEST_PAGES=1`
+ * adds the small pages under `testpages/` that the e2e tests and benchmarks open.
+ */
+export default defineConfig(() => {
+  const input: Record<string, string> = { index: resolve(import.meta.dirname, "index.html") };
+  if (process.env.GAME_TEST_PAGES === "1") {
+    for (const f of readdirSync(resolve(import.meta.dirname, "testpages"))) {
+      if (f.endsWith(".html")) input[f.replace(/\.html$/, "")] = resolve(import.meta.dirname, "testpages", f);
+    }
+  }
+  return {
+    base: "./",
+    build: {
+      outDir: process.env.GAME_OUT_DIR ?? "dist",
+      emptyOutDir: true,
+      chunkSizeWarningLimit: 2000,
+      rollupOptions: { input },
+    },
+    server: { host: process.env.HOST ?? "127.0.0.1", port: Number(process.env.PORT ?? 8080) },
+  };
+});
