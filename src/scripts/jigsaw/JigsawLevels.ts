@@ -1,0 +1,97 @@
+/** One area of a partition: [first row, first column, width in columns, height in rows], from the top left. */
+export type AreaRect = [number, number, number, number];
+
+/** The difficulties the picker offers, in picker order (pieces per side). */
+export const LEVELS: readonly number[] = [6, 8, 10, 12, 15, 20];
+
+/** Coins for completing a level. 3 is a size the picker never offers but older saves may carry. */
+export const LEVELS_REWARD: Readonly<Record<number, number>> = { 3: 999, 6: 5, 8: 10, 10: 15, 12: 25, 15: 40, 20: 60 };
+
+/** Highest board zoom per level: bigger grids have smaller pieces, so they may zoom further. */
+export const LEVELS_MAX_SCALE: Readonly<Record<number, number>> = {
+  3: 1,
+  6: 1.5,
+  8: 2,
+  10: 2.5,
+  12: 3,
+  15: 3.75,
+  20: 5,
+};
+
+/** Area partitions for the area aid, row by row of areas. Level 6 is small enough to need none. */
+export const LEVELS_RECT: Readonly<Record<number, readonly (readonly AreaRect[])[]>> = {
+  8: [
+    [
+      [0, 0, 4, 4],
+      [0, 4, 4, 4],
+    ],
+    [
+      [4, 0, 4, 4],
+      [4, 4, 4, 4],
+    ],
+  ],
+  10: [
+    [
+      [0, 0, 5, 5],
+      [0, 5, 5, 5],
+    ],
+    [
+      [5, 0, 5, 5],
+      [5, 5, 5, 5],
+    ],
+  ],
+  12: [
+    [
+      [0, 0, 4, 6],
+      [0, 4, 4, 6],
+      [0, 8, 4, 6],
+    ],
+    [
+      [6, 0, 4, 6],
+      [6, 4, 4, 6],
+      [6, 8, 4, 6],
+    ],
+  ],
+  // 15 rows do not halve: the upper areas get 7 rows, the lower ones 8.
+  15: [
+    [
+      [0, 0, 5, 7],
+      [0, 5, 5, 7],
+      [0, 10, 5, 7],
+    ],
+    [
+      [7, 0, 5, 8],
+      [7, 5, 5, 8],
+      [7, 10, 5, 8],
+    ],
+  ],
+  20: [
+    [
+      [0, 0, 5, 10],
+      [0, 5, 5, 10],
+      [0, 10, 5, 10],
+      [0, 15, 5, 10],
+    ],
+    [
+      [10, 0, 5, 10],
+      [10, 5, 5, 10],
+      [10, 10, 5, 10],
+      [10, 15, 5, 10],
+    ],
+  ],
+};
+
+/** Coins for finishing level n; a level without an entry pays 1. */
+export function rewardOf(n: number): number {
+  return LEVELS_REWARD[n] ?? 1;
+}
+
+/** Highest zoom for level n; 2 for a level without an entry. */
+export function maxScaleOf(n: number): number {
+  return LEVELS_MAX_SCALE[n] ?? 2;
+}
+
+/** The area partition of level n, or null where the level has none. */
+export function levelRectOf(n: number): readonly (readonly AreaRect[])[] | null {
+  return LEVELS_RECT[n] ?? null;
+}

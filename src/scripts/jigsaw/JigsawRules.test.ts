@@ -1,0 +1,100 @@
+import { describe, expect, it } from "vitest";
+import { OS } from "../../kit";
+import { levelRectOf, maxScaleOf, rewardOf } from "./JigsawLevels";
+import { JigsawPanel, JigsawRules } from "./JigsawRules";
+
+describe("JigsawRules", () => {
+  it.each([
+    [0, "0:0"],
+    [59, "0:59"],
+    [65, "1:5"],
+    [600, "10:0"],
+    [3600, "1:0:0"],
+    [3600 + 2 * 60 + 5, "1:2:5"],
+    [86400 + 3600 + 60 + 1, "1:1:1"],
+  ])("reads %i seconds as %s", (s, text) => {
+    expect(JigsawRules.timeText(s)).toBe(text);
+  });
+
+  it("chooses the panel from the record's state", () => {
+    const rows: [Parameters<typeof JigsawRules.choosePanel>[0], JigsawPanel][] = [
+      [null, JigsawPanel.Start],
+      [{ isComplete: false, piece: 8, pieceArr: [] }, JigsawPanel.Start],
+      [{ isComplete: false, piece: 8, pieceArr: [3, 9] }, JigsawPanel.Continue],
+      // A finished record keeps an empty pieceArr; completion wins over it.
+      [{ isComplete: true, piece: 8, pieceArr: [] }, JigsawPanel.Complete],
+    ];
+    for (const [rec, panel] of rows) expect(JigsawRules.choosePanel(rec)).toBe(panel);
+  });
+
+  it("rounds the continue percentage to the nearest whole", () => {
+    expect(JigsawRules.percentOf(18, 64)).toBe(28);
+    expect(JigsawRules.percentOf(1, 400)).toBe(0);
+    expect(JigsawRules.percentOf(2, 400)).toBe(1);
+    expect(JigsawRules.percentOf(0, 0)).toBe(0);
+  });
+
+  it("counts whole seconds of a clock and never goes negative", () => {
+    expect(JigsawRules.elapsedSeconds(10_999, 1_000)).toBe(9);
+    expect(JigsawRules.elapsedSeconds(500, 1_000)).toBe(0);
+  });
+
+  it("shuffles into a permutation by drawing from those left", () => {
+    const draws = [0.99, 0, 0.5, 0];
+    let k = 0;
+    const out = JigsawRules.shuffle(["a", "b", "c", "d"], () => draws[k++]);
+    // 0.99 of 4 takes "d", 0 of [a b c] takes "a", 0.5 of [b c] takes "c", then "b".
+    expect(out).toEqual(["d", "a", "c", "b"]);
+    const many = JigsawRules.shuffle(
+      Array.from({ length: 400 }, (_, i) => i),
+      Math.random,
+    );
+    expect([...many].sort((a, b) => a - b)).toEqual(Array.from({ length: 400 }, (_, i) => i));
+  });
+
+  it("loads by address on desktop, for own photos and where no download folder exists", () => {
+    const rows: [boolean, OS, boolean, string, boolean][] = [
+      [true, OS.Windows, false, "", true],
+      [true, OS.Linux, false, "/base/", true],
+      [false, OS.Unknown, true, "/base/", true],
+      // A plain phone browser: no host, so the file layer has no base path.
+      [true, OS.Android, false, "", true],
+      [true, OS.IOS, false, "", true],
+      // An in-app host on Android does have one and keeps the download path.
+      [true, OS.Android, false, "/data/app/files/", false],
+      [false, OS.Unknown, false, "/native/", false],
+    ];
+    for (const [browser, os, isFile, base, byAddress] of rows) {
+      expect(JigsawRules.loadsByAddress(browser, os, isFile, base), `${os} ${base}`).toBe(byAddress);
+    }
+  });
+
+  it("styles picker items by distance and snaps to the nearest, earlier on a tie", () => {
+    expect(JigsawRules.itemStyleAt(0)).toEqual({ scale: 2, y: 30, opacity: 255 });
+    expect(JigsawRules.itemStyleAt(1)).toEqual({ scale: 1.5, y: 0, opacity: 255 });
+    expect(JigsawRules.itemStyleAt(3).opacity).toBe(0);
+    expect(JigsawRules.itemStyleWhileScrolling(150)).toEqual({ scale: 1.75, y: 15, opacity: 255 });
+    expect(JigsawRules.itemStyleWhileScrolling(400)).toEqual({ scale: 0.75, y: null, opacity: 127.5 });
+    expect(JigsawRules.itemStyleWhileScrolling(500).scale).toBe(0);
+    expect(JigsawRules.closestIndex([-300, 120, -120, 400])).toBe(1);
+  });
+});
+
+describe("level tables", () => {
+  it("answers rewards, zoom limits and partitions with their defaults", () => {
+    expect([6, 8, 10, 12, 15, 20, 7].map(rewardOf)).toEqual([5, 10, 15, 25, 40, 60, 1]);
+    expect([6, 8, 10, 12, 15, 20, 7].map(maxScaleOf)).toEqual([1.5, 2, 2.5, 3, 3.75, 5, 2]);
+    expect(levelRectOf(6)).toBeNull();
+    // Every partition covers its grid exactly once.
+    for (const n of [8, 10, 12, 15, 20]) {
+      const seen = new Array(n * n).fill(0);
+      for (const row of levelRectOf(n)!)
+        for (const [r, c, w, h] of row)
+          for (let i = r; i < r + h; i++) for (let j = c; j < c + w; j++) seen[i * n + j]++;
+      expect(
+        seen.every((v) => v === 1),
+        `level ${n}`,
+      ).toBe(true);
+    }
+  });
+});
