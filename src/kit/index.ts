@@ -3,3 +3,8 @@ export { EventTarget } from "./core/EventTarget";
 export { LocalStorage, MemoryStore, type KeyValueStore } from "./services/LocalStorage";
 export { OS, Sys, sys, type BrowserInfo } from "./services/Sys";
 export { TARGETS, buildTarget, type Target } from "./services/Target";
+export { AudioClip } from "./audio/AudioClip";
+export type { AudioBackend, AudioVoice } from "./audio/AudioBackend";
+export { AudioEngine, audioEngine } from "./audio/AudioEngine";
+export { RecordingAudioBackend, type AudioRecord, type RecordedVoice } from "./audio/RecordingAudioBackend";
+export { WebAudioBackend } from "./audio/WebAudioBackend";

@@ -1,0 +1,147 @@
+import type { AudioBackend, AudioVoice } from "./AudioBackend";
+import { AudioClip } from "./AudioClip";
+
+class WebAudioVoice implements AudioVoice {
+  private _src: AudioBufferSourceNode | null = null;
+  private readonly _gain: GainNode;
+  private _startedAt = 0;
+  private _offset = 0;
+  private _paused = false;
+  private _stopped = false;
+
+  constructor(
+    private readonly _ctx: AudioContext,
+    out: AudioNode,
+    private readonly _buffer: AudioBuffer,
+    private readonly _loop: boolean,
+    volume: number,
+    private readonly _onEnded: () => void,
+  ) {
+    this._gain = _ctx.createGain();
+    this._gain.gain.value = volume;
+    this._gain.connect(out);
+    this._start(0);
+  }
+
+  private _start(offset: number): void {
+    const src = this._ctx.createBufferSource();
+    src.buffer = this._buffer;
+    // A looping buffer source repeats sample-exactly, which is what keeps the music free of clicks.
+    src.loop = this._loop;
+    src.connect(this._gain);
+    src.onended = () => {
+      if (this._src !== src || this._stopped || this._paused) return;
+      this._release();
+      this._onEnded();
+    };
+    src.start(0, offset);
+    this._src = src;
+    this._startedAt = this._ctx.currentTime - offset;
+  }
+
+  private _halt(): void {
+    const src = this._src;
+    this._src = null;
+    if (!src) return;
+    src.onended = null;
+    try {
+      src.stop();
+    } catch {
+      // already stopped by itself
+    }
+    src.disconnect();
+  }
+
+  private _release(): void {
+    this._halt();
+    this._gain.disconnect();
+  }
+
+  stop(): void {
+    if (this._stopped) return;
+    this._stopped = true;
+    this._release();
+  }
+
+  pause(): void {
+    if (this._paused || this._stopped) return;
+    let at = this._ctx.currentTime - this._startedAt;
+    const d = this._buffer.duration;
+    if (this._loop && d > 0) at %= d;
+    this._offset = Math.min(Math.max(0, at), d);
+    this._paused = true;
+    this._halt();
+  }
+
+  resume(): void {
+    if (!this._paused || this._stopped) return;
+    this._paused = false;
+    this._start(this._offset);
+  }
+
+  setVolume(volume: number): void {
+    this._gain.gain.value = volume;
+  }
+}
+
+/**
+ * Web Audio output. The context is made on first use; browsers keep it suspended until the first
+ * tap or key, so it is resumed then (sounds asked for before that start when the child first touches).
+ */
+export class WebAudioBackend implements AudioBackend {
+  private _ctx: AudioContext | null = null;
+  private _suspended = false;
+  private _unlockBound = false;
+
+  private _context(): AudioContext | null {
+    if (this._ctx) return this._ctx;
+    const Ctor =
+      globalThis.AudioContext ?? (globalThis as { webkitAudioContext?: typeof AudioContext }).webkitAudioContext;
+    if (!Ctor) return null;
+    try {
+      this._ctx = new Ctor();
+    } catch {
+      return null;
+    }
+    this._bindUnlock();
+    return this._ctx;
+  }
+
+  private _bindUnlock(): void {
+    if (this._unlockBound || typeof window === "undefined") return;
+    this._unlockBound = true;
+    const unlock = () => {
+      const ctx = this._ctx;
+      if (!ctx || this._suspended) return;
+      if (ctx.state !== "running") void ctx.resume().catch(() => {});
+      else for (const t of ["pointerdown", "touchend", "keydown"]) window.removeEventListener(t, unlock, true);
+    };
+    for (const t of ["pointerdown", "touchend", "keydown"]) window.addEventListener(t, unlock, true);
+  }
+
+  play(clip: AudioClip, loop: boolean, volume: number, onEnded: () => void): AudioVoice | null {
+    const ctx = this._context();
+    const buffer = clip.buffer;
+    if (!ctx || !buffer) return null;
+    if (ctx.state === "suspended" && !this._suspended) void ctx.resume().catch(() => {});
+    return new WebAudioVoice(ctx, ctx.destination, buffer, loop, volume, onEnded);
+  }
+
+  suspend(): void {
+    this._suspended = true;
+    void this._ctx?.suspend().catch(() => {});
+  }
+
+  resume(): void {
+    this._suspended = false;
+    void this._ctx?.resume().catch(() => {});
+  }
+
+  async decode(bytes: ArrayBuffer, name: string): Promise<AudioClip> {
+    const ctx = this._context();
+    if (!ctx) return new AudioClip(name);
+    // decodeAudioData detaches its argument; keep the caller's copy intact.
+    const buffer = await ctx.decodeAudioData(bytes.slice(0));
+    return new AudioClip(name, buffer.duration, buffer);
+  }
+}
