@@ -68,6 +68,12 @@ export class Sys {
     return OS.Unknown;
   }
 
+  /** True on an iPad, also one whose browser poses as a Mac with touch. */
+  get isIPad(): boolean {
+    const ua = this._browser?.userAgent ?? "";
+    return /iPad/.test(ua) || (/Macintosh/.test(ua) && (this._browser?.maxTouchPoints ?? 0) > 1);
+  }
+
   /** The two-letter language code, lower case ("zh", "en", ...). */
   get language(): string {
     return (this._browser?.language ?? "en").slice(0, 2).toLowerCase();

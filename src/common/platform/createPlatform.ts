@@ -1,0 +1,47 @@
+import { OS, sys } from "../../kit";
+import type { AbsPlatform } from "./AbsPlatform";
+import { PlatformMinigameBytedance } from "./PlatformMinigameBytedance";
+import { PlatformMinigameHonor } from "./PlatformMinigameHonor";
+import { PlatformMinigameHuawei } from "./PlatformMinigameHuawei";
+import { PlatformMinigameOppo } from "./PlatformMinigameOppo";
+import { PlatformMinigameVivo } from "./PlatformMinigameVivo";
+import { PlatformMinigameWechat } from "./PlatformMinigameWechat";
+import { PlatformNativeAndroid } from "./PlatformNativeAndroid";
+import { PlatformNativeHarmony } from "./PlatformNativeHarmony";
+import { PlatformNativeIos } from "./PlatformNativeIos";
+import { PlatformNativeMac } from "./PlatformNativeMac";
+import { PlatformOrvelAndroid } from "./PlatformOrvelAndroid";
+import { PlatformOrvelIos } from "./PlatformOrvelIos";
+
+/**
+ * Makes the one platform object for the build target; web builds are in-app hosts on Android and
+ * iOS and otherwise play like the macOS app. QQ runs as WeChat, so the QQ class is never chosen.
+ */
+export function createPlatform(): AbsPlatform {
+  switch (sys.target) {
+    case "android":
+      return new PlatformNativeAndroid();
+    case "ios":
+      return new PlatformNativeIos(sys.isIPad);
+    case "harmony":
+      return new PlatformNativeHarmony();
+    case "web":
+      if (sys.isBrowser && sys.os === OS.Android) return new PlatformOrvelAndroid();
+      if (sys.isBrowser && sys.os === OS.IOS) return new PlatformOrvelIos();
+      return new PlatformNativeMac();
+    case "honor":
+      return new PlatformMinigameHonor();
+    case "oppo":
+      return new PlatformMinigameOppo();
+    case "vivo":
+      return new PlatformMinigameVivo();
+    case "wechat":
+      return new PlatformMinigameWechat();
+    case "huawei":
+      return new PlatformMinigameHuawei();
+    case "bytedance":
+      return new PlatformMinigameBytedance();
+    default:
+      return new PlatformNativeMac();
+  }
+}

@@ -1,0 +1,100 @@
+import type { AndroidWebHost } from "./AndroidWebHost";
+import type { HarmonyHost, TerminateProcess } from "./HarmonyHost";
+import type { IosSyncBridge, IosWebBridge } from "./IosWebBridge";
+import type { NativeReflection } from "./NativeReflection";
+import type { QgHost } from "./QgHost";
+import type { TtHost } from "./TtHost";
+import type { QqHost, WxHost } from "./WxHost";
+
+/** The global names under which each host injects itself. */
+interface HostGlobals {
+  wx?: WxHost;
+  qq?: QqHost;
+  tt?: TtHost;
+  qg?: QgHost;
+  android?: AndroidWebHost;
+  harmonyNative?: HarmonyHost;
+  terminateProcess?: TerminateProcess;
+  nativeReflection?: NativeReflection;
+  WebViewJavascriptBridge?: IosWebBridge;
+  WVJBCallbacks?: ((bridge: IosWebBridge) => void)[];
+  iosSyncBridge?: IosSyncBridge;
+}
+
+/** The address the embedded bridge watches for to inject itself. */
+const IOS_BRIDGE_LOAD_URL = "https://__bridge_loaded__";
+
+function g(): HostGlobals {
+  return globalThis as unknown as HostGlobals;
+}
+
+/**
+ * The one place that reads host objects from the global scope. Each accessor answers the object
+ * or undefined, so callers fall back where a host is missing; tests install fakes on globalThis.
+ */
+export class Hosts {
+  static wx(): WxHost | undefined {
+    return g().wx;
+  }
+  static qq(): QqHost | undefined {
+    return g().qq;
+  }
+  static tt(): TtHost | undefined {
+    return g().tt;
+  }
+  static qg(): QgHost | undefined {
+    return g().qg;
+  }
+  static android(): AndroidWebHost | undefined {
+    const a = g().android;
+    return a && typeof a === "object" ? a : undefined;
+  }
+  static harmonyNative(): HarmonyHost | undefined {
+    return g().harmonyNative;
+  }
+  static terminateProcess(): TerminateProcess | undefined {
+    const t = g().terminateProcess;
+    return typeof t === "function" ? t : undefined;
+  }
+  static reflection(): NativeReflection | undefined {
+    return g().nativeReflection;
+  }
+  static iosSyncBridge(): IosSyncBridge | undefined {
+    return g().iosSyncBridge;
+  }
+
+  /**
+   * Hands the iOS web-view bridge to `cb`: at once when the host has injected it, else once the
+   * host answers the load trigger. Every waiting caller is queued on the host's pending list, and
+   * only the first one fires the trigger frame.
+   */
+  static connectIosBridge(cb: (bridge: IosWebBridge) => void): void {
+    const w = g();
+    if (w.WebViewJavascriptBridge) {
+      cb(w.WebViewJavascriptBridge);
+      return;
+    }
+    if (w.WVJBCallbacks) {
+      w.WVJBCallbacks.push(cb);
+      return;
+    }
+    w.WVJBCallbacks = [cb];
+    const doc = (globalThis as { document?: Document }).document;
+    if (!doc?.documentElement) return;
+    const frame = doc.createElement("iframe");
+    frame.style.display = "none";
+    frame.src = IOS_BRIDGE_LOAD_URL;
+    doc.documentElement.appendChild(frame);
+    setTimeout(() => frame.remove(), 0);
+  }
+
+  /** Installs a function in the global scope for a shell to call back (one slot per name). */
+  static setGlobalHook(name: string, fn: ((...args: never[]) => void) | undefined): void {
+    (globalThis as Record<string, unknown>)[name] = fn;
+  }
+
+  static getGlobalHook(name: string): ((...args: unknown[]) => void) | undefined {
+    const fn = (globalThis as Record<string, unknown>)[name];
+    return typeof fn === "function" ? (fn as (...args: unknown[]) => void) : undefined;
+  }
+}

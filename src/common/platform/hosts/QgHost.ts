@@ -1,0 +1,18 @@
+import type { BannerAd, BannerStyle, InterstitialAd, RewardedVideoAd, SystemInfo } from "./MiniGameAds";
+
+export interface ExitApplicationOptions {
+  data?: string;
+  success?(): void;
+  fail?(): void;
+  complete?(): void;
+}
+
+/** What the game calls of the common quick-game interface `qg` (Honor, OPPO, vivo, Huawei, Xiaomi). */
+export interface QgHost {
+  getSystemInfoSync?(): SystemInfo;
+  exitApplication?(opts?: ExitApplicationOptions): void;
+  /** OPPO, Honor and Xiaomi take `adUnitId`; vivo takes `posId`. */
+  createRewardedVideoAd?(opts: { adUnitId?: string; posId?: string }): RewardedVideoAd;
+  createInterstitialAd?(opts: { adUnitId?: string; posId?: string }): InterstitialAd;
+  createBannerAd?(opts: { adUnitId?: string; posId?: string; style?: BannerStyle; adIntervals?: number }): BannerAd;
+}
