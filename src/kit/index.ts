@@ -8,3 +8,17 @@ export type { AudioBackend, AudioVoice } from "./audio/AudioBackend";
 export { AudioEngine, audioEngine } from "./audio/AudioEngine";
 export { RecordingAudioBackend, type AudioRecord, type RecordedVoice } from "./audio/RecordingAudioBackend";
 export { WebAudioBackend } from "./audio/WebAudioBackend";
+export { AssetLoaders, extOf, type AssetDecoder, type AssetType } from "./assets/AssetLoaders";
+export {
+  AssetManager,
+  assetManager,
+  resources,
+  type LoadBundleOptions,
+  type LoadRemoteOptions,
+} from "./assets/AssetManager";
+export { Bundle, pathOfFile, type BundleContent } from "./assets/Bundle";
+export type { BundleManifest } from "./assets/BundleManifest";
+export type { LoadCallback } from "./assets/deliver";
+export type { FetchLike } from "./assets/fetchBytes";
+export { JsonAsset } from "./assets/JsonAsset";
+export { TextAsset } from "./assets/TextAsset";

@@ -1,0 +1,43 @@
+// biome-ignore lint/suspicious/noExplicitAny: constructors of any shape name an asset type
+export type AssetType<T = unknown> = abstract new (...args: any[]) => T;
+
+/** Turns a file's bytes into an asset. `ext` is the lower-case extension without the dot. */
+export type AssetDecoder<T = unknown> = (bytes: Uint8Array, name: string, ext: string) => Promise<T>;
+
+/** File extension of a path or address ("png"), ignoring any query or fragment; "" when none. */
+export function extOf(pathOrUrl: string): string {
+  const clean = pathOrUrl.split(/[?#]/)[0] ?? "";
+  const slash = clean.lastIndexOf("/");
+  const dot = clean.lastIndexOf(".");
+  return dot > slash ? clean.slice(dot + 1).toLowerCase() : "";
+}
+
+/** Which decoder makes which asset type, and which type a file extension means by default. */
+export class AssetLoaders {
+  private _decoders = new Map<AssetType, { decode: AssetDecoder; exts: string[] }>();
+  private _typeByExt = new Map<string, AssetType>();
+
+  /** Registers a type's decoder; the first type registered for an extension becomes its default. */
+  register<T>(type: AssetType<T>, decode: AssetDecoder<T>, exts: string[]): void {
+    const list = exts.map((e) => e.replace(/^\./, "").toLowerCase());
+    this._decoders.set(type, { decode: decode as AssetDecoder, exts: list });
+    for (const e of list) if (!this._typeByExt.has(e)) this._typeByExt.set(e, type);
+  }
+
+  typeForExt(ext: string): AssetType | null {
+    return this._typeByExt.get(ext.replace(/^\./, "").toLowerCase()) ?? null;
+  }
+
+  decoder(type: AssetType): AssetDecoder | null {
+    return this._decoders.get(type)?.decode ?? null;
+  }
+
+  /** True when files with this extension can be read as `type`. */
+  accepts(type: AssetType, ext: string): boolean {
+    return this._decoders.get(type)?.exts.includes(ext) ?? false;
+  }
+
+  typeName(type: AssetType): string {
+    return type.name || "asset";
+  }
+}
