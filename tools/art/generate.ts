@@ -1,0 +1,163 @@
+// Writes the shell's pictures (frames, buttons, icons, splash and home art) as SVG files under
+// assets/resources/common/. Run: npx tsx tools/art/generate.ts
+import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { dirname, resolve } from "node:path";
+import { BUTTON_COLOURS, Palette } from "../../src/scripts/base/Palette";
+import { buttonFrame, circleFrame, icon, panelFrame, pill, svg } from "./Shapes";
+
+const ROOT = resolve(import.meta.dirname, "../..");
+const OUT = resolve(ROOT, "assets/resources/common");
+
+const W = Palette.white;
+
+/** Every picture by its path under "common/" (without the extension). */
+export function pictures(): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const c of BUTTON_COLOURS) {
+    out[`ui/btn-${c}`] = buttonFrame(Palette[c], Palette[`${c}Dark`]);
+    out[`ui/circle-${c}`] = circleFrame(Palette[c], Palette[`${c}Dark`]);
+  }
+  out["ui/circle-white"] = circleFrame(Palette.white, "#c9d9ee");
+  out["ui/panel"] = panelFrame(Palette.white);
+  out["ui/panel-yellow"] = panelFrame(Palette.yellow);
+  out["ui/progress-bg"] = pill(120, 72, Palette.cream, { stroke: Palette.skyDeep });
+  out["ui/progress-fill"] = pill(120, 72, Palette.green, { gloss: true });
+  out["ui/dim"] = svg(8, 8, `<rect width="8" height="8" fill="#1a1a3a" opacity="0.45"/>`);
+  out.bg_toast = svg(
+    120,
+    120,
+    [
+      `<rect x="4" y="10" width="112" height="106" rx="44" fill="#000000" opacity="0.12"/>`,
+      `<rect x="4" y="4" width="112" height="106" rx="44" fill="${Palette.cream}" stroke="${Palette.yellow}" stroke-width="6"/>`,
+    ].join("\n"),
+  );
+  out["icon/back"] = icon(`<path d="M74 28 L42 60 L74 92"/>`, Palette.ink);
+  out["icon/close"] = icon(`<path d="M38 38 L82 82 M82 38 L38 82"/>`, Palette.ink);
+  out["icon/retry"] = icon(`<path d="M88 60 A28 28 0 1 1 78 38"/><path d="M70 24 L80 38 L64 46"/>`);
+  out["icon/play"] = svg(
+    120,
+    120,
+    `<path d="M44 28 L92 60 L44 92 Z" fill="${W}" stroke="${W}" stroke-width="12" stroke-linejoin="round"/>`,
+  );
+  out["icon/home"] = icon(
+    `<path d="M22 58 L60 26 L98 58"/><path d="M34 52 V94 H86 V52"/><path d="M54 94 V72 H66 V94"/>`,
+  );
+  out["icon/privacy"] = icon(
+    `<path d="M60 18 L94 30 V58 C94 80 78 94 60 102 C42 94 26 80 26 58 V30 Z"/><path d="M44 60 L56 72 L78 48"/>`,
+  );
+  out["icon/settings"] = icon(
+    `<circle cx="60" cy="60" r="22"/>${[0, 45, 90, 135, 180, 225, 270, 315]
+      .map((a) => {
+        const r = (a * Math.PI) / 180;
+        const p = (d: number) => `${(60 + d * Math.cos(r)).toFixed(1)} ${(60 + d * Math.sin(r)).toFixed(1)}`;
+        return `<path d="M${p(38)} L${p(46)}"/>`;
+      })
+      .join("")}`,
+  );
+  const note = `<circle cx="44" cy="84" r="14" fill="${W}"/><path d="M56 84 V30 L88 22 V40"/>`;
+  out["icon/music-on"] = icon(note);
+  out["icon/music-off"] = icon(`${note}<path d="M24 24 L96 96" stroke="${Palette.red}"/>`);
+  const speaker = `<path d="M24 48 H40 L62 28 V92 L40 72 H24 Z" fill="${W}"/>`;
+  out["icon/sound-on"] = icon(`${speaker}<path d="M76 44 C84 52 84 68 76 76"/><path d="M88 32 C102 46 102 74 88 88"/>`);
+  out["icon/sound-off"] = icon(`${speaker}<path d="M78 46 L100 68 M100 46 L78 68" stroke="${Palette.red}"/>`);
+  const phone = `<rect x="40" y="22" width="40" height="76" rx="10"/>`;
+  out["icon/vibrate-on"] = icon(
+    `${phone}<path d="M24 40 L16 50 L24 60 L16 70 L24 80"/><path d="M96 40 L104 50 L96 60 L104 70 L96 80"/>`,
+  );
+  out["icon/vibrate-off"] = icon(`${phone}<path d="M24 24 L96 96" stroke="${Palette.red}"/>`);
+  out["splash/bg"] = background(true);
+  out["home/bg"] = background(false);
+  out["splash/logo"] = logo();
+  out["splash/badge"] = svg(
+    150,
+    170,
+    [
+      `<path d="M75 6 L140 26 V86 C140 124 112 150 75 164 C38 150 10 124 10 86 V26 Z" fill="#000000" opacity="0.12" transform="translate(0 4)"/>`,
+      `<path d="M75 6 L140 26 V86 C140 124 112 150 75 164 C38 150 10 124 10 86 V26 Z" fill="${Palette.green}" stroke="${W}" stroke-width="8"/>`,
+    ].join("\n"),
+  );
+  out.finger = finger();
+  return out;
+}
+
+/** Sky, sun, clouds and hills in the design size; the splash one has a rainbow as well. */
+function background(rainbow: boolean): string {
+  const cloud = (x: number, y: number, s: number) =>
+    `<g transform="translate(${x} ${y}) scale(${s})" fill="${W}" opacity="0.9"><circle r="70"/><circle cx="80" cy="-30" r="90"/><circle cx="180" r="70"/><rect x="0" y="0" width="180" height="70" rx="35"/></g>`;
+  const bands = ["#ff6b6b", "#ff9f43", "#ffc93c", "#5fd068", "#4aa8ff", "#a98bff"];
+  const arcs = rainbow
+    ? bands
+        .map(
+          (c, i) =>
+            `<path d="M${-60 + i * 44} 2100 V1500 A${600 - i * 44} ${600 - i * 44} 0 0 1 ${1140 - i * 44} 1500 V2100" fill="none" stroke="${c}" stroke-width="46" opacity="0.55"/>`,
+        )
+        .join("\n")
+    : "";
+  return svg(
+    1080,
+    2400,
+    [
+      `<defs><linearGradient id="s" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#6cc4ff"/><stop offset="0.65" stop-color="#bfe8ff"/><stop offset="1" stop-color="#f2fbff"/></linearGradient></defs>`,
+      `<rect width="1080" height="2400" fill="url(#s)"/>`,
+      arcs,
+      `<circle cx="900" cy="260" r="150" fill="#ffe066" opacity="0.3"/><circle cx="900" cy="260" r="100" fill="#ffe066"/>`,
+      cloud(120, 380, 1),
+      cloud(700, 700, 0.75),
+      cloud(60, 1150, 0.6),
+      cloud(760, 1320, 0.55),
+      `<path d="M0 1980 Q300 1840 600 1960 T1080 1920 V2400 H0 Z" fill="#a6e88a"/>`,
+      `<path d="M0 2120 Q320 2010 660 2110 T1080 2090 V2400 H0 Z" fill="#74d35f"/>`,
+      `<g fill="#ffffff" opacity="0.9">${[120, 330, 560, 810, 980].map((x, i) => `<circle cx="${x}" cy="${2200 + (i % 2) * 70}" r="12"/>`).join("")}</g>`,
+      `<g fill="#ff7eb6">${[120, 330, 560, 810, 980].map((x, i) => `<circle cx="${x}" cy="${2200 + (i % 2) * 70}" r="6"/>`).join("")}</g>`,
+    ].join("\n"),
+  );
+}
+
+/** Four bright puzzle pieces fitted together: each square pushes a round tab into the next. */
+function logo(): string {
+  const colours = [Palette.red, Palette.yellow, Palette.green, Palette.blue];
+  const squares = [
+    [60, 60],
+    [300, 60],
+    [300, 300],
+    [60, 300],
+  ];
+  const tabs = [
+    [322, 180],
+    [420, 322],
+    [278, 420],
+    [180, 278],
+  ];
+  const body = (stroke: string) =>
+    [
+      ...squares.map(
+        ([x, y], k) =>
+          `<rect x="${x}" y="${y}" width="240" height="240" rx="36" fill="${colours[k]}" stroke="${stroke}" stroke-width="10"/>`,
+      ),
+      ...tabs.map(
+        ([x, y], k) => `<circle cx="${x}" cy="${y}" r="40" fill="${colours[k]}" stroke="${stroke}" stroke-width="10"/>`,
+      ),
+      ...tabs.map(([x, y], k) => `<circle cx="${x}" cy="${y}" r="35" fill="${colours[k]}"/>`),
+    ].join("\n");
+  return svg(600, 600, `<g transform="translate(0 14)" opacity="0.16">${body("#000000")}</g>\n${body(W)}`);
+}
+
+/** The pointing hand, with an outline so it reads on any background. */
+function finger(): string {
+  const path = readFileSync(resolve(ROOT, "node_modules/@twemoji/svg/1f446.svg"), "utf8").match(/ d="([^"]+)"/)?.[1];
+  if (!path) throw new Error("pointing-hand art not found");
+  return svg(
+    180,
+    180,
+    `<g transform="translate(10 6) scale(4.4)"><path d="${path}" fill="#ffdc5d" stroke="#a0612a" stroke-width="1.4" stroke-linejoin="round"/></g>`,
+  );
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  for (const [name, text] of Object.entries(pictures())) {
+    const file = resolve(OUT, `${name}.svg`);
+    mkdirSync(dirname(file), { recursive: true });
+    writeFileSync(file, text);
+  }
+  console.log(`${Object.keys(pictures()).length} pictures written to ${OUT}`);
+}
