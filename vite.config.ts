@@ -1,6 +1,7 @@
 import { readdirSync } from "node:fs";
 import { resolve } from "node:path";
 import { defineConfig } from "vite";
+import { bundleManifest } from "./tools/vite/bundleManifest";
 
 /**
  * One config for every target. The target and the other build-time settings come from the
@@ -16,6 +17,7 @@ export default defineConfig(() => {
   }
   return {
     base: "./",
+    plugins: [bundleManifest()],
     build: {
       outDir: process.env.GAME_OUT_DIR ?? "dist",
       emptyOutDir: true,

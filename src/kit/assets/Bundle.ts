@@ -84,7 +84,7 @@ export class Bundle {
 
   /** Loads the asset at `path`, as `type` or as its file's default type. */
   load<T>(path: string, type: AssetType<T>, cb: LoadCallback<T>): void;
-  load(path: string, cb: LoadCallback<unknown>): void;
+  load<T = unknown>(path: string, cb: LoadCallback<T>): void;
   load<T>(path: string, typeOrCb: AssetType<T> | LoadCallback<T>, maybeCb?: LoadCallback<T>): void {
     const isCb = maybeCb === undefined;
     const cb = (isCb ? typeOrCb : maybeCb) as LoadCallback<T> | undefined;
