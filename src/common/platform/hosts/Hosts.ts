@@ -59,6 +59,10 @@ export class Hosts {
   static reflection(): NativeReflection | undefined {
     return g().nativeReflection;
   }
+  /** The iOS web-view bridge when the host has injected it already. */
+  static iosBridge(): IosWebBridge | undefined {
+    return g().WebViewJavascriptBridge;
+  }
   static iosSyncBridge(): IosSyncBridge | undefined {
     return g().iosSyncBridge;
   }

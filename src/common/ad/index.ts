@@ -1,0 +1,3 @@
+export { ADUtils } from "./ADUtils";
+export { PltAD } from "./PltAD";
+export type { VideoCallbacks } from "./VideoCallbacks";
