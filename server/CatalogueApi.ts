@@ -1,0 +1,167 @@
+import { GALLERY_CID } from "../tools/seed/seedCatalogue";
+import { picturePath, thumbPath } from "../tools/seed/SeedPlan";
+import { type CatalogueDb, LogType, type PictureRow, type ThemeRow } from "./CatalogueDb";
+import { ErrorCode, HttpError } from "./httpUtil";
+import type { RateLimiter } from "./RateLimiter";
+
+/** Page sizes are ours to choose; the client only sends page numbers. */
+export const THEMES_PER_PAGE = 5;
+export const PICTURES_PER_PAGE = 12;
+
+/** Query acts of the catalogue endpoint. */
+export enum Act {
+  Collects = "collects",
+  Pics = "pics",
+  Log = "log",
+}
+
+const DIGITS = /^\d{1,9}$/;
+const PID = /^\d{1,12}$/;
+const LOG_TYPES = new Set<string>(Object.values(LogType));
+
+export interface PictureItem {
+  pid: string;
+  thumb: string;
+  pic: string;
+  isnew: number;
+}
+
+export interface ThemeItem {
+  cid: number;
+  name: { en: string; cn: string; tn: string };
+  cost: number;
+  isnew: number;
+  list?: PictureItem[];
+  pic?: string;
+}
+
+/** The part of a request the catalogue acts look at. */
+export interface CatalogueRequest {
+  method: string;
+  query: URLSearchParams;
+  body: Buffer;
+  origin: string;
+  client: string;
+}
+
+/**
+ * The catalogue endpoint: "collects" pages of themes with their pictures, "pics" pages of one
+ * collection (the gallery's first page also carries the header categories), and "log" for usage
+ * logs. Every input is checked before the database is asked; a refused request stores nothing.
+ */
+export class CatalogueApi {
+  constructor(
+    private readonly _db: CatalogueDb,
+    private readonly _logLimiter: RateLimiter,
+    private readonly _now: () => number = Date.now,
+  ) {}
+
+  handle(req: CatalogueRequest): unknown {
+    const act = single(req.query, "act");
+    switch (act) {
+      case Act.Collects:
+        requireMethod(req, "POST");
+        readClientBody(req.body);
+        return this._collects(req.origin, pageNumber(req.query));
+      case Act.Pics: {
+        requireMethod(req, "POST");
+        readClientBody(req.body);
+        const cid = single(req.query, "cid");
+        if (cid === null || !DIGITS.test(cid)) throw new HttpError(ErrorCode.BadRequest, "cid must be a whole number");
+        return this._pics(req.origin, Number(cid), pageNumber(req.query));
+      }
+      case Act.Log:
+        requireMethod(req, "GET");
+        return this._log(req);
+      default:
+        throw new HttpError(ErrorCode.BadRequest, act === null ? "act is missing" : "unknown act");
+    }
+  }
+
+  private _collects(origin: string, pn: number): unknown {
+    const themes = this._db.themesPage(pn * THEMES_PER_PAGE, THEMES_PER_PAGE);
+    const total = this._db.themesCount();
+    return {
+      status: { code: 0, hasmore: (pn + 1) * THEMES_PER_PAGE < total ? 1 : 0 },
+      list: themes.map((t) => ({
+        ...themeItem(t),
+        list: this._db.picturesOf(t.cid).map((p) => pictureItem(origin, p)),
+      })),
+    };
+  }
+
+  private _pics(origin: string, cid: number, pn: number): unknown {
+    if (this._db.theme(cid) === null) throw new HttpError(ErrorCode.NotFound, "no such collection");
+    const pictures = this._db.picturesPage(cid, pn * PICTURES_PER_PAGE, PICTURES_PER_PAGE);
+    const total = this._db.picturesCount(cid);
+    const answer: Record<string, unknown> = {
+      status: { code: 0, hasmore: (pn + 1) * PICTURES_PER_PAGE < total ? 1 : 0 },
+      list: pictures.map((p) => pictureItem(origin, p)),
+    };
+    if (cid === GALLERY_CID && pn === 0) {
+      answer.cates = this._db
+        .headerThemes()
+        .map((t) => ({ ...themeItem(t), pic: t.icon === null ? "" : `${origin}/${t.icon}` }));
+    }
+    return answer;
+  }
+
+  private _log(req: CatalogueRequest): unknown {
+    const pid = single(req.query, "pid");
+    const type = single(req.query, "type");
+    if (pid === null || !PID.test(pid)) throw new HttpError(ErrorCode.BadRequest, "pid must be a catalogue picture id");
+    if (type === null || !LOG_TYPES.has(type)) throw new HttpError(ErrorCode.BadRequest, "unknown log type");
+    if (this._db.picture(pid) === null) throw new HttpError(ErrorCode.NotFound, "no such picture");
+    if (!this._logLimiter.take(req.client))
+      throw new HttpError(ErrorCode.TooManyRequests, "too many logs, try again in a minute");
+    this._db.addLog(pid, type as LogType, this._now());
+    return { status: { code: 0 } };
+  }
+}
+
+function themeItem(t: ThemeRow): ThemeItem {
+  return { cid: t.cid, name: { en: t.name_en, cn: t.name_cn, tn: t.name_tn }, cost: t.cost, isnew: t.isnew };
+}
+
+function pictureItem(origin: string, p: PictureRow): PictureItem {
+  return { pid: p.pid, thumb: `${origin}/${thumbPath(p.pid)}`, pic: `${origin}/${picturePath(p.pid)}`, isnew: p.isnew };
+}
+
+/** A parameter given once, or null when absent; a repeated one is refused rather than guessed. */
+function single(query: URLSearchParams, name: string): string | null {
+  const all = query.getAll(name);
+  if (all.length > 1) throw new HttpError(ErrorCode.BadRequest, `${name} is given more than once`);
+  return all[0] ?? null;
+}
+
+function pageNumber(query: URLSearchParams): number {
+  const pn = single(query, "pn");
+  if (pn === null || !DIGITS.test(pn)) throw new HttpError(ErrorCode.BadRequest, "pn must be a whole number");
+  return Number(pn);
+}
+
+function requireMethod(req: CatalogueRequest, method: string): void {
+  if (req.method !== method) throw new HttpError(ErrorCode.MethodNotAllowed, `this act needs ${method}`);
+}
+
+/**
+ * The client sends {channel, ver}. Nothing depends on them yet, but a body that is not that shape
+ * is a broken client and is told so rather than served.
+ */
+function readClientBody(body: Buffer): { channel?: string; ver?: number } {
+  if (body.length === 0) return {};
+  let value: unknown;
+  try {
+    value = JSON.parse(body.toString("utf8"));
+  } catch {
+    throw new HttpError(ErrorCode.BadRequest, "body is not JSON");
+  }
+  if (typeof value !== "object" || value === null || Array.isArray(value))
+    throw new HttpError(ErrorCode.BadRequest, "body must be a JSON object");
+  const { channel, ver } = value as Record<string, unknown>;
+  if (channel !== undefined && (typeof channel !== "string" || channel.length > 64))
+    throw new HttpError(ErrorCode.BadRequest, "channel must be a short text");
+  if (ver !== undefined && !(typeof ver === "number" && Number.isInteger(ver) && ver >= 0))
+    throw new HttpError(ErrorCode.BadRequest, "ver must be a whole number");
+  return { channel: channel as string | undefined, ver: ver as number | undefined };
+}

@@ -1,0 +1,122 @@
+import type { IncomingMessage, ServerResponse } from "node:http";
+import { join } from "node:path";
+import { BUNDLE_NAME, type BundleArchive } from "./BundleArchive";
+import type { CatalogueApi } from "./CatalogueApi";
+import { CORS_HEADERS, ErrorCode, HttpError, readBody, sendError, sendJson } from "./httpUtil";
+import type { PublicOrigin } from "./PublicOrigin";
+import { RECOMMENDATION_PATHS, recommendationDoc } from "./RecommendationDoc";
+import { StaticFiles } from "./StaticFiles";
+
+export const QUERY_PATH = "/project/puzzle/query.php";
+/** The client sends a tiny JSON object; anything much bigger is not a client of ours. */
+export const MAX_BODY_BYTES = 4096;
+
+const PICTURE_FILE = /^\/(pictures|thumbs)\/(\d{1,12}\.png)$/;
+const ICON_FILE = /^\/icons\/([A-Za-z0-9_-]{1,64}\.png)$/;
+
+export interface HttpAppParts {
+  api: CatalogueApi;
+  origin: PublicOrigin;
+  dataDir: string;
+  game: StaticFiles;
+  bundles: BundleArchive;
+  /** Where bundle archives live, e.g. "/tuvix/jigsaw/v2/". */
+  bundlePath: string;
+}
+
+/** Routes every request of the one origin: catalogue, recommendations, pictures, bundles, the game. */
+export class HttpApp {
+  private readonly _data: StaticFiles;
+
+  constructor(private readonly _p: HttpAppParts) {
+    this._data = new StaticFiles(_p.dataDir);
+  }
+
+  handle = (req: IncomingMessage, res: ServerResponse): void => {
+    this._route(req, res).catch((err: unknown) => {
+      if (res.headersSent) {
+        res.destroy();
+        return;
+      }
+      if (err instanceof HttpError) {
+        // A refused body is not read to its end; close the connection instead of draining it.
+        if (err.code === ErrorCode.TooLarge) res.setHeader("connection", "close");
+        sendError(res, err);
+        if (err.code === ErrorCode.TooLarge) res.on("finish", () => req.destroy());
+        return;
+      }
+      console.error("request failed:", err);
+      sendError(res, new HttpError(ErrorCode.Internal, "internal error"));
+    });
+  };
+
+  private async _route(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const method = req.method ?? "GET";
+    const raw = req.url ?? "/";
+    const q = raw.indexOf("?");
+    const path = q < 0 ? raw : raw.slice(0, q);
+    const query = new URLSearchParams(q < 0 ? "" : raw.slice(q + 1));
+
+    if (method === "OPTIONS") {
+      res.writeHead(204, CORS_HEADERS).end();
+      return;
+    }
+    if (path === QUERY_PATH) {
+      const body = method === "POST" ? await readBody(req, MAX_BODY_BYTES) : Buffer.alloc(0);
+      const answer = this._p.api.handle({
+        method,
+        query,
+        body,
+        origin: this._p.origin.of(req),
+        client: req.socket.remoteAddress ?? "",
+      });
+      sendJson(res, 200, answer);
+      return;
+    }
+    if (method !== "GET" && method !== "HEAD") throw new HttpError(ErrorCode.MethodNotAllowed, "only GET here");
+    if ((RECOMMENDATION_PATHS as readonly string[]).includes(path)) {
+      const act = query.get("act");
+      if (act !== null && act !== "sharelist") throw new HttpError(ErrorCode.BadRequest, "unknown act");
+      sendJson(res, 200, recommendationDoc(this._p.origin.of(req)));
+      return;
+    }
+    const pic = PICTURE_FILE.exec(path) ?? ICON_FILE.exec(path);
+    if (pic !== null) {
+      const file = this._data.locate(pic.length === 3 ? join(pic[1]!, pic[2]!) : join("icons", pic[1]!));
+      if (file === null) throw new HttpError(ErrorCode.NotFound, "no such picture");
+      // A picture id is never reused for other content, so browsers may keep it for a week.
+      StaticFiles.send(req, res, file, "public, max-age=604800");
+      return;
+    }
+    if (path.startsWith(this._p.bundlePath) && path.endsWith(".zip")) {
+      this._bundle(req, res, path.slice(this._p.bundlePath.length, -".zip".length));
+      return;
+    }
+    this._game(req, res, path);
+  }
+
+  private _bundle(req: IncomingMessage, res: ServerResponse, name: string): void {
+    const built = BUNDLE_NAME.test(name) ? this._p.bundles.archive(name) : null;
+    if (built === null) throw new HttpError(ErrorCode.NotFound, "no such bundle");
+    const etag = `"${Buffer.from(built.stamp).toString("base64url").slice(-27)}-${built.zip.length}"`;
+    const headers = { ...CORS_HEADERS, "content-type": "application/zip", "cache-control": "no-cache", etag };
+    if (req.headers["if-none-match"] === etag) {
+      res.writeHead(304, headers).end();
+      return;
+    }
+    res.writeHead(200, { ...headers, "content-length": built.zip.length });
+    res.end(req.method === "HEAD" ? undefined : built.zip);
+  }
+
+  private _game(req: IncomingMessage, res: ServerResponse, path: string): void {
+    const file = this._p.game.locate(path.endsWith("/") ? `${path}index.html` : path);
+    if (file === null)
+      throw new HttpError(
+        ErrorCode.NotFound,
+        path === "/" ? "the game is not built yet: run npm run build" : "not found",
+      );
+    // Built chunks carry a content hash in their names and never change; pages must revalidate.
+    const hashed = /\/assets\/[^/]+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/.test(file.split("\\").join("/"));
+    StaticFiles.send(req, res, file, hashed ? "public, max-age=31536000, immutable" : "no-cache");
+  }
+}

@@ -1,0 +1,89 @@
+import type { IncomingMessage, ServerResponse } from "node:http";
+
+/** Non-zero `status.code` values of failed answers; 0 is success. */
+export enum ErrorCode {
+  BadRequest = 1,
+  NotFound = 2,
+  MethodNotAllowed = 3,
+  TooLarge = 4,
+  TooManyRequests = 5,
+  Forbidden = 6,
+  Internal = 9,
+}
+
+const HTTP_OF: Record<ErrorCode, number> = {
+  [ErrorCode.BadRequest]: 400,
+  [ErrorCode.NotFound]: 404,
+  [ErrorCode.MethodNotAllowed]: 405,
+  [ErrorCode.TooLarge]: 413,
+  [ErrorCode.TooManyRequests]: 429,
+  [ErrorCode.Forbidden]: 403,
+  [ErrorCode.Internal]: 500,
+};
+
+/** A failure the handlers raise; the router turns it into a JSON answer with a non-zero code. */
+export class HttpError extends Error {
+  constructor(
+    readonly code: ErrorCode,
+    message: string,
+  ) {
+    super(message);
+  }
+
+  get httpStatus(): number {
+    return HTTP_OF[this.code];
+  }
+}
+
+/** Lets a game served from another origin call the service (the answers hold no private data). */
+export const CORS_HEADERS: Record<string, string> = {
+  "access-control-allow-origin": "*",
+  "access-control-allow-methods": "GET, POST, HEAD, OPTIONS",
+  "access-control-allow-headers": "Content-Type",
+  "access-control-max-age": "86400",
+};
+
+export function sendJson(res: ServerResponse, httpStatus: number, body: unknown): void {
+  const text = JSON.stringify(body);
+  res.writeHead(httpStatus, {
+    ...CORS_HEADERS,
+    "content-type": "application/json; charset=utf-8",
+    "content-length": Buffer.byteLength(text),
+    "cache-control": "no-store",
+  });
+  res.end(text);
+}
+
+export function sendError(res: ServerResponse, err: HttpError): void {
+  sendJson(res, err.httpStatus, { status: { code: err.code, hasmore: 0, msg: err.message } });
+}
+
+/** Reads a request body of at most `limit` bytes; a longer one is refused without reading it all. */
+export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const declared = Number(req.headers["content-length"] ?? "0");
+    if (declared > limit) {
+      reject(new HttpError(ErrorCode.TooLarge, "request body too large"));
+      return;
+    }
+    const chunks: Buffer[] = [];
+    let size = 0;
+    let failed = false;
+    req.on("data", (chunk: Buffer) => {
+      if (failed) return;
+      size += chunk.length;
+      if (size > limit) {
+        failed = true;
+        reject(new HttpError(ErrorCode.TooLarge, "request body too large"));
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on("end", () => {
+      if (!failed) resolve(Buffer.concat(chunks));
+    });
+    req.on("error", (err) => {
+      if (!failed) reject(err);
+    });
+  });
+}

@@ -1,0 +1,33 @@
+/**
+ * Schema steps, applied in order on start. A database records the number of steps it has taken in
+ * `schema_version`; new steps go at the end and old ones are never edited.
+ */
+export const MIGRATIONS: readonly string[] = [
+  `CREATE TABLE themes (
+     cid INTEGER PRIMARY KEY,
+     name_en TEXT NOT NULL,
+     name_cn TEXT NOT NULL,
+     name_tn TEXT NOT NULL,
+     cost INTEGER NOT NULL DEFAULT 0 CHECK (cost >= 0),
+     isnew INTEGER NOT NULL DEFAULT 0 CHECK (isnew IN (0, 1)),
+     sort INTEGER NOT NULL DEFAULT 0,
+     in_collects INTEGER NOT NULL DEFAULT 1 CHECK (in_collects IN (0, 1)),
+     in_header INTEGER NOT NULL DEFAULT 0 CHECK (in_header IN (0, 1)),
+     icon TEXT
+   );
+   CREATE TABLE pictures (
+     pid TEXT PRIMARY KEY,
+     cid INTEGER NOT NULL REFERENCES themes(cid) ON DELETE CASCADE,
+     sort INTEGER NOT NULL DEFAULT 0,
+     isnew INTEGER NOT NULL DEFAULT 0 CHECK (isnew IN (0, 1))
+   );
+   CREATE INDEX pictures_by_theme ON pictures (cid, sort, pid);
+   CREATE TABLE usage_logs (
+     id INTEGER PRIMARY KEY AUTOINCREMENT,
+     pid TEXT NOT NULL,
+     type TEXT NOT NULL CHECK (type IN ('play', 'finish', 'down')),
+     at INTEGER NOT NULL
+   );
+   CREATE INDEX usage_logs_by_picture ON usage_logs (pid, type);
+   CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);`,
+];
