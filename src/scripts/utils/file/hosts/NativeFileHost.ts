@@ -1,0 +1,32 @@
+/** The native app shell's file utilities (answers come back inside the call). */
+export interface NativeFileUtils {
+  getWritablePath(): string;
+  isFileExist(path: string): boolean;
+  isDirectoryExist(path: string): boolean;
+  writeStringToFile(text: string, path: string): boolean;
+  writeDataToFile(data: Uint8Array | ArrayBuffer, path: string): boolean;
+  getStringFromFile(path: string): string;
+  getDataFromFile(path: string): ArrayBuffer | Uint8Array;
+  removeFile(path: string): boolean;
+  removeDirectory(path: string): boolean;
+  createDirectory(path: string): boolean;
+}
+
+/**
+ * The native reflection bridge: a static method of a host class. On Android the method is named
+ * with its type signature; on iOS it is a selector and the arguments follow it directly.
+ */
+export interface NativeReflection {
+  callStaticMethod(className: string, methodName: string, ...args: unknown[]): unknown;
+}
+
+/** The OpenHarmony shell's host object, as far as files go. */
+export interface HarmonyFileHost {
+  saveImageToAlbum?(path: string): void;
+}
+
+/** The pair of album callbacks a shell calls when a save has ended. */
+export interface AlbumCallbacks {
+  saveImageSuccessCallback?: (...args: unknown[]) => void;
+  saveImageFailCallback?: (...args: unknown[]) => void;
+}
