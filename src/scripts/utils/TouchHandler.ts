@@ -186,7 +186,7 @@ export class TouchHandler {
 
   private _clampScale(s: number): number {
     const v = Math.min(this.MAX_IMAGE_SCALE, Math.max(this.MIN_IMAGE_SCALE, Number.isFinite(s) ? s : this.startScale));
-    return v < this.startScale ? this.startScale : v;
+    return Math.max(v, this.startScale);
   }
 
   /** The nearest position to `p` (in the target's parent space) at which the target covers `ctrlRect`. */
