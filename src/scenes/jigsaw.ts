@@ -1,0 +1,39 @@
+import { Scene as KitScene } from "../kit";
+import { Scene } from "../common/Scene";
+import { UI } from "../common/UI";
+import { BGM } from "../scripts/base/BGM";
+import { Jigsaw } from "../scripts/jigsaw/Jigsaw";
+import { buildMaskIndexTable } from "../scripts/mask/maskKeys";
+import { align, iconButton, mk } from "./jigsawArt";
+import { buildBackground, buildBoard } from "./jigsawBoard";
+import { buildCompletePanel, buildContinuePanel, buildLoadingView, buildStartPanel } from "./jigsawPanels";
+
+/** The "jigsaw" scene: background, board and tray, the three panels, the loading view and the back button. */
+export function buildJigsawScene(): KitScene {
+  const scene = new KitScene("jigsaw");
+  const canvas = mk("Canvas", { w: 1080, h: 2400 });
+  scene.addChild(canvas);
+  canvas.addComponent(Scene);
+  mk("Main Camera", { parent: canvas });
+
+  const jigsaw = canvas.addComponent(Jigsaw);
+  canvas.addComponent(BGM);
+  jigsaw.maskName2IndexJson = buildMaskIndexTable();
+
+  buildBackground(canvas);
+  jigsaw.jPuzzle = buildBoard(canvas);
+  jigsaw.jStart = buildStartPanel(canvas);
+  jigsaw.jContinue = buildContinuePanel(canvas);
+  jigsaw.jComplete = buildCompletePanel(canvas);
+  jigsaw.loadingView = buildLoadingView(canvas, () => jigsaw.retry());
+
+  const uiRoot = mk("UI", { w: 1080, h: 2400 });
+  scene.addChild(uiRoot);
+  const ui = uiRoot.addComponent(UI);
+  ui.isBack = false;
+  const back = iconButton("btn-back", "btn-back", () => ui.back(), { parent: uiRoot, x: -440, y: 1100 });
+  align(back, { top: 93, left: 40 });
+  ui.backNode = back;
+  jigsaw.backNode = back;
+  return scene;
+}

@@ -1,0 +1,94 @@
+import { Layout, Mask, Node, ScrollView } from "../kit";
+import { JigsawPuzzle } from "../scripts/jigsaw/JigsawPuzzle";
+import { widthCellInScroll } from "../scripts/jigsaw/PieceDrag";
+import { MaskSprite } from "../scripts/mask/MaskSprite";
+import { align, art, iconButton, mk } from "./jigsawArt";
+
+/** The background pictures a child can choose from the palette button, in bubble order. */
+export const BACKGROUNDS = ["bg-sky", "bg-meadow", "bg-candy", "bg-night"] as const;
+const TRAY_HEIGHT = 300;
+
+/** The background layer: the picture and the palette's bubble of choices. */
+export function buildBackground(parent: Node): Node {
+  const layer = mk("BGsView", { parent, w: 1080, h: 2400 });
+  art("bg2", BACKGROUNDS[0], { parent: layer, w: 1080, h: 2400 });
+  const bubble = art("bubble", "bubble-panel", { parent: layer, w: 640, h: 260, slice: 50, active: false });
+  const options = mk("options", { parent: bubble, w: 600, h: 220 });
+  BACKGROUNDS.forEach((bg, i) => {
+    const o = art(`option-${i}`, bg, { parent: options, x: -225 + i * 150, w: 100, h: 200 });
+    o.on(Node.EventType.TOUCH_START, () => undefined);
+  });
+  mk("l-g", { parent: bubble });
+  art("circle", "ring", { parent: bubble, x: -225, w: 150, h: 230 });
+  return layer;
+}
+
+/** The board, the tray and the top menu, with their component. */
+export function buildBoard(parent: Node): JigsawPuzzle {
+  const root = mk("puzzle", { parent, w: 1080, h: 2400, active: false });
+  const comp = root.addComponent(JigsawPuzzle);
+
+  art("boardBg", "board", { parent: root, y: 150, w: 960, h: 960, slice: 40 });
+  comp.limitNode = mk("limitNode", { parent: root, y: 150, w: 900, h: 900 });
+  const target = art("targetNode", "slot", { parent: root, y: 150, w: 900, h: 900 });
+  target.opacity = 120;
+  comp.targetNode = target;
+  comp.imageParent = mk("imageParent", { parent: target });
+  mk("areaPartSprite", { parent: target, active: false });
+  comp.partParent = mk("partParent", { parent: target });
+
+  const trayBg = art("scrollBg", "tray", { parent: root, y: -1030, w: 1080, h: TRAY_HEIGHT, slice: 60 });
+  align(trayBg, { bottom: 20 });
+  comp.scrollBg = trayBg;
+  const scroll = mk("scroll", { parent: root, y: -1030, w: 1040, h: TRAY_HEIGHT - 40 });
+  align(scroll, { bottom: 40 });
+  const view = mk("view", { parent: scroll, w: 1040, h: TRAY_HEIGHT - 40 });
+  view.addComponent(Mask);
+  const content = mk("content", { parent: view, x: -520, h: widthCellInScroll });
+  content.setAnchorPoint(0, 0.5);
+  const layout = content.addComponent(Layout);
+  layout.type = Layout.Type.HORIZONTAL;
+  layout.resizeMode = Layout.ResizeMode.CONTAINER;
+  layout.spacingX = 20;
+  layout.paddingLeft = 20;
+  layout.paddingRight = 20;
+  const sv = scroll.addComponent(ScrollView);
+  sv.content = content;
+  sv.horizontal = true;
+  sv.vertical = false;
+  sv.inertia = true;
+  sv.elastic = true;
+  comp.scroll = scroll;
+  comp.content = content;
+
+  comp.parts = mk("parts", { parent: root });
+
+  const menu = mk("menu", { parent: root, y: 1100, w: 1080, h: 200 });
+  align(menu, { top: 0 });
+  const right = mk("menu-right", { parent: menu, x: 230, w: 500, h: 160 });
+  align(right, { right: 60 });
+  const eye = iconButton("btn-eye", "btn-eye", () => comp.onClickEye(), { parent: right, x: -170 });
+  art("eye-disable", "eye-disable", { parent: eye, w: 150, h: 150 });
+  comp.eye = eye;
+  const music = iconButton("btn-music", "btn-music", () => comp.onClickMusic(), { parent: right, x: 0 });
+  art("music-disable", "music-disable", { parent: music, w: 150, h: 150, active: false });
+  comp.music = music;
+  const bg = iconButton("btn-bg", "btn-bg", () => comp.onClickBg(), { parent: right, x: 170 });
+  art("bg-light", "bg-light", { parent: bg, w: 150, h: 150, active: false });
+  const sfs = mk("sfs", { parent: bg, active: false });
+  for (const name of BACKGROUNDS) art(name, name, { parent: sfs, w: 1080, h: 2400 });
+  comp.bgButton = bg;
+  comp.menu = menu;
+
+  const cell = mk("cellNode", { parent: root, w: 252, h: 252, active: false });
+  cell.addComponent(MaskSprite);
+  comp.cellNode = cell;
+  comp.itemNode = art("itemNode", "slot", { parent: root, w: widthCellInScroll, h: widthCellInScroll, active: false });
+  comp.cellFactory = () => {
+    const n = mk("cell", { w: 252, h: 252 });
+    n.addComponent(MaskSprite);
+    return n;
+  };
+  comp.itemFactory = () => art("item", "slot", { w: widthCellInScroll, h: widthCellInScroll });
+  return comp;
+}

@@ -1,0 +1,249 @@
+import { Button, Color, Graphics, Layout, Mask, type Node, ScrollView, Sprite } from "../kit";
+import { JigsawComplete } from "../scripts/jigsaw/JigsawComplete";
+import { JigsawContinue } from "../scripts/jigsaw/JigsawContinue";
+import { LEVELS } from "../scripts/jigsaw/JigsawLevels";
+import { JigsawStart } from "../scripts/jigsaw/JigsawStart";
+import { TextResources } from "../scripts/text/TextResources";
+import { LoadingView } from "../scripts/ui/LoadingView";
+import { align, art, iconButton, mk, pillButton, text } from "./jigsawArt";
+
+/** Spacing of the difficulty picker's items. */
+const PICKER_STEP = 240;
+const BADGE_COLOURS = ["#ff6fa0", "#ff9f43", "#ffcf3f", "#4cc96f", "#22b8cf", "#8e7cff"];
+
+function withIcon(button: Node, icon: string): Node {
+  const caption = button.getChildByName("caption");
+  caption?.destroy();
+  art("icon", icon, { parent: button, y: 8, w: 96, h: 96 });
+  return button;
+}
+
+/** The difficulty panel: picture preview with grids, the sideways picker, reward and play. */
+export function buildStartPanel(parent: Node): JigsawStart {
+  const panel = mk("start", { parent, w: 1080, h: 2400, active: false });
+  const comp = panel.addComponent(JigsawStart);
+
+  const title = text("selectDiff", TextResources.getText("select_difficluty"), {
+    parent: panel,
+    y: 1000,
+    w: 1000,
+    h: 120,
+    size: 84,
+    outline: "#7a4fd0",
+  }).node;
+  align(title, { top: 82 });
+  comp.selectDiff = title;
+
+  art("card", "card", { parent: panel, y: 330, w: 880, h: 880, slice: 70 });
+  const image = mk("image", { parent: panel, y: 330, w: 770, h: 770 }).addComponent(Sprite);
+  image.sizeMode = Sprite.SizeMode.CUSTOM;
+  comp.image = image;
+  const grids = mk("gridNodes", { parent: panel, y: 330, w: 770, h: 770 });
+  for (const n of LEVELS) gridOverlay(grids, n);
+  comp.gridNodes = grids;
+
+  const picker = mk("levelNodes", { parent: panel, y: -300, w: 1080, h: 330 });
+  const view = mk("view", { parent: picker, w: 1080, h: 330 });
+  view.addComponent(Mask);
+  const content = mk("content", { parent: view, w: 1080 + PICKER_STEP * (LEVELS.length - 1), h: 330 });
+  content.setAnchorPoint(0, 0.5);
+  content.x = -540;
+  LEVELS.forEach((n, i) => {
+    const item = mk(`level-${n}`, { parent: content, x: 540 + i * PICKER_STEP, w: 220, h: 220 });
+    const label = mk("label", { parent: item, w: 110, h: 110 });
+    const badge = art("badge", "ring", { parent: label, w: 110, h: 110 });
+    badge.color = Color.fromHex(BADGE_COLOURS[i % BADGE_COLOURS.length]);
+    const disc = art("disc", "dot", { parent: label, w: 92, h: 92 });
+    disc.color = Color.fromHex(BADGE_COLOURS[i % BADGE_COLOURS.length]);
+    text("n", `${n}`, { parent: label, size: 46, outline: "#00000040" });
+    item.addComponent(Button);
+    item.on("click", (e: unknown) => comp.onClickLevel(e, `${n}`));
+  });
+  const sv = picker.addComponent(ScrollView);
+  sv.content = content;
+  sv.horizontal = true;
+  sv.vertical = false;
+  sv.inertia = true;
+  sv.elastic = true;
+  comp.levelNodes = picker;
+
+  const reward = mk("reward", { parent: panel, y: -560, w: 400, h: 120 });
+  art("coin", "coin", { parent: reward, x: -60, w: 110, h: 110 });
+  comp.rewardLabel = text("rewardLabel", "5", { parent: reward, x: 60, w: 160, h: 110, size: 80, outline: "#c98a00" });
+
+  const play = withIcon(
+    pillButton("btn-play", "pill-green", "", () => comp.onClickPlay(), { parent: panel, y: -800, w: 520, h: 190 }),
+    "icon-play",
+  );
+  align(play, { bottom: 260 });
+  return comp;
+}
+
+/** White grid lines over the preview for one level. */
+function gridOverlay(parent: Node, n: number): void {
+  const node = mk(`${n}`, { parent, w: 770, h: 770, active: false });
+  const g = node.addComponent(Graphics);
+  g.lineWidth = n >= 15 ? 3 : 5;
+  g.strokeColor = new Color(255, 255, 255, 200);
+  const step = 770 / n;
+  for (let i = 1; i < n; i++) {
+    const p = -385 + i * step;
+    g.moveTo(p, -385);
+    g.lineTo(p, 385);
+    g.moveTo(-385, p);
+    g.lineTo(385, p);
+  }
+  g.stroke();
+}
+
+/** The continue panel: the saved picture, its size and progress, continue or start again. */
+export function buildContinuePanel(parent: Node): JigsawContinue {
+  const panel = mk("continue", { parent, w: 1080, h: 2400, active: false });
+  const comp = panel.addComponent(JigsawContinue);
+  art("card", "card", { parent: panel, y: 230, w: 900, h: 1200, slice: 70 });
+  const image = mk("image", { parent: panel, y: 380, w: 772, h: 772 }).addComponent(Sprite);
+  image.sizeMode = Sprite.SizeMode.CUSTOM;
+  comp.image = image;
+  art("pieces-icon", "icon-puzzle", { parent: panel, x: -290, y: -110, w: 100, h: 100 });
+  comp.piecesLabel = text("piecesLabel", "", {
+    parent: panel,
+    x: -150,
+    y: -110,
+    w: 180,
+    h: 100,
+    size: 72,
+    color: "#ff7a1a",
+  });
+  art("progress-icon", "star", { parent: panel, x: 90, y: -110, w: 100, h: 100 });
+  comp.progressLabel = text("progressLabel", "", {
+    parent: panel,
+    x: 240,
+    y: -110,
+    w: 200,
+    h: 100,
+    size: 72,
+    color: "#4a90e2",
+  });
+  withIcon(
+    pillButton("btn-continue", "pill-green", "", () => comp.onClickContinue(), {
+      parent: panel,
+      y: -530,
+      w: 520,
+      h: 190,
+    }),
+    "icon-play",
+  );
+  withIcon(
+    pillButton("btn-refresh", "pill-orange", "", () => comp.onClickRefresh(), {
+      parent: panel,
+      y: -760,
+      w: 400,
+      h: 160,
+    }),
+    "icon-replay",
+  );
+  return comp;
+}
+
+/** The completion panel: the framed picture, time and piece count, save, share, replay, home. */
+export function buildCompletePanel(parent: Node): JigsawComplete {
+  const panel = mk("complete", { parent, w: 1080, h: 2400, active: false });
+  const comp = panel.addComponent(JigsawComplete);
+  const box = mk("imageBox", { parent: panel, y: 420, w: 772, h: 772 });
+  comp.image = mk("image", { parent: box, w: 772, h: 772 });
+  comp.image.addComponent(Sprite).sizeMode = Sprite.SizeMode.CUSTOM;
+  const frame = art("frameNode", "frame", { parent: panel, y: 420, w: 860, h: 860 });
+  for (const [x, y, s] of [
+    [-430, 430, 130],
+    [430, 430, 110],
+    [-430, -430, 110],
+    [430, -430, 130],
+    [0, 470, 100],
+  ] as const) {
+    art("star", "star", { parent: frame, x, y, w: s, h: s });
+  }
+  comp.frameNode = frame;
+
+  const stats = mk("stats", { parent: panel, y: -120, w: 900, h: 140 });
+  art("card", "bubble-panel", { parent: stats, w: 900, h: 150, slice: 50 });
+  art("clock", "icon-clock", { parent: stats, x: -340, w: 100, h: 100 });
+  comp.durationLabel = text("durationLabel", "", {
+    parent: stats,
+    x: -160,
+    w: 260,
+    h: 110,
+    size: 70,
+    color: "#4a90e2",
+  });
+  art("pieces-icon", "icon-puzzle", { parent: stats, x: 90, w: 100, h: 100 });
+  comp.partCountLabel = text("partCountLabel", "", {
+    parent: stats,
+    x: 260,
+    w: 260,
+    h: 110,
+    size: 70,
+    color: "#ff7a1a",
+  });
+
+  const bar = mk("buttons", { parent: panel, y: -430, w: 900, h: 170 });
+  const layout = bar.addComponent(Layout);
+  layout.type = Layout.Type.HORIZONTAL;
+  layout.spacingX = 30;
+  layout.resizeMode = Layout.ResizeMode.NONE;
+  withIcon(
+    pillButton("btn-save", "pill-blue", "", () => comp.onClickSave(), { parent: bar, w: 270, h: 170 }),
+    "icon-save",
+  );
+  comp.shareNode = withIcon(
+    pillButton("btn-share", "pill-pink", "", () => comp.onClickShare(), { parent: bar, w: 270, h: 170 }),
+    "icon-share",
+  );
+  withIcon(
+    pillButton("btn-replay", "pill-orange", "", () => comp.onClickReplay(), { parent: bar, w: 270, h: 170 }),
+    "icon-replay",
+  );
+  withIcon(
+    pillButton("btn-continue", "pill-green", "", () => comp.onClickContinue(), {
+      parent: panel,
+      y: -680,
+      w: 520,
+      h: 190,
+    }),
+    "icon-home",
+  );
+  return comp;
+}
+
+/** The loading and network-error view; a tap on the error retries. */
+export function buildLoadingView(parent: Node, retry: () => void): LoadingView {
+  const root = mk("loadingView", { parent, w: 1080, h: 2400 });
+  const comp = root.addComponent(LoadingView);
+  const loading = mk("loadingNode", { parent: root, w: 600, h: 400 });
+  comp.loadingSpriteNode = art("spinner", "spinner", { parent: loading, y: 60, w: 220, h: 220 });
+  text("label", TextResources.getText("loading"), {
+    parent: loading,
+    y: -120,
+    w: 600,
+    h: 90,
+    size: 60,
+    outline: "#7a4fd0",
+  });
+  comp.loadingNode = loading;
+  const error = art("errorNode", "card", { parent: root, w: 860, h: 520, slice: 70, active: false });
+  art("icon", "btn-tip", { parent: error, y: 90, w: 160, h: 160 });
+  const msg = text("label", TextResources.getText("net_error_retry"), {
+    parent: error,
+    y: -100,
+    w: 760,
+    h: 180,
+    size: 56,
+    color: "#5a3d8a",
+  });
+  msg.enableWrapText = true;
+  error.addComponent(Button);
+  error.on("click", retry);
+  comp.errorNode = error;
+  return comp;
+}
+
+export { iconButton };

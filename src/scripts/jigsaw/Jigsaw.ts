@@ -1,0 +1,648 @@
+import {
+  assetManager,
+  Component,
+  director,
+  type EventCustom,
+  input,
+  type JsonAsset,
+  Node,
+  sys,
+  type Texture2D,
+  SpriteFrame,
+  Tween,
+  tween,
+  v2,
+  type Vec2,
+  Widget,
+} from "../../kit";
+import { ADUtils } from "../../common/ad/ADUtils";
+import { BGM } from "../base/BGM";
+import { EffectUtils } from "../base/EffectUtils";
+import { UI } from "../../common/UI";
+import { Utils } from "../base/Utils";
+import { PuzzleRecordUtils } from "../PuzzleRecordUtils";
+import type { PuzzleRecord } from "../RecordTypes";
+import { SafeFileName } from "../utils/file/SafeFileName";
+import type { LoadingView } from "../ui/LoadingView";
+import { FileUtils } from "../utils/file/FileUtils";
+import { HttpUtils } from "../utils/HttpUtils";
+import { TouchHandler } from "../utils/TouchHandler";
+import type { Block } from "../mask/Block";
+import { MaskSprite } from "../mask/MaskSprite";
+import { random } from "../mask/random";
+import { JigsawComplete } from "./JigsawComplete";
+import { JigsawContinue } from "./JigsawContinue";
+import { JigsawPuzzle } from "./JigsawPuzzle";
+import { JigsawPanel, JigsawRules } from "./JigsawRules";
+import { JigsawStart } from "./JigsawStart";
+import { type JigsawPicture, JigsawState } from "./JigsawState";
+import { PageHideWatcher } from "./PageHideWatcher";
+import { PieceDrag, TRAY_SCALE, widthCellInScroll } from "./PieceDrag";
+
+export type { Block };
+
+/** One tray piece of the running game. */
+export interface PieceEntry {
+  /** Home on the board, in `partParent` space. */
+  pos: Vec2;
+  isPut: boolean;
+  /** The tray slot the piece stands on while unplaced. */
+  following: Node;
+  cellScale: number;
+  isSide: boolean;
+  drag: PieceDrag;
+}
+
+const SLOT_CLOSE_TIME = 0.2;
+
+/**
+ * The jigsaw scene's controller: fetches the picture, chooses the opening panel, builds and runs
+ * a game, keeps the play clock, pays the reward and keeps the record in the store.
+ */
+export class Jigsaw extends Component {
+  static get data(): JigsawPicture {
+    return JigsawState.data;
+  }
+  static set data(v: JigsawPicture) {
+    JigsawState.data = v;
+  }
+  static get FROM_THEME(): boolean {
+    return JigsawState.FROM_THEME;
+  }
+  static set FROM_THEME(v: boolean) {
+    JigsawState.FROM_THEME = v;
+  }
+  static get Piece(): number {
+    return JigsawState.Piece;
+  }
+  static set Piece(v: number) {
+    JigsawState.Piece = v;
+  }
+
+  jStart: JigsawStart | null = null;
+  jPuzzle: JigsawPuzzle | null = null;
+  jComplete: JigsawComplete | null = null;
+  jContinue: JigsawContinue | null = null;
+  loadingView: LoadingView | null = null;
+  backNode: Node | null = null;
+  maskName2IndexJson: JsonAsset | Record<string, number> | null = null;
+
+  record: PuzzleRecord | null = null;
+  texture: Texture2D | null = null;
+  imageNode: Node | null = null;
+  wCount = 3;
+  hCount = 3;
+  piecesTotal = 9;
+  isComplete = false;
+  putCount = 0;
+  putIDArray: number[] = [];
+  partMap = new Map<Node, PieceEntry>();
+  bss: Block[][] = [];
+  widthCell = 0;
+  time = 0;
+  duration = 0;
+  savePath = "";
+  th: TouchHandler | null = null;
+
+  private _pageWatcher = new PageHideWatcher(() => this.saveRecord());
+  private _ended = false;
+
+  onLoad(): void {
+    const w = this.backNode?.getComponent(Widget);
+    if (w) {
+      w.top = Utils.isFullScreenDevice() ? 193 : 93;
+      w.updateAlignment();
+    }
+    const n = this.node;
+    n.on(JigsawStart.EVENT_CHANGE_LEVEL, this._onChangeLevel, this);
+    n.on(JigsawStart.EVENT_PLAY, this._onPlay, this);
+    n.on(JigsawContinue.EVENT_CONTINUE, this._onContinue, this);
+    n.on(JigsawComplete.EVENT_REPLAY, this._onReplay, this);
+    n.on(JigsawComplete.EVENT_SAVE, this._onSave, this);
+    n.on(JigsawPuzzle.EVENT_SIDE, this._onSide, this);
+    n.on(JigsawPuzzle.EVENT_AREA, this._onArea, this);
+    n.on(JigsawPuzzle.EVENT_AREA_CANCEL, this._onAreaCancel, this);
+    n.on(JigsawPuzzle.EVENT_TIP, this._onTip, this);
+    UI.getUI()?.backEvent.on(UI.BACK_EVENT, this._onBack, this);
+    this._pageWatcher.start();
+  }
+
+  start(): void {
+    const cur = PuzzleRecordUtils.getCurPlayPic();
+    if (cur) Jigsaw.data = cur;
+    this.record = PuzzleRecordUtils.getPuzzleRecord(Jigsaw.data.pid) ?? null;
+    if (this.record) {
+      this.duration = this.record.duration ?? 0;
+      this.isComplete = !!this.record.isComplete;
+      this._setN(this.record.piece);
+      this.putIDArray = [...(this.record.pieceArr ?? [])];
+    }
+    this.retry();
+    if (sys.target === "wechat") ADUtils.showInterstitialAd();
+  }
+
+  /** Fetches the picture: by address where there is no download folder, else from disk or by download. */
+  retry(): void {
+    this.loadingView?.showLoading();
+    const data = Jigsaw.data;
+    const base = FileUtils.getBasePath();
+    if (JigsawRules.loadsByAddress(sys.isBrowser, sys.os, !!data.isFile, base)) {
+      this.savePath = data.pic;
+      this.loadImage(data.pic);
+      return;
+    }
+    // The name comes from a remote address; it must never lead out of the download folder.
+    const name = SafeFileName.fromAddress(data.pic);
+    const folder = `${base}download/`;
+    this.savePath = folder + name;
+    FileUtils.isExist({
+      filePath: folder + name,
+      isFile: true,
+      success: () => {
+        if (this.isValid) this.loadImage(folder + name);
+      },
+      fail: () => {
+        if (!this.isValid) return;
+        new HttpUtils().downloadFile({
+          url: data.pic,
+          dir: folder,
+          fileName: name,
+          success: () => {
+            if (this.isValid) this.loadImage(folder + name);
+          },
+          fail: () => {
+            if (this.isValid) this.loadingView?.showError();
+          },
+        });
+      },
+    });
+  }
+
+  loadImage(path: string): void {
+    const server = FileUtils.getBaseServerUrl();
+    if (server) path = `${server}download/${JigsawRules.fileNameOf(path)}`;
+    assetManager.loadRemote(
+      path,
+      { ext: `.${Utils.getFileType(path)}` },
+      (err: Error | null, tex: Texture2D | null) => {
+        if (!this.isValid) return;
+        if (err || !tex) {
+          this.loadingView?.showError();
+          return;
+        }
+        this.texture = tex;
+        this.addImage();
+        this.begin();
+        this.loadingView?.hideLoading();
+      },
+    );
+  }
+
+  addImage(): void {
+    if (!this.texture || !this.jPuzzle) return;
+    this.jPuzzle.addImage(this.texture);
+    this.imageNode = this.jPuzzle.imageNode;
+  }
+
+  /** Chooses the opening panel from the record. */
+  begin(): void {
+    const frame = this.texture ? new SpriteFrame(this.texture) : null;
+    if (this.jStart?.image) {
+      this.jStart.image.spriteFrame = frame;
+      this.jStart.image.node.setContentSize(770, 770);
+    }
+    const data = Jigsaw.data;
+    const panel = JigsawRules.choosePanel(this.record);
+    if (panel === JigsawPanel.Complete) {
+      this.jComplete?.show(frame, this.duration, this.piecesTotal, this.savePath);
+    } else if (panel === JigsawPanel.Continue) {
+      const placed = this.putIDArray.length;
+      this.jContinue?.show(this.piecesTotal, JigsawRules.percentOf(placed, this.piecesTotal), frame, 772);
+    } else {
+      if (!data.isFile) PuzzleRecordUtils.logPicPlay(data.pid);
+      this.updateWHCount();
+      this.jStart?.show();
+    }
+  }
+
+  updateWHCount(): void {
+    this._setN(Jigsaw.Piece);
+  }
+
+  /** Builds a game with `placed` pieces already on the board. */
+  init(placed: number): void {
+    const puzzle = this.jPuzzle;
+    if (!puzzle) return;
+    this.partMap.clear();
+    this.putCount = placed;
+    this.random();
+    const n = this.wCount;
+    for (let r = 0; r < n; r++) for (let c = 0; c < n; c++) this.addCell(r, c, n, n);
+    puzzle.cellScale = this.widthCell / 168;
+    puzzle.bss = this.bss;
+    const content = puzzle.content;
+    if (content) {
+      content.off(Node.EventType.POSITION_CHANGED);
+      content.on(Node.EventType.POSITION_CHANGED, this._followAll, this);
+      const slots = JigsawRules.shuffle([...content.children]);
+      for (const s of slots) s.removeFromParent();
+      for (const s of slots) content.addChild(s);
+    }
+    this.destroyTH();
+    if (puzzle.targetNode && puzzle.limitNode) {
+      this.th = new TouchHandler(puzzle.targetNode, puzzle.limitNode, {});
+      this.th.setMaxScale(this.jStart?.getMaxScale(n) ?? 2);
+      this.th.setMinScale(1);
+    }
+  }
+
+  /** A fresh edge assignment for the current N. */
+  random(): void {
+    this.bss = random(this.wCount);
+    this.widthCell = 900 / this.wCount;
+  }
+
+  getCell(): Node {
+    const puzzle = this.jPuzzle!;
+    const pooled = puzzle.partNodePool.get();
+    if (pooled) return pooled;
+    const node = puzzle.cellFactory!();
+    node.active = true;
+    return node;
+  }
+
+  addCell(r: number, c: number, columns: number, _rows: number): void {
+    const puzzle = this.jPuzzle!;
+    const n = this.wCount;
+    const piece = this.getCell();
+    const key = this.bss[r][c].getName();
+    const ms = piece.getComponent(MaskSprite)!;
+    ms.maskIndex = this._maskIndex(key);
+    ms.spriteFrame = this.texture ? new SpriteFrame(this.texture) : null;
+    ms.spriteIndex = r * n + c;
+    ms.spriteSize = n;
+    ms.brightness = 0;
+    piece.name = `${r}-${c}`;
+    piece.setContentSize(252, 252);
+    piece.zIndex = 0;
+    piece.opacity = 255;
+    piece.active = true;
+    const d = this.widthCell / 168;
+    const home = v2((c - (n - 1) / 2) * this.widthCell, ((n - 1) / 2 - r) * this.widthCell);
+    piece.parent = puzzle.partParent;
+    piece.setPosition(home.x, home.y);
+    piece.setScale(d);
+    if (this.putIDArray.includes(r * columns + c)) {
+      this.offNodeTouchEvent(piece);
+      return;
+    }
+    const slot = this._getSlot();
+    this.offNodeTouchEvent(piece);
+    const drag = new PieceDrag(piece, {
+      tray: puzzle.scroll!,
+      boardScale: () => d * (puzzle.targetNode?.scale ?? 1),
+      follow: (p) => this._follow(p),
+      drop: (p) => this._drop(p),
+    });
+    this.partMap.set(piece, {
+      pos: home,
+      isPut: false,
+      following: slot,
+      cellScale: d,
+      isSide: key.includes("3"),
+      drag,
+    });
+    drag.attach();
+    puzzle.content!.addChild(slot);
+    slot.setContentSize(widthCellInScroll, widthCellInScroll);
+    piece.parent = puzzle.parts;
+    piece.setScale(TRAY_SCALE);
+    slot.off(Node.EventType.POSITION_CHANGED);
+    slot.on(Node.EventType.POSITION_CHANGED, () => this._follow(piece));
+    slot.y = 0;
+    this._follow(piece);
+  }
+
+  /** The piece's whole 252 x 252 frame in world space. */
+  getWorldRect(node: Node): { x: number; y: number; width: number; height: number } {
+    const a = node.convertToWorldSpaceAR({ x: -node.anchorX * node.width, y: -node.anchorY * node.height });
+    const b = node.convertToWorldSpaceAR({ x: (1 - node.anchorX) * node.width, y: (1 - node.anchorY) * node.height });
+    return { x: Math.min(a.x, b.x), y: Math.min(a.y, b.y), width: Math.abs(b.x - a.x), height: Math.abs(b.y - a.y) };
+  }
+
+  offNodeTouchEvent(node: Node): void {
+    node.off(Node.EventType.TOUCH_START);
+    node.off(Node.EventType.TOUCH_MOVE);
+    node.off(Node.EventType.TOUCH_END);
+    node.off(Node.EventType.TOUCH_CANCEL);
+  }
+
+  /** Flies a piece home and counts it; completes the game with the last one. */
+  put(piece: Node, home: Vec2, scale: number, r: number, columns: number, c: number, slot: Node | null): void {
+    const puzzle = this.jPuzzle!;
+    const partParent = puzzle.partParent!;
+    const start = partParent.convertToNodeSpaceAR(piece.convertToWorldSpaceAR({ x: 0, y: 0 }));
+    const t = JigsawRules.flightTime(Math.hypot(home.x - start.x, home.y - start.y));
+    Tween.stopAllByTarget(piece);
+    piece.parent = partParent;
+    piece.setPosition(start.x, start.y);
+    piece.setScale(scale);
+    piece.zIndex = 0;
+    tween(piece)
+      .to(t, { position: home }, { easing: "sineOut" })
+      .call(() => {
+        EffectUtils.playCommonAudio("puzzle");
+        piece.getComponent(MaskSprite)?.flash();
+        if (this.putCount === this.piecesTotal) EffectUtils.playCommonAudio("puzzle-finish");
+      })
+      .start();
+    this.offNodeTouchEvent(piece);
+    const entry = this.partMap.get(piece);
+    if (entry) entry.isPut = true;
+    this.putCount += 1;
+    this.putIDArray.push(r * columns + c);
+    if (this.putCount === this.piecesTotal) {
+      this._complete(t);
+    } else {
+      this.saveRecord();
+      if (this.isItemUseUp(puzzle.onlySide, puzzle.areaRCWH)) this.changeSideOrArea();
+    }
+    if (slot) {
+      tween(slot)
+        .to(SLOT_CLOSE_TIME, { width: 0 })
+        .call(() => puzzle.itemNodePool.put(slot))
+        .start();
+    }
+  }
+
+  showCompleteNode(): void {
+    const data = Jigsaw.data;
+    const frame = this.texture ? new SpriteFrame(this.texture) : null;
+    this.jComplete?.show(frame, this.duration, this.piecesTotal, this.savePath);
+    PuzzleRecordUtils.addCoin(this.jStart?.getReward() ?? 0);
+    if (!data.isFile) PuzzleRecordUtils.logPicFinish(data.pid);
+    PuzzleRecordUtils.savePuzzleRecord(this._makeRecord(true, []));
+    if (sys.target !== "wechat") ADUtils.showInterstitialAd();
+  }
+
+  /** Replay: back to the difficulty panel with every node in the pools. */
+  refresh(): void {
+    this.updateWHCount();
+    this.jStart?.show();
+    this.jPuzzle?.hide();
+    this.jComplete?.hide();
+    this.jContinue?.hide();
+    this.isComplete = false;
+    this.putIDArray = [];
+    this.partMap.clear();
+    this.destroyTH();
+    this.time = 0;
+    this.duration = 0;
+    this.jPuzzle?.recycleNode();
+  }
+
+  destroyTH(): void {
+    this.th?.destroy();
+    this.th = null;
+  }
+
+  /** Writes the record as it stands: on every put, when the page hides and when the scene ends. */
+  saveRecord(): void {
+    if (this._ended) return;
+    if (this.time !== 0) this.duration = JigsawRules.elapsedSeconds(Date.now(), this.time);
+    PuzzleRecordUtils.savePuzzleRecord(this._makeRecord(this.isComplete, [...this.putIDArray]));
+  }
+
+  onDestroy(): void {
+    this._pageWatcher.stop();
+    UI.getUI()?.backEvent.off(UI.BACK_EVENT, this._onBack, this);
+    if (this.texture && !Jigsaw.data.isFile) assetManager.releaseAsset(this.texture);
+    this.destroyTH();
+    this.jPuzzle?.removeImage();
+    input.multiTouch = true;
+    BGM.stopBGM();
+    ADUtils.hiddenBannerAD();
+    this.saveRecord();
+    this._ended = true;
+  }
+
+  // ---- play aids: the tray filter the aid buttons drive ----
+
+  getUnused(): Node[] {
+    return [...this.partMap.entries()].filter(([, e]) => !e.isPut).map(([n]) => n);
+  }
+
+  isSide(piece: Node): boolean {
+    return this.partMap.get(piece)?.isSide ?? false;
+  }
+
+  isInArea(nameParts: readonly string[], area: readonly number[]): boolean {
+    const row = Number(nameParts[0]);
+    const col = Number(nameParts[1]);
+    const [r, c, w, h] = area;
+    return c <= col && col <= c + w - 1 && r <= row && row <= r + h - 1;
+  }
+
+  private _filtered(onlySide: boolean, area: readonly number[] | null): Node[] {
+    return this.getUnused().filter(
+      (p) => (!onlySide || this.isSide(p)) && (!area || this.isInArea(p.name.split("-"), area)),
+    );
+  }
+
+  showItem(onlySide: boolean, area: readonly number[] | null): void {
+    const shown = new Set(this._filtered(onlySide, area));
+    for (const p of this.getUnused()) {
+      const on = shown.has(p);
+      p.active = on;
+      const slot = this.partMap.get(p)?.following;
+      if (slot) slot.active = on;
+    }
+    this._followAll();
+  }
+
+  isItemUseUp(onlySide: boolean, area: readonly number[] | null): boolean {
+    return this._filtered(onlySide, area).length === 0;
+  }
+
+  changeSideOrArea(): void {
+    const puzzle = this.jPuzzle;
+    if (!puzzle) return;
+    if (puzzle.onlySide) puzzle.cancelSide();
+    else if (puzzle.areaRCWH) (puzzle as { changeArea?: () => void }).changeArea?.();
+  }
+
+  // ---- internals ----
+
+  private _setN(n: number): void {
+    this.wCount = n;
+    this.hCount = n;
+    this.piecesTotal = n * n;
+  }
+
+  private _maskIndex(key: string): number {
+    const table = this.maskName2IndexJson as { json?: Record<string, number> } & Record<string, number>;
+    const map = (table?.json ?? table) as Record<string, number> | null;
+    return map?.[key] ?? 0;
+  }
+
+  private _getSlot(): Node {
+    const puzzle = this.jPuzzle!;
+    const slot = puzzle.itemNodePool.get() ?? puzzle.itemFactory!();
+    slot.active = true;
+    slot.opacity = 255;
+    return slot;
+  }
+
+  /** An unplaced piece stands on its slot. */
+  private _follow(piece: Node): void {
+    const e = this.partMap.get(piece);
+    if (!e || e.isPut || e.drag.dragging || !piece.parent) return;
+    const w = e.following.convertToWorldSpaceAR({ x: 0, y: 0 });
+    const p = piece.parent.convertToNodeSpaceAR(w);
+    piece.setPosition(p.x, p.y);
+  }
+
+  private _followAll(): void {
+    for (const [piece, e] of this.partMap) if (!e.isPut) this._follow(piece);
+  }
+
+  /** The snap test: the home point lies in the piece's frame; else back to the slot. */
+  private _drop(piece: Node): void {
+    const e = this.partMap.get(piece);
+    const puzzle = this.jPuzzle;
+    if (!e || e.isPut || !puzzle?.partParent || !piece.parent) return;
+    const homeWorld = puzzle.partParent.convertToWorldSpaceAR(e.pos);
+    if (JigsawRules.frameContains(this.getWorldRect(piece), homeWorld)) {
+      const [r, c] = piece.name.split("-").map(Number);
+      this.put(piece, e.pos, e.cellScale, r, this.wCount, c, e.following);
+      return;
+    }
+    piece.zIndex = 0;
+    const target = piece.parent.convertToNodeSpaceAR(e.following.convertToWorldSpaceAR({ x: 0, y: 0 }));
+    const dist = Math.hypot(target.x - piece.x, target.y - piece.y);
+    Tween.stopAllByTarget(piece);
+    if (dist < 0.5) {
+      piece.setScale(TRAY_SCALE);
+      return;
+    }
+    tween(piece)
+      .to(JigsawRules.flightTime(dist), { position: target, scale: TRAY_SCALE }, { easing: "sineOut" })
+      .call(() => this._follow(piece))
+      .start();
+  }
+
+  private _complete(flight: number): void {
+    this.duration = JigsawRules.elapsedSeconds(Date.now(), this.time);
+    this.time = 0;
+    this.isComplete = true;
+    this.destroyTH();
+    this.saveRecord();
+    const target = this.jPuzzle?.targetNode;
+    this.scheduleOnce(() => {
+      if (!target) return;
+      tween(target)
+        .to(0.5, { scale: 1, position: v2(0, 150) }, { easing: "smooth" })
+        .call(() => {
+          this.jPuzzle?.flashAll();
+          EffectUtils.playCommonAudio("puzzle-finish");
+          this.scheduleOnce(() => {
+            this.jPuzzle?.hide();
+            this.showCompleteNode();
+          }, 1.5);
+        })
+        .start();
+    }, flight + 0.1);
+  }
+
+  private _makeRecord(isComplete: boolean, pieceArr: number[]): PuzzleRecord {
+    const d = Jigsaw.data;
+    return {
+      pid: d.pid,
+      thumb: d.thumb,
+      pic: d.pic,
+      isComplete,
+      duration: this.duration,
+      piece: this.wCount,
+      pieceArr,
+      version: 1,
+      isFile: !!d.isFile,
+    };
+  }
+
+  private _onChangeLevel(e: EventCustom): void {
+    e.stopPropagation();
+    Jigsaw.Piece = Number(e.getUserData());
+    this.updateWHCount();
+  }
+
+  private _onPlay(e: EventCustom): void {
+    e.stopPropagation();
+    this.updateWHCount();
+    this.jPuzzle?.show(this.jStart?.getLevelRect() ?? null, this.jStart?.getLevel() ?? this.wCount);
+    this.time = Date.now();
+    this.duration = 0;
+    this.init(0);
+  }
+
+  private _onContinue(e: EventCustom): void {
+    e.stopPropagation();
+    const piece = this.record?.piece ?? this.wCount;
+    this.jStart?.setLevel(piece);
+    this._setN(piece);
+    this.jPuzzle?.show(this.jStart?.getLevelRect() ?? null, piece);
+    this.time = Date.now() - 1000 * this.duration;
+    this.init(this.putIDArray.length);
+  }
+
+  private _onReplay(e: EventCustom): void {
+    e.stopPropagation();
+    this.refresh();
+    this.record = null;
+    PuzzleRecordUtils.removePuzzleRecord(Jigsaw.data.pid);
+  }
+
+  private _onSave(e: EventCustom): void {
+    e.stopPropagation();
+    if (!Jigsaw.data.isFile) PuzzleRecordUtils.logPicDown(Jigsaw.data.pid);
+  }
+
+  private _onSide(e: EventCustom): void {
+    e.stopPropagation();
+    const p = this.jPuzzle;
+    if (!p) return;
+    if (this.isItemUseUp(p.onlySide, p.areaRCWH)) p.disableSide();
+    else this.showItem(p.onlySide, p.areaRCWH);
+  }
+
+  private _onArea(e: EventCustom): void {
+    e.stopPropagation();
+    const p = this.jPuzzle;
+    if (p && !this.isItemUseUp(p.onlySide, p.areaRCWH)) this.showItem(p.onlySide, p.areaRCWH);
+  }
+
+  private _onAreaCancel(e: EventCustom): void {
+    e.stopPropagation();
+    if (this.jPuzzle) this.showItem(this.jPuzzle.onlySide, null);
+  }
+
+  /** A random visible tray piece flies home. */
+  private _onTip(e: EventCustom): void {
+    e.stopPropagation();
+    const width = this.node.width || 1080;
+    const candidates = this.getUnused().filter((p) => {
+      if (!p.active) return false;
+      const x = p.convertToWorldSpaceAR({ x: 0, y: 0 }).x;
+      return x > 0 && x < width;
+    });
+    if (candidates.length === 0) return;
+    const piece = candidates[Math.floor(Math.random() * candidates.length)];
+    const entry = this.partMap.get(piece)!;
+    const [r, c] = piece.name.split("-").map(Number);
+    this.put(piece, entry.pos, entry.cellScale, r, this.wCount, c, entry.following);
+  }
+
+  private _onBack(): void {
+    director.loadScene(Jigsaw.FROM_THEME ? "theme" : "home");
+    Jigsaw.FROM_THEME = false;
+  }
+}

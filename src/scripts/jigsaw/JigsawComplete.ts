@@ -1,0 +1,91 @@
+import { Component, EventCustom, type Label, type Node, Sprite, type SpriteFrame, Tween, tween } from "../../kit";
+import { EffectUtils } from "../base/EffectUtils";
+import { JigsawRules } from "./JigsawRules";
+import { PictureActions } from "./PictureActions";
+
+/** The finished picture with its play time and piece count; save, share, replay or go home. */
+export class JigsawComplete extends Component {
+  static readonly EVENT_SAVE = "complete-save";
+  static readonly EVENT_REPLAY = "complete-replay";
+
+  /** Node with the picture's sprite. */
+  image: Node | null = null;
+  durationLabel: Label | null = null;
+  partCountLabel: Label | null = null;
+  /** The frame around the picture; its children are the decorations that pop in. */
+  frameNode: Node | null = null;
+  shareNode: Node | null = null;
+  savePath = "";
+
+  show(frame: SpriteFrame | null, seconds: number, pieces: number, savePath: string): void {
+    this.node.active = true;
+    const image = this.image;
+    const sprite = image?.getComponent(Sprite);
+    if (image && sprite) {
+      sprite.spriteFrame = frame;
+      const fw = frame?.rect?.width ?? frame?.texture?.width ?? 0;
+      const parentWidth = image.parent?.width ?? 0;
+      if (fw > 0 && parentWidth > 0) {
+        image.setContentSize(fw, frame?.rect?.height ?? fw);
+        image.setScale(parentWidth / fw);
+      }
+    }
+    this.playFrame();
+    EffectUtils.playCommonAudio("complete");
+    if (this.partCountLabel) this.partCountLabel.string = `*${pieces}`;
+    if (this.durationLabel) this.durationLabel.string = JigsawRules.timeText(seconds);
+    this.savePath = savePath;
+    if (this.shareNode) this.shareNode.active = PictureActions.isSupportShareImage();
+  }
+
+  hide(): void {
+    this.node.active = false;
+  }
+
+  /** The frame grows in with a bounce, then its decorations pop one after another. */
+  playFrame(): void {
+    const frame = this.frameNode;
+    if (!frame) return;
+    Tween.stopAllByTarget(frame);
+    frame.setScale(0.6);
+    frame.opacity = 0;
+    tween(frame).to(0.45, { scale: 1, opacity: 255 }, { easing: "backOut" }).start();
+    frame.children.forEach((deco, i) => {
+      Tween.stopAllByTarget(deco);
+      deco.setScale(0);
+      tween(deco)
+        .delay(0.35 + i * 0.12)
+        .to(0.3, { scale: 1.2 }, { easing: "backOut" })
+        .to(0.15, { scale: 1 })
+        .call(() => {
+          tween(deco)
+            .to(0.8, { angle: 12 }, { easing: "sineInOut" })
+            .to(0.8, { angle: -12 }, { easing: "sineInOut" })
+            .repeatForever()
+            .start();
+        })
+        .start();
+    });
+  }
+
+  onClickSave(): void {
+    EffectUtils.playCommonAudio("touch");
+    this.node.dispatchEvent(new EventCustom(JigsawComplete.EVENT_SAVE, true));
+    PictureActions.saveToAlbum(this.savePath);
+  }
+
+  onClickReplay(): void {
+    EffectUtils.playCommonAudio("touch");
+    this.node.dispatchEvent(new EventCustom(JigsawComplete.EVENT_REPLAY, true));
+  }
+
+  onClickShare(): void {
+    EffectUtils.playCommonAudio("touch");
+    PictureActions.share(this.savePath);
+  }
+
+  onClickContinue(): void {
+    EffectUtils.playCommonAudio("touch");
+    PictureActions.goHome();
+  }
+}

@@ -1,0 +1,89 @@
+import { type EventTouch, Node, type Vec2 } from "../../kit";
+
+/** Height above the tray's origin where a finger lifts a piece out of the tray. */
+export const DRAG_THRESHOLD = 150;
+/** Where the piece sits from the finger while dragged: up and to the left, so the finger does not hide it. */
+export const DRAG_OFFSET = { x: -50, y: 50 } as const;
+/** Side of a tray slot; a piece in the tray is drawn at this share of its 252-unit frame. */
+export const widthCellInScroll = 200;
+export const TRAY_SCALE = widthCellInScroll / 252;
+
+/** What a drag needs from the scene: the tray, the board's zoom and the two ends of a drag. */
+export interface PieceDragHost {
+  /** The tray (the scroll view node): the threshold is measured in its space. */
+  readonly tray: Node;
+  /** The piece's scale on the board at the board's current zoom. */
+  boardScale(piece: Node): number;
+  /** Puts the piece back on its tray slot. */
+  follow(piece: Node): void;
+  /** The finger was lifted: the drop test. */
+  drop(piece: Node): void;
+}
+
+/**
+ * The drag of one tray piece. Until the finger climbs above the tray the piece lets the touch
+ * through, so the tray scrolls with a sideways finger; from the threshold on it swallows the touch
+ * and follows the finger at its board size.
+ */
+export class PieceDrag {
+  private _dragging = false;
+  private _piece: Node;
+  private _host: PieceDragHost;
+
+  constructor(piece: Node, host: PieceDragHost) {
+    this._piece = piece;
+    this._host = host;
+  }
+
+  get dragging(): boolean {
+    return this._dragging;
+  }
+
+  attach(): void {
+    const p = this._piece;
+    p.swallowTouches = false;
+    p.on(Node.EventType.TOUCH_START, this._onStart, this);
+    p.on(Node.EventType.TOUCH_MOVE, this._onMove, this);
+    p.on(Node.EventType.TOUCH_END, this._onEnd, this);
+    p.on(Node.EventType.TOUCH_CANCEL, this._onEnd, this);
+  }
+
+  private _onStart(): void {
+    this._piece.zIndex = 1;
+  }
+
+  private _onMove(e: EventTouch): void {
+    const p = this._piece;
+    const loc = e.getLocation();
+    const h = this._host.tray.convertToNodeSpaceAR(loc).y;
+    if (!this._dragging && h > DRAG_THRESHOLD) {
+      this._dragging = true;
+      this._placeAt({ x: loc.x + DRAG_OFFSET.x, y: loc.y + DRAG_OFFSET.y });
+      p.swallowTouches = true;
+      p.setScale(this._host.boardScale(p));
+    } else if (this._dragging && h < DRAG_THRESHOLD) {
+      this._host.follow(p);
+      this._dragging = false;
+      p.swallowTouches = false;
+      p.setScale(TRAY_SCALE);
+    } else if (this._dragging) {
+      const prev = e.getPreviousLocation();
+      const a = p.parent!.convertToNodeSpaceAR(prev);
+      const b = p.parent!.convertToNodeSpaceAR(loc);
+      p.setPosition(p.x + b.x - a.x, p.y + b.y - a.y);
+    }
+  }
+
+  private _onEnd(): void {
+    this._dragging = false;
+    this._piece.swallowTouches = false;
+    this._host.drop(this._piece);
+  }
+
+  private _placeAt(world: { x: number; y: number }): void {
+    const parent = this._piece.parent;
+    if (!parent) return;
+    const local: Vec2 = parent.convertToNodeSpaceAR(world);
+    this._piece.setPosition(local.x, local.y);
+  }
+}

@@ -1,0 +1,35 @@
+import { Component, type Node, Tween, tween } from "../../kit";
+
+/**
+ * The full-area loading display and network-error display. The error display is one big button;
+ * the scene binds its click to the owner's retry.
+ */
+export class LoadingView extends Component {
+  loadingNode: Node | null = null;
+  /** The spinner inside the loading display. */
+  loadingSpriteNode: Node | null = null;
+  errorNode: Node | null = null;
+
+  showLoading(): void {
+    if (this.loadingNode) this.loadingNode.active = true;
+    if (this.errorNode) this.errorNode.active = false;
+    const spinner = this.loadingSpriteNode;
+    if (!spinner) return;
+    Tween.stopAllByTarget(spinner);
+    spinner.angle = 0;
+    tween(spinner).by(1, { angle: -360 }).repeatForever().start();
+  }
+
+  hideLoading(): void {
+    if (this.loadingNode) this.loadingNode.active = false;
+  }
+
+  showError(): void {
+    if (this.loadingNode) this.loadingNode.active = false;
+    if (this.errorNode) this.errorNode.active = true;
+  }
+
+  hideError(): void {
+    if (this.errorNode) this.errorNode.active = false;
+  }
+}

@@ -1,0 +1,101 @@
+import type { CDPSession, Page } from "playwright-core";
+import { kit, type NodeInfo } from "./harness/kit";
+
+/** Page point. */
+export interface Pt {
+  x: number;
+  y: number;
+}
+
+const lerp = (a: Pt, b: Pt, t: number): Pt => ({ x: a.x + (b.x - a.x) * t, y: a.y + (b.y - a.y) * t });
+
+/** A mouse drag through `via` points, in small steps so every threshold sees a move. */
+export async function mouseDrag(page: Page, points: Pt[], stepsPerLeg = 8): Promise<void> {
+  await page.mouse.move(points[0].x, points[0].y);
+  await page.mouse.down();
+  for (let i = 1; i < points.length; i++) {
+    for (let s = 1; s <= stepsPerLeg; s++) {
+      const p = lerp(points[i - 1], points[i], s / stepsPerLeg);
+      await page.mouse.move(p.x, p.y);
+    }
+  }
+  await page.mouse.up();
+}
+
+/** Touches through the browser's input protocol (real touch events, as a finger makes them). */
+export class Fingers {
+  private constructor(private _cdp: CDPSession) {}
+
+  static async open(page: Page): Promise<Fingers> {
+    return new Fingers(await page.context().newCDPSession(page));
+  }
+
+  private async _send(type: "touchStart" | "touchMove" | "touchEnd", pts: Pt[]): Promise<void> {
+    await this._cdp.send("Input.dispatchTouchEvent", {
+      type,
+      touchPoints: pts.map((p, i) => ({ x: p.x, y: p.y, id: i, radiusX: 4, radiusY: 4, force: 1 })),
+    });
+  }
+
+  /** One finger along the points. */
+  async drag(points: Pt[], stepsPerLeg = 8): Promise<void> {
+    await this._send("touchStart", [points[0]]);
+    for (let i = 1; i < points.length; i++) {
+      for (let s = 1; s <= stepsPerLeg; s++)
+        await this._send("touchMove", [lerp(points[i - 1], points[i], s / stepsPerLeg)]);
+    }
+    await this._send("touchEnd", []);
+  }
+
+  async tap(p: Pt): Promise<void> {
+    await this._send("touchStart", [p]);
+    await this._send("touchEnd", []);
+  }
+
+  /** Two fingers from a pair of points to another pair. */
+  async pinch(from: [Pt, Pt], to: [Pt, Pt], steps = 12): Promise<void> {
+    await this._send("touchStart", [from[0]]);
+    await this._send("touchStart", from);
+    for (let s = 1; s <= steps; s++) {
+      const t = s / steps;
+      await this._send("touchMove", [lerp(from[0], to[0], t), lerp(from[1], to[1], t)]);
+    }
+    await this._send("touchEnd", []);
+  }
+}
+
+/** Centre of a node on the page. */
+export async function centreOf(page: Page, path: string): Promise<Pt> {
+  const n = await kit.waitFor(page, path);
+  return kit.center(n);
+}
+
+/** Clicks a node's centre with the mouse. */
+export async function clickNode(page: Page, path: string): Promise<void> {
+  const c = await centreOf(page, path);
+  await page.mouse.click(c.x, c.y);
+}
+
+/** The unplaced pieces whose centre is on the page, left to right. */
+export async function visibleTrayPieces(page: Page, width: number): Promise<NodeInfo[]> {
+  const pieces = await kit.children(page, "Canvas/puzzle/parts");
+  return pieces
+    .filter((p) => p.active && p.rect.width > 0)
+    .filter((p) => {
+      const c = kit.center(p);
+      return c.x > 10 && c.x < width - 10;
+    })
+    .sort((a, b) => a.rect.x - b.rect.x);
+}
+
+/** A piece's home on the page, for an N x N game ("r-c" names). */
+export async function homeOnPage(page: Page, name: string, n: number, offset: Pt = { x: 0, y: 0 }): Promise<Pt> {
+  const [r, c] = name.split("-").map(Number);
+  const cell = 900 / n;
+  return kit.toScreen(
+    page,
+    "Canvas/puzzle/targetNode/partParent",
+    (c - (n - 1) / 2) * cell + offset.x,
+    ((n - 1) / 2 - r) * cell + offset.y,
+  );
+}
