@@ -1,0 +1,68 @@
+import type * as PIXI from "pixi.js";
+import { Component } from "../core/Component";
+import { RenderFlag, renderTracker } from "../core/RenderTracker";
+
+/** The PixiJS module as the renderer hands it over (so the model never imports PixiJS itself). */
+export type Pixi = typeof PIXI;
+
+/** Where a render component's display object sits in its node. */
+export enum RenderSpace {
+  /**
+   * y down, origin at the top-left corner of the node's rectangle, one unit per design unit:
+   * a display object of the node's content size covers the rectangle (sprites, texts).
+   */
+  RECT = "rect",
+  /** The node's own space: y up, origin at the anchor point (graphics, meshes). */
+  NODE = "node",
+}
+
+/**
+ * Base of the components that draw their node. The renderer calls `createDisplay` once, when the node
+ * is first drawn, puts the object in front of nothing and behind the node's children (drawing order is
+ * node order), and calls `updateDisplay` before a frame whenever `markDirty()` was called or the
+ * node's size, anchor or colour changed. The node's opacity and activity and the component's enabled
+ * state are applied by the renderer. In Node tests nothing is drawn and these are never called.
+ */
+export abstract class RenderComponent<D extends PIXI.Container = PIXI.Container> extends Component {
+  /** @internal lets Node find its renderer without importing this module */
+  readonly _isRenderComponent = true;
+  /** @internal */ _display: D | null = null;
+  /** @internal */ _contentDirty = true;
+
+  /** Where the display object sits; see RenderSpace. */
+  get renderSpace(): RenderSpace {
+    return RenderSpace.RECT;
+  }
+
+  /** The display object once the renderer has made it, else null. */
+  get display(): D | null {
+    return this._display;
+  }
+
+  /** Builds the display object, using the PixiJS module handed in. */
+  abstract createDisplay(px: Pixi): D;
+
+  /** Brings the display object up to date with the component's and the node's state. */
+  updateDisplay(_display: D, _px: Pixi): void {}
+
+  /** Frees the display object when the component or its node goes; the default destroys it. */
+  destroyDisplay(display: D): void {
+    display.destroy({ children: true });
+  }
+
+  /** Asks for `updateDisplay` before the next frame. */
+  markDirty(): void {
+    this._contentDirty = true;
+    if (this._node) renderTracker.mark(this._node, RenderFlag.CONTENT);
+  }
+
+  /** @internal */
+  override _onEnabledChanged(_enabled: boolean): void {
+    this.markDirty();
+  }
+
+  /** @internal */
+  override _onDestroyed(): void {
+    if (this._node) renderTracker.mark(this._node, RenderFlag.CONTENT);
+  }
+}
