@@ -1,4 +1,6 @@
-import { sys } from "../../kit";
+import { sys, view } from "../../kit";
+import { Lan } from "../../common/lan/Lan";
+import { LanManager } from "../../common/lan/LanManager";
 
 const NATIVE = new Set(["android", "ios", "mac", "harmony"]);
 const MINIGAME = new Set(["wechat", "honor", "oppo", "vivo", "bytedance", "huawei"]);
@@ -32,4 +34,29 @@ export class Utils {
   static isMinigame(): boolean {
     return MINIGAME.has(sys.target);
   }
+
+  /** A catalogue text in the language of the run: `cn` for ZH, `tn` for TW when present, else `en`. */
+  static getTextForCurLan(name: LocalizedName | null | undefined, lan: Lan = LanManager.getLan()): string {
+    if (!name) return "";
+    if (lan === Lan.ZH && Utils.isTextValid(name.cn)) return name.cn;
+    if (lan === Lan.TW && Utils.isTextValid(name.tn)) return name.tn;
+    return name.en ?? "";
+  }
+
+  /**
+   * True on a tall, notched screen: the longer side of the visible area in pixels divided by the
+   * shorter one is above 1.97.
+   */
+  static isFullScreenDevice(pixels: { width: number; height: number } = view.getVisibleSizeInPixel()): boolean {
+    const long = Math.max(pixels.width, pixels.height);
+    const short = Math.min(pixels.width, pixels.height);
+    return short > 0 && long / short > 1.97;
+  }
+}
+
+/** A name in the catalogue's three languages (simplified, traditional, English). */
+export interface LocalizedName {
+  cn?: string | null;
+  tn?: string | null;
+  en?: string | null;
 }

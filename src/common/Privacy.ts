@@ -1,0 +1,102 @@
+import { Component, EventTarget, find, game, type Node, sys, Tween, tween } from "../kit";
+import { OPEN_POLICY_PAGE } from "../scripts/base/TextOnClick";
+import { PlatformAgent } from "./platform/PlatformAgent";
+
+/** The quick games whose stores demand a privacy statement agreed before play. */
+const CONSENT_TARGETS = new Set(["honor", "oppo", "vivo"]);
+
+/**
+ * The privacy layer of the start scene: the consent statement where a platform demands it, the
+ * notice after a refusal, and the policy page. It stays alive (hidden) for the whole run so the
+ * policy page can be reopened from any scene.
+ */
+export class Privacy extends Component {
+  /** Shared by all users: fires once consent is given or not needed. */
+  static readonly EventTarget = new EventTarget();
+  static readonly EventName = "Agree-Privacy";
+  /** The stored agreement; the key is kept as earlier releases wrote it, so their players are not asked again. */
+  static readonly CONSENT_KEY = "VodoIS_INSTRUCTIONS_SHOWED";
+  static readonly NOTICE_TEXT = "需要同意隐私政策才能继续游戏";
+
+  instructions: Node | null = null;
+  page: Node | null = null;
+  toasted: Node | null = null;
+
+  /** Whether this target asks for consent at all. */
+  static isNeedShow(): boolean {
+    return CONSENT_TARGETS.has(sys.target);
+  }
+
+  static hasAgreed(): boolean {
+    const v = sys.localStorage.getItem(Privacy.CONSENT_KEY);
+    return v !== null && v !== "";
+  }
+
+  /** Opens the policy from anywhere (the home screen's privacy button). */
+  static showPrivacy(): void {
+    find("privacy")?.getComponent(Privacy)?.show();
+  }
+
+  start(): void {
+    if (Privacy.isNeedShow() && !Privacy.hasAgreed()) {
+      if (this.instructions) this.instructions.active = true;
+      this.node.opacity = 255;
+    } else {
+      if (this.instructions) this.instructions.active = false;
+      Privacy.EventTarget.emit(Privacy.EventName);
+    }
+    this.node.on(OPEN_POLICY_PAGE, this._onOpenPolicy, this);
+    game.addPersistRootNode(this.node);
+  }
+
+  onDestroy(): void {
+    this.node.off(OPEN_POLICY_PAGE, this._onOpenPolicy, this);
+  }
+
+  /** Opens the privacy policy: the native app's own page, else our page. */
+  show(): void {
+    if (sys.target === "android" || sys.target === "ios" || sys.target === "harmony") {
+      PlatformAgent.getInstance().startPolicyActivity();
+      return;
+    }
+    this.node.opacity = 255;
+    if (this.page) this.page.active = true;
+  }
+
+  /** The back control of the policy page. */
+  hide(): void {
+    if (this.page) this.page.active = false;
+  }
+
+  agree(): void {
+    sys.localStorage.setItem(Privacy.CONSENT_KEY, "true");
+    if (this.instructions) this.instructions.active = false;
+    Privacy.EventTarget.emit(Privacy.EventName);
+  }
+
+  deny(): void {
+    const target = sys.target;
+    if (target === "honor" || target === "oppo") {
+      PlatformAgent.getInstance().endGame("deny_Privacy");
+      return;
+    }
+    if (target === "vivo") {
+      PlatformAgent.getInstance().endGame();
+      return;
+    }
+    this._showNotice();
+  }
+
+  private _onOpenPolicy(e?: { stopPropagation?: () => void }): void {
+    e?.stopPropagation?.();
+    this.show();
+  }
+
+  private _showNotice(): void {
+    const n = this.toasted;
+    if (!n) return;
+    Tween.stopAllByTarget(n);
+    n.active = true;
+    tween(n).to(0.2, { opacity: 255 }).delay(2).to(0.5, { opacity: 0 }).start();
+  }
+}

@@ -1,0 +1,85 @@
+import { Component, director, EventTarget, find, KeyCode, type Node, OS, SystemEvent, sys, systemEvent } from "../kit";
+import { DialogGate } from "./DialogGate";
+import { Finger } from "./Finger";
+import { LocalizedAudioManager } from "./lan/LocalizedAudioManager";
+
+interface KeyEventLike {
+  keyCode: number | string;
+}
+
+/**
+ * The back handling of the home, theme and jigsaw scenes, on their root node "UI": the back button,
+ * the device back key, Enter and (Android in-app hosts) the browser history all become one action.
+ */
+export class UI extends Component {
+  static readonly BACK_EVENT = "back";
+  static PLAY_EFFECT = true;
+
+  isBack = true;
+  backNode: Node | null = null;
+  backScene = "";
+  readonly backEvent = new EventTarget();
+  popstateCallback: (() => void) | null = null;
+
+  /** The `UI` of the running scene, or null. */
+  static getUI(): UI | null {
+    return find("UI")?.getComponent(UI) ?? null;
+  }
+
+  static setPlayEffect(on: boolean): void {
+    UI.PLAY_EFFECT = on;
+  }
+
+  onLoad(): void {
+    systemEvent.on(SystemEvent.KEY_DOWN, this._onKeyDown, this);
+    if (sys.isBrowser && sys.os === OS.Android) {
+      this.pushHistory();
+      this.popstateCallback = () => {
+        this.pushHistory();
+        this.doBack();
+      };
+      globalThis.addEventListener?.("popstate", this.popstateCallback);
+    }
+  }
+
+  onDestroy(): void {
+    Finger.hidden();
+    systemEvent.off(SystemEvent.KEY_DOWN, this._onKeyDown, this);
+    if (this.popstateCallback) globalThis.removeEventListener?.("popstate", this.popstateCallback);
+    this.popstateCallback = null;
+  }
+
+  /** The back button. */
+  back(): void {
+    if (UI.PLAY_EFFECT) LocalizedAudioManager.playCommonAudio("common/audio/touch");
+    this.doBack();
+  }
+
+  /** Closes the open dialog if there is one; otherwise goes back a scene (when set to) and announces it. */
+  doBack(): void {
+    if (DialogGate.isShow()) {
+      DialogGate.hide();
+      return;
+    }
+    if (this.isBack && this.backScene) director.loadScene(this.backScene);
+    this.backEvent.emit(UI.BACK_EVENT);
+  }
+
+  /**
+   * On a mobile browser on Android, pushes `count` history entries that absorb the system back
+   * gesture, which then arrives as "popstate".
+   */
+  pushHistory(count = 1): void {
+    if (!(sys.isBrowser && sys.isMobile && sys.os === OS.Android)) return;
+    const h = globalThis.history;
+    if (!h) return;
+    for (let i = 0; i < count; i++) {
+      h.pushState(null, "", "#");
+      h.forward();
+    }
+  }
+
+  private _onKeyDown(e: KeyEventLike): void {
+    if (e.keyCode === KeyCode.BACK || e.keyCode === KeyCode.ENTER) this.doBack();
+  }
+}

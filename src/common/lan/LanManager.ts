@@ -1,0 +1,89 @@
+import { Component, EventTarget, type Node, sys } from "../../kit";
+import { CommonGlobal } from "../CommonGlobal";
+import { PlatformAgent } from "../platform/PlatformAgent";
+import { Lan } from "./Lan";
+
+/**
+ * The language of the run, decided once from a stored choice or the system language, and the
+ * language panel (prefab "lan"). Changing the language in the game is switched off, so the panel
+ * hides itself as soon as it loads.
+ */
+export class LanManager extends Component {
+  static curLan: Lan | null = null;
+  static readonly LANG_KEY = `${CommonGlobal.PN}lan_key`;
+  static readonly LAN_CHANGED = `${CommonGlobal.PN}lan_changed`;
+  static readonly lanEventTarget = new EventTarget();
+
+  /** The panel's root node. */
+  lanNode: Node | null = null;
+  /** The panel's menu, shown and hidden by the settings button. */
+  view: Node | null = null;
+
+  /** The language of this run. */
+  static getLan(): Lan {
+    if (LanManager.curLan !== null) return LanManager.curLan;
+    const stored = sys.localStorage.getItem(LanManager.LANG_KEY);
+    if (stored !== null && stored !== "") {
+      LanManager.curLan = Number(stored) as Lan;
+      return LanManager.curLan;
+    }
+    LanManager.curLan = LanManager.decideLan(sys.languageCode, PlatformAgent.getInstance().isAbroad());
+    return LanManager.curLan;
+  }
+
+  /** The language for a system language code: Chinese editions are always simplified Chinese. */
+  static decideLan(systemCode: string, abroad: boolean): Lan {
+    if (!abroad) return Lan.ZH;
+    const code = systemCode.toLowerCase();
+    if (code.includes("zh")) {
+      if (code.includes("hans") || code.includes("cn")) return Lan.ZH;
+      if (code.includes("hant") || code.includes("tw") || code.includes("hk")) return Lan.TW;
+      return Lan.ZH;
+    }
+    return code.includes("idn") ? Lan.IDN : Lan.EN;
+  }
+
+  static isSupportChangeLan(): boolean {
+    return false;
+  }
+
+  /** Makes `lan` the language of the run, stores it and tells the localized sprites. */
+  static changeLan(lan: Lan): void {
+    LanManager.curLan = lan;
+    sys.localStorage.setItem(LanManager.LANG_KEY, String(lan));
+    LanManager.lanEventTarget.emit(LanManager.LAN_CHANGED, lan);
+  }
+
+  /** Tests start each case with no language decided. */
+  static resetForTest(): void {
+    LanManager.curLan = null;
+  }
+
+  onLoad(): void {
+    if (!LanManager.isSupportChangeLan()) this.node.active = false;
+  }
+
+  onSettingClick(): void {
+    if (this.view) this.view.active = !this.view.active;
+  }
+
+  close(): void {
+    if (this.view) this.view.active = false;
+  }
+
+  onFeedbackClick(): void {
+    PlatformAgent.getInstance().startFeedbackActivity();
+  }
+
+  onPrivacyClick(): void {
+    PlatformAgent.getInstance().startPolicyActivity();
+  }
+
+  onLanZhClick(): void {
+    if (LanManager.getLan() !== Lan.ZH) LanManager.changeLan(Lan.ZH);
+  }
+
+  onLanEnClick(): void {
+    if (LanManager.getLan() !== Lan.EN) LanManager.changeLan(Lan.EN);
+  }
+}

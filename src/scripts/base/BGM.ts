@@ -1,0 +1,44 @@
+import { AudioClip, audioEngine, Component, resources } from "../../kit";
+
+/** The default music of the jigsaw scene, used when the scene binds no clip of its own. */
+export const DEFAULT_BGM_PATH = "common/audio/bgm";
+
+/**
+ * Background music of the jigsaw scene. The clip plays looped as the kit's music track while the
+ * scene lives; `startBGM` and `stopBGM` act on the latest loaded instance.
+ */
+export class BGM extends Component {
+  private static _current: BGM | null = null;
+  /** Whether someone asked for music that was still loading. */
+  private static _wanted = false;
+
+  bgmAudio: AudioClip | null = null;
+
+  static startBGM(): void {
+    BGM._wanted = true;
+    const clip = BGM._current?.isValid ? BGM._current.bgmAudio : null;
+    if (clip) audioEngine.playMusic(clip, true);
+  }
+
+  static stopBGM(): void {
+    BGM._wanted = false;
+    audioEngine.stopMusic();
+  }
+
+  onLoad(): void {
+    BGM._current = this;
+    if (this.bgmAudio) return;
+    resources.load(DEFAULT_BGM_PATH, AudioClip, (err: Error | null, clip: AudioClip | null) => {
+      if (err || !clip || !this.isValid) return;
+      this.bgmAudio = clip;
+      if (BGM._wanted && BGM._current === this) audioEngine.playMusic(clip, true);
+    });
+  }
+
+  onDestroy(): void {
+    if (BGM._current !== this) return;
+    BGM._current = null;
+    BGM._wanted = false;
+    audioEngine.stopMusic();
+  }
+}

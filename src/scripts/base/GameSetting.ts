@@ -1,0 +1,140 @@
+import { Component, Node, type Sprite, type SpriteFrame, sys, tween, Tween } from "../../kit";
+import { LocalizedAudioManager } from "../../common/lan/LocalizedAudioManager";
+import { BGM } from "./BGM";
+import { type GameSettingRecord, parseGameSetting, stringifyGameSetting } from "./GameSettingRecord";
+
+const TOUCH = "common/audio/touch";
+const FADE = 0.2;
+
+/**
+ * The player's settings (music, sound effects, vibration), loaded once when the module loads and
+ * written through on every change; also the component of a settings panel with a toggle per setting.
+ */
+export class GameSetting extends Component {
+  static readonly GAME_SETTING_KEY = "jigsaw_puzzle_setting_key";
+  static GAME_SETTING: GameSettingRecord = parseGameSetting(null);
+
+  settingNode: Node | null = null;
+  vibrationSprite: Sprite | null = null;
+  vibrationOnSprite: SpriteFrame | null = null;
+  vibrationOffSprite: SpriteFrame | null = null;
+  bgmSprite: Sprite | null = null;
+  bgmOnSprite: SpriteFrame | null = null;
+  bgmOffSprite: SpriteFrame | null = null;
+  effectSprite: Sprite | null = null;
+  effectOnSprite: SpriteFrame | null = null;
+  effectOffSprite: SpriteFrame | null = null;
+  /** Blocks touches behind the open panel. */
+  blockNode: Node | null = null;
+  /** Touching it opens or closes the panel. */
+  touchNode: Node | null = null;
+  private _isShow = false;
+
+  /** Loads the stored record (nothing stored: all on). */
+  static init(): void {
+    GameSetting.GAME_SETTING = parseGameSetting(sys.localStorage.getItem(GameSetting.GAME_SETTING_KEY));
+  }
+
+  static save(): void {
+    sys.localStorage.setItem(GameSetting.GAME_SETTING_KEY, stringifyGameSetting(GameSetting.GAME_SETTING));
+  }
+
+  /** Sets the music setting and saves; starting or stopping the music is the caller's. */
+  static setBgmSetting(on: boolean): void {
+    GameSetting.GAME_SETTING.bgm = on;
+    GameSetting.save();
+  }
+
+  get isShow(): boolean {
+    return this._isShow;
+  }
+
+  onLoad(): void {
+    this._showFrames();
+    this.touchNode?.on(Node.EventType.TOUCH_START, this.showOrHideSetting, this);
+  }
+
+  onDestroy(): void {
+    this.touchNode?.off(Node.EventType.TOUCH_START, this.showOrHideSetting, this);
+  }
+
+  showOrHideSetting(): void {
+    this._playTouch();
+    const sprites = this._toggleNodes();
+    if (this._isShow) {
+      for (const n of sprites) {
+        Tween.stopAllByTarget(n);
+        tween(n)
+          .to(FADE, { opacity: 0 })
+          .call(() => {
+            n.active = false;
+          })
+          .start();
+      }
+      if (this.blockNode) this.blockNode.active = false;
+      if (this.touchNode) this.touchNode.active = false;
+    } else {
+      for (const n of sprites) {
+        Tween.stopAllByTarget(n);
+        n.active = true;
+        n.opacity = 0;
+        tween(n).to(FADE, { opacity: 255 }).start();
+      }
+      if (this.blockNode) this.blockNode.active = true;
+      if (this.touchNode) this.touchNode.active = true;
+    }
+    this._isShow = !this._isShow;
+  }
+
+  changBGMSetting(): void {
+    console.log("bgm", GameSetting.GAME_SETTING.bgm);
+    this._playTouch();
+    const s = GameSetting.GAME_SETTING;
+    s.bgm = !s.bgm;
+    if (s.bgm) BGM.startBGM();
+    else BGM.stopBGM();
+    this._showFrames();
+    GameSetting.save();
+  }
+
+  changVibrationSetting(): void {
+    this._playTouch();
+    const s = GameSetting.GAME_SETTING;
+    s.vibration = !s.vibration;
+    this._showFrames();
+    GameSetting.save();
+  }
+
+  changEffectSetting(): void {
+    const s = GameSetting.GAME_SETTING;
+    s.effect = !s.effect;
+    this._showFrames();
+    GameSetting.save();
+    // Played after the switch, so it is heard only when effects have just been turned on.
+    this._playTouch();
+  }
+
+  private _toggleNodes(): Node[] {
+    return [this.vibrationSprite, this.bgmSprite, this.effectSprite]
+      .filter((s): s is Sprite => s !== null)
+      .map((s) => s.node);
+  }
+
+  private _showFrames(): void {
+    const s = GameSetting.GAME_SETTING;
+    setFrame(this.vibrationSprite, s.vibration ? this.vibrationOnSprite : this.vibrationOffSprite);
+    setFrame(this.bgmSprite, s.bgm ? this.bgmOnSprite : this.bgmOffSprite);
+    setFrame(this.effectSprite, s.effect ? this.effectOnSprite : this.effectOffSprite);
+  }
+
+  // The same rule as EffectUtils; kept here so the two modules need not import each other.
+  private _playTouch(): void {
+    if (GameSetting.GAME_SETTING.effect) LocalizedAudioManager.playCommonAudio(TOUCH);
+  }
+}
+
+function setFrame(sprite: Sprite | null, frame: SpriteFrame | null): void {
+  if (sprite && frame) sprite.spriteFrame = frame;
+}
+
+GameSetting.init();

@@ -1,0 +1,33 @@
+/** The player's three settings as stored. */
+export interface GameSettingRecord {
+  vibration: boolean;
+  bgm: boolean;
+  effect: boolean;
+}
+
+/** All on: what a first start gets. */
+export function defaultGameSetting(): GameSettingRecord {
+  return { vibration: true, bgm: true, effect: true };
+}
+
+/**
+ * Reads a stored settings record. A field the record lacks counts as off. Text that is not a JSON
+ * object (a damaged or foreign value) keeps the defaults instead of stopping the game at start.
+ */
+export function parseGameSetting(text: string | null): GameSettingRecord {
+  if (text === null || text === "") return defaultGameSetting();
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return defaultGameSetting();
+  }
+  if (value === null || typeof value !== "object" || Array.isArray(value)) return defaultGameSetting();
+  const v = value as Record<string, unknown>;
+  return { vibration: v.vibration === true, bgm: v.bgm === true, effect: v.effect === true };
+}
+
+/** The stored form: JSON with the fields in the order vibration, bgm, effect. */
+export function stringifyGameSetting(s: GameSettingRecord): string {
+  return JSON.stringify({ vibration: s.vibration, bgm: s.bgm, effect: s.effect });
+}

@@ -1,0 +1,51 @@
+import { Lan } from "../../common/lan/Lan";
+import { LanManager } from "../../common/lan/LanManager";
+
+/** One text in simplified Chinese, traditional Chinese and English. */
+export interface TextEntry {
+  zh: string;
+  zhtw: string;
+  en: string;
+}
+
+/** The game's fixed texts by key. */
+export class TextResources {
+  static readonly TEXT_CONFIG: Readonly<Record<string, TextEntry>> = {
+    more: { zh: "更多", zhtw: "更多", en: "More" },
+    fold: { zh: "收起", zhtw: "收起", en: "Fold" },
+    loading: { zh: "加载中...", zhtw: "加載中...", en: "Loading..." },
+    net_error_retry: {
+      zh: "网络错误，请点击屏幕重试。",
+      zhtw: "網絡錯誤，請點擊荧幕重試。",
+      en: "Network error, click retry.",
+    },
+    load_failed_retry: {
+      zh: "加载失败，请点击重试。",
+      zhtw: "加載失敗，請點擊重試。",
+      en: "Loading failed, please click retry.",
+    },
+    not_has_more: { zh: "没有更多了。", zhtw: "没有更多了。", en: "No more." },
+    unlock: { zh: "解锁", zhtw: "解鎖", en: "Unlock" },
+    video_load_error: {
+      zh: "视频广告加载失败，请重试。",
+      zhtw: "視頻廣告加載失敗，請重試。",
+      en: "Video ad load error,please retry.",
+    },
+    take_photo: { zh: "拍照", zhtw: "拍照", en: "Take Photo" },
+    choose_from_album: { zh: "从相册选取", zhtw: "從相册選取", en: "Choose Album" },
+    ok: { zh: "确定", zhtw: "確認", en: "OK" },
+    cancel: { zh: "取消", zhtw: "取消", en: "Cancel" },
+    select_difficluty: { zh: "请选择难度", zhtw: "請選擇難度", en: "Select Difficulty" },
+    save_success: { zh: "保存成功", zhtw: "保存成功", en: "Save success" },
+    save_fail: { zh: "保存失败", zhtw: "保存失敗", en: "Save failed" },
+  };
+
+  /** The text of `key` in the language of the run; "" for a key that is not in the table. */
+  static getText(key: string, lan: Lan = LanManager.getLan()): string {
+    if (!Object.hasOwn(TextResources.TEXT_CONFIG, key)) return "";
+    const t = TextResources.TEXT_CONFIG[key] as TextEntry;
+    if (lan === Lan.ZH && t.zh.length > 0) return t.zh;
+    if (lan === Lan.TW && t.zhtw.length > 0) return t.zhtw;
+    return t.en;
+  }
+}

@@ -1,0 +1,100 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Lan } from "../../../src/common/lan/Lan";
+import { LanManager } from "../../../src/common/lan/LanManager";
+import { PlatformAgent } from "../../../src/common/platform/PlatformAgent";
+import { MemoryStore, sys } from "../../../src/kit";
+import { Utils } from "../../../src/scripts/base/Utils";
+import { TextResources } from "../../../src/scripts/text/TextResources";
+
+describe("language of the run", () => {
+  it.each([
+    ["zh-hant-tw", Lan.TW],
+    ["zh-hk", Lan.TW],
+    ["zh-tw", Lan.TW],
+    ["zh", Lan.ZH],
+    ["zh-cn", Lan.ZH],
+    ["zh-hans-hk", Lan.ZH],
+    ["en-us", Lan.EN],
+    ["id-id", Lan.EN],
+    ["idn", Lan.IDN],
+    ["ZH-HANT", Lan.TW],
+  ])("abroad, system code %s gives %s", (code, lan) => {
+    expect(LanManager.decideLan(code, true)).toBe(lan);
+  });
+
+  it.each(["en-us", "zh-hant-tw", "idn", ""])("at home, %s gives simplified Chinese", (code) => {
+    expect(LanManager.decideLan(code, false)).toBe(Lan.ZH);
+  });
+
+  describe("getLan", () => {
+    let store: MemoryStore;
+    beforeEach(() => {
+      store = new MemoryStore();
+      sys.localStorage.setBackend(store);
+      LanManager.resetForTest();
+    });
+    afterEach(() => {
+      vi.restoreAllMocks();
+      sys.setBrowserForTest(null);
+      LanManager.resetForTest();
+    });
+
+    it("a stored choice wins over the system language, and the first answer holds for the run", () => {
+      sys.setBrowserForTest({ userAgent: "x", language: "zh-TW", maxTouchPoints: 0 });
+      vi.spyOn(PlatformAgent.getInstance(), "isAbroad").mockReturnValue(true);
+      store.setItem(LanManager.LANG_KEY, "2");
+      expect(LanManager.getLan()).toBe(Lan.EN);
+      store.setItem(LanManager.LANG_KEY, "0");
+      expect(LanManager.getLan()).toBe(Lan.EN);
+    });
+
+    it("detects from the system language without storing it", () => {
+      sys.setBrowserForTest({ userAgent: "x", language: "zh-HK", maxTouchPoints: 0 });
+      vi.spyOn(PlatformAgent.getInstance(), "isAbroad").mockReturnValue(true);
+      expect(LanManager.getLan()).toBe(Lan.TW);
+      expect(store.getItem("Zazalan_key")).toBeNull();
+    });
+
+    it("changeLan stores the number and tells listeners", () => {
+      const heard: Lan[] = [];
+      const cb = (l: Lan) => heard.push(l);
+      LanManager.lanEventTarget.on("Zazalan_changed", cb);
+      LanManager.changeLan(Lan.TW);
+      LanManager.lanEventTarget.off("Zazalan_changed", cb);
+      expect(store.getItem("Zazalan_key")).toBe("1");
+      expect(heard).toEqual([Lan.TW]);
+      expect(LanManager.getLan()).toBe(Lan.TW);
+    });
+  });
+});
+
+describe("texts", () => {
+  it.each([
+    ["ok", Lan.TW, "確認"],
+    ["ok", Lan.ZH, "确定"],
+    ["ok", Lan.EN, "OK"],
+    ["loading", Lan.IDN, "Loading..."],
+    ["net_error_retry", Lan.ZH, "网络错误，请点击屏幕重试。"],
+    ["select_difficluty", Lan.TW, "請選擇難度"],
+    ["no_such_key", Lan.ZH, ""],
+    ["toString", Lan.EN, ""],
+  ])("%s in language %s is %j", (key, lan, text) => {
+    expect(TextResources.getText(key, lan)).toBe(text);
+  });
+
+  it("has every key the screens use, each with an English text", () => {
+    const keys = Object.keys(TextResources.TEXT_CONFIG);
+    expect(keys).toHaveLength(15);
+    for (const k of keys) expect(TextResources.getText(k, Lan.EN).length).toBeGreaterThan(0);
+  });
+
+  it.each([
+    [{ cn: "动物", tn: "動物", en: "Animals" }, Lan.ZH, "动物"],
+    [{ cn: "动物", tn: "動物", en: "Animals" }, Lan.TW, "動物"],
+    [{ cn: "动物", tn: "", en: "Animals" }, Lan.TW, "Animals"],
+    [{ cn: "", en: "Animals" }, Lan.ZH, "Animals"],
+    [{ cn: "动物", tn: "動物", en: "Animals" }, Lan.IDN, "Animals"],
+  ])("catalogue name %j in %s reads %s", (name, lan, text) => {
+    expect(Utils.getTextForCurLan(name, lan)).toBe(text);
+  });
+});
