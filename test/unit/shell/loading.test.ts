@@ -4,7 +4,7 @@ import {
   assetManager,
   type Bundle,
   director,
-  Label,
+  type Label,
   type LoadBundleOptions,
   type ManualClock,
   Node,
@@ -40,16 +40,14 @@ function setup(): { clock: ManualClock; loading: Loading; loads: PendingLoad[]; 
     const fill = new Node("maskNode");
     const error = new Node("errorNode");
     error.active = false;
-    const labelNode = new Node("label");
-    labelNode.addComponent(Label).string = "0%";
     root.addChild(view);
     view.addChild(bar);
     bar.addChild(fill);
     view.addChild(error);
-    view.addChild(labelNode);
     const l = root.addComponent(Loading);
     Object.assign(l, { loadNode: view, bgProgressNode: bar, maskNode: fill, errorNode: error });
-    l.label = labelNode.getComponent(Label);
+    // the label only needs its text here
+    l.label = { string: "0%" } as unknown as Label;
     return s;
   });
   director.registerScene("home", () => new Scene("home"));
@@ -107,24 +105,26 @@ describe("start-up loader", () => {
     expect(fill.width).toBeCloseTo(800 * 0.99);
   });
 
-  it.each([
-    ["a small bundle's byte count never replaces the simulated progress", 1, 60000, 100000, "3%"],
-    ["with two bundles, half of the second shows 75%", 2, 50, 100, "75%"],
-  ])("%s", (_what, bundles, done, total, shown) => {
+  it("byte counts of a bundle of 100000 bytes or less never replace the simulated progress", () => {
     const { clock, loading, loads } = setup();
-    const names = bundles === 2 ? ["a", "b"] : ["a"];
-    loading.loadScene("home", names);
+    loading.loadScene("home", "scenes");
     clock.advance(0.5);
-    if (bundles === 2) {
-      ok(loads[0] as PendingLoad);
-      expect(loads[1]?.name).toBe("b");
-    }
-    const last = loads[loads.length - 1] as PendingLoad;
-    last.options?.onFileProgress?.(done * (total > 100000 ? 1 : 2000), total * (total > 100000 ? 1 : 2000));
-    expect((loading.label as Label).string).toBe(shown);
+    (loads[0] as PendingLoad).options?.onFileProgress?.(90000, 100000);
+    expect((loading.label as Label).string).toBe("3%");
+    expect(loading.isFileProgress).toBe(false);
+  });
+
+  it("with two bundles, real progress of 50% on the second shows 75% and stops the simulated ticks", () => {
+    const { clock, loading, loads } = setup();
+    loading.loadScene("home", ["a", "b"]);
+    clock.advance(0.5);
+    ok(loads[0] as PendingLoad);
+    expect(loads[1]?.name).toBe("b");
+    (loads[1] as PendingLoad).options?.onFileProgress?.(150000, 300000);
+    expect((loading.label as Label).string).toBe("75%");
+    expect((loading.maskNode as Node).width).toBeCloseTo(600);
     clock.advance(5);
-    // once real progress has been shown, the simulated ticks stop moving the bar
-    if (bundles === 2) expect((loading.label as Label).string).toBe("75%");
+    expect((loading.label as Label).string).toBe("75%");
   });
 
   it("a failed load shows the error view; retry loads the same bundle and goes on to home", async () => {
@@ -156,5 +156,99 @@ describe("start-up loader", () => {
     expect(loads).toHaveLength(0);
     expect(director.getScene()?.name).toBe("home");
     expect(loading.loadNode?.active).toBe(false);
+  });
+});
+
+describe("bundle download through in-app hosts", () => {
+  const hooks = () =>
+    globalThis as unknown as {
+      loadBundleSuccessCallback?: (n: string) => void;
+      loadBundleFailCallback?: (n: string) => void;
+      loadBundleProgressCallback?: (n: string, p: number) => void;
+    };
+  beforeEach(() => sys.setTargetForTest("web"));
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.unstubAllGlobals();
+    director._reset();
+    sys.setBrowserForTest(null);
+  });
+
+  it("Android: downloads the archive, follows only its own progress, deletes an archive the kit cannot load", async () => {
+    sys.setBrowserForTest({ userAgent: "Mozilla/5.0 (Linux; Android 13) Mobile", language: "zh", maxTouchPoints: 5 });
+    const android = { isBundleDownloaded: vi.fn(() => false), downloadBundle: vi.fn(), removeBundle: vi.fn() };
+    vi.stubGlobal("android", android);
+    const { clock, loading, loads, bar, error } = setup();
+    loading.loadScene("home", "scenes");
+    expect(android.isBundleDownloaded).toHaveBeenCalledWith("scenes");
+    expect(android.downloadBundle).toHaveBeenCalledWith(
+      "https://bundles.example.com/tuvix/jigsaw/v2/scenes.zip",
+      "scenes",
+    );
+    expect(loads).toHaveLength(0);
+    hooks().loadBundleProgressCallback?.("other", 90);
+    expect(bar.active).toBe(false);
+    hooks().loadBundleProgressCallback?.("scenes", 42);
+    expect(bar.active).toBe(true);
+    expect((loading.label as Label).string).toBe("42%");
+
+    hooks().loadBundleSuccessCallback?.("scenes");
+    expect(hooks().loadBundleSuccessCallback).toBeUndefined();
+    expect(hooks().loadBundleProgressCallback).toBeUndefined();
+    (loads[0] as PendingLoad).cb(new Error("broken archive"), null);
+    expect(android.removeBundle).toHaveBeenCalledWith("scenes");
+    expect(error.active).toBe(true);
+
+    // the retry downloads again, and a downloaded bundle now goes straight to the kit
+    android.isBundleDownloaded.mockReturnValue(true);
+    loading.retry();
+    ok(loads[1] as PendingLoad);
+    clock.advance(1);
+    await flush();
+    clock.step();
+    expect(director.getScene()?.name).toBe("home");
+  });
+
+  it("Android: a host failure for this bundle shows the error view; one for another bundle is ignored", () => {
+    sys.setBrowserForTest({ userAgent: "Mozilla/5.0 (Linux; Android 13) Mobile", language: "zh", maxTouchPoints: 5 });
+    vi.stubGlobal("android", { isBundleDownloaded: () => false, downloadBundle: vi.fn() });
+    const { loading, error } = setup();
+    loading.loadScene("home", "scenes");
+    hooks().loadBundleFailCallback?.("bundle");
+    expect(error.active).toBe(false);
+    hooks().loadBundleFailCallback?.("scenes");
+    expect(error.active).toBe(true);
+  });
+
+  it.each([
+    ["a host that has the bundle", "1", 0],
+    ["a host that has not", "0", 1],
+  ])("iOS: %s", (_what, answer, downloads) => {
+    sys.setBrowserForTest({ userAgent: "Mozilla/5.0 (iPhone; CPU iPhone OS 17_0)", language: "en", maxTouchPoints: 5 });
+    const calls: [string, string][] = [];
+    vi.stubGlobal("iosSyncBridge", {
+      call: (name: string, arg: string) => {
+        calls.push([name, arg]);
+        return name === "isBundleDownloaded" ? answer : "";
+      },
+    });
+    const { loading, loads } = setup();
+    loading.loadScene("home", "scenes");
+    expect(calls[0]).toEqual(["isBundleDownloaded", "scenes"]);
+    const asked = calls.filter((c) => c[0] === "downloadBundle");
+    expect(asked).toHaveLength(downloads);
+    if (downloads)
+      expect(JSON.parse(asked[0]?.[1] as string)).toEqual({
+        bundleUrl: "https://bundles.example.com/tuvix/jigsaw/v2/scenes.zip",
+        bundleName: "scenes",
+      });
+    expect(loads).toHaveLength(1 - downloads);
+  });
+
+  it("a plain phone browser without any host loads the bundle itself instead of waiting forever", () => {
+    sys.setBrowserForTest({ userAgent: "Mozilla/5.0 (iPhone; CPU iPhone OS 17_0)", language: "en", maxTouchPoints: 5 });
+    const { loading, loads } = setup();
+    loading.loadScene("home", "scenes");
+    expect(loads.map((l) => l.name)).toEqual(["scenes"]);
   });
 });
