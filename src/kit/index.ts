@@ -30,6 +30,15 @@ export { Tween, tween } from "./tween/Tween";
 export type { TweenOpts } from "./tween/TweenActions";
 export * from "./tween/actions";
 export { type Pixi, RenderComponent, RenderSpace } from "./render/RenderComponent";
+export { PieceBatch } from "./render/pieces/PieceBatch";
+export { PieceMaskAtlas } from "./render/pieces/PieceMaskAtlas";
+export { PieceRenderer } from "./render/pieces/PieceRenderer";
+export {
+  type PieceAssembler,
+  type PieceCorners,
+  type PieceFrameUV,
+  PieceVertexLayout,
+} from "./render/pieces/PieceVertexLayout";
 export { resetKit } from "./resetKit";
 export { LocalStorage, MemoryStore, type KeyValueStore } from "./services/LocalStorage";
 export { OS, Sys, sys, type BrowserInfo } from "./services/Sys";
