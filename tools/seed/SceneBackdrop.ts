@@ -1,12 +1,13 @@
 import type { Prng } from "./Prng";
 import {
+  birds,
   bubbles,
   bunting,
   CANDY,
-  checker,
   cloud,
   confetti,
   flowers,
+  gingham,
   grassTufts,
   hills,
   hsl,
@@ -15,6 +16,7 @@ import {
   rainbow,
   SIZE,
   snowflake,
+  sparkles,
   star,
   sun,
   sunburst,
@@ -101,8 +103,8 @@ export class SceneBackdrop {
     body.push(hills(rng, groundY + 150, 40, hsl(g - 10, 70, 40), 4));
     body.push(grassTufts(rng, 70, groundY + 20, SIZE, hsl(g - 15, 70, 32)));
     body.push(flowers(rng, garden ? 140 : 70, groundY + 10, SIZE - 10, garden ? 1.4 : 1));
-    for (let i = 0; i < 14; i++)
-      body.push(star(rng.range(0, SIZE), rng.range(20, groundY - 120), rng.range(4, 8), 4, "#ffffff", 0, 0.3));
+    body.push(sparkles(rng, 40, 20, groundY - 80, ["#ffffff", "#fff3b0", "#ffd6e0"]));
+    body.push(birds(rng, rng.int(5, 9), 60, groundY - 160));
     return { defs: SceneBackdrop._sky(rng), body: body.join(""), groundY };
   }
 
@@ -189,8 +191,8 @@ export class SceneBackdrop {
 
   private static _table(rng: Prng): Backdrop {
     const hue = rng.range(0, 360);
-    const body: string[] = [checker(rng.pick([64, 85, 128]), hsl(hue, 80, 92), hsl(hue, 75, 62))];
-    for (let i = 0; i < 110; i++) {
+    const body: string[] = [gingham(rng.pick([40, 48, 64]), hsl(hue, 80, 94), hsl(hue, 80, 58))];
+    for (let i = 0; i < 240; i++) {
       body.push(
         `<circle cx="${rng.range(0, SIZE).toFixed(0)}" cy="${rng.range(0, SIZE).toFixed(0)}" r="${rng.range(4, 9).toFixed(1)}" fill="${rng.pick(CANDY)}" opacity="0.85"/>`,
       );
@@ -209,6 +211,19 @@ export class SceneBackdrop {
   private static _jungle(rng: Prng): Backdrop {
     const defs = linearGradient("sky", [hsl(rng.range(20, 40), 95, 70), hsl(50, 95, 80), hsl(95, 60, 70)]);
     const body: string[] = [`<rect width="${SIZE}" height="${SIZE}" fill="url(#sky)"/>`];
+    body.push(sun(rng.chance(0.5) ? rng.range(90, 200) : rng.range(820, 930), rng.range(220, 320), 50, 12));
+    body.push(birds(rng, 6, 180, 420));
+    for (let i = 0; i < 7; i++) {
+      const x = rng.range(0, SIZE);
+      const len = rng.range(180, 420);
+      body.push(
+        `<path d="M${x.toFixed(0)} 0 q 25 ${(len / 3).toFixed(0)} 0 ${((2 * len) / 3).toFixed(0)} t 0 ${(len / 3).toFixed(0)}" stroke="#2d6a4f" stroke-width="7" fill="none"/>`,
+      );
+      for (let k = 1; k < 6; k++)
+        body.push(
+          `<ellipse cx="${(x + (k % 2 ? 14 : -14)).toFixed(0)}" cy="${((len * k) / 6).toFixed(0)}" rx="16" ry="8" fill="#52b788" transform="rotate(${k % 2 ? 30 : -30} ${(x + (k % 2 ? 14 : -14)).toFixed(0)} ${((len * k) / 6).toFixed(0)})"/>`,
+        );
+    }
     const vx = rng.range(250, 780);
     body.push(
       `<path d="M${(vx - 330).toFixed(0)} 720 L${(vx - 70).toFixed(0)} 330 L${(vx + 70).toFixed(0)} 330 L${(vx + 330).toFixed(0)} 720 Z" fill="#8d6e63"/><path d="M${(vx - 70).toFixed(0)} 330 L${(vx + 70).toFixed(0)} 330 L${(vx + 40).toFixed(0)} 400 L${(vx + 10).toFixed(0)} 370 L${(vx - 25).toFixed(0)} 410 Z" fill="#ff6b35"/>`,
@@ -272,6 +287,15 @@ export class SceneBackdrop {
       const y = rng.range(690, 900);
       body.push(
         `<polygon points="${(x - 40).toFixed(0)},${y.toFixed(0)} ${x.toFixed(0)},${(y - 130).toFixed(0)} ${(x + 40).toFixed(0)},${y.toFixed(0)}" fill="#2d6a4f"/><polygon points="${(x - 25).toFixed(0)},${(y - 60).toFixed(0)} ${x.toFixed(0)},${(y - 130).toFixed(0)} ${(x + 25).toFixed(0)},${(y - 60).toFixed(0)}" fill="#ffffff" opacity="0.8"/>`,
+      );
+    }
+    body.push(sparkles(rng, 220, 640, SIZE, ["#a2d2ff", "#cdb4db", "#ffc8dd", "#bde0fe", "#8ecae6"]));
+    for (let i = 0; i < 3; i++) {
+      const x = rng.range(60, 860);
+      const y = rng.range(760, 960);
+      const c = rng.pick(CANDY);
+      body.push(
+        `<rect x="${x.toFixed(0)}" y="${(y - 60).toFixed(0)}" width="90" height="60" fill="${c}"/><polygon points="${(x - 12).toFixed(0)},${(y - 58).toFixed(0)} ${(x + 45).toFixed(0)},${(y - 105).toFixed(0)} ${(x + 102).toFixed(0)},${(y - 58).toFixed(0)}" fill="#ffffff"/><rect x="${(x + 14).toFixed(0)}" y="${(y - 45).toFixed(0)}" width="22" height="20" fill="#ffd166"/><rect x="${(x + 54).toFixed(0)}" y="${(y - 45).toFixed(0)}" width="22" height="20" fill="#ffd166"/>`,
       );
     }
     for (let i = 0; i < 45; i++)
@@ -342,6 +366,10 @@ export class SceneBackdrop {
       body.push(
         `<rect x="0" y="${(y + i * h).toFixed(1)}" width="${SIZE}" height="${(h + 1).toFixed(1)}" fill="${i % 2 ? "#52b788" : "#40916c"}"/>`,
       );
+    body.push(grassTufts(rng, 220, y + 10, SIZE, "#2d6a4f"));
+    body.push(grassTufts(rng, 120, y + 10, SIZE, "#95d5b2"));
+    body.push(flowers(rng, 50, y + 20, SIZE, 0.8));
+    body.push(birds(rng, 5, 60, y - 140));
     body.push(
       `<g fill="none" stroke="#ffffff" stroke-width="8" opacity="0.9"><rect x="40" y="${(y + 30).toFixed(0)}" width="944" height="${(SIZE - y - 60).toFixed(0)}"/><line x1="512" y1="${(y + 30).toFixed(0)}" x2="512" y2="${SIZE - 30}"/><circle cx="512" cy="${((y + SIZE) / 2).toFixed(0)}" r="110"/></g>`,
     );

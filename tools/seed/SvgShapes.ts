@@ -226,3 +226,43 @@ export function snowflake(cx: number, cy: number, r: number, stroke = "#ffffff")
   }
   return `<path d="${arms.join(" ")}" stroke="${stroke}" stroke-width="${f(Math.max(2, r / 7))}" stroke-linecap="round" fill="none"/>`;
 }
+
+/** Little "v" birds for otherwise empty sky. */
+export function birds(rng: Prng, n: number, top: number, bottom: number): string {
+  const out: string[] = [];
+  for (let i = 0; i < n; i++) {
+    const x = rng.range(0, SIZE);
+    const y = rng.range(top, bottom);
+    const w = rng.range(10, 20);
+    out.push(
+      `<path d="M${f(x - w)} ${f(y - w * 0.4)} Q${f(x - w / 2)} ${f(y - w * 0.8)} ${f(x)} ${f(y)} Q${f(x + w / 2)} ${f(y - w * 0.8)} ${f(x + w)} ${f(y - w * 0.4)}" stroke="#3d405b" stroke-width="3" fill="none" stroke-linecap="round"/>`,
+    );
+  }
+  return out.join("");
+}
+
+/** Soft sparkles: tiny dots and four-point stars in the given colours. */
+export function sparkles(rng: Prng, n: number, top: number, bottom: number, colours: readonly string[]): string {
+  const out: string[] = [];
+  for (let i = 0; i < n; i++) {
+    const x = rng.range(0, SIZE);
+    const y = rng.range(top, bottom);
+    const c = rng.pick(colours);
+    out.push(
+      rng.chance(0.6)
+        ? `<circle cx="${f(x)}" cy="${f(y)}" r="${f(rng.range(2, 6))}" fill="${c}"/>`
+        : star(x, y, rng.range(5, 10), 4, c, 0, 0.3),
+    );
+  }
+  return out.join("");
+}
+
+/** Gingham: see-through stripes both ways over a base colour give three tones and a woven look. */
+export function gingham(cell: number, base: string, stripe: string): string {
+  const out: string[] = [`<rect width="${SIZE}" height="${SIZE}" fill="${base}"/>`];
+  for (let i = 0; i * cell < SIZE; i += 2) {
+    out.push(`<rect x="${i * cell}" y="0" width="${cell}" height="${SIZE}" fill="${stripe}" opacity="0.5"/>`);
+    out.push(`<rect x="0" y="${i * cell}" width="${SIZE}" height="${cell}" fill="${stripe}" opacity="0.5"/>`);
+  }
+  return out.join("");
+}

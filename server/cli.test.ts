@@ -1,0 +1,121 @@
+import { execFileSync } from "node:child_process";
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import { decode, encode } from "fast-png";
+import sharp from "sharp";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { CatalogueDb } from "./CatalogueDb";
+import { runCli } from "./cli";
+
+let dir: string;
+let out: string[];
+let err: string[];
+const cli = (...args: string[]) =>
+  runCli(
+    [...args, "--data", join(dir, "data")],
+    (l) => out.push(l),
+    (l) => err.push(l),
+  );
+
+beforeEach(() => {
+  dir = mkdtempSync(join(tmpdir(), "jigsaw-cli-"));
+  out = [];
+  err = [];
+});
+afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+/** A folder with a wide PNG, a tall JPEG and a file that only claims to be a picture. */
+async function pictureFolder(): Promise<string> {
+  const folder = join(dir, "photos");
+  mkdirSync(folder);
+  const w = 300;
+  const h = 200;
+  const data = new Uint8Array(w * h * 3);
+  // Left third red, middle green, right blue: a centred square crop keeps mostly green.
+  for (let y = 0; y < h; y++) for (let x = 0; x < w; x++) data[(y * w + x) * 3 + (x < 100 ? 0 : x < 200 ? 1 : 2)] = 255;
+  writeFileSync(join(folder, "a-wide.png"), encode({ width: w, height: h, data, channels: 3 }));
+  await sharp({ create: { width: 120, height: 400, channels: 3, background: "#ff8800" } })
+    .jpeg()
+    .toFile(join(folder, "b-tall.jpg"));
+  writeFileSync(join(folder, "c-broken.jpg"), "not a picture");
+  writeFileSync(join(folder, "notes.txt"), "ignored");
+  return folder;
+}
+
+describe("catalogue command line", () => {
+  it("adds a theme from a folder: square full pictures and thumbnails, broken files skipped", async () => {
+    const folder = await pictureFolder();
+    expect(await cli("add-theme", folder, "--name", "My Photos", "--cn", "我的照片", "--cost", "25")).toBe(0);
+    expect(err.join("\n")).toContain("skipped c-broken.jpg");
+    const db = CatalogueDb.open(join(dir, "data"));
+    try {
+      const theme = db.themesPage(0, 1)[0]!;
+      expect(theme).toMatchObject({
+        name_en: "My Photos",
+        name_cn: "我的照片",
+        name_tn: "My Photos",
+        cost: 25,
+        in_collects: 1,
+        in_header: 1,
+      });
+      const pics = db.picturesOf(theme.cid);
+      expect(pics.map((p) => p.pid)).toEqual([`${theme.cid}0001`, `${theme.cid}0002`]);
+      for (const p of pics) {
+        const full = decode(readFileSync(join(dir, "data", "pictures", `${p.pid}.png`)));
+        const thumb = decode(readFileSync(join(dir, "data", "thumbs", `${p.pid}.png`)));
+        expect([full.width, full.height, thumb.width, thumb.height]).toEqual([1024, 1024, 256, 256]);
+      }
+      const wide = decode(readFileSync(join(dir, "data", "pictures", `${pics[0]!.pid}.png`)));
+      const at = (x: number, y: number) =>
+        Array.from(wide.data.slice((y * 1024 + x) * wide.channels, (y * 1024 + x) * wide.channels + 3));
+      expect(at(512, 512)).toEqual([0, 255, 0]);
+      expect(at(10, 512)[0]).toBeGreaterThan(200);
+    } finally {
+      db.close();
+    }
+  });
+
+  it("stores nothing when no picture of the folder can be read", async () => {
+    const folder = join(dir, "junk");
+    mkdirSync(folder);
+    writeFileSync(join(folder, "x.png"), "nope");
+    expect(await cli("add-theme", folder, "--name", "Junk")).toBe(1);
+    expect(await cli("list")).toBe(0);
+    expect(out.join("\n")).toContain("empty");
+  });
+
+  it("sets prices and lists them, refusing bad ones", async () => {
+    const folder = await pictureFolder();
+    await cli("add-theme", folder, "--name", "Pets");
+    const cid = CatalogueDb.open(join(dir, "data"));
+    const id = cid.themesPage(0, 1)[0]!.cid;
+    cid.close();
+    expect(await cli("set-price", String(id), "40")).toBe(0);
+    out = [];
+    await cli("list");
+    expect(out.join("\n")).toMatch(new RegExp(`${id}\\s+Pets.*40 coins, 2 pictures`));
+    for (const bad of [
+      ["set-price", String(id), "-5"],
+      ["set-price", String(id), "ten"],
+      ["set-price", "99999", "5"],
+      ["set-price", String(id)],
+    ]) {
+      expect(await cli(...bad)).not.toBe(0);
+    }
+    out = [];
+    await cli("list");
+    expect(out.join("\n")).toContain("40 coins");
+  });
+
+  it("runs as a program through tsx", () => {
+    const text = execFileSync(
+      process.execPath,
+      [resolve("node_modules/tsx/dist/cli.mjs"), "server/cli.ts", "list", "--data", join(dir, "data")],
+      {
+        encoding: "utf8",
+      },
+    );
+    expect(text).toContain("empty");
+  });
+});

@@ -1,0 +1,54 @@
+import { unzipSync } from "fflate";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { send, startTestServer, type TestServer } from "./testing/testServer";
+
+let srv: TestServer;
+beforeAll(async () => {
+  srv = await startTestServer();
+});
+afterAll(() => srv.close());
+
+describe("the built game and its bundles", () => {
+  it("serves the game page from GAME_DIR at / and makes browsers revalidate it", async () => {
+    const page = await send(srv.url, "/");
+    expect(page.status).toBe(200);
+    expect(page.headers["content-type"]).toBe("text/html; charset=utf-8");
+    expect(page.body.toString()).toContain("<title>Jigsaw</title>");
+    expect(page.headers["cache-control"]).toBe("no-cache");
+    const again = await send(srv.url, "/index.html", { headers: { "if-none-match": String(page.headers.etag) } });
+    expect([again.status, again.body.length]).toEqual([304, 0]);
+  });
+
+  it("lets browsers keep hashed chunks for good, and answers HEAD without a body", async () => {
+    const chunk = await send(srv.url, "/assets/index-AbCd1234.js");
+    expect([chunk.status, chunk.headers["content-type"], chunk.headers["cache-control"]]).toEqual([
+      200,
+      "text/javascript; charset=utf-8",
+      "public, max-age=31536000, immutable",
+    ]);
+    const head = await send(srv.url, "/assets/index-AbCd1234.js", { method: "HEAD" });
+    expect([head.status, head.headers["content-length"], head.body.length]).toEqual([
+      200,
+      String(chunk.body.length),
+      0,
+    ]);
+  });
+
+  it("zips a bundle's files as the bundle manifest lists them", async () => {
+    const res = await send(srv.url, "/tuvix/jigsaw/v2/scenes.zip");
+    expect([res.status, res.headers["content-type"]]).toEqual([200, "application/zip"]);
+    const files = unzipSync(new Uint8Array(res.body));
+    expect(Object.keys(files).sort()).toEqual(["assets/home-Qr5St6Uv.png", "assets/scenes.bundle-Zx9Yw8Vu.js"]);
+    expect(Buffer.from(files["assets/scenes.bundle-Zx9Yw8Vu.js"]!).toString()).toBe("export default {};");
+  });
+
+  it.each([
+    "/tuvix/jigsaw/v2/nothing.zip",
+    "/tuvix/jigsaw/v2/constructor.zip",
+    "/tuvix/jigsaw/v2/a.b.zip",
+    "/assets/missing.js",
+  ])("answers %s with a JSON 404", async (path) => {
+    const res = await send(srv.url, path);
+    expect([res.status, res.json().status.code]).toEqual([404, 2]);
+  });
+});

@@ -1,0 +1,115 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { request } from "node:http";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { SeedScale } from "../../tools/seed/seedCatalogue";
+import { type RunningServer, type ServerOptions, startServer } from "../startServer";
+
+export interface TestServer extends RunningServer {
+  /** Temporary folder holding data/ and game/; removed by close(). */
+  dir: string;
+  gameDir: string;
+}
+
+/** A built game stand-in: a page, a hashed chunk and a bundle listed in the bundle manifest. */
+function writeGame(gameDir: string): void {
+  mkdirSync(join(gameDir, "assets"), { recursive: true });
+  writeFileSync(
+    join(gameDir, "index.html"),
+    "<!doctype html><title>Jigsaw</title><script src='./assets/index-AbCd1234.js'></script>",
+  );
+  writeFileSync(join(gameDir, "assets", "index-AbCd1234.js"), "console.log('game');");
+  writeFileSync(join(gameDir, "assets", "scenes.bundle-Zx9Yw8Vu.js"), "export default {};");
+  writeFileSync(join(gameDir, "assets", "home-Qr5St6Uv.png"), "png bytes");
+  writeFileSync(
+    join(gameDir, "assets", "bundle-manifest.json"),
+    JSON.stringify({
+      scenes: {
+        files: [
+          { url: "scenes.bundle-Zx9Yw8Vu.js", size: 18 },
+          { url: "home-Qr5St6Uv.png", size: 9 },
+        ],
+      },
+      escape: { files: [{ url: "../../outside.txt", size: 1 }] },
+    }),
+  );
+}
+
+/** Starts the real service on a free loopback port with a small seed in a fresh temporary folder. */
+export async function startTestServer(opts: Partial<ServerOptions> = {}): Promise<TestServer> {
+  const dir = mkdtempSync(join(tmpdir(), "jigsaw-server-"));
+  const gameDir = join(dir, "game");
+  writeGame(gameDir);
+  writeFileSync(join(dir, "outside.txt"), "secret");
+  const server = await startServer({
+    host: "127.0.0.1",
+    port: 0,
+    dataDir: join(dir, "data"),
+    gameDir,
+    seedScale: SeedScale.Small,
+    progress: null,
+    ...opts,
+  });
+  return {
+    ...server,
+    dir,
+    gameDir,
+    close: async () => {
+      await server.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+// biome-ignore lint/suspicious/noExplicitAny: answers are read field by field in the tests
+export type Json = any;
+
+export interface RawAnswer {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  body: Buffer;
+  json(): Json;
+}
+
+/**
+ * One HTTP request with full control over the path (sent as written, no normalising) and headers
+ * such as Host, which fetch does not allow to set.
+ */
+export function send(
+  base: string,
+  path: string,
+  opts: { method?: string; headers?: Record<string, string>; body?: string | Buffer } = {},
+): Promise<RawAnswer> {
+  const url = new URL(base);
+  return new Promise((resolve, reject) => {
+    const req = request(
+      { host: url.hostname, port: url.port, path, method: opts.method ?? "GET", headers: opts.headers },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on("data", (c: Buffer) => chunks.push(c));
+        res.on("end", () => {
+          const body = Buffer.concat(chunks);
+          resolve({
+            status: res.statusCode ?? 0,
+            headers: res.headers,
+            body,
+            json: () => JSON.parse(body.toString("utf8")),
+          });
+        });
+        res.on("error", reject);
+      },
+    );
+    req.on("error", reject);
+    if (opts.body !== undefined) req.write(opts.body);
+    req.end();
+  });
+}
+
+/** POSTs a catalogue query the way the game does. */
+export function query(base: string, params: string, body: unknown = { channel: "web", ver: 1 }): Promise<RawAnswer> {
+  return send(base, `/project/puzzle/query.php?${params}`, {
+    method: "POST",
+    headers: { "content-type": "application/json;charset=utf-8" },
+    body: JSON.stringify(body),
+  });
+}
