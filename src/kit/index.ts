@@ -62,3 +62,17 @@ export type { LoadCallback } from "./assets/deliver";
 export type { FetchLike } from "./assets/fetchBytes";
 export { JsonAsset } from "./assets/JsonAsset";
 export { TextAsset } from "./assets/TextAsset";
+export { Button, ButtonTransition } from "./ui/Button";
+export { EventHandler } from "./ui/EventHandler";
+export {
+  HorizontalDirection,
+  Layout,
+  LayoutAxis,
+  LayoutResizeMode,
+  LayoutType,
+  VerticalDirection,
+} from "./ui/Layout";
+export { NodePool } from "./ui/NodePool";
+export { PageView, PageViewDirection, PageViewEventType } from "./ui/PageView";
+export { ScrollView, ScrollViewEventType } from "./ui/ScrollView";
+export { Widget } from "./ui/Widget";

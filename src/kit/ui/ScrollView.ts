@@ -1,0 +1,497 @@
+import { Component } from "../core/Component";
+import type { Node } from "../core/Node";
+import { NodeEventType } from "../core/NodeEventType";
+import { Vec2 } from "../core/Vec2";
+import { EventTouch } from "../input/EventTouch";
+import type { EventMouse } from "../input/EventMouse";
+import { input } from "../input/InputManager";
+import { easing } from "../tween/Easing";
+import { EventHandler } from "./EventHandler";
+import { ScrollPhysics } from "./ScrollPhysics";
+
+/** What a scroll view tells its `scrollEvents` handlers and its node's listeners. */
+export enum ScrollViewEventType {
+  SCROLL_BEGAN = "scroll-began",
+  SCROLLING = "scrolling",
+  SCROLL_ENDED = "scroll-ended",
+  TOUCH_UP = "touch-up",
+  BOUNCE_TOP = "bounce-top",
+  BOUNCE_BOTTOM = "bounce-bottom",
+  BOUNCE_LEFT = "bounce-left",
+  BOUNCE_RIGHT = "bounce-right",
+}
+
+type XY = { x: number; y: number };
+
+interface Glide {
+  kind: "inertia";
+  vx: number;
+  vy: number;
+}
+
+interface Move {
+  kind: "move";
+  from: XY;
+  to: XY;
+  elapsed: number;
+  duration: number;
+  ease: (k: number) => number;
+  bounce: boolean;
+}
+
+/** Movement (along the enabled axes, in view units) before a touch becomes a drag. */
+const DRAG_SLOP = 12;
+/** Wheel distance per notch (120 units of `getScrollY`). */
+const WHEEL_STEP = 120;
+const WHEEL_IDLE = 0.15;
+
+/**
+ * Scrolls its `content` (a child of the view node, normally this node's child "view") with a finger,
+ * with inertia, an elastic edge and a bounce back. It listens in the capture phase, so it sees
+ * touches its children claim, and once a touch turns into a drag it cancels the child's press.
+ *
+ * Offsets are scroll distances: x from the left edge rightwards, y from the top edge downwards,
+ * both from 0 to `getMaxScrollOffset()` while in bounds. Everything moves on the kit's frame loop.
+ */
+export class ScrollView extends Component {
+  horizontal = false;
+  vertical = true;
+  /** Keep moving after a flick. */
+  inertia = true;
+  /** How quickly a flick slows down, 0 (long glide) to 1 (stops at once). */
+  brake = 0.5;
+  /** Allow dragging past an edge, with resistance, and bounce back. */
+  elastic = true;
+  /** Seconds the content takes to come back from beyond an edge. */
+  bounceDuration = 0.35;
+  /** Once a touch on a child turns into a drag, the child gets a touch cancel (its press ends). */
+  cancelInnerEvents = true;
+  /** Called with (scrollView, eventType) for every scroll event. */
+  scrollEvents: EventHandler[] = [];
+
+  protected _physics = new ScrollPhysics();
+  private _content: Node | null = null;
+  private _enableTouch = true;
+  private _listening = false;
+  private _touchId: number | null = null;
+  private _touchStart: XY = { x: 0, y: 0 };
+  private _dragging = false;
+  private _lastEvent: unknown = null;
+  private _simulating = false;
+  private _auto: Glide | Move | null = null;
+  private _time = 0;
+  private _wheelIdle = -1;
+
+  /** The node that scrolls; a child of the view node, whose rectangle is the visible area. */
+  get content(): Node | null {
+    return this._content;
+  }
+  set content(n: Node | null) {
+    if (n === this._content) return;
+    const live = this.enabledInHierarchy;
+    if (live) this._content?.off(NodeEventType.SIZE_CHANGED, this._onContentResized, this);
+    this._content = n;
+    this._auto = null;
+    if (live) n?.on(NodeEventType.SIZE_CHANGED, this._onContentResized, this);
+    this._contentChanged();
+  }
+
+  /** False ignores touches and the wheel (pages then move only when code asks). */
+  get enableTouch(): boolean {
+    return this._enableTouch;
+  }
+  set enableTouch(v: boolean) {
+    this._enableTouch = v;
+    if (!v) this._releaseTouch(false);
+    this._listen(v && this.enabledInHierarchy);
+  }
+
+  onEnable(): void {
+    this._listen(this._enableTouch);
+    this._content?.on(NodeEventType.SIZE_CHANGED, this._onContentResized, this);
+  }
+
+  onDisable(): void {
+    this._listen(false);
+    this._content?.off(NodeEventType.SIZE_CHANGED, this._onContentResized, this);
+    this._touchId = null;
+    this._dragging = false;
+    this._auto = null;
+  }
+
+  // ---- queries -------------------------------------------------------------------------
+
+  /** How far the content is scrolled: x from the left edge, y from the top edge. */
+  getScrollOffset(): Vec2 {
+    const o = this._offset();
+    return new Vec2(o.x, o.y);
+  }
+
+  /** The largest in-bounds offset on each axis (0 where the content fits the view). */
+  getMaxScrollOffset(): Vec2 {
+    const m = this._max();
+    return new Vec2(m.x, m.y);
+  }
+
+  /** True while a finger drags the content. */
+  isScrolling(): boolean {
+    return this._dragging;
+  }
+
+  /** True while the content moves by itself (a flick, a bounce, an animated scroll). */
+  isAutoScrolling(): boolean {
+    return this._auto !== null;
+  }
+
+  // ---- scrolling by code ---------------------------------------------------------------
+
+  /** Scrolls to an offset (clamped to the bounds), at once or over `time` seconds, easing out. */
+  scrollToOffset(offset: XY, time = 0, attenuated = true): void {
+    const m = this._max();
+    const to = { x: clamp(offset.x, 0, m.x), y: clamp(offset.y, 0, m.y) };
+    if (!this.horizontal) to.x = clamp(this._offset().x, 0, m.x);
+    if (!this.vertical) to.y = clamp(this._offset().y, 0, m.y);
+    this._scrollTo(to, time, attenuated);
+  }
+
+  scrollToTop(time = 0, attenuated = true): void {
+    this._scrollTo({ x: this._offset().x, y: 0 }, time, attenuated);
+  }
+
+  scrollToBottom(time = 0, attenuated = true): void {
+    this._scrollTo({ x: this._offset().x, y: this._max().y }, time, attenuated);
+  }
+
+  scrollToLeft(time = 0, attenuated = true): void {
+    this._scrollTo({ x: 0, y: this._offset().y }, time, attenuated);
+  }
+
+  scrollToRight(time = 0, attenuated = true): void {
+    this._scrollTo({ x: this._max().x, y: this._offset().y }, time, attenuated);
+  }
+
+  /** Stops a flick, bounce or animated scroll where the content is now. */
+  stopAutoScroll(): void {
+    this._auto = null;
+  }
+
+  protected _scrollTo(to: XY, time: number, attenuated: boolean): void {
+    if (!this.content) return;
+    if (!(time > 0)) {
+      this._auto = null;
+      this._setOffset(to);
+      return;
+    }
+    this._auto = {
+      kind: "move",
+      from: this._offset(),
+      to,
+      elapsed: 0,
+      duration: time,
+      ease: attenuated ? easing.quintOut : easing.linear,
+      bounce: false,
+    };
+  }
+
+  // ---- frame ---------------------------------------------------------------------------
+
+  update(dt: number): void {
+    this._time += dt;
+    if (this._touchId !== null && input.touchCount === 0) {
+      // Our finger's events stopped reaching us (a node in front started swallowing) and it is up now.
+      this._releaseTouch(false);
+    }
+    if (this._wheelIdle >= 0) {
+      this._wheelIdle += dt;
+      if (this._wheelIdle >= WHEEL_IDLE) {
+        this._wheelIdle = -1;
+        this._settle();
+      }
+    }
+    const a = this._auto;
+    if (!a || !this.content) return;
+    if (a.kind === "move") this._stepMove(a, dt);
+    else this._stepGlide(a, dt);
+  }
+
+  private _stepMove(a: Move, dt: number): void {
+    a.elapsed += dt;
+    const k = a.elapsed >= a.duration ? 1 : a.ease(a.elapsed / a.duration);
+    const at = k >= 1 ? a.to : { x: a.from.x + (a.to.x - a.from.x) * k, y: a.from.y + (a.to.y - a.from.y) * k };
+    this._setOffset(at);
+    if (k >= 1 && this._auto === a) {
+      this._auto = null;
+      this._emit(ScrollViewEventType.SCROLL_ENDED);
+    }
+  }
+
+  private _stepGlide(a: Glide, dt: number): void {
+    const o = this._offset();
+    const m = this._max();
+    const view = this._viewSize();
+    const p = this._physics;
+    const nx = p.glideAxis(o.x, a.vx, 0, m.x, view.width, dt, this.brake, this.elastic);
+    const ny = p.glideAxis(o.y, a.vy, 0, m.y, view.height, dt, this.brake, this.elastic);
+    a.vx = this.horizontal ? nx.v : 0;
+    a.vy = this.vertical ? ny.v : 0;
+    this._setOffset({ x: this.horizontal ? nx.pos : o.x, y: this.vertical ? ny.pos : o.y });
+    if (this._auto !== a) return;
+    if ((nx.done || !this.horizontal) && (ny.done || !this.vertical)) {
+      this._auto = null;
+      this._settle();
+    }
+  }
+
+  /** Ends motion: bounces back from beyond an edge, else reports the end of the scroll. */
+  protected _settle(): void {
+    if (!this._startBounceBack()) this._emit(ScrollViewEventType.SCROLL_ENDED);
+  }
+
+  private _startBounceBack(): boolean {
+    const o = this._offset();
+    const m = this._max();
+    const to = { x: clamp(o.x, 0, m.x), y: clamp(o.y, 0, m.y) };
+    if (Math.abs(to.x - o.x) < 0.01 && Math.abs(to.y - o.y) < 0.01) {
+      if (to.x !== o.x || to.y !== o.y) this._setOffset(to);
+      return false;
+    }
+    if (o.y < to.y) this._emit(ScrollViewEventType.BOUNCE_TOP);
+    else if (o.y > to.y) this._emit(ScrollViewEventType.BOUNCE_BOTTOM);
+    if (o.x < to.x) this._emit(ScrollViewEventType.BOUNCE_LEFT);
+    else if (o.x > to.x) this._emit(ScrollViewEventType.BOUNCE_RIGHT);
+    if (!this.elastic || !(this.bounceDuration > 0)) {
+      this._setOffset(to);
+      return false;
+    }
+    this._auto = {
+      kind: "move",
+      from: o,
+      to,
+      elapsed: 0,
+      duration: this.bounceDuration,
+      ease: easing.cubicOut,
+      bounce: true,
+    };
+    return true;
+  }
+
+  // ---- touches -------------------------------------------------------------------------
+
+  private _listen(on: boolean): void {
+    if (on === this._listening) return;
+    this._listening = on;
+    const n = this.node;
+    if (on) {
+      n.on(NodeEventType.TOUCH_START, this._onTouchStart, this, true);
+      n.on(NodeEventType.TOUCH_MOVE, this._onTouchMove, this, true);
+      n.on(NodeEventType.TOUCH_END, this._onTouchEnd, this, true);
+      n.on(NodeEventType.TOUCH_CANCEL, this._onTouchCancel, this, true);
+      n.on(NodeEventType.MOUSE_WHEEL, this._onWheel, this, true);
+    } else {
+      n.off(NodeEventType.TOUCH_START, this._onTouchStart, this, true);
+      n.off(NodeEventType.TOUCH_MOVE, this._onTouchMove, this, true);
+      n.off(NodeEventType.TOUCH_END, this._onTouchEnd, this, true);
+      n.off(NodeEventType.TOUCH_CANCEL, this._onTouchCancel, this, true);
+      n.off(NodeEventType.MOUSE_WHEEL, this._onWheel, this, true);
+    }
+  }
+
+  /** The same event object reaches us again when we and a child both claimed the touch. */
+  private _fresh(e: EventTouch): boolean {
+    if (this._simulating || e === this._lastEvent) return false;
+    this._lastEvent = e;
+    return true;
+  }
+
+  private _onTouchStart(e: EventTouch): void {
+    if (!this._fresh(e) || !this.content) return;
+    if (this._touchId !== null && this._touchId !== e.getID()) {
+      const alive = e.getTouches().some((t) => t.getID() === this._touchId);
+      if (alive) return;
+    }
+    if (this._touchId !== null) this._releaseTouch(false);
+    this._touchId = e.getID();
+    this._touchStart = this._toView(e.getLocation());
+    this._dragging = false;
+    this._wheelIdle = -1;
+    // A finger on a moving list catches it.
+    this._auto = null;
+    this._physics.resetSamples(this._time);
+    this._onTouchBegan();
+    this._stopIfMine(e);
+  }
+
+  private _onTouchMove(e: EventTouch): void {
+    if (!this._fresh(e) || e.getID() !== this._touchId || !this.content) return;
+    const now = this._toView(e.getLocation());
+    const prev = this._toView(e.getPreviousLocation());
+    let dx = this.horizontal ? now.x - prev.x : 0;
+    let dy = this.vertical ? now.y - prev.y : 0;
+    if (!this._dragging) {
+      const mx = this.horizontal ? now.x - this._touchStart.x : 0;
+      const my = this.vertical ? now.y - this._touchStart.y : 0;
+      const dist = Math.hypot(mx, my);
+      if (dist < DRAG_SLOP) {
+        this._stopIfMine(e);
+        return;
+      }
+      this._dragging = true;
+      this._physics.resetSamples(this._time - 1 / 60);
+      this._emit(ScrollViewEventType.SCROLL_BEGAN);
+      if (this.cancelInnerEvents) this._cancelInner(e);
+      // Follow the finger from here on, trailing it by the slop rather than jumping.
+      const k = (dist - DRAG_SLOP) / dist;
+      dx = mx * k;
+      dy = my * k;
+    }
+    if (dx !== 0 || dy !== 0) this._dragBy(dx, dy);
+    this._stopIfMine(e);
+  }
+
+  private _onTouchEnd(e: EventTouch): void {
+    if (!this._fresh(e) || e.getID() !== this._touchId) return;
+    this._stopIfMine(e);
+    this._releaseTouch(true);
+  }
+
+  private _onTouchCancel(e: EventTouch): void {
+    if (!this._fresh(e) || e.getID() !== this._touchId) return;
+    this._releaseTouch(false);
+  }
+
+  /** The finger is up: fling on with its speed, bounce back, or end. */
+  private _releaseTouch(allowFling: boolean): void {
+    if (this._touchId === null) return;
+    this._touchId = null;
+    const wasDragging = this._dragging;
+    this._dragging = false;
+    this._emit(ScrollViewEventType.TOUCH_UP);
+    if (!wasDragging || !this.content) return;
+    const v = this._physics.releaseVelocity(this._time);
+    this._afterDrag(this.horizontal ? v.x : 0, this.vertical ? v.y : 0, allowFling);
+  }
+
+  /** A drag ended with the finger's speed (offset units a second): glide on, bounce back or stop. */
+  protected _afterDrag(vx: number, vy: number, allowFling: boolean): void {
+    if (allowFling && this.inertia && this.brake < 1 && this._physics.isFling(vx, vy)) {
+      this._auto = { kind: "inertia", vx, vy };
+      return;
+    }
+    this._settle();
+  }
+
+  /** The content node was replaced. */
+  protected _contentChanged(): void {}
+
+  /** A touch started that may become a drag. */
+  protected _onTouchBegan(): void {}
+
+  private _dragBy(dx: number, dy: number): void {
+    // Moving the content right scrolls towards the left edge; moving it up scrolls down.
+    const o = this._offset();
+    const m = this._max();
+    const view = this._viewSize();
+    const p = this._physics;
+    const x = p.dragAxis(o.x, -dx, 0, m.x, view.width, this.elastic);
+    const y = p.dragAxis(o.y, dy, 0, m.y, view.height, this.elastic);
+    p.addSample(this._time, x - o.x, y - o.y);
+    this._setOffset({ x, y });
+  }
+
+  private _cancelInner(e: EventTouch): void {
+    const target = e.target as Node | null;
+    if (!target || target === this.node || !target.isValid) return;
+    const cancel = new EventTouch(NodeEventType.TOUCH_CANCEL, e.touch, e.getTouches());
+    this._simulating = true;
+    try {
+      target.dispatchEvent(cancel);
+    } finally {
+      this._simulating = false;
+    }
+  }
+
+  private _stopIfMine(e: EventTouch): void {
+    if (e.target === this.node) e.stopPropagation();
+  }
+
+  private _onWheel(e: EventMouse): void {
+    if (!this.content) return;
+    const step = (e.getScrollY() / 120) * WHEEL_STEP;
+    if (step === 0) return;
+    if (this._wheelIdle < 0 && !this._dragging) this._emit(ScrollViewEventType.SCROLL_BEGAN);
+    this._auto = null;
+    const o = this._offset();
+    const m = this._max();
+    // The wheel rolled away from the user goes back towards the start, like a page.
+    if (this.vertical) this._setOffset({ x: o.x, y: clamp(o.y - step, 0, m.y) });
+    else if (this.horizontal) this._setOffset({ x: clamp(o.x - step, 0, m.x), y: o.y });
+    this._wheelIdle = 0;
+    e.stopPropagation();
+  }
+
+  private _onContentResized(): void {
+    if (this._dragging || this._auto || this._touchId !== null) return;
+    const o = this._offset();
+    const m = this._max();
+    if (o.x > m.x + 0.01 || o.y > m.y + 0.01) this._startBounceBack();
+  }
+
+  // ---- geometry ------------------------------------------------------------------------
+
+  /** The node the content scrolls within: its parent (the view); this node when it has none. */
+  protected _view(): Node {
+    return this.content?.parent ?? this.node;
+  }
+
+  protected _viewSize(): { width: number; height: number } {
+    const v = this._view();
+    return { width: v.width, height: v.height };
+  }
+
+  protected _offset(): XY {
+    const c = this.content;
+    if (!c) return { x: 0, y: 0 };
+    const v = this._view();
+    const viewLeft = -v.anchorX * v.width;
+    const viewTop = (1 - v.anchorY) * v.height;
+    const contentLeft = c.x - c.anchorX * c.width * c.scaleX;
+    const contentTop = c.y + (1 - c.anchorY) * c.height * c.scaleY;
+    return { x: viewLeft - contentLeft, y: contentTop - viewTop };
+  }
+
+  protected _max(): XY {
+    const c = this.content;
+    if (!c) return { x: 0, y: 0 };
+    const v = this._view();
+    return {
+      x: Math.max(0, c.width * Math.abs(c.scaleX) - v.width),
+      y: Math.max(0, c.height * Math.abs(c.scaleY) - v.height),
+    };
+  }
+
+  protected _setOffset(o: XY): void {
+    const c = this.content;
+    if (!c) return;
+    const v = this._view();
+    const viewLeft = -v.anchorX * v.width;
+    const viewTop = (1 - v.anchorY) * v.height;
+    const x = viewLeft - o.x + c.anchorX * c.width * c.scaleX;
+    const y = viewTop + o.y - (1 - c.anchorY) * c.height * c.scaleY;
+    if (x === c.x && y === c.y) return;
+    c.setPosition(x, y);
+    this._emit(ScrollViewEventType.SCROLLING);
+  }
+
+  private _toView(world: XY): XY {
+    return this._view().convertToNodeSpaceAR(world);
+  }
+
+  protected _emit(type: ScrollViewEventType): void {
+    EventHandler.emitEvents(this.scrollEvents, this, type);
+    this.node.emit(type, this);
+  }
+}
+
+function clamp(v: number, lo: number, hi: number): number {
+  return Math.max(lo, Math.min(hi, v));
+}
