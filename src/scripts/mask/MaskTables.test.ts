@@ -15,7 +15,7 @@ function diskFetch(override: Record<string, Uint8Array> = {}) {
     const path = new URL(url, "http://x/").pathname;
     const name = path.split("/").pop() ?? "";
     const body = override[name] ?? readFileSync(resolve(ROOT, `.${path}`));
-    return new Response(body);
+    return new Response(new Uint8Array(body));
   };
 }
 
