@@ -1,4 +1,6 @@
+import { game } from "../../kit";
+
 /** Ends the game through the kit (closes the page where it can, else stops the loop). */
 export function endKitGame(): void {
-  (globalThis as { close?: () => void }).close?.();
+  game.end();
 }

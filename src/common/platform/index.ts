@@ -1,6 +1,9 @@
 export { AbsPlatform } from "./AbsPlatform";
+export { ActiveOnHonor } from "./ActiveOnHonor";
+export { ActiveOnPlatfom } from "./ActiveOnPlatfom";
 export { compareVersion } from "./compareVersion";
 export { DialogViewType } from "./DialogViewType";
+export { DyOnPlatform } from "./DyOnPlatform";
 export { PlatformAgent } from "./PlatformAgent";
 export { PlatformConfig } from "./PlatformConfig";
 export type { RecommendItem } from "./RecommendItem";
