@@ -3,7 +3,6 @@ import { Scene } from "../common/Scene";
 import { UI } from "../common/UI";
 import { BGM } from "../scripts/base/BGM";
 import { Jigsaw } from "../scripts/jigsaw/Jigsaw";
-import { buildMaskIndexTable } from "../scripts/mask/maskKeys";
 import { align, iconButton, mk } from "./jigsawArt";
 import { buildBackground, buildBoard } from "./jigsawBoard";
 import { buildCompletePanel, buildContinuePanel, buildLoadingView, buildStartPanel } from "./jigsawPanels";
@@ -18,7 +17,6 @@ export function buildJigsawScene(): KitScene {
 
   const jigsaw = canvas.addComponent(Jigsaw);
   canvas.addComponent(BGM);
-  jigsaw.maskName2IndexJson = buildMaskIndexTable();
 
   buildBackground(canvas);
   jigsaw.jPuzzle = buildBoard(canvas);

@@ -1,4 +1,4 @@
-import { Layout, Mask, Node, ScrollView } from "../kit";
+import { Layout, LayoutResizeMode, LayoutType, Mask, Node, ScrollView } from "../kit";
 import { JigsawPuzzle } from "../scripts/jigsaw/JigsawPuzzle";
 import { widthCellInScroll } from "../scripts/jigsaw/PieceDrag";
 import { MaskSprite } from "../scripts/mask/MaskSprite";
@@ -47,8 +47,8 @@ export function buildBoard(parent: Node): JigsawPuzzle {
   const content = mk("content", { parent: view, x: -520, h: widthCellInScroll });
   content.setAnchorPoint(0, 0.5);
   const layout = content.addComponent(Layout);
-  layout.type = Layout.Type.HORIZONTAL;
-  layout.resizeMode = Layout.ResizeMode.CONTAINER;
+  layout.type = LayoutType.HORIZONTAL;
+  layout.resizeMode = LayoutResizeMode.CONTAINER;
   layout.spacingX = 20;
   layout.paddingLeft = 20;
   layout.paddingRight = 20;

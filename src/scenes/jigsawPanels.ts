@@ -1,4 +1,15 @@
-import { Button, Color, Graphics, Layout, Mask, type Node, ScrollView, Sprite } from "../kit";
+import {
+  Button,
+  Color,
+  Graphics,
+  Layout,
+  LayoutResizeMode,
+  LayoutType,
+  Mask,
+  type Node,
+  ScrollView,
+  Sprite,
+} from "../kit";
 import { JigsawComplete } from "../scripts/jigsaw/JigsawComplete";
 import { JigsawContinue } from "../scripts/jigsaw/JigsawContinue";
 import { LEVELS } from "../scripts/jigsaw/JigsawLevels";
@@ -187,9 +198,9 @@ export function buildCompletePanel(parent: Node): JigsawComplete {
 
   const bar = mk("buttons", { parent: panel, y: -430, w: 900, h: 170 });
   const layout = bar.addComponent(Layout);
-  layout.type = Layout.Type.HORIZONTAL;
+  layout.type = LayoutType.HORIZONTAL;
   layout.spacingX = 30;
-  layout.resizeMode = Layout.ResizeMode.NONE;
+  layout.resizeMode = LayoutResizeMode.NONE;
   withIcon(
     pillButton("btn-save", "pill-blue", "", () => comp.onClickSave(), { parent: bar, w: 270, h: 170 }),
     "icon-save",

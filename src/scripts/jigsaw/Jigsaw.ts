@@ -4,7 +4,6 @@ import {
   director,
   type EventCustom,
   input,
-  type JsonAsset,
   Node,
   sys,
   type Texture2D,
@@ -13,6 +12,7 @@ import {
   tween,
   v2,
   type Vec2,
+  view,
   Widget,
 } from "../../kit";
 import { ADUtils } from "../../common/ad/ADUtils";
@@ -29,6 +29,7 @@ import { HttpUtils } from "../utils/HttpUtils";
 import { TouchHandler } from "../utils/TouchHandler";
 import type { Block } from "../mask/Block";
 import { MaskSprite } from "../mask/MaskSprite";
+import { type MaskTableSet, MaskTables } from "../mask/MaskTables";
 import { random } from "../mask/random";
 import { JigsawComplete } from "./JigsawComplete";
 import { JigsawContinue } from "./JigsawContinue";
@@ -36,22 +37,10 @@ import { JigsawPuzzle } from "./JigsawPuzzle";
 import { JigsawPanel, JigsawRules } from "./JigsawRules";
 import { JigsawStart } from "./JigsawStart";
 import { type JigsawPicture, JigsawState } from "./JigsawState";
+import { cellOf, JigsawTray, type PieceEntry, type TrayHost } from "./JigsawTray";
 import { PageHideWatcher } from "./PageHideWatcher";
-import { PieceDrag, TRAY_SCALE, widthCellInScroll } from "./PieceDrag";
 
-export type { Block };
-
-/** One tray piece of the running game. */
-export interface PieceEntry {
-  /** Home on the board, in `partParent` space. */
-  pos: Vec2;
-  isPut: boolean;
-  /** The tray slot the piece stands on while unplaced. */
-  following: Node;
-  cellScale: number;
-  isSide: boolean;
-  drag: PieceDrag;
-}
+export type { Block, PieceEntry };
 
 const SLOT_CLOSE_TIME = 0.2;
 
@@ -59,7 +48,7 @@ const SLOT_CLOSE_TIME = 0.2;
  * The jigsaw scene's controller: fetches the picture, chooses the opening panel, builds and runs
  * a game, keeps the play clock, pays the reward and keeps the record in the store.
  */
-export class Jigsaw extends Component {
+export class Jigsaw extends Component implements TrayHost {
   static get data(): JigsawPicture {
     return JigsawState.data;
   }
@@ -85,7 +74,8 @@ export class Jigsaw extends Component {
   jContinue: JigsawContinue | null = null;
   loadingView: LoadingView | null = null;
   backNode: Node | null = null;
-  maskName2IndexJson: JsonAsset | Record<string, number> | null = null;
+  /** The mask index table "mask": edge key to shape index. */
+  maskName2IndexJson: Record<string, number> | null = null;
 
   record: PuzzleRecord | null = null;
   texture: Texture2D | null = null;
@@ -104,6 +94,7 @@ export class Jigsaw extends Component {
   savePath = "";
   th: TouchHandler | null = null;
 
+  readonly tray = new JigsawTray(this);
   private _pageWatcher = new PageHideWatcher(() => this.saveRecord());
   private _ended = false;
 
@@ -191,9 +182,11 @@ export class Jigsaw extends Component {
           return;
         }
         this.texture = tex;
-        this.addImage();
-        this.begin();
-        this.loadingView?.hideLoading();
+        this._withShapes(() => {
+          this.addImage();
+          this.begin();
+          this.loadingView?.hideLoading();
+        });
       },
     );
   }
@@ -243,10 +236,8 @@ export class Jigsaw extends Component {
     const content = puzzle.content;
     if (content) {
       content.off(Node.EventType.POSITION_CHANGED);
-      content.on(Node.EventType.POSITION_CHANGED, this._followAll, this);
-      const slots = JigsawRules.shuffle([...content.children]);
-      for (const s of slots) s.removeFromParent();
-      for (const s of slots) content.addChild(s);
+      content.on(Node.EventType.POSITION_CHANGED, this._onTrayMoved, this);
+      this.tray.shuffle();
     }
     this.destroyTH();
     if (puzzle.targetNode && puzzle.limitNode) {
@@ -263,78 +254,19 @@ export class Jigsaw extends Component {
   }
 
   getCell(): Node {
-    const puzzle = this.jPuzzle!;
-    const pooled = puzzle.partNodePool.get();
-    if (pooled) return pooled;
-    const node = puzzle.cellFactory!();
-    node.active = true;
-    return node;
+    return this.tray.getCell();
   }
 
   addCell(r: number, c: number, columns: number, _rows: number): void {
-    const puzzle = this.jPuzzle!;
-    const n = this.wCount;
-    const piece = this.getCell();
-    const key = this.bss[r][c].getName();
-    const ms = piece.getComponent(MaskSprite)!;
-    ms.maskIndex = this._maskIndex(key);
-    ms.spriteFrame = this.texture ? new SpriteFrame(this.texture) : null;
-    ms.spriteIndex = r * n + c;
-    ms.spriteSize = n;
-    ms.brightness = 0;
-    piece.name = `${r}-${c}`;
-    piece.setContentSize(252, 252);
-    piece.zIndex = 0;
-    piece.opacity = 255;
-    piece.active = true;
-    const d = this.widthCell / 168;
-    const home = v2((c - (n - 1) / 2) * this.widthCell, ((n - 1) / 2 - r) * this.widthCell);
-    piece.parent = puzzle.partParent;
-    piece.setPosition(home.x, home.y);
-    piece.setScale(d);
-    if (this.putIDArray.includes(r * columns + c)) {
-      this.offNodeTouchEvent(piece);
-      return;
-    }
-    const slot = this._getSlot();
-    this.offNodeTouchEvent(piece);
-    const drag = new PieceDrag(piece, {
-      tray: puzzle.scroll!,
-      boardScale: () => d * (puzzle.targetNode?.scale ?? 1),
-      follow: (p) => this._follow(p),
-      drop: (p) => this._drop(p),
-    });
-    this.partMap.set(piece, {
-      pos: home,
-      isPut: false,
-      following: slot,
-      cellScale: d,
-      isSide: key.includes("3"),
-      drag,
-    });
-    drag.attach();
-    puzzle.content!.addChild(slot);
-    slot.setContentSize(widthCellInScroll, widthCellInScroll);
-    piece.parent = puzzle.parts;
-    piece.setScale(TRAY_SCALE);
-    slot.off(Node.EventType.POSITION_CHANGED);
-    slot.on(Node.EventType.POSITION_CHANGED, () => this._follow(piece));
-    slot.y = 0;
-    this._follow(piece);
+    this.tray.addCell(r, c, columns);
   }
 
-  /** The piece's whole 252 x 252 frame in world space. */
   getWorldRect(node: Node): { x: number; y: number; width: number; height: number } {
-    const a = node.convertToWorldSpaceAR({ x: -node.anchorX * node.width, y: -node.anchorY * node.height });
-    const b = node.convertToWorldSpaceAR({ x: (1 - node.anchorX) * node.width, y: (1 - node.anchorY) * node.height });
-    return { x: Math.min(a.x, b.x), y: Math.min(a.y, b.y), width: Math.abs(b.x - a.x), height: Math.abs(b.y - a.y) };
+    return this.tray.getWorldRect(node);
   }
 
   offNodeTouchEvent(node: Node): void {
-    node.off(Node.EventType.TOUCH_START);
-    node.off(Node.EventType.TOUCH_MOVE);
-    node.off(Node.EventType.TOUCH_END);
-    node.off(Node.EventType.TOUCH_CANCEL);
+    this.tray.offNodeTouchEvent(node);
   }
 
   /** Flies a piece home and counts it; completes the game with the last one. */
@@ -429,39 +361,23 @@ export class Jigsaw extends Component {
   // ---- play aids: the tray filter the aid buttons drive ----
 
   getUnused(): Node[] {
-    return [...this.partMap.entries()].filter(([, e]) => !e.isPut).map(([n]) => n);
+    return this.tray.getUnused();
   }
 
   isSide(piece: Node): boolean {
-    return this.partMap.get(piece)?.isSide ?? false;
+    return this.tray.isSide(piece);
   }
 
   isInArea(nameParts: readonly string[], area: readonly number[]): boolean {
-    const row = Number(nameParts[0]);
-    const col = Number(nameParts[1]);
-    const [r, c, w, h] = area;
-    return c <= col && col <= c + w - 1 && r <= row && row <= r + h - 1;
-  }
-
-  private _filtered(onlySide: boolean, area: readonly number[] | null): Node[] {
-    return this.getUnused().filter(
-      (p) => (!onlySide || this.isSide(p)) && (!area || this.isInArea(p.name.split("-"), area)),
-    );
+    return this.tray.isInArea(nameParts, area);
   }
 
   showItem(onlySide: boolean, area: readonly number[] | null): void {
-    const shown = new Set(this._filtered(onlySide, area));
-    for (const p of this.getUnused()) {
-      const on = shown.has(p);
-      p.active = on;
-      const slot = this.partMap.get(p)?.following;
-      if (slot) slot.active = on;
-    }
-    this._followAll();
+    this.tray.showItem(onlySide, area);
   }
 
   isItemUseUp(onlySide: boolean, area: readonly number[] | null): boolean {
-    return this._filtered(onlySide, area).length === 0;
+    return this.tray.isItemUseUp(onlySide, area);
   }
 
   changeSideOrArea(): void {
@@ -473,62 +389,37 @@ export class Jigsaw extends Component {
 
   // ---- internals ----
 
+  /** The piece shapes are loaded once for the run; a failure shows the same retry as the picture. */
+  private _withShapes(then: () => void): void {
+    const take = (t: MaskTableSet) => {
+      this.maskName2IndexJson = t.mask;
+      if (this.jPuzzle) this.jPuzzle.alphaName2IndexJson = t.alpha;
+      then();
+    };
+    if (MaskTables.loaded) {
+      take(MaskTables.loaded);
+      return;
+    }
+    MaskTables.load((err, t) => {
+      if (!this.isValid) return;
+      if (err || !t) this.loadingView?.showError();
+      else take(t);
+    });
+  }
+
   private _setN(n: number): void {
     this.wCount = n;
     this.hCount = n;
     this.piecesTotal = n * n;
   }
 
-  private _maskIndex(key: string): number {
-    const table = this.maskName2IndexJson as { json?: Record<string, number> } & Record<string, number>;
-    const map = (table?.json ?? table) as Record<string, number> | null;
-    return map?.[key] ?? 0;
+  /** Scrolling the tray moves every unplaced piece along with its slot. */
+  private _onTrayMoved(): void {
+    this.tray.followAll();
   }
 
-  private _getSlot(): Node {
-    const puzzle = this.jPuzzle!;
-    const slot = puzzle.itemNodePool.get() ?? puzzle.itemFactory!();
-    slot.active = true;
-    slot.opacity = 255;
-    return slot;
-  }
-
-  /** An unplaced piece stands on its slot. */
-  private _follow(piece: Node): void {
-    const e = this.partMap.get(piece);
-    if (!e || e.isPut || e.drag.dragging || !piece.parent) return;
-    const w = e.following.convertToWorldSpaceAR({ x: 0, y: 0 });
-    const p = piece.parent.convertToNodeSpaceAR(w);
-    piece.setPosition(p.x, p.y);
-  }
-
-  private _followAll(): void {
-    for (const [piece, e] of this.partMap) if (!e.isPut) this._follow(piece);
-  }
-
-  /** The snap test: the home point lies in the piece's frame; else back to the slot. */
-  private _drop(piece: Node): void {
-    const e = this.partMap.get(piece);
-    const puzzle = this.jPuzzle;
-    if (!e || e.isPut || !puzzle?.partParent || !piece.parent) return;
-    const homeWorld = puzzle.partParent.convertToWorldSpaceAR(e.pos);
-    if (JigsawRules.frameContains(this.getWorldRect(piece), homeWorld)) {
-      const [r, c] = piece.name.split("-").map(Number);
-      this.put(piece, e.pos, e.cellScale, r, this.wCount, c, e.following);
-      return;
-    }
-    piece.zIndex = 0;
-    const target = piece.parent.convertToNodeSpaceAR(e.following.convertToWorldSpaceAR({ x: 0, y: 0 }));
-    const dist = Math.hypot(target.x - piece.x, target.y - piece.y);
-    Tween.stopAllByTarget(piece);
-    if (dist < 0.5) {
-      piece.setScale(TRAY_SCALE);
-      return;
-    }
-    tween(piece)
-      .to(JigsawRules.flightTime(dist), { position: target, scale: TRAY_SCALE }, { easing: "sineOut" })
-      .call(() => this._follow(piece))
-      .start();
+  maskIndexOf(key: string): number {
+    return this.maskName2IndexJson?.[key] ?? 0;
   }
 
   private _complete(flight: number): void {
@@ -628,16 +519,11 @@ export class Jigsaw extends Component {
   /** A random visible tray piece flies home. */
   private _onTip(e: EventCustom): void {
     e.stopPropagation();
-    const width = this.node.width || 1080;
-    const candidates = this.getUnused().filter((p) => {
-      if (!p.active) return false;
-      const x = p.convertToWorldSpaceAR({ x: 0, y: 0 }).x;
-      return x > 0 && x < width;
-    });
+    const candidates = this.tray.tipCandidates(view.getVisibleSize().width);
     if (candidates.length === 0) return;
     const piece = candidates[Math.floor(Math.random() * candidates.length)];
     const entry = this.partMap.get(piece)!;
-    const [r, c] = piece.name.split("-").map(Number);
+    const [r, c] = cellOf(piece);
     this.put(piece, entry.pos, entry.cellScale, r, this.wCount, c, entry.following);
   }
 

@@ -18,6 +18,7 @@ import { EffectUtils } from "../base/EffectUtils";
 import { GameSetting } from "../base/GameSetting";
 import { Utils } from "../base/Utils";
 import type { Block } from "../mask/Block";
+import type { AlphaTable } from "../mask/maskAlpha";
 import { MaskSprite } from "../mask/MaskSprite";
 import type { AreaRect } from "./JigsawLevels";
 
@@ -59,6 +60,8 @@ export class JigsawPuzzle extends Component {
   cellFactory: (() => Node) | null = null;
   itemFactory: (() => Node) | null = null;
 
+  /** The alpha table "alpha" of the piece shapes (outlines the area overlay). */
+  alphaName2IndexJson: AlphaTable | null = null;
   cellScale = 1;
   bss: Block[][] = [];
   /** Aid state read by the controller's tray filter: edge pieces only, and the active area. */

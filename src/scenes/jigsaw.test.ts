@@ -1,0 +1,282 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import {
+  assetManager,
+  director,
+  find,
+  input,
+  type ManualClock,
+  MemoryStore,
+  type Node,
+  Scene as KitScene,
+  resetKit,
+  sys,
+  Texture2D,
+  useManualClock,
+  v2,
+} from "../kit";
+import { UI } from "../common/UI";
+import { Jigsaw } from "../scripts/jigsaw/Jigsaw";
+import { PuzzleRecordUtils } from "../scripts/PuzzleRecordUtils";
+import type { PuzzleRecord } from "../scripts/RecordTypes";
+import { buildJigsawScene } from "./jigsaw";
+
+const PIC = "http://catalogue.test/pictures/1010001.png";
+const PICTURE = { pid: "1010001", thumb: "http://catalogue.test/thumbs/1010001.png", pic: PIC, isnew: 1 };
+
+let clock: ManualClock;
+let store: MemoryStore;
+let loads: string[];
+
+function rec(over: Partial<PuzzleRecord>): PuzzleRecord {
+  return {
+    pid: "1010001",
+    thumb: PICTURE.thumb,
+    pic: PIC,
+    isComplete: false,
+    piece: 8,
+    pieceArr: [],
+    duration: 0,
+    isFile: false,
+    version: 1,
+    ...over,
+  };
+}
+
+/** Frames and the wall clock move together, as they do in a browser. */
+function advance(seconds: number): void {
+  const fps = 60;
+  for (let i = 0; i < Math.round(seconds * fps); i++) {
+    vi.setSystemTime(Date.now() + 1000 / fps);
+    clock.step(1 / fps);
+  }
+}
+
+function open(): Jigsaw {
+  director.loadScene("jigsaw");
+  advance(0.1);
+  return find("Canvas")!.getComponent(Jigsaw)!;
+}
+
+function emptyScene(name: string): () => KitScene {
+  return () => {
+    const s = new KitScene(name);
+    return s;
+  };
+}
+
+function stored(): PuzzleRecord[] {
+  return JSON.parse(store.getItem(PuzzleRecordUtils.PUZZLE_RECORD_LIST_KEY) ?? "[]") as PuzzleRecord[];
+}
+
+function label(path: string): string {
+  return (find(path)?.getComponent("Label") as unknown as { string: string } | null)?.string ?? "";
+}
+
+function trayPieces(j: Jigsaw): Node[] {
+  return [...(j.jPuzzle!.parts!.children ?? [])];
+}
+
+/** A finger lifts the piece out of the tray and lets go with the piece's centre at `world`. */
+function dragTo(j: Jigsaw, piece: Node, world: { x: number; y: number }): void {
+  const start = piece.convertToWorldSpaceAR(v2(0, 0));
+  const above = j.jPuzzle!.scroll!.convertToWorldSpaceAR(v2(0, 260));
+  input.touchStart(1, start.x, start.y);
+  advance(1 / 60);
+  input.touchMove(1, start.x, above.y);
+  advance(1 / 60);
+  // The piece hangs at (-50, +50) from the finger.
+  input.touchMove(1, world.x + 50, world.y - 50);
+  advance(1 / 60);
+  input.touchEnd(1, world.x + 50, world.y - 50);
+  advance(1 / 60);
+}
+
+function homeWorld(j: Jigsaw, piece: Node): { x: number; y: number } {
+  return j.jPuzzle!.partParent!.convertToWorldSpaceAR(j.partMap.get(piece)!.pos);
+}
+
+function putAll(j: Jigsaw): void {
+  for (const piece of trayPieces(j)) {
+    const e = j.partMap.get(piece)!;
+    const [r, c] = piece.name.split("-").map(Number);
+    j.put(piece, e.pos, e.cellScale, r, j.wCount, c, e.following);
+  }
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ["Date"] });
+  vi.setSystemTime(1_700_000_000_000);
+  store = new MemoryStore();
+  sys.localStorage.setBackend(store);
+  PuzzleRecordUtils.resetForTest();
+  PuzzleRecordUtils.setCurPlatPic({ ...PICTURE });
+  Jigsaw.FROM_THEME = false;
+  Jigsaw.Piece = 6;
+  loads = [];
+  const original = assetManager.loadRemote.bind(assetManager);
+  vi.spyOn(assetManager, "loadRemote").mockImplementation(((url: string, opts: unknown, cb: unknown) => {
+    if (url !== PIC) return original(url, opts as never, cb as never);
+    loads.push(url);
+    (cb as (e: Error | null, t: Texture2D | null) => void)(
+      null,
+      Texture2D.fromRGBA(new Uint8Array(64 * 64 * 4), 64, 64),
+    );
+  }) as typeof assetManager.loadRemote);
+  clock = useManualClock();
+  director.registerScene("jigsaw", buildJigsawScene);
+  director.registerScene("home", emptyScene("home"));
+  director.registerScene("theme", emptyScene("theme"));
+});
+
+afterEach(() => {
+  resetKit();
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+describe("jigsaw scene", () => {
+  it("opens the panel the record asks for", () => {
+    const rows: [PuzzleRecord | null, string][] = [
+      [null, "start"],
+      [rec({ pieceArr: [] }), "start"],
+      [rec({ pieceArr: Array.from({ length: 18 }, (_, i) => i) }), "continue"],
+      [rec({ isComplete: true, duration: 3725 }), "complete"],
+    ];
+    for (const [record, panel] of rows) {
+      PuzzleRecordUtils.resetForTest();
+      for (const r of PuzzleRecordUtils.getPuzzleRecordList()) PuzzleRecordUtils.removePuzzleRecord(r.pid);
+      if (record) PuzzleRecordUtils.savePuzzleRecord(record);
+      PuzzleRecordUtils.setCurPlatPic({ ...PICTURE });
+      open();
+      const shown = ["start", "continue", "complete"].filter((p) => find(`Canvas/${p}`)?.active);
+      expect(shown, `${record?.pieceArr.length} placed, complete ${record?.isComplete}`).toEqual([panel]);
+    }
+    // The last row: the stored time and piece count, and no coins for merely looking.
+    expect(label("Canvas/complete/stats/durationLabel")).toBe("1:2:5");
+    expect(label("Canvas/complete/stats/partCountLabel")).toBe("*64");
+    expect(PuzzleRecordUtils.getCoin()).toBe(0);
+  });
+
+  it("offers 18 of 64 at 28 percent and continues with them placed and the clock going on", () => {
+    const placed = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15, 16, 17];
+    PuzzleRecordUtils.savePuzzleRecord(rec({ pieceArr: placed, duration: 100 }));
+    const j = open();
+    expect(label("Canvas/continue/piecesLabel")).toBe("64");
+    expect(label("Canvas/continue/progressLabel")).toBe("28%");
+    j.jContinue!.onClickContinue();
+    advance(0.1);
+    expect(j.jPuzzle!.partParent!.children.length).toBe(18);
+    expect(trayPieces(j).length).toBe(46);
+    expect(j.jPuzzle!.content!.children.length).toBe(46);
+    advance(10);
+    director.loadScene("home");
+    advance(0.1);
+    const saved = PuzzleRecordUtils.getPuzzleRecord("1010001")!;
+    expect([saved.piece, saved.pieceArr.length, saved.duration]).toEqual([8, 18, 110]);
+  });
+
+  it("pays the level's reward once and shows it complete on the next visit", () => {
+    const j = open();
+    j.jStart!.onClickPlay();
+    advance(0.1);
+    advance(65);
+    putAll(j);
+    advance(3);
+    expect(find("Canvas/complete")?.active).toBe(true);
+    expect(label("Canvas/complete/stats/partCountLabel")).toBe("*36");
+    expect(label("Canvas/complete/stats/durationLabel")).toBe("1:5");
+    expect(PuzzleRecordUtils.getCoin()).toBe(5);
+    expect(PuzzleRecordUtils.getPuzzleRecord("1010001")?.isComplete).toBe(true);
+    director.loadScene("home");
+    advance(0.1);
+    open();
+    advance(3);
+    expect(find("Canvas/complete")?.active).toBe(true);
+    expect(PuzzleRecordUtils.getCoin()).toBe(5);
+  });
+
+  it("keeps the difficulty chosen for one picture for the next new one", () => {
+    const j = open();
+    j.jStart!.onClickLevel(null, "12");
+    advance(1);
+    expect(Jigsaw.Piece).toBe(12);
+    director.loadScene("home");
+    advance(0.1);
+    PuzzleRecordUtils.setCurPlatPic({ ...PICTURE, pid: "1010002" });
+    open();
+    const items = find("Canvas/start/levelNodes/view/content")!.children;
+    expect(items.map((i) => [i.children[0].scale, i.opacity])).toEqual([
+      [0, 0],
+      [0, 0],
+      [1.5, 255],
+      [2, 255],
+      [1.5, 255],
+      [0, 0],
+    ]);
+    expect(label("Canvas/start/reward/rewardLabel")).toBe("25");
+  });
+
+  it("goes back to the theme list once when opened from it", () => {
+    Jigsaw.FROM_THEME = true;
+    open();
+    UI.getUI()!.doBack();
+    advance(0.1);
+    expect([director.getScene()?.name, Jigsaw.FROM_THEME]).toEqual(["theme", false]);
+    open();
+    UI.getUI()!.doBack();
+    advance(0.1);
+    expect(director.getScene()?.name).toBe("home");
+  });
+
+  it.each([1, 2])("snaps a piece within three quarters of a cell of home at zoom %i", (zoom) => {
+    Jigsaw.Piece = 10;
+    const j = open();
+    j.jStart!.onClickPlay();
+    advance(0.1);
+    j.jPuzzle!.targetNode!.setScale(zoom);
+    // Board units: a cell is 90; world offsets grow with the zoom.
+    const rows: [number, number, boolean][] = [
+      [60, -60, true],
+      [70, 0, false],
+      [67.5, -67.5, true],
+    ];
+    for (const [dx, dy, snaps] of rows) {
+      const piece = trayPieces(j).find((p) => p.active && j.partMap.get(p)?.isPut === false)!;
+      const home = homeWorld(j, piece);
+      dragTo(j, piece, { x: home.x + dx * zoom, y: home.y + dy * zoom });
+      advance(1);
+      expect(j.partMap.get(piece)!.isPut, `${dx},${dy}`).toBe(snaps);
+      expect(piece.parent === j.jPuzzle!.partParent).toBe(snaps);
+    }
+  });
+
+  it("keeps the stored record current as pieces are put and when the page hides", () => {
+    const listeners = new Map<string, () => void>();
+    const page = {
+      visibilityState: "visible",
+      addEventListener: (t: string, cb: () => void) => listeners.set(t, cb),
+      removeEventListener: (t: string) => listeners.delete(t),
+    };
+    vi.stubGlobal("document", page);
+    vi.stubGlobal("window", page);
+    Jigsaw.Piece = 8;
+    const j = open();
+    j.jStart!.onClickPlay();
+    advance(0.1);
+    const [a, b] = trayPieces(j);
+    for (const p of [a, b]) {
+      const e = j.partMap.get(p)!;
+      const [r, c] = p.name.split("-").map(Number);
+      j.put(p, e.pos, e.cellScale, r, 8, c, e.following);
+    }
+    const ids = [a, b].map((p) => {
+      const [r, c] = p.name.split("-").map(Number);
+      return r * 8 + c;
+    });
+    expect(stored()[0]).toMatchObject({ pid: "1010001", piece: 8, pieceArr: ids, isComplete: false, version: 1 });
+    advance(30);
+    page.visibilityState = "hidden";
+    listeners.get("visibilitychange")?.();
+    expect(stored()[0].duration).toBe(30);
+  });
+});

@@ -1,0 +1,216 @@
+import { Node, SpriteFrame, type Texture2D, Tween, tween, v2, type Vec2 } from "../../kit";
+import type { Block } from "../mask/Block";
+import { MaskSprite } from "../mask/MaskSprite";
+import type { JigsawPuzzle } from "./JigsawPuzzle";
+import { JigsawRules } from "./JigsawRules";
+import { PieceDrag, TRAY_SCALE, widthCellInScroll } from "./PieceDrag";
+
+/** One tray piece of the running game. */
+export interface PieceEntry {
+  /** Home on the board, in `partParent` space. */
+  pos: Vec2;
+  isPut: boolean;
+  /** The tray slot the piece stands on while unplaced. */
+  following: Node;
+  cellScale: number;
+  isSide: boolean;
+  drag: PieceDrag;
+}
+
+/** What the tray needs of the scene controller: the game's state and the put. */
+export interface TrayHost {
+  readonly jPuzzle: JigsawPuzzle | null;
+  readonly partMap: Map<Node, PieceEntry>;
+  readonly putIDArray: readonly number[];
+  readonly wCount: number;
+  readonly widthCell: number;
+  readonly bss: Block[][];
+  readonly texture: Texture2D | null;
+  maskIndexOf(key: string): number;
+  put(piece: Node, home: Vec2, scale: number, r: number, columns: number, c: number, slot: Node | null): void;
+}
+
+/** Row and column from a piece's name ("2-5"). */
+export function cellOf(piece: Node): [number, number] {
+  const [r, c] = piece.name.split("-").map(Number);
+  return [r, c];
+}
+
+/**
+ * The pieces of a game on their way from the tray to the board: creating each piece and its slot,
+ * keeping unplaced pieces on their slots, the drop test, and the tray's filters for the play aids.
+ */
+export class JigsawTray {
+  private _host: TrayHost;
+
+  constructor(host: TrayHost) {
+    this._host = host;
+  }
+
+  /** A piece node from the pool, or a fresh copy of the template. */
+  getCell(): Node {
+    const puzzle = this._host.jPuzzle!;
+    const node = puzzle.partNodePool.get() ?? puzzle.cellFactory!();
+    node.active = true;
+    return node;
+  }
+
+  addCell(r: number, c: number, columns: number): void {
+    const h = this._host;
+    const puzzle = h.jPuzzle!;
+    const n = h.wCount;
+    const piece = this.getCell();
+    const key = h.bss[r][c].getName();
+    const ms = piece.getComponent(MaskSprite)!;
+    ms.maskIndex = h.maskIndexOf(key);
+    ms.spriteFrame = h.texture ? new SpriteFrame(h.texture) : null;
+    ms.spriteIndex = r * n + c;
+    ms.spriteSize = n;
+    ms.brightness = 0;
+    piece.name = `${r}-${c}`;
+    piece.setContentSize(252, 252);
+    piece.zIndex = 0;
+    piece.active = true;
+    const d = h.widthCell / 168;
+    const home = v2((c - (n - 1) / 2) * h.widthCell, ((n - 1) / 2 - r) * h.widthCell);
+    piece.parent = puzzle.partParent;
+    piece.setPosition(home.x, home.y);
+    piece.setScale(d);
+    this.offNodeTouchEvent(piece);
+    if (h.putIDArray.includes(r * columns + c)) return;
+
+    const slot = puzzle.itemNodePool.get() ?? puzzle.itemFactory!();
+    slot.active = true;
+    const drag = new PieceDrag(piece, {
+      tray: puzzle.scroll!,
+      boardScale: () => d * (puzzle.targetNode?.scale ?? 1),
+      follow: (p) => this.follow(p),
+      drop: (p) => this.drop(p),
+    });
+    h.partMap.set(piece, { pos: home, isPut: false, following: slot, cellScale: d, isSide: key.includes("3"), drag });
+    drag.attach();
+    puzzle.content!.addChild(slot);
+    slot.setContentSize(widthCellInScroll, widthCellInScroll);
+    piece.parent = puzzle.parts;
+    piece.setScale(TRAY_SCALE);
+    slot.off(Node.EventType.POSITION_CHANGED);
+    slot.on(Node.EventType.POSITION_CHANGED, () => this.follow(piece));
+    slot.y = 0;
+    this.follow(piece);
+  }
+
+  /** Shuffles the slots: detach all, then append a uniformly chosen one of those left, until none is left. */
+  shuffle(): void {
+    const content = this._host.jPuzzle?.content;
+    if (!content) return;
+    const slots = JigsawRules.shuffle([...content.children]);
+    for (const s of slots) s.removeFromParent();
+    for (const s of slots) content.addChild(s);
+  }
+
+  /** The piece's whole 252 x 252 frame in world space. */
+  getWorldRect(node: Node): { x: number; y: number; width: number; height: number } {
+    const a = node.convertToWorldSpaceAR({ x: -node.anchorX * node.width, y: -node.anchorY * node.height });
+    const b = node.convertToWorldSpaceAR({ x: (1 - node.anchorX) * node.width, y: (1 - node.anchorY) * node.height });
+    return { x: Math.min(a.x, b.x), y: Math.min(a.y, b.y), width: Math.abs(b.x - a.x), height: Math.abs(b.y - a.y) };
+  }
+
+  offNodeTouchEvent(node: Node): void {
+    for (const t of [
+      Node.EventType.TOUCH_START,
+      Node.EventType.TOUCH_MOVE,
+      Node.EventType.TOUCH_END,
+      Node.EventType.TOUCH_CANCEL,
+    ]) {
+      node.off(t);
+    }
+  }
+
+  /** An unplaced piece stands on its slot. */
+  follow(piece: Node): void {
+    const e = this._host.partMap.get(piece);
+    if (!e || e.isPut || e.drag.dragging || !piece.parent) return;
+    const p = piece.parent.convertToNodeSpaceAR(e.following.convertToWorldSpaceAR({ x: 0, y: 0 }));
+    piece.setPosition(p.x, p.y);
+  }
+
+  followAll(): void {
+    for (const [piece, e] of this._host.partMap) if (!e.isPut) this.follow(piece);
+  }
+
+  /** The snap test: the home point lies in the piece's frame, edges included; else back to the slot. */
+  drop(piece: Node): void {
+    const e = this._host.partMap.get(piece);
+    const puzzle = this._host.jPuzzle;
+    if (!e || e.isPut || !puzzle?.partParent || !piece.parent) return;
+    const homeWorld = puzzle.partParent.convertToWorldSpaceAR(e.pos);
+    if (JigsawRules.frameContains(this.getWorldRect(piece), homeWorld)) {
+      const [r, c] = cellOf(piece);
+      this._host.put(piece, e.pos, e.cellScale, r, this._host.wCount, c, e.following);
+      return;
+    }
+    piece.zIndex = 0;
+    const target = piece.parent.convertToNodeSpaceAR(e.following.convertToWorldSpaceAR({ x: 0, y: 0 }));
+    const dist = Math.hypot(target.x - piece.x, target.y - piece.y);
+    Tween.stopAllByTarget(piece);
+    // A tap or a sideways swipe in the tray ends where the piece already stands.
+    if (dist < 0.5) {
+      piece.setScale(TRAY_SCALE);
+      return;
+    }
+    tween(piece)
+      .to(JigsawRules.flightTime(dist), { position: target, scale: TRAY_SCALE }, { easing: "sineOut" })
+      .call(() => this.follow(piece))
+      .start();
+  }
+
+  // ---- the tray's filter (play aids) ----
+
+  getUnused(): Node[] {
+    const out: Node[] = [];
+    for (const [n, e] of this._host.partMap) if (!e.isPut) out.push(n);
+    return out;
+  }
+
+  isSide(piece: Node): boolean {
+    return this._host.partMap.get(piece)?.isSide ?? false;
+  }
+
+  isInArea(nameParts: readonly string[], area: readonly number[]): boolean {
+    const row = Number(nameParts[0]);
+    const col = Number(nameParts[1]);
+    const [r, c, w, h] = area;
+    return c <= col && col <= c + w - 1 && r <= row && row <= r + h - 1;
+  }
+
+  filtered(onlySide: boolean, area: readonly number[] | null): Node[] {
+    return this.getUnused().filter(
+      (p) => (!onlySide || this.isSide(p)) && (!area || this.isInArea(p.name.split("-"), area)),
+    );
+  }
+
+  /** Only the pieces passing the filter, and their slots, stay in the tray. */
+  showItem(onlySide: boolean, area: readonly number[] | null): void {
+    const shown = new Set(this.filtered(onlySide, area));
+    for (const p of this.getUnused()) {
+      const on = shown.has(p);
+      p.active = on;
+      const slot = this._host.partMap.get(p)?.following;
+      if (slot) slot.active = on;
+    }
+    this.followAll();
+  }
+
+  isItemUseUp(onlySide: boolean, area: readonly number[] | null): boolean {
+    return this.filtered(onlySide, area).length === 0;
+  }
+
+  /** Tray pieces a tip may fly home: shown by the filter and on screen now. */
+  tipCandidates(windowWidth: number): Node[] {
+    return this.getUnused().filter((p) => {
+      if (!p.activeInHierarchy) return false;
+      const x = p.convertToWorldSpaceAR({ x: 0, y: 0 }).x;
+      return x > 0 && x < windowWidth;
+    });
+  }
+}

@@ -1,0 +1,302 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type RunningServer, startServer } from "../../server/startServer";
+import { SeedScale } from "../../tools/seed/seedCatalogue";
+import { launchChromium, openPage } from "./harness/browser";
+import { buildGame, ROOT } from "./harness/build";
+import { kit } from "./harness/kit";
+import { centreOf, clickNode, Fingers, homeOnPage, mouseDrag, type Pt, visibleTrayPieces } from "./jigsawDrive";
+
+const SHOTS = resolve(ROOT, "test-results");
+const WALLET = "jigsaw_puzzle_common_record_key";
+const VIEW = { width: 540, height: 960 };
+
+let server: RunningServer;
+let browser: Browser;
+let dataDir: string;
+
+beforeAll(async () => {
+  const gameDir = buildGame({ target: "web" });
+  dataDir = mkdtempSync(join(tmpdir(), "jigsaw-e2e-"));
+  server = await startServer({ port: 0, dataDir, gameDir, seedScale: SeedScale.Small, progress: null });
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+  if (dataDir) rmSync(dataDir, { recursive: true, force: true });
+});
+
+async function coins(page: Page): Promise<number> {
+  return page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? "{}").coin ?? 0, WALLET);
+}
+
+/** From the home screen into the built-in picture's jigsaw scene. */
+async function openBuiltin(page: Page): Promise<void> {
+  await kit.waitReady(page);
+  await kit.waitFor(page, "btn-play-builtin", { timeout: 60000 });
+  await clickNode(page, "btn-play-builtin");
+  await page.waitForFunction(() => (window as unknown as { __kit: { scene(): string } }).__kit.scene() === "jigsaw");
+}
+
+/** Whichever of the three panels shows once the picture is in. */
+async function panelShown(page: Page): Promise<string> {
+  const handle = await page.waitForFunction(
+    () => {
+      const k = (window as unknown as { __kit: { find(p: string): { active: boolean } | null } }).__kit;
+      for (const p of ["start", "continue", "complete"]) if (k.find(`Canvas/${p}`)?.active) return p;
+      return k.find("Canvas/loadingView/errorNode")?.active ? "error" : null;
+    },
+    null,
+    { timeout: 30000, polling: 100 },
+  );
+  return (await handle.jsonValue()) as string;
+}
+
+async function text(page: Page, path: string): Promise<string> {
+  return (await kit.find(page, path))?.text ?? "";
+}
+
+/** Lifts a tray piece and lets it go with its centre on `target` (the finger keeps (50, -50) from it on screen). */
+async function dragPiece(page: Page, from: Pt, target: Pt, touch?: Fingers): Promise<void> {
+  const lift = { x: from.x, y: from.y - 160 };
+  const path = [from, lift, target];
+  if (touch) await touch.drag(path);
+  else await mouseDrag(page, path);
+}
+
+/** The finger position that puts a piece's centre on its home: the drag offset is (-50, +50) in design units. */
+async function fingerForHome(page: Page, name: string, n: number): Promise<Pt> {
+  return homeOnPage(page, name, n, { x: 50, y: -50 });
+}
+
+async function placedCount(page: Page): Promise<number> {
+  return (await kit.children(page, "Canvas/puzzle/targetNode/partParent")).length;
+}
+
+/** Puts `count` visible tray pieces home (all of them when omitted). */
+async function placePieces(page: Page, n: number, count = n * n, touch?: Fingers): Promise<void> {
+  const width = page.viewportSize()!.width;
+  for (let i = 0; i < count; i++) {
+    const before = await placedCount(page);
+    const [piece] = await visibleTrayPieces(page, width);
+    expect(piece, `a visible tray piece for move ${i}`).toBeTruthy();
+    await dragPiece(page, kit.center(piece), await fingerForHome(page, piece.name, n), touch);
+    await page.waitForFunction(
+      ([b]) =>
+        (window as unknown as { __kit: { children(p: string): unknown[] } }).__kit.children(
+          "Canvas/puzzle/targetNode/partParent",
+        ).length > b,
+      [before],
+      { timeout: 5000 },
+    );
+    // Let the slot close before looking for the next piece.
+    await page.waitForTimeout(260);
+  }
+}
+
+describe("jigsaw on a desktop browser", () => {
+  let page: Page;
+
+  it("picks 6 by a snapping drag, plays the built-in picture to the end and pays once", async () => {
+    ({ page } = await openPage(browser, server.url, { viewport: VIEW }));
+    await openBuiltin(page);
+    expect(await panelShown(page)).toBe("start");
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${SHOTS}/jigsaw-start.png` });
+
+    // One item and a bit to the left: released between items, the picker snaps to 8.
+    const centre = await centreOf(page, "Canvas/start/levelNodes");
+    const step = (await kit.toScreen(page, "Canvas/start/levelNodes", 240, 0)).x - centre.x;
+    await mouseDrag(page, [centre, { x: centre.x - step * 1.3, y: centre.y }], 12);
+    await page.waitForFunction(
+      () =>
+        (window as unknown as { __kit: { find(p: string): { text?: string } | null } }).__kit.find(
+          "Canvas/start/reward/rewardLabel",
+        )?.text === "10",
+      null,
+      { timeout: 5000 },
+    );
+    // Back by most of a step: the nearer item is 6 again.
+    await mouseDrag(page, [centre, { x: centre.x + step * 0.7, y: centre.y }], 12);
+    await page.waitForFunction(
+      () =>
+        (window as unknown as { __kit: { find(p: string): { text?: string } | null } }).__kit.find(
+          "Canvas/start/reward/rewardLabel",
+        )?.text === "5",
+      null,
+      { timeout: 5000 },
+    );
+    const six = await kit.find(page, "Canvas/start/levelNodes/view/content/level-6");
+    expect(Math.abs(kit.center(six!).x - centre.x)).toBeLessThan(3);
+
+    const before = await coins(page);
+    await clickNode(page, "Canvas/start/btn-play");
+    await kit.waitFor(page, "Canvas/puzzle");
+    await page.waitForTimeout(500);
+
+    // A drop far from home flies back to the slot.
+    const [far] = await visibleTrayPieces(page, VIEW.width);
+    const farFrom = kit.center(far);
+    const [r, c] = far.name.split("-").map(Number);
+    // The mirrored cell is never the piece's own in an even grid.
+    await dragPiece(page, farFrom, await fingerForHome(page, `${5 - r}-${5 - c}`, 6));
+    await page.waitForTimeout(800);
+    const back = await kit.find(page, `Canvas/puzzle/parts/${far.name}`);
+    expect(back, "the piece is still in the tray layer").toBeTruthy();
+    expect(Math.hypot(kit.center(back!).x - farFrom.x, kit.center(back!).y - farFrom.y)).toBeLessThan(4);
+    expect(await placedCount(page)).toBe(0);
+
+    await placePieces(page, 6, 12);
+    await page.screenshot({ path: `${SHOTS}/jigsaw-board-6.png` });
+    await placePieces(page, 6, 24);
+    expect(await panelShown(page)).toBe("complete");
+    await page.waitForTimeout(1200);
+    await page.screenshot({ path: `${SHOTS}/jigsaw-complete.png` });
+    expect(await text(page, "Canvas/complete/stats/partCountLabel")).toBe("*36");
+    expect(await text(page, "Canvas/complete/stats/durationLabel")).toMatch(/^\d+:\d+$/);
+    expect((await coins(page)) - before).toBe(5);
+
+    await page.reload();
+    await openBuiltin(page);
+    expect(await panelShown(page)).toBe("complete");
+    await page.waitForTimeout(500);
+    expect(await coins(page)).toBe(before + 5);
+  });
+
+  it("keeps an 8 x 8 game when the page is closed mid-game and continues it", async () => {
+    // The completion panel's replay starts the picture again.
+    await clickNode(page, "Canvas/complete/buttons/btn-replay");
+    expect(await panelShown(page)).toBe("start");
+    await clickNode(page, "Canvas/start/levelNodes/view/content/level-8");
+    await page.waitForFunction(
+      () =>
+        (window as unknown as { __kit: { find(p: string): { text?: string } | null } }).__kit.find(
+          "Canvas/start/reward/rewardLabel",
+        )?.text === "10",
+    );
+    await page.waitForTimeout(400);
+    await clickNode(page, "Canvas/start/btn-play");
+    await kit.waitFor(page, "Canvas/puzzle");
+    await page.waitForTimeout(400);
+    await placePieces(page, 8, 3);
+    const placed = (await kit.children(page, "Canvas/puzzle/targetNode/partParent")).map((p) => p.name).sort();
+
+    const context = page.context();
+    await page.close({ runBeforeUnload: true });
+    page = await context.newPage();
+    await page.goto(server.url);
+    await openBuiltin(page);
+    expect(await panelShown(page)).toBe("continue");
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${SHOTS}/jigsaw-continue.png` });
+    expect(await text(page, "Canvas/continue/piecesLabel")).toBe("64");
+    expect(await text(page, "Canvas/continue/progressLabel")).toBe("5%");
+    await clickNode(page, "Canvas/continue/btn-continue");
+    await kit.waitFor(page, "Canvas/puzzle");
+    const again = (await kit.children(page, "Canvas/puzzle/targetNode/partParent")).map((p) => p.name).sort();
+    expect(again).toEqual(placed);
+    expect((await kit.children(page, "Canvas/puzzle/parts")).length).toBe(61);
+  });
+
+  it("zooms the board with a two-finger pinch, within its limits", async () => {
+    const context = await browser.newContext({ viewport: VIEW, hasTouch: true });
+    const p = await context.newPage();
+    // A fresh context: nothing stored, so the difficulty panel opens.
+    await p.goto(server.url);
+    await openBuiltin(p);
+    expect(await panelShown(p)).toBe("start");
+    await clickNode(p, "Canvas/start/levelNodes/view/content/level-8");
+    await p.waitForTimeout(600);
+    await clickNode(p, "Canvas/start/btn-play");
+    await kit.waitFor(p, "Canvas/puzzle");
+    await p.waitForTimeout(400);
+    const board0 = (await kit.find(p, "Canvas/puzzle/targetNode"))!.rect;
+    const mid = { x: board0.x + board0.width / 2, y: board0.y + board0.height / 2 };
+    const fingers = await Fingers.open(p);
+    await fingers.pinch(
+      [
+        { x: mid.x - 40, y: mid.y },
+        { x: mid.x + 40, y: mid.y },
+      ],
+      [
+        { x: mid.x - 200, y: mid.y },
+        { x: mid.x + 200, y: mid.y },
+      ],
+    );
+    await p.waitForTimeout(200);
+    const zoomed = (await kit.find(p, "Canvas/puzzle/targetNode"))!.rect.width / board0.width;
+    // 5 times the finger distance, but an 8 x 8 board stops at 2.
+    expect(zoomed).toBeGreaterThan(1.9);
+    expect(zoomed).toBeLessThanOrEqual(2.001);
+    await fingers.pinch(
+      [
+        { x: mid.x - 200, y: mid.y },
+        { x: mid.x + 200, y: mid.y },
+      ],
+      [
+        { x: mid.x - 10, y: mid.y },
+        { x: mid.x + 10, y: mid.y },
+      ],
+    );
+    await p.waitForTimeout(200);
+    const out = (await kit.find(p, "Canvas/puzzle/targetNode"))!.rect.width / board0.width;
+    expect(out).toBeCloseTo(1, 3);
+    await context.close();
+  });
+
+  it("shows a 20 x 20 game in progress", async () => {
+    const context = await browser.newContext({ viewport: VIEW });
+    const p = await context.newPage();
+    await p.goto(server.url);
+    await openBuiltin(p);
+    expect(await panelShown(p)).toBe("start");
+    await clickNode(p, "Canvas/start/levelNodes/view/content/level-8");
+    await p.waitForTimeout(300);
+    // Tap the item to the right until 20 is chosen: each tap moves one step.
+    for (const n of [10, 12, 15, 20]) {
+      await clickNode(p, `Canvas/start/levelNodes/view/content/level-${n}`);
+      await p.waitForTimeout(350);
+    }
+    expect(await text(p, "Canvas/start/reward/rewardLabel")).toBe("60");
+    await p.screenshot({ path: `${SHOTS}/jigsaw-start-20.png` });
+    await clickNode(p, "Canvas/start/btn-play");
+    await kit.waitFor(p, "Canvas/puzzle");
+    await p.waitForTimeout(500);
+    await placePieces(p, 20, 6);
+    await p.screenshot({ path: `${SHOTS}/jigsaw-board-20.png` });
+    expect(await placedCount(p)).toBe(6);
+    await context.close();
+  });
+});
+
+describe("jigsaw on a plain Android phone browser", () => {
+  it("loads the picture by its address and takes a piece home by touch", async () => {
+    const { context, page } = await openPage(browser, server.url, {
+      viewport: { width: 412, height: 915 },
+      deviceScaleFactor: 2.625,
+      isMobile: true,
+      hasTouch: true,
+      userAgent:
+        "Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Mobile Safari/537.36",
+    });
+    expect(await page.evaluate(() => "android" in window)).toBe(false);
+    const fingers = await Fingers.open(page);
+    await kit.waitReady(page);
+    const btn = await kit.waitFor(page, "btn-play-builtin", { timeout: 60000 });
+    await fingers.tap(kit.center(btn));
+    expect(await panelShown(page)).toBe("start");
+    await page.screenshot({ path: `${SHOTS}/jigsaw-android-start.png` });
+    await fingers.tap(await centreOf(page, "Canvas/start/btn-play"));
+    await kit.waitFor(page, "Canvas/puzzle");
+    await page.waitForTimeout(500);
+    await placePieces(page, 6, 1, fingers);
+    expect(await placedCount(page)).toBe(1);
+    await page.screenshot({ path: `${SHOTS}/jigsaw-android-board.png` });
+    await context.close();
+  });
+});
