@@ -197,14 +197,22 @@ export class Loading extends Component {
 
   /** Makes sure the scene is available, switches to it, then hides the loading view. */
   realLoadScene(sceneName: string, onLaunched?: () => void): void {
-    director.preloadScene(sceneName, (err?: Error | null) => {
+    // A scene that cannot be built leaves the error view up with a retry, never a blank screen.
+    const failed = (err: Error) => {
+      console.error(`scene "${sceneName}" failed to load`, err);
+      this._failedSwitch = () => this.realLoadScene(sceneName, onLaunched);
+      if (this.errorNode) this.errorNode.active = true;
+    };
+    director.preloadScene(sceneName, (err: Error | null) => {
       if (err) {
-        console.error(`scene "${sceneName}" failed to load`, err);
-        this._failedSwitch = () => this.realLoadScene(sceneName, onLaunched);
-        if (this.errorNode) this.errorNode.active = true;
+        failed(err);
         return;
       }
-      director.loadScene(sceneName, () => {
+      director.loadScene(sceneName, (launchErr) => {
+        if (launchErr) {
+          failed(launchErr);
+          return;
+        }
         onLaunched?.();
         if (this.loadNode?.isValid) this.loadNode.active = false;
       });
