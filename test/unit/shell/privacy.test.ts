@@ -137,4 +137,21 @@ describe("privacy consent", () => {
     const page = director.getScene()?.getChildByName("privacy")?.getChildByName("page");
     expect(page?.active).toBe(true);
   });
+
+  it.each<[Target, boolean]>([
+    ["android", true],
+    ["ios", true],
+    ["harmony", true],
+    ["mac", false],
+    ["web", false],
+    ["vivo", false],
+  ])("on %s the policy opens in the app's own page: %s", (target, native) => {
+    const { p, agent } = start(target);
+    const host = vi.spyOn(agent, "startPolicyActivity").mockImplementation(() => {});
+    p.node.opacity = 0;
+    p.show();
+    expect(host).toHaveBeenCalledTimes(native ? 1 : 0);
+    expect(p.page?.active).toBe(!native);
+    expect(p.node.opacity).toBe(native ? 0 : 255);
+  });
 });
