@@ -1,5 +1,5 @@
-// biome-ignore lint/suspicious/noExplicitAny: constructors of any shape name an asset type
-export type AssetType<T = unknown> = abstract new (...args: any[]) => T;
+/** An asset type is named by its class (private constructors included, as with `Texture2D`). */
+export type AssetType<T = unknown> = { readonly prototype: T; readonly name: string };
 
 /** Turns a file's bytes into an asset. `ext` is the lower-case extension without the dot. */
 export type AssetDecoder<T = unknown> = (bytes: Uint8Array, name: string, ext: string) => Promise<T>;

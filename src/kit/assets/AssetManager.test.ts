@@ -1,8 +1,12 @@
+import { encode } from "fast-png";
 import { describe, expect, it } from "vitest";
+import { SpriteFrame } from "../render/SpriteFrame";
+import { Texture2D } from "../render/Texture2D";
 import { AssetManager } from "./AssetManager";
 import type { Bundle } from "./Bundle";
 import type { FetchLike } from "./fetchBytes";
 import { JsonAsset } from "./JsonAsset";
+import { pngToRgba } from "./pngToRgba";
 import { TextAsset } from "./TextAsset";
 
 const BASE = "http://game.test/assets/";
@@ -210,5 +214,56 @@ describe("AssetManager resources and remote files", () => {
     );
     expect(err).toBeNull();
     expect(asset?.json).toEqual({ ok: true });
+  });
+});
+
+describe("pictures", () => {
+  const png = encode({ width: 2, height: 1, data: new Uint8Array([255, 0, 0, 0, 0, 255]), channels: 3 });
+
+  it("decodes a remote picture into a texture, shares it per address until released", async () => {
+    const server = fakeServer({ "http://pics.test/a.png": png, "http://pics.test/bad.png": "<html>oops</html>" });
+    const am = new AssetManager();
+    am.setFetch(server.fetchFn);
+    const [err, tex] = await answer<Texture2D>((cb) => am.loadRemote("http://pics.test/a.png", cb));
+    expect(err).toBeNull();
+    expect(tex).toBeInstanceOf(Texture2D);
+    expect([tex?.width, tex?.height, [...(tex?.data ?? [])]]).toEqual([2, 1, [255, 0, 0, 255, 0, 0, 255, 255]]);
+    const [, again] = await answer<Texture2D>((cb) => am.loadRemote("http://pics.test/a.png", cb));
+    expect(again).toBe(tex);
+    expect(server.asked.filter((u) => u.endsWith("a.png"))).toHaveLength(1);
+    am.releaseAsset(tex);
+    expect(tex?.isValid).toBe(false);
+    const [, fresh] = await answer<Texture2D>((cb) => am.loadRemote("http://pics.test/a.png", cb));
+    expect(fresh).not.toBe(tex);
+    expect(fresh?.isValid).toBe(true);
+    const [bad, none] = await answer((cb) => am.loadRemote("http://pics.test/bad.png", cb));
+    expect(bad?.message).toMatch(/failed to load http:\/\/pics.test\/bad.png/);
+    expect(none).toBeNull();
+  });
+
+  it("loads a built-in picture as a sprite frame, and releasing it frees the texture", async () => {
+    const am = new AssetManager();
+    am.setFetch(fakeServer({ "/r/toast.png": png }).fetchFn);
+    am.resources.addFiles({ "/assets/resources/common/bg_toast.png": "/r/toast.png" }, "assets/resources/");
+    const [err, frame] = await answer<SpriteFrame>((cb) => am.resources.load("common/bg_toast", SpriteFrame, cb));
+    expect(err).toBeNull();
+    expect(frame?.getOriginalSize()).toMatchObject({ width: 2, height: 1 });
+    expect(am.resources.get("common/bg_toast", SpriteFrame)).toBe(frame);
+    am.resources.release("common/bg_toast");
+    expect(frame?.texture?.isValid).toBe(false);
+    expect(am.resources.get("common/bg_toast", SpriteFrame)).toBeNull();
+  });
+
+  it.each([
+    ["grey + alpha", { channels: 2, depth: 8 as const, data: new Uint8Array([10, 20]) }, [10, 10, 10, 20]],
+    [
+      "16-bit RGB",
+      { channels: 3, depth: 16 as const, data: new Uint16Array([0xff00, 0x8000, 0x0100]) },
+      [255, 128, 1, 255],
+    ],
+    ["RGBA", { channels: 4, depth: 8 as const, data: new Uint8Array([1, 2, 3, 4]) }, [1, 2, 3, 4]],
+  ])("reads %s PNG files as 8-bit RGBA", (_n, img, rgba) => {
+    const out = pngToRgba(encode({ width: 1, height: 1, ...img }));
+    expect([...out.data]).toEqual(rgba);
   });
 });

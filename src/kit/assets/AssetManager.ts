@@ -5,6 +5,9 @@ import { Bundle, type BundleContent, type BundleHost, destroyAsset } from "./Bun
 import { BUNDLE_MANIFEST_FILE, type BundleManifest } from "./BundleManifest";
 import { deliver, type LoadCallback } from "./deliver";
 import { type FetchLike, fetchBytes } from "./fetchBytes";
+import { SpriteFrame } from "../render/SpriteFrame";
+import { Texture2D } from "../render/Texture2D";
+import { decodePicture, PICTURE_EXTS } from "./decodePicture";
 import { JsonAsset } from "./JsonAsset";
 import { TextAsset } from "./TextAsset";
 
@@ -26,6 +29,15 @@ const FILE_FETCHES_AT_ONCE = 4;
 
 function asError(err: unknown): Error {
   return err instanceof Error ? err : new Error(String(err));
+}
+
+async function pictureToTexture(bytes: Uint8Array, name: string, ext: string): Promise<Texture2D> {
+  const pic = await decodePicture(bytes, ext);
+  if (pic.width <= 0 || pic.height <= 0) throw new Error("picture has no size");
+  if (pic.kind === "source") return Texture2D.fromImage(pic.source, name);
+  const t = Texture2D.fromRGBA(pic.data, pic.width, pic.height);
+  t.name = name;
+  return t;
 }
 
 function defaultFetch(): FetchLike {
@@ -84,6 +96,13 @@ export class AssetManager implements BundleHost {
       "opus",
       "webm",
     ]);
+    this.loaders.register(Texture2D, pictureToTexture, PICTURE_EXTS);
+    this.loaders.register(
+      SpriteFrame,
+      async (b, name, ext) => new SpriteFrame(await pictureToTexture(b, name, ext)),
+      PICTURE_EXTS,
+    );
+    this._pictureType = Texture2D;
   }
 
   private static _defaultManifestUrl(): string | null {

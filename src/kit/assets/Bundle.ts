@@ -163,10 +163,15 @@ export class Bundle {
   }
 }
 
-/** Frees what an asset holds: textures give back their reference, others are destroyed. */
+/**
+ * Frees what a loaded asset holds: a texture gives back the loader's reference, a sprite frame
+ * that of its texture, anything else with `destroy` is destroyed.
+ */
 export function destroyAsset(asset: unknown): void {
-  const a = asset as { decRef?: () => void; destroy?: () => void } | null | undefined;
+  type Freeable = { decRef?: () => void; destroy?: () => void; texture?: Freeable | null };
+  const a = asset as Freeable | null | undefined;
   if (!a || typeof a !== "object") return;
   if (typeof a.decRef === "function") a.decRef();
+  else if (a.texture && typeof a.texture.decRef === "function") a.texture.decRef();
   else if (typeof a.destroy === "function") a.destroy();
 }

@@ -85,8 +85,8 @@ class WebAudioVoice implements AudioVoice {
 }
 
 /**
- * Web Audio output. The context is made on first use; browsers keep it suspended until the first
- * tap or key, so it is resumed then (sounds asked for before that start when the child first touches).
+ * Web Audio output. The context is made on the first tap (or the first sound); sounds asked for
+ * before the browser lets audio start play from the moment it does.
  */
 export class WebAudioBackend implements AudioBackend {
   private _ctx: AudioContext | null = null;
@@ -103,20 +103,42 @@ export class WebAudioBackend implements AudioBackend {
     } catch {
       return null;
     }
-    this._bindUnlock();
     return this._ctx;
   }
 
+  constructor() {
+    this._bindUnlock();
+  }
+
+  /** "none" before the first sound or tap, else the context's state ("running", "suspended"). */
+  get contextState(): string {
+    return this._ctx?.state ?? "none";
+  }
+
+  /**
+   * Browsers start audio only from a user gesture, so the first taps and keys make and resume the
+   * context (inside the gesture); the listeners go once it runs.
+   */
   private _bindUnlock(): void {
-    if (this._unlockBound || typeof window === "undefined") return;
+    if (this._unlockBound || typeof window === "undefined" || !window.addEventListener) return;
     this._unlockBound = true;
+    const kinds = ["pointerdown", "touchend", "keydown"];
     const unlock = () => {
-      const ctx = this._ctx;
-      if (!ctx || this._suspended) return;
-      if (ctx.state !== "running") void ctx.resume().catch(() => {});
-      else for (const t of ["pointerdown", "touchend", "keydown"]) window.removeEventListener(t, unlock, true);
+      if (this._suspended) return;
+      const ctx = this._context();
+      if (!ctx) return;
+      if (ctx.state === "running") {
+        for (const t of kinds) window.removeEventListener(t, unlock, true);
+        return;
+      }
+      void ctx
+        .resume()
+        .then(() => {
+          if (ctx.state === "running") for (const t of kinds) window.removeEventListener(t, unlock, true);
+        })
+        .catch(() => {});
     };
-    for (const t of ["pointerdown", "touchend", "keydown"]) window.addEventListener(t, unlock, true);
+    for (const t of kinds) window.addEventListener(t, unlock, true);
   }
 
   play(clip: AudioClip, loop: boolean, volume: number, onEnded: () => void): AudioVoice | null {
