@@ -22,7 +22,9 @@ export default defineConfig(() => {
       outDir: process.env.GAME_OUT_DIR ?? "dist",
       emptyOutDir: true,
       chunkSizeWarningLimit: 2000,
-      rollupOptions: { input },
+      // Class names stay readable in minified builds: the automation hook reports component classes by name,
+      // and getComponent("Name") looks them up.
+      rollupOptions: { input, output: { keepNames: true } },
     },
     server: { host: process.env.HOST ?? "127.0.0.1", port: Number(process.env.PORT ?? 8080) },
   };

@@ -138,6 +138,9 @@ export class Component {
     this._onDestroyed();
   }
 
+  /** @internal Called once the component has its node, before any lifecycle call. */
+  _onAttached(): void {}
+
   /** @internal Kit subclasses (renderers) react here; game components use onEnable/onDisable. */
   _onEnabledChanged(_enabled: boolean): void {}
 

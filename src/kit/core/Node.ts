@@ -563,6 +563,7 @@ export class Node {
     this._components.push(c);
     const r = c as unknown as { _isRenderComponent?: boolean };
     if (r._isRenderComponent && !this._renderComp) this._renderComp = c;
+    c._onAttached();
     if (this._activeInHierarchy) {
       c._runLoad();
       if (c.isValid && c.enabled && this._activeInHierarchy && !c._enabledCalled) c._runEnable();

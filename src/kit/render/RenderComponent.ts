@@ -28,6 +28,7 @@ export abstract class RenderComponent<D extends PIXI.Container = PIXI.Container>
   readonly _isRenderComponent = true;
   /** @internal */ _display: D | null = null;
   /** @internal */ _contentDirty = true;
+  /** @internal the display must be made anew (its kind changed). */ _rebuild = false;
 
   /** Where the display object sits; see RenderSpace. */
   get renderSpace(): RenderSpace {
@@ -54,6 +55,12 @@ export abstract class RenderComponent<D extends PIXI.Container = PIXI.Container>
   markDirty(): void {
     this._contentDirty = true;
     if (this._node) renderTracker.mark(this._node, RenderFlag.CONTENT);
+  }
+
+  /** Asks for a new display object (`createDisplay` again) before the next frame. */
+  markRebuild(): void {
+    this._rebuild = true;
+    this.markDirty();
   }
 
   /** @internal */

@@ -1,0 +1,282 @@
+import * as PIXI from "pixi.js";
+import { director } from "../core/Director";
+import type { Node } from "../core/Node";
+import { RenderFlag, renderTracker } from "../core/RenderTracker";
+import { Mask, MaskType } from "./Mask";
+import type { ActiveRenderer, CaptureResult } from "./RendererHandle";
+import { type RenderComponent, RenderSpace } from "./RenderComponent";
+import { view } from "./View";
+
+const DEG = Math.PI / 180;
+
+/** What the renderer keeps per node besides its container. */
+interface Extras {
+  holder: PIXI.Container | null;
+  display: PIXI.Container | null;
+  comp: RenderComponent | null;
+  mask: PIXI.Graphics | null;
+}
+
+/**
+ * Mirrors the node tree into PixiJS containers and draws it. Only nodes that changed since the last
+ * frame are touched (the render tracker's dirty list). The stage flips y once, so every container
+ * below works in the kit's y-up units; a render component's RECT display sits in a holder flipped
+ * back to y-down.
+ */
+export class KitRenderer implements ActiveRenderer {
+  readonly stage = new PIXI.Container({ label: "stage" });
+  private _scene: Node | null = null;
+  private _extras = new Map<Node, Extras>();
+
+  private constructor(readonly renderer: PIXI.Renderer) {}
+
+  static async create(container: HTMLElement, background: string | number): Promise<KitRenderer> {
+    const dpr = globalThis.devicePixelRatio || 1;
+    const renderer = await PIXI.autoDetectRenderer({
+      preference: "webgl",
+      width: Math.max(1, container.clientWidth),
+      height: Math.max(1, container.clientHeight),
+      resolution: dpr,
+      autoDensity: true,
+      antialias: true,
+      background,
+      preserveDrawingBuffer: true,
+    });
+    const canvas = renderer.canvas as HTMLCanvasElement;
+    canvas.style.display = "block";
+    canvas.style.width = "100%";
+    canvas.style.height = "100%";
+    container.appendChild(canvas);
+    return new KitRenderer(renderer);
+  }
+
+  get canvas(): HTMLCanvasElement {
+    return this.renderer.canvas as HTMLCanvasElement;
+  }
+
+  /** Follows the size of the box the canvas fills. */
+  resize(width: number, height: number): void {
+    const dpr = globalThis.devicePixelRatio || 1;
+    this.renderer.resize(Math.max(1, width), Math.max(1, height), dpr);
+    const r = this.canvas.getBoundingClientRect();
+    view._setFrame(width, height, dpr, r.left, r.top);
+  }
+
+  draw(): void {
+    this.sync();
+    const s = view.getScaleX();
+    const c = view.getViewCenter();
+    const f = view.getFrameSize();
+    this.stage.scale.set(s, -s);
+    this.stage.position.set(f.width / 2 - c.x * s, f.height / 2 + c.y * s);
+    this.renderer.render(this.stage);
+  }
+
+  /** Brings the containers in line with the nodes. */
+  sync(): void {
+    const scene = director.getScene();
+    if (scene !== this._scene) {
+      this.stage.removeChildren();
+      this._scene = scene;
+      if (scene) this.stage.addChild(this._ensure(scene));
+    }
+    if (renderTracker.destroyed.length > 0) {
+      const gone = renderTracker.destroyed;
+      renderTracker.destroyed = [];
+      for (const n of gone) this._drop(n);
+    }
+    const dirty = renderTracker.dirty;
+    renderTracker.dirty = [];
+    for (const n of dirty) {
+      n._renderQueued = false;
+      const flags = n._renderFlags;
+      n._renderFlags = 0;
+      if (n.isValid && n._view) this._apply(n, flags);
+    }
+  }
+
+  private _ensure(n: Node): PIXI.Container {
+    let c = n._view as PIXI.Container | null;
+    if (c) return c;
+    c = new PIXI.Container({ label: n.name });
+    n._view = c;
+    this._apply(
+      n,
+      RenderFlag.TRANSFORM | RenderFlag.OPACITY | RenderFlag.ACTIVE | RenderFlag.CONTENT | RenderFlag.CHILDREN,
+    );
+    return c;
+  }
+
+  private _apply(n: Node, flags: number): void {
+    const c = n._view as PIXI.Container;
+    if (flags & RenderFlag.TRANSFORM) {
+      c.position.set(n.x, n.y);
+      c.rotation = n.angle * DEG;
+      c.scale.set(n.scaleX, n.scaleY);
+    }
+    if (flags & RenderFlag.OPACITY) c.alpha = n.opacity / 255;
+    if (flags & RenderFlag.ACTIVE) c.visible = n.active;
+    let children = (flags & RenderFlag.CHILDREN) !== 0;
+    if (flags & RenderFlag.CONTENT) children = this._content(n) || children;
+    else {
+      const rc = n._renderComp as RenderComponent | null;
+      if (rc?._contentDirty) children = this._content(n) || children;
+    }
+    if (children) this._children(n);
+  }
+
+  private _extrasOf(n: Node): Extras {
+    let e = this._extras.get(n);
+    if (!e) {
+      e = { holder: null, display: null, comp: null, mask: null };
+      this._extras.set(n, e);
+    }
+    return e;
+  }
+
+  /** Updates the node's own drawing and mask; answers whether the container's children must be re-listed. */
+  private _content(n: Node): boolean {
+    const c = n._view as PIXI.Container;
+    const rc = n._renderComp as RenderComponent | null;
+    const live = rc?.isValid ? rc : null;
+    let relist = false;
+    const ex = this._extrasOf(n);
+    if (ex.comp && (ex.comp !== live || ex.comp._rebuild)) {
+      if (ex.display) ex.comp.destroyDisplay(ex.display);
+      ex.comp._display = null;
+      ex.display = null;
+      ex.comp = null;
+    }
+    if (live && !ex.display) {
+      live._rebuild = false;
+      const d = live.createDisplay(PIXI);
+      live._display = d;
+      ex.display = d;
+      ex.comp = live;
+      live._contentDirty = true;
+      if (!ex.holder) {
+        ex.holder = new PIXI.Container({ label: "#content" });
+        relist = true;
+      }
+      ex.holder.addChild(d);
+    }
+    if (ex.holder) {
+      if (live?.renderSpace === RenderSpace.NODE) {
+        ex.holder.position.set(0, 0);
+        ex.holder.scale.set(1, 1);
+      } else {
+        ex.holder.position.set(-n.anchorX * n.width, (1 - n.anchorY) * n.height);
+        ex.holder.scale.set(1, -1);
+      }
+      ex.holder.visible = !!live?.enabledInHierarchy;
+      if (live && ex.display && ex.holder.visible) {
+        live._contentDirty = false;
+        live.updateDisplay(ex.display, PIXI);
+      }
+    }
+    const mask = n.getComponent(Mask);
+    if (mask?.isValid && mask.enabled) {
+      if (!ex.mask) {
+        ex.mask = new PIXI.Graphics({ label: "#mask" });
+        relist = true;
+      }
+      const g = ex.mask.clear();
+      const x = -n.anchorX * n.width;
+      const y = -n.anchorY * n.height;
+      if (mask.type === MaskType.ELLIPSE) g.ellipse(x + n.width / 2, y + n.height / 2, n.width / 2, n.height / 2);
+      else g.rect(x, y, n.width, n.height);
+      g.fill(0xffffff);
+      c.mask = ex.mask;
+    } else if (ex.mask) {
+      c.mask = null;
+      ex.mask.destroy();
+      ex.mask = null;
+      relist = true;
+    }
+    return relist;
+  }
+
+  private _children(n: Node): void {
+    const c = n._view as PIXI.Container;
+    const ex = this._extras.get(n);
+    const want: PIXI.Container[] = [];
+    if (ex?.mask) want.push(ex.mask);
+    if (ex?.holder) want.push(ex.holder);
+    for (const child of n.children) if (child.isValid) want.push(this._ensure(child));
+    const have = c.children;
+    if (have.length === want.length && want.every((w, i) => have[i] === w)) return;
+    c.removeChildren();
+    if (want.length > 0) c.addChild(...want);
+  }
+
+  /** Frees what a destroyed node had. */
+  private _drop(n: Node): void {
+    const c = n._view as PIXI.Container | null;
+    const ex = this._extras.get(n);
+    if (ex) {
+      if (ex.comp && ex.display) ex.comp.destroyDisplay(ex.display);
+      if (ex.comp) ex.comp._display = null;
+      ex.holder?.destroy();
+      ex.mask?.destroy();
+      this._extras.delete(n);
+    }
+    if (c) {
+      c.removeFromParent();
+      c.destroy({ children: false });
+    }
+    n._view = null;
+  }
+
+  capture(node: Node, width?: number, height?: number): CaptureResult {
+    this.sync();
+    const c = this._ensure(node);
+    const w = Math.max(1, Math.round(width ?? node.width));
+    const h = Math.max(1, Math.round(height ?? node.height));
+    const sx = node.width > 0 ? w / node.width : 1;
+    const sy = node.height > 0 ? h / node.height : 1;
+    // Render the node alone, its own rectangle scaled to the asked size, then put it back.
+    const parent = c.parent;
+    const index = parent ? parent.getChildIndex(c) : -1;
+    const saved = { x: c.x, y: c.y, r: c.rotation, sx: c.scale.x, sy: c.scale.y, a: c.alpha, v: c.visible };
+    const wrap = new PIXI.Container();
+    wrap.addChild(c);
+    c.position.set(node.anchorX * node.width * sx, node.anchorY * node.height * sy);
+    c.rotation = 0;
+    c.scale.set(sx, sy);
+    c.alpha = 1;
+    c.visible = true;
+    let texture: PIXI.Texture | null = null;
+    try {
+      texture = this.renderer.generateTexture({
+        target: wrap,
+        frame: new PIXI.Rectangle(0, 0, w, h),
+        resolution: 1,
+        antialias: true,
+      });
+      const out = this.renderer.extract.pixels(texture);
+      const data = new Uint8Array(out.pixels.buffer.slice(0));
+      unpremultiply(data);
+      return { data, width: out.width, height: out.height };
+    } finally {
+      texture?.destroy(true);
+      wrap.removeChild(c);
+      c.position.set(saved.x, saved.y);
+      c.rotation = saved.r;
+      c.scale.set(saved.sx, saved.sy);
+      c.alpha = saved.a;
+      c.visible = saved.v;
+      if (parent) parent.addChildAt(c, Math.min(index, parent.children.length));
+      wrap.destroy();
+    }
+  }
+}
+
+function unpremultiply(p: Uint8Array): void {
+  for (let i = 0; i < p.length; i += 4) {
+    const a = p[i + 3];
+    if (a === 0 || a === 255) continue;
+    p[i] = Math.min(255, Math.round((p[i] * 255) / a));
+    p[i + 1] = Math.min(255, Math.round((p[i + 1] * 255) / a));
+    p[i + 2] = Math.min(255, Math.round((p[i + 2] * 255) / a));
+  }
+}

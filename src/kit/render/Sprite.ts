@@ -1,0 +1,108 @@
+import type * as PIXI from "pixi.js";
+import { NodeEventType } from "../core/NodeEventType";
+import { type Pixi, RenderComponent } from "./RenderComponent";
+import type { SpriteFrame } from "./SpriteFrame";
+
+export enum SpriteType {
+  SIMPLE = "simple",
+  /** Nine-patch: the frame's insets keep the corners unstretched. */
+  SLICED = "sliced",
+}
+
+export enum SpriteSizeMode {
+  /** The node keeps the size it is given. */
+  CUSTOM = "custom",
+  /** The node takes the frame's size (frames are never trimmed here, so the same as RAW). */
+  TRIMMED = "trimmed",
+  RAW = "raw",
+}
+
+/**
+ * Draws a sprite frame over the node's rectangle, tinted by the node's colour. Unless `sizeMode`
+ * is CUSTOM, a new frame sets the node's size; sizing the node by hand switches to CUSTOM.
+ */
+export class Sprite extends RenderComponent<PIXI.Sprite | PIXI.NineSliceSprite> {
+  static readonly Type = SpriteType;
+  static readonly SizeMode = SpriteSizeMode;
+
+  private _frame: SpriteFrame | null = null;
+  private _type = SpriteType.SIMPLE;
+  private _sizeMode = SpriteSizeMode.TRIMMED;
+  private _sizing = false;
+  private _drawnKind: SpriteType | null = null;
+
+  get spriteFrame(): SpriteFrame | null {
+    return this._frame;
+  }
+  set spriteFrame(f: SpriteFrame | null) {
+    this._frame = f;
+    this._applySize();
+    this.markDirty();
+  }
+
+  get type(): SpriteType {
+    return this._type;
+  }
+  set type(t: SpriteType) {
+    if (t === this._type) return;
+    this._type = t;
+    this.markRebuild();
+  }
+
+  get sizeMode(): SpriteSizeMode {
+    return this._sizeMode;
+  }
+  set sizeMode(m: SpriteSizeMode) {
+    this._sizeMode = m;
+    this._applySize();
+  }
+
+  /** @internal */
+  override _onAttached(): void {
+    this._node.on(NodeEventType.SIZE_CHANGED, this._onSized, this);
+  }
+
+  private _onSized(): void {
+    if (!this._sizing) this._sizeMode = SpriteSizeMode.CUSTOM;
+  }
+
+  private _applySize(): void {
+    if (!this._node || !this._frame || this._sizeMode === SpriteSizeMode.CUSTOM) return;
+    const s = this._frame.getOriginalSize();
+    if (s.width <= 0 || s.height <= 0) return;
+    this._sizing = true;
+    try {
+      this._node.setContentSize(s.width, s.height);
+    } finally {
+      this._sizing = false;
+    }
+  }
+
+  createDisplay(px: Pixi): PIXI.Sprite | PIXI.NineSliceSprite {
+    this._drawnKind = this._type;
+    if (this._type === SpriteType.SLICED) return new px.NineSliceSprite({ texture: px.Texture.WHITE });
+    return new px.Sprite(px.Texture.EMPTY);
+  }
+
+  override updateDisplay(d: PIXI.Sprite | PIXI.NineSliceSprite, px: Pixi): void {
+    if (this._drawnKind !== this._type) {
+      this.markRebuild();
+      return;
+    }
+    const tex = this._frame?._getPixi(px) ?? null;
+    d.visible = !!tex;
+    if (!tex) return;
+    d.texture = tex;
+    if (d instanceof px.NineSliceSprite) {
+      const f = this._frame!;
+      d.leftWidth = f.insetLeft;
+      d.rightWidth = f.insetRight;
+      d.topHeight = f.insetTop;
+      d.bottomHeight = f.insetBottom;
+    }
+    d.width = this._node.width;
+    d.height = this._node.height;
+    const c = this._node.color;
+    d.tint = c.toRGBNumber();
+  }
+}

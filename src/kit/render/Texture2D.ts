@@ -1,0 +1,125 @@
+import type * as PIXI from "pixi.js";
+import type { Pixi } from "./RenderComponent";
+
+/** A picture the browser can draw from (an image, a canvas, a bitmap). */
+export type PictureSource = { width: number; height: number } & object;
+
+/**
+ * A texture: raw RGBA bytes or a browser picture, with a reference count. It starts with one
+ * reference (its maker's); `decRef()` to zero destroys it. The GPU copy is made when first drawn.
+ */
+export class Texture2D {
+  readonly width: number;
+  readonly height: number;
+  /** Where it came from (an address), for messages. */
+  name = "";
+  private _data: Uint8Array | null = null;
+  private _source: PictureSource | null = null;
+  private _refs = 1;
+  private _destroyed = false;
+  private _version = 0;
+  /** @internal */ _pixi: PIXI.Texture | null = null;
+  private _pixiVersion = -1;
+
+  private constructor(width: number, height: number) {
+    this.width = width;
+    this.height = height;
+  }
+
+  /** A texture from straight-alpha RGBA bytes, rows top-first. */
+  static fromRGBA(data: Uint8Array, width: number, height: number): Texture2D {
+    const w = Math.max(0, Math.floor(width));
+    const h = Math.max(0, Math.floor(height));
+    if (data.length < w * h * 4) throw new Error(`RGBA data of ${data.length} bytes is too short for ${w} x ${h}`);
+    const t = new Texture2D(w, h);
+    t._data = data;
+    return t;
+  }
+
+  /** A texture from a loaded picture (image element, canvas, bitmap). */
+  static fromImage(source: PictureSource, name = ""): Texture2D {
+    const s = source as { naturalWidth?: number; naturalHeight?: number; width: number; height: number };
+    const t = new Texture2D(s.naturalWidth || s.width, s.naturalHeight || s.height);
+    t._source = source;
+    t.name = name;
+    return t;
+  }
+
+  get isValid(): boolean {
+    return !this._destroyed;
+  }
+
+  get refCount(): number {
+    return this._refs;
+  }
+
+  /** The RGBA bytes when made from bytes, else null. */
+  get data(): Uint8Array | null {
+    return this._data;
+  }
+
+  get source(): PictureSource | null {
+    return this._source;
+  }
+
+  /** Changes when the pixels change, so drawings using the texture refresh. */
+  get version(): number {
+    return this._version;
+  }
+
+  /** Replaces the pixels of a byte texture (same size). */
+  updateRGBA(data: Uint8Array): void {
+    if (data.length < this.width * this.height * 4) throw new Error("RGBA data too short for the texture");
+    this._data = data;
+    this._version++;
+  }
+
+  addRef(): this {
+    this._refs++;
+    return this;
+  }
+
+  decRef(): this {
+    this._refs = Math.max(0, this._refs - 1);
+    if (this._refs === 0) this.destroy();
+    return this;
+  }
+
+  destroy(): void {
+    if (this._destroyed) return;
+    this._destroyed = true;
+    this._refs = 0;
+    this._pixi?.destroy(true);
+    this._pixi = null;
+    this._data = null;
+    const closable = this._source as { close?: () => void } | null;
+    if (closable && typeof closable.close === "function") closable.close();
+    this._source = null;
+  }
+
+  /** @internal The GPU-side texture, made (or refreshed) on first use; null once destroyed. */
+  _getPixi(px: Pixi): PIXI.Texture | null {
+    if (this._destroyed || this.width === 0 || this.height === 0) return null;
+    if (this._pixi && this._pixiVersion === this._version) return this._pixi;
+    if (this._pixi && this._data) {
+      this._pixi.source.resource = this._data;
+      this._pixi.source.update();
+      this._pixiVersion = this._version;
+      return this._pixi;
+    }
+    if (this._data) {
+      const source = new px.BufferImageSource({
+        resource: this._data,
+        width: this.width,
+        height: this.height,
+        format: "rgba8unorm",
+        alphaMode: "premultiply-alpha-on-upload",
+      });
+      this._pixi = new px.Texture({ source });
+    } else if (this._source) {
+      this._pixi = px.Texture.from(this._source as unknown as PIXI.TextureSourceLike);
+    }
+    this._pixiVersion = this._version;
+    return this._pixi;
+  }
+}

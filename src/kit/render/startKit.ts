@@ -1,0 +1,62 @@
+import { director } from "../core/Director";
+import { Game, game } from "../core/Game";
+import type { Node } from "../core/Node";
+import { renderTracker } from "../core/RenderTracker";
+import { DomInput } from "../input/DomInput";
+import { input } from "../input/InputManager";
+import { installAutomation } from "./Automation";
+import { rendererHandle } from "./RendererHandle";
+import { ResolutionPolicy } from "./ResolutionPolicy";
+import { view } from "./View";
+
+export interface StartKitOptions {
+  /** The element the canvas fills (it follows the element's size). */
+  container: HTMLElement;
+  designWidth: number;
+  designHeight: number;
+  fit?: ResolutionPolicy;
+  /** Clear colour of the canvas. */
+  background?: string | number;
+}
+
+let started = false;
+
+/** Calls `_onFontsChanged` on every text component, so text laid out with a fallback font re-measures. */
+function relayoutTexts(n: Node): void {
+  for (const c of n.components) (c as unknown as { _onFontsChanged?: () => void })._onFontsChanged?.();
+  for (const child of n.children) relayoutTexts(child);
+}
+
+/**
+ * Starts the kit in the page: the renderer in `container`, the view fitted to it, the input from
+ * its canvas and the window, the frame loop, and (where enabled) the automation hook. PixiJS is
+ * loaded here, on demand, so the rest of the kit stays importable without a DOM.
+ */
+export async function startKit(opts: StartKitOptions): Promise<void> {
+  if (started) return;
+  started = true;
+  view.setDesignResolutionSize(opts.designWidth, opts.designHeight, opts.fit ?? ResolutionPolicy.SHOW_ALL);
+  const { KitRenderer } = await import("./KitRenderer");
+  const r = await KitRenderer.create(opts.container, opts.background ?? "#7ec8f0");
+  const box = opts.container;
+  r.resize(box.clientWidth, box.clientHeight);
+  if (typeof ResizeObserver === "function") {
+    new ResizeObserver(() => r.resize(box.clientWidth, box.clientHeight)).observe(box);
+  }
+  window.addEventListener("resize", () => r.resize(box.clientWidth, box.clientHeight));
+  window.addEventListener("scroll", () => r.resize(box.clientWidth, box.clientHeight), { passive: true });
+  renderTracker.enabled = true;
+  rendererHandle.current = r;
+  director._draw = () => r.draw();
+  input._pageToWorld = (x, y, out) => view.pageToWorld(x, y, out);
+  new DomInput(input).attach(r.canvas);
+  document.addEventListener("visibilitychange", () => {
+    game.emit(document.hidden ? Game.EVENT_HIDE : Game.EVENT_SHOW);
+  });
+  document.fonts?.addEventListener?.("loadingdone", () => {
+    const scene = director.getScene();
+    if (scene) relayoutTexts(scene);
+  });
+  installAutomation();
+  director.startRealClock();
+}
