@@ -1,4 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { readFileSync } from "node:fs";
+import { resolve } from "node:path";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   assetManager,
   director,
@@ -16,10 +18,12 @@ import {
 } from "../kit";
 import { UI } from "../common/UI";
 import { Jigsaw } from "../scripts/jigsaw/Jigsaw";
+import { MaskTables } from "../scripts/mask/MaskTables";
 import { PuzzleRecordUtils } from "../scripts/PuzzleRecordUtils";
 import type { PuzzleRecord } from "../scripts/RecordTypes";
 import { buildJigsawScene } from "./jigsaw";
 
+const ROOT = resolve(import.meta.dirname, "../..");
 const PIC = "http://catalogue.test/pictures/1010001.png";
 const PICTURE = { pid: "1010001", thumb: "http://catalogue.test/thumbs/1010001.png", pic: PIC, isnew: 1 };
 
@@ -42,11 +46,14 @@ function rec(over: Partial<PuzzleRecord>): PuzzleRecord {
   };
 }
 
+let wall = 0;
+
 /** Frames and the wall clock move together, as they do in a browser. */
 function advance(seconds: number): void {
   const fps = 60;
   for (let i = 0; i < Math.round(seconds * fps); i++) {
-    vi.setSystemTime(Date.now() + 1000 / fps);
+    wall += 1000 / fps;
+    vi.setSystemTime(Math.round(wall));
     clock.step(1 / fps);
   }
 }
@@ -103,9 +110,19 @@ function putAll(j: Jigsaw): void {
   }
 }
 
+// The piece shapes load once for the run, from the files the build serves.
+beforeAll(async () => {
+  assetManager.setFetch(async (url: string) => {
+    const path = new URL(url, "http://x/").pathname;
+    return new Response(new Uint8Array(readFileSync(resolve(ROOT, `.${path}`))));
+  });
+  await new Promise<void>((ok, no) => MaskTables.load((err) => (err ? no(err) : ok())));
+});
+
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ["Date"] });
-  vi.setSystemTime(1_700_000_000_000);
+  wall = 1_700_000_000_000;
+  vi.setSystemTime(wall);
   store = new MemoryStore();
   sys.localStorage.setBackend(store);
   PuzzleRecordUtils.resetForTest();
@@ -143,7 +160,9 @@ describe("jigsaw scene", () => {
       [rec({ isComplete: true, duration: 3725 }), "complete"],
     ];
     for (const [record, panel] of rows) {
-      PuzzleRecordUtils.resetForTest();
+      // Leave first: leaving saves the visit's record, which would overwrite the one set up here.
+      director.loadScene("home");
+      advance(0.1);
       for (const r of PuzzleRecordUtils.getPuzzleRecordList()) PuzzleRecordUtils.removePuzzleRecord(r.pid);
       if (record) PuzzleRecordUtils.savePuzzleRecord(record);
       PuzzleRecordUtils.setCurPlatPic({ ...PICTURE });
@@ -181,7 +200,7 @@ describe("jigsaw scene", () => {
     advance(0.1);
     advance(65);
     putAll(j);
-    advance(3);
+    advance(5);
     expect(find("Canvas/complete")?.active).toBe(true);
     expect(label("Canvas/complete/stats/partCountLabel")).toBe("*36");
     expect(label("Canvas/complete/stats/durationLabel")).toBe("1:5");

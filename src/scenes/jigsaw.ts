@@ -2,6 +2,7 @@ import { Scene as KitScene } from "../kit";
 import { Scene } from "../common/Scene";
 import { UI } from "../common/UI";
 import { BGM } from "../scripts/base/BGM";
+import { ScreenFit } from "../scripts/base/ScreenFit";
 import { Jigsaw } from "../scripts/jigsaw/Jigsaw";
 import { align, iconButton, mk } from "./jigsawArt";
 import { buildBackground, buildBoard } from "./jigsawBoard";
@@ -10,7 +11,7 @@ import { buildCompletePanel, buildContinuePanel, buildLoadingView, buildStartPan
 /** The "jigsaw" scene: background, board and tray, the three panels, the loading view and the back button. */
 export function buildJigsawScene(): KitScene {
   const scene = new KitScene("jigsaw");
-  const canvas = mk("Canvas", { w: 1080, h: 2400 });
+  const canvas = mk("Canvas", { w: 1080, h: 2400, x: 540, y: 1200 });
   scene.addChild(canvas);
   canvas.addComponent(Scene);
   mk("Main Camera", { parent: canvas });
@@ -25,8 +26,9 @@ export function buildJigsawScene(): KitScene {
   jigsaw.jComplete = buildCompletePanel(canvas);
   jigsaw.loadingView = buildLoadingView(canvas, () => jigsaw.retry());
 
-  const uiRoot = mk("UI", { w: 1080, h: 2400 });
+  const uiRoot = mk("UI", { w: 1080, h: 2400, x: 540, y: 1200 });
   scene.addChild(uiRoot);
+  uiRoot.addComponent(ScreenFit);
   const ui = uiRoot.addComponent(UI);
   ui.isBack = false;
   const back = iconButton("btn-back", "btn-back", () => ui.back(), { parent: uiRoot, x: -440, y: 1100 });

@@ -88,7 +88,6 @@ export function text(name: string, value: string, o: TextOpts = {}): Label {
   label.string = value;
   label.fontSize = o.size ?? 64;
   label.lineHeight = Math.round((o.size ?? 64) * 1.2);
-  label.fontFamily = "Fredoka, 'Noto Sans CJK SC', sans-serif";
   label.isBold = o.bold ?? true;
   label.horizontalAlign = Label.HorizontalAlign.CENTER;
   label.verticalAlign = Label.VerticalAlign.CENTER;
@@ -147,4 +146,9 @@ export function align(
   }
   if (edges.hc) w.isAlignHorizontalCenter = true;
   return w;
+}
+
+/** Stretches a node over its whole parent, so a full-screen layer follows the screen's shape. */
+export function stretch(n: Node): Widget {
+  return align(n, { top: 0, bottom: 0, left: 0, right: 0 });
 }

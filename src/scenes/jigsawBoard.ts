@@ -2,7 +2,7 @@ import { Layout, LayoutResizeMode, LayoutType, Mask, Node, ScrollView } from "..
 import { JigsawPuzzle } from "../scripts/jigsaw/JigsawPuzzle";
 import { widthCellInScroll } from "../scripts/jigsaw/PieceDrag";
 import { MaskSprite } from "../scripts/mask/MaskSprite";
-import { align, art, iconButton, mk } from "./jigsawArt";
+import { align, art, stretch, iconButton, mk } from "./jigsawArt";
 
 /** The background pictures a child can choose from the palette button, in bubble order. */
 export const BACKGROUNDS = ["bg-sky", "bg-meadow", "bg-candy", "bg-night"] as const;
@@ -11,6 +11,7 @@ const TRAY_HEIGHT = 300;
 /** The background layer: the picture and the palette's bubble of choices. */
 export function buildBackground(parent: Node): Node {
   const layer = mk("BGsView", { parent, w: 1080, h: 2400 });
+  stretch(layer);
   art("bg2", BACKGROUNDS[0], { parent: layer, w: 1080, h: 2400 });
   const bubble = art("bubble", "bubble-panel", { parent: layer, w: 640, h: 260, slice: 50, active: false });
   const options = mk("options", { parent: bubble, w: 600, h: 220 });
@@ -26,6 +27,7 @@ export function buildBackground(parent: Node): Node {
 /** The board, the tray and the top menu, with their component. */
 export function buildBoard(parent: Node): JigsawPuzzle {
   const root = mk("puzzle", { parent, w: 1080, h: 2400, active: false });
+  stretch(root);
   const comp = root.addComponent(JigsawPuzzle);
 
   art("boardBg", "board", { parent: root, y: 150, w: 960, h: 960, slice: 40 });

@@ -16,7 +16,7 @@ import { LEVELS } from "../scripts/jigsaw/JigsawLevels";
 import { JigsawStart } from "../scripts/jigsaw/JigsawStart";
 import { TextResources } from "../scripts/text/TextResources";
 import { LoadingView } from "../scripts/ui/LoadingView";
-import { align, art, iconButton, mk, pillButton, text } from "./jigsawArt";
+import { align, art, stretch, iconButton, mk, pillButton, text } from "./jigsawArt";
 
 /** Spacing of the difficulty picker's items. */
 const PICKER_STEP = 240;
@@ -32,6 +32,7 @@ function withIcon(button: Node, icon: string): Node {
 /** The difficulty panel: picture preview with grids, the sideways picker, reward and play. */
 export function buildStartPanel(parent: Node): JigsawStart {
   const panel = mk("start", { parent, w: 1080, h: 2400, active: false });
+  stretch(panel);
   const comp = panel.addComponent(JigsawStart);
 
   const title = text("selectDiff", TextResources.getText("select_difficluty"), {
@@ -110,6 +111,7 @@ function gridOverlay(parent: Node, n: number): void {
 /** The continue panel: the saved picture, its size and progress, continue or start again. */
 export function buildContinuePanel(parent: Node): JigsawContinue {
   const panel = mk("continue", { parent, w: 1080, h: 2400, active: false });
+  stretch(panel);
   const comp = panel.addComponent(JigsawContinue);
   art("card", "card", { parent: panel, y: 230, w: 900, h: 1200, slice: 70 });
   const image = mk("image", { parent: panel, y: 380, w: 772, h: 772 }).addComponent(Sprite);
@@ -159,6 +161,7 @@ export function buildContinuePanel(parent: Node): JigsawContinue {
 /** The completion panel: the framed picture, time and piece count, save, share, replay, home. */
 export function buildCompletePanel(parent: Node): JigsawComplete {
   const panel = mk("complete", { parent, w: 1080, h: 2400, active: false });
+  stretch(panel);
   const comp = panel.addComponent(JigsawComplete);
   const box = mk("imageBox", { parent: panel, y: 420, w: 772, h: 772 });
   comp.image = mk("image", { parent: box, w: 772, h: 772 });
@@ -228,6 +231,7 @@ export function buildCompletePanel(parent: Node): JigsawComplete {
 /** The loading and network-error view; a tap on the error retries. */
 export function buildLoadingView(parent: Node, retry: () => void): LoadingView {
   const root = mk("loadingView", { parent, w: 1080, h: 2400 });
+  stretch(root);
   const comp = root.addComponent(LoadingView);
   const loading = mk("loadingNode", { parent: root, w: 600, h: 400 });
   comp.loadingSpriteNode = art("spinner", "spinner", { parent: loading, y: 60, w: 220, h: 220 });
@@ -240,13 +244,16 @@ export function buildLoadingView(parent: Node, retry: () => void): LoadingView {
     outline: "#7a4fd0",
   });
   comp.loadingNode = loading;
-  const error = art("errorNode", "card", { parent: root, w: 860, h: 520, slice: 70, active: false });
-  art("icon", "btn-tip", { parent: error, y: 90, w: 160, h: 160 });
+  // The whole screen is the retry button: a child taps anywhere.
+  const error = mk("errorNode", { parent: root, w: 1080, h: 2400, active: false });
+  stretch(error);
+  const card = art("card", "card", { parent: error, w: 860, h: 560, slice: 70 });
+  art("icon", "icon-replay", { parent: card, y: 110, w: 150, h: 150 }).color = Color.fromHex("#ff9f43");
   const msg = text("label", TextResources.getText("net_error_retry"), {
-    parent: error,
-    y: -100,
+    parent: card,
+    y: -90,
     w: 760,
-    h: 180,
+    h: 200,
     size: 56,
     color: "#5a3d8a",
   });
