@@ -1,0 +1,134 @@
+import { createReadStream, mkdirSync, readFileSync, statSync } from "node:fs";
+import { createServer, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
+import { extname, join, normalize, resolve, sep } from "node:path";
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { BundleManifest } from "../../src/kit/assets/BundleManifest";
+import { launchChromium, openPage } from "./harness/browser";
+import { buildGame, ROOT } from "./harness/build";
+
+type Probe = {
+  progress: Array<[number, number]>;
+  greeting: string | null;
+  error: string | null;
+  files: string[];
+  sound: { id: number; state: string } | null;
+};
+
+const TYPES: Record<string, string> = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript",
+  ".css": "text/css",
+  ".svg": "image/svg+xml",
+  ".json": "application/json",
+  ".mp3": "audio/mpeg",
+  ".png": "image/png",
+};
+
+/** Serves the build the way the game's server does: hashed chunks are kept by the browser, pages revalidate. */
+async function serve(dir: string): Promise<{ url: string; server: Server; served: string[] }> {
+  const root = resolve(dir);
+  const served: string[] = [];
+  const server = createServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname);
+    served.push(path);
+    const file = normalize(join(root, path));
+    if (!file.startsWith(root + sep)) return void res.writeHead(403).end();
+    try {
+      if (!statSync(file).isFile()) throw new Error("not a file");
+    } catch {
+      return void res.writeHead(404).end();
+    }
+    const hashed = /\/assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/.test(path);
+    res.writeHead(200, {
+      "content-type": TYPES[extname(file)] ?? "application/octet-stream",
+      "cache-control": hashed ? "public, max-age=31536000, immutable" : "no-cache",
+    });
+    createReadStream(file).pipe(res);
+  });
+  await new Promise<void>((ok) => server.listen(0, "127.0.0.1", ok));
+  return { url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, server, served };
+}
+
+const probe = (page: Page) => page.evaluate(() => (window as unknown as { __assetsProbe: Probe }).__assetsProbe);
+
+async function tap(page: Page, selector: string): Promise<void> {
+  const box = (await page.locator(selector).boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+let browser: Browser;
+let server: Server;
+let base: string;
+let dist: string;
+let served: string[];
+
+beforeAll(async () => {
+  dist = buildGame();
+  ({ url: base, server, served } = await serve(dist));
+  browser = await launchChromium();
+  mkdirSync(resolve(ROOT, "test-results"), { recursive: true });
+});
+afterAll(async () => {
+  await browser?.close();
+  await new Promise<void>((ok) => (server ? server.close(() => ok()) : ok()));
+});
+
+describe("kit assets in the browser", () => {
+  it("loads a bundle with real byte progress, after a failed try, and imports it from the browser cache", async () => {
+    const manifest = JSON.parse(readFileSync(join(dist, "assets/bundle-manifest.json"), "utf8")) as BundleManifest;
+    const files = manifest.kitassets?.files ?? [];
+    const total = files.reduce((s, f) => s + f.size, 0);
+    expect(total).toBeGreaterThan(100_000);
+
+    const { page, context, errors } = await openPage(browser, `${base}/testpages/kitassets.html`);
+    const big = files.reduce((a, f) => (f.size > a.size ? f : a));
+    // The first try loses the big file on the way.
+    await page.route(`**/assets/${big.url}`, (route) => route.abort("connectionfailed"));
+    await tap(page, "#btn-load");
+    await page.waitForFunction(() => !!(window as unknown as { __assetsProbe: Probe }).__assetsProbe.error);
+    expect((await probe(page)).greeting).toBeNull();
+    expect(await page.locator("#status").textContent()).toContain("try again");
+    await page.screenshot({ path: resolve(ROOT, "test-results/kit-assets-error.png") });
+
+    await page.unroute(`**/assets/${big.url}`);
+    await page.evaluate(() => {
+      (window as unknown as { __assetsProbe: Probe }).__assetsProbe.progress = [];
+    });
+    served.length = 0;
+    await tap(page, "#btn-load");
+    await page.waitForFunction(() => !!(window as unknown as { __assetsProbe: Probe }).__assetsProbe.greeting);
+    const seen = await probe(page);
+    expect(seen.greeting).toBe("Hello from the picture pack!");
+    expect(seen.files).toEqual(["music", "jigsaw/bg-sky", "jigsaw/bg-night"]);
+    expect(seen.progress.length).toBeGreaterThan(2);
+    expect(seen.progress.every(([, t]) => t === total)).toBe(true);
+    expect(seen.progress.at(-1)).toEqual([total, total]);
+    const done = seen.progress.map(([d]) => d);
+    expect(done).toEqual([...done].sort((a, b) => a - b));
+    // Every file of the bundle reached the server once: the import was served from the browser cache.
+    for (const f of files)
+      expect(
+        served.filter((p) => p === `/assets/${f.url}`),
+        f.url,
+      ).toHaveLength(1);
+    await page.screenshot({ path: resolve(ROOT, "test-results/kit-assets-loaded.png") });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("plays a sound through Web Audio after a tap", async () => {
+    const { page, context, errors } = await openPage(browser, `${base}/testpages/kitassets.html`);
+    await tap(page, "#btn-sound");
+    await page.waitForFunction(() => !!(window as unknown as { __assetsProbe: Probe }).__assetsProbe.sound, null, {
+      timeout: 10000,
+    });
+    const seen = await probe(page);
+    expect(seen.error).toBeNull();
+    expect(seen.sound?.id).toBeGreaterThan(0);
+    expect(seen.sound?.state).toBe("running");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
