@@ -7,6 +7,7 @@ import type { HttpRequestHandle, HttpTransportResponse } from "./HttpTransport";
 import type { ImageSprite, ImageTexture } from "./ImageBackend";
 import { ImageDiskCache } from "./ImageDiskCache";
 import { ImageKit } from "./ImageKit";
+import { KitImageBackend } from "./KitImageBackend";
 import { LruMemoryCache } from "./LruMemoryCache";
 import { TextureKeeper } from "./TextureKeeper";
 import { Transport } from "./Transport";
@@ -226,3 +227,5 @@ export class ImageLoad {
     kit.fit(sprite, texture, options.contentSize, options.maxScale);
   }
 }
+
+ImageKit.setDefault(() => new KitImageBackend());
