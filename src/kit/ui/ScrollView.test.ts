@@ -188,6 +188,11 @@ describe("ScrollView", () => {
     const button = btn.addComponent(Button);
     let clicks = 0;
     btn.on("click", () => clicks++);
+    // A plain cell listener beside the button: it must not take the end of a drag for a tap.
+    const heard: string[] = [];
+    for (const t of [Node.EventType.TOUCH_MOVE, Node.EventType.TOUCH_END, Node.EventType.TOUCH_CANCEL]) {
+      btn.on(t, () => heard.push(t), undefined, true);
+    }
 
     drag([
       [500, 600],
@@ -196,6 +201,7 @@ describe("ScrollView", () => {
     expect(clicks).toBe(1);
     expect(sv.getScrollOffset().y).toBe(0);
 
+    heard.length = 0;
     input.touchStart(1, 500, 600);
     clock.advance(0.2);
     expect(btn.scale).toBeCloseTo(button.zoomScale);
@@ -208,6 +214,8 @@ describe("ScrollView", () => {
     input.touchEnd(1, 500, 700);
     expect(clicks).toBe(1);
     expect(sv.getScrollOffset().y).toBeGreaterThan(40);
+    // The first move already makes a drag: the child hears the cancel and nothing more of that touch.
+    expect(heard).toEqual([Node.EventType.TOUCH_CANCEL]);
   });
 
   it("lets go of a touch that a node in front started swallowing", () => {

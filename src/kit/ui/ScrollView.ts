@@ -48,7 +48,8 @@ const WHEEL_IDLE = 0.15;
 /**
  * Scrolls its `content` (a child of the view node, normally this node's child "view") with a finger,
  * with inertia, an elastic edge and a bounce back. It listens in the capture phase, so it sees
- * touches its children claim, and once a touch turns into a drag it cancels the child's press.
+ * touches its children claim; once a touch turns into a drag the child gets a touch cancel and
+ * hears no more of that touch (its moves and its end stop here).
  *
  * Offsets are scroll distances: x from the left edge rightwards, y from the top edge downwards,
  * both from 0 to `getMaxScrollOffset()` while in bounds. Everything moves on the kit's frame loop.
@@ -345,12 +346,15 @@ export class ScrollView extends Component {
       dy = my * k;
     }
     if (dx !== 0 || dy !== 0) this._dragBy(dx, dy);
-    this._stopIfMine(e);
+    // A dragged touch belongs to the list: the child under the finger no longer hears it.
+    e.stopPropagation();
   }
 
   private _onTouchEnd(e: EventTouch): void {
     if (!this._fresh(e) || e.getID() !== this._touchId) return;
-    this._stopIfMine(e);
+    // After a drag the child gets no touch end, so a cell or button does not take it as a tap.
+    if (this._dragging) e.stopPropagation();
+    else this._stopIfMine(e);
     this._releaseTouch(true);
   }
 
