@@ -1,31 +1,25 @@
-import { assetManager, Button, Color, Label, Node, Sprite, SpriteFrame, type Texture2D, Widget } from "../kit";
-
-// The jigsaw scene's own art: hand-drawn SVG under assets/resources/jigsaw, one address per name.
-const ART: Record<string, string> = Object.fromEntries(
-  Object.entries(
-    import.meta.glob<string>("../../assets/resources/jigsaw/*.svg", { query: "?url", import: "default", eager: true }),
-  ).map(([path, url]) => [path.replace(/^.*\/(.+)\.svg$/, "$1"), url]),
-);
+import { Button, Color, Label, Node, resources, Sprite, SpriteFrame, Texture2D, Widget } from "../kit";
 
 const textures = new Map<string, Texture2D>();
 const waiting = new Map<string, ((t: Texture2D) => void)[]>();
 
-/** Loads a piece of art once for the whole run; UI art is small and shared by every visit. */
+/**
+ * Loads a piece of the scene's art (assets/resources/jigsaw/<name>.svg) once for the whole run:
+ * UI art is small and shared by every visit, while each sprite gets its own frame (its own slicing).
+ */
 export function loadArt(name: string, cb: (t: Texture2D) => void): void {
   const have = textures.get(name);
-  if (have) {
+  if (have?.isValid) {
     cb(have);
     return;
   }
-  const url = ART[name];
-  if (!url) return;
   const list = waiting.get(name);
   if (list) {
     list.push(cb);
     return;
   }
   waiting.set(name, [cb]);
-  assetManager.loadRemote<Texture2D>(url, { ext: ".svg" }, (err, tex) => {
+  resources.load(`jigsaw/${name}`, Texture2D, (err, tex) => {
     const cbs = waiting.get(name) ?? [];
     waiting.delete(name);
     if (err || !tex) return;
