@@ -5,7 +5,17 @@
 //   move   like home, and every piece moves every frame (benchmark)
 //   empty  the same scene without pieces (benchmark baseline)
 // The page reports on window.__pieces: readiness, the cut, draw calls per frame and timings.
-import { Component, director, Node, Scene, Sprite, SpriteFrame, startKit, Texture2D } from "../src/kit";
+import {
+  Component,
+  director,
+  Node,
+  ResolutionPolicy,
+  Scene,
+  Sprite,
+  SpriteFrame,
+  startKit,
+  Texture2D,
+} from "../src/kit";
 import { MaskSprite } from "../src/scripts/mask/MaskSprite";
 import { MaskTables } from "../src/scripts/mask/MaskTables";
 import { random } from "../src/scripts/mask/random";
@@ -132,7 +142,14 @@ function buildPieces(canvas: Node, picture: Texture2D, mask: Record<string, numb
 
 async function main(): Promise<void> {
   const container = document.getElementById("game")!;
-  startKit({ container, designWidth: DESIGN, designHeight: DESIGN, fit: "show-all" });
+  // Pure pink behind everything: the test picture never has it, so any gap between pieces shows.
+  await startKit({
+    container,
+    designWidth: DESIGN,
+    designHeight: DESIGN,
+    fit: ResolutionPolicy.SHOW_ALL,
+    background: "#ff00c8",
+  });
   const scene = new Scene("pieces");
   const canvas = new Node("Canvas");
   canvas.setContentSize(DESIGN, DESIGN);
@@ -143,8 +160,9 @@ async function main(): Promise<void> {
   const picture = Texture2D.fromRGBA(makePicture(1024, 20240611), 1024, 1024);
   if (MODE === "plain") {
     const node = new Node("plain");
-    node.setContentSize(900, 900);
     node.addComponent(Sprite).spriteFrame = new SpriteFrame(picture);
+    // Sized after the frame: the sprite would otherwise take the picture's own size.
+    node.setContentSize(900, 900);
     canvas.addChild(node);
   } else if (MODE !== "empty") {
     const tables = await new Promise<NonNullable<typeof MaskTables.loaded>>((ok, no) =>

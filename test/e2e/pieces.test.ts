@@ -68,7 +68,7 @@ function pixel(s: Shot, x: number, y: number): number[] {
 const isBackground = (p: number[]) => p[1] < 12 && p[0] > 230 && p[2] > 180;
 
 describe("piece renderer in Chromium", () => {
-  it.each([6, 20])("draws a %i x %i puzzle at home like the plain picture, in one draw call", async (n) => {
+  it.each([6, 20])("draws an n x n puzzle (n = %i) at home like the plain picture, in one draw call", async (n) => {
     const plain = await open(n, "plain");
     const board = (await kit.find(plain.page, "plain"))!;
     const plainShot = await shoot(plain.page, `pieces-${n}-plain`);
@@ -96,7 +96,7 @@ describe("piece renderer in Chromium", () => {
       }
     }
     // Only the anti-aliased seams between pieces may differ, and no background shows through.
-    expect(diff / count).toBeLessThan(n === 6 ? 2 : 5);
+    expect(diff / count).toBeLessThan(n === 6 ? 1.5 : 2);
     expect(background / (count / 3)).toBeLessThan(0.001);
   });
 

@@ -1,4 +1,5 @@
 import { Component } from "../../core/Component";
+import type { SpriteFrame } from "../SpriteFrame";
 import type { PieceAssembler } from "./PieceVertexLayout";
 
 /**
@@ -10,7 +11,7 @@ export class PieceRenderer extends Component {
   /** Writes this piece's vertices; a piece without one is not drawn. */
   assembler: PieceAssembler | null = null;
   /** The picture the piece shows a part of; all pieces of a layer show the same picture. */
-  spriteFrame: unknown = null;
+  spriteFrame: SpriteFrame | null = null;
   /** @internal the batch holding this piece's vertex slot */ _pieceOwner: unknown = null;
   /** @internal */ _pieceSlot = -1;
   /** @internal the node's transform version when the vertices were last written */ _pieceVersion = -1;
