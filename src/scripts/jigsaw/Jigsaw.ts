@@ -22,10 +22,7 @@ import { UI } from "../../common/UI";
 import { Utils } from "../base/Utils";
 import { PuzzleRecordUtils } from "../PuzzleRecordUtils";
 import type { PuzzleRecord } from "../RecordTypes";
-import { SafeFileName } from "../utils/file/SafeFileName";
 import type { LoadingView } from "../ui/LoadingView";
-import { FileUtils } from "../utils/file/FileUtils";
-import { HttpUtils } from "../utils/HttpUtils";
 import { TouchHandler } from "../utils/TouchHandler";
 import type { Block } from "../mask/Block";
 import { MaskSprite } from "../mask/MaskSprite";
@@ -39,6 +36,7 @@ import { JigsawStart } from "./JigsawStart";
 import { type JigsawPicture, JigsawState } from "./JigsawState";
 import { cellOf, JigsawTray, type PieceEntry, type TrayHost } from "./JigsawTray";
 import { PageHideWatcher } from "./PageHideWatcher";
+import { type FetchCallbacks, PictureFetch } from "./PictureFetch";
 
 export type { Block, PieceEntry };
 
@@ -135,52 +133,21 @@ export class Jigsaw extends Component implements TrayHost {
   /** Fetches the picture: by address where there is no download folder, else from disk or by download. */
   retry(): void {
     this.loadingView?.showLoading();
-    const data = Jigsaw.data;
-    const base = FileUtils.getBasePath();
-    if (JigsawRules.loadsByAddress(sys.isBrowser, sys.os, !!data.isFile, base)) {
-      this.savePath = data.pic;
-      this.loadImage(data.pic);
-      return;
-    }
-    // The name comes from a remote address; it must never lead out of the download folder.
-    const name = SafeFileName.fromAddress(data.pic);
-    const folder = `${base}download/`;
-    this.savePath = folder + name;
-    FileUtils.isExist({
-      filePath: folder + name,
-      isFile: true,
-      success: () => {
-        if (this.isValid) this.loadImage(folder + name);
-      },
-      fail: () => {
-        if (!this.isValid) return;
-        new HttpUtils().downloadFile({
-          url: data.pic,
-          dir: folder,
-          fileName: name,
-          success: () => {
-            if (this.isValid) this.loadImage(folder + name);
-          },
-          fail: () => {
-            if (this.isValid) this.loadingView?.showError();
-          },
-        });
-      },
-    });
+    PictureFetch.fetch(Jigsaw.data, this._fetchCallbacks());
   }
 
   loadImage(path: string): void {
-    const server = FileUtils.getBaseServerUrl();
-    if (server) path = `${server}download/${JigsawRules.fileNameOf(path)}`;
-    assetManager.loadRemote(
-      path,
-      { ext: `.${Utils.getFileType(path)}` },
-      (err: Error | null, tex: Texture2D | null) => {
-        if (!this.isValid) return;
-        if (err || !tex) {
-          this.loadingView?.showError();
-          return;
-        }
+    PictureFetch.load(path, this._fetchCallbacks());
+  }
+
+  private _fetchCallbacks(): FetchCallbacks {
+    return {
+      alive: () => this.isValid,
+      savePath: (p) => {
+        this.savePath = p;
+      },
+      failed: () => this.loadingView?.showError(),
+      loaded: (tex) => {
         this.texture = tex;
         this._withShapes(() => {
           this.addImage();
@@ -188,7 +155,7 @@ export class Jigsaw extends Component implements TrayHost {
           this.loadingView?.hideLoading();
         });
       },
-    );
+    };
   }
 
   addImage(): void {

@@ -113,6 +113,8 @@ export class JigsawPuzzle extends Component {
     }
     this._coverBackground();
     this.showMusic();
+    // Music belongs to the game on the board; the setting decides whether a child hears it.
+    if (GameSetting.GAME_SETTING.bgm) BGM.startBGM();
     if (this.imageNode) this.imageNode.opacity = GUIDE_OPACITY;
     this._closeBubble();
   }
