@@ -21,31 +21,27 @@ const ms = (k: string) => (r: Record<string, unknown>) =>
 const num = (k: string) => (r: Record<string, unknown>) => String(r[k] ?? "-");
 
 const pieceColumns = {
-  pieces: (r: Record<string, unknown>) => (r.mode === "empty" ? "0" : String((r.n as number) ** 2)),
+  pieces: (r: Record<string, unknown>) =>
+    r.mode === "empty" || r.mode === "plain" ? "0" : String((r.n as number) ** 2),
   "build + first draw ms": ms("buildAndFirstDrawMs"),
   "frame ms": ms("frameMs"),
   "draw calls / frame": num("drawCallsPerFrame"),
 };
 
+/** A row of the pieces page: `mode` and `n` as the page takes them. */
+const pieces = (name: string, mode: string, n: number): Row => ({
+  name,
+  page: `pieces.html?mode=${mode}&n=${n}&frames=240`,
+  report: "__pieces",
+  columns: pieceColumns,
+});
+
 const ROWS: Row[] = [
-  {
-    name: "empty scene 1080 x 1080",
-    page: "pieces.html?mode=empty&n=20&frames=240",
-    report: "__pieces",
-    columns: pieceColumns,
-  },
-  {
-    name: "20 x 20 pieces, still",
-    page: "pieces.html?mode=home&n=20&frames=240",
-    report: "__pieces",
-    columns: pieceColumns,
-  },
-  {
-    name: "20 x 20 pieces, all moving",
-    page: "pieces.html?mode=move&n=20&frames=240",
-    report: "__pieces",
-    columns: pieceColumns,
-  },
+  pieces("empty scene 1080 x 1080", "empty", 20),
+  pieces("plain picture, one sprite", "plain", 20),
+  pieces("6 x 6 pieces, still", "home", 6),
+  pieces("20 x 20 pieces, still", "home", 20),
+  pieces("20 x 20 pieces, all moving", "move", 20),
 ];
 
 const FLAGS = [
