@@ -16,7 +16,7 @@ export function pictureOf(node: Node, px: Pixi): PiecePicture | null {
     if (!(c instanceof PieceRenderer) || !c.enabled) continue;
     const frame = c.spriteFrame;
     const tex = frame?.texture;
-    if (!frame || !tex || !tex.isValid || tex.width === 0 || tex.height === 0) continue;
+    if (!frame || !tex?.isValid || tex.width === 0 || tex.height === 0) continue;
     const texture = frame._getPixi(px);
     if (!texture) continue;
     const r = frame.rect;
