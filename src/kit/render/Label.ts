@@ -59,6 +59,8 @@ export class Label extends RenderComponent<PIXI.Container> {
   private _lines: string[] = [];
   private _drawSize = 40;
   private _laying = false;
+  /** The node's size before this label sized it to its text (NONE), while nobody else resized it since. */
+  private _preset: { width: number; height: number } | null = null;
 
   get string(): string {
     return this._string;
@@ -197,7 +199,6 @@ export class Label extends RenderComponent<PIXI.Container> {
   /** @internal */
   override _onAttached(): void {
     this._node.on(NodeEventType.SIZE_CHANGED, this._onNodeSized, this);
-    this._relayout();
   }
 
   /** @internal fonts finished loading: metrics changed. */
@@ -206,7 +207,9 @@ export class Label extends RenderComponent<PIXI.Container> {
   }
 
   private _onNodeSized(): void {
-    if (!this._laying && this._overflow !== Overflow.NONE) this._relayout();
+    if (this._laying) return;
+    this._preset = null;
+    if (this._overflow !== Overflow.NONE) this._relayout();
   }
 
   private _font(size: number): FontSpec {
@@ -220,6 +223,12 @@ export class Label extends RenderComponent<PIXI.Container> {
     try {
       const lh = this._lineHeight;
       let size = this._fontSize;
+      // Builders often set the string or font before switching to another overflow: the size the node
+      // was given then still counts, not the one the label took from its text meanwhile.
+      if (this._overflow !== Overflow.NONE && this._preset !== null) {
+        n.setContentSize(this._preset.width, this._preset.height);
+        this._preset = null;
+      }
       const wrapWidth =
         this._overflow === Overflow.RESIZE_HEIGHT || (this._overflow !== Overflow.NONE && this._wrap)
           ? n.width
@@ -231,7 +240,11 @@ export class Label extends RenderComponent<PIXI.Container> {
       let lines = layout(size);
       const widest = (ls: string[], fs: number) => Math.max(0, ...ls.map((l) => measureText(l, this._font(fs))));
       if (this._overflow === Overflow.NONE) {
-        n.setContentSize(Math.ceil(widest(lines, size)), lines.length * lh);
+        const w = Math.ceil(widest(lines, size));
+        if ((w !== n.width || lines.length * lh !== n.height) && this._preset === null) {
+          this._preset = { width: n.width, height: n.height };
+        }
+        n.setContentSize(w, lines.length * lh);
       } else if (this._overflow === Overflow.RESIZE_HEIGHT) {
         n.setContentSize(n.width, lines.length * lh);
       } else if (this._overflow === Overflow.SHRINK) {

@@ -81,7 +81,7 @@ export function wrapText(text: string, maxWidth: number, measure: (s: string) =>
     let word = "";
     const flushWord = () => {
       if (word === "") return;
-      if (measure(line + word) <= maxWidth) {
+      if (measure((line + word).trimEnd()) <= maxWidth) {
         line += word;
       } else {
         if (line.trim() !== "") out.push(line.trimEnd());

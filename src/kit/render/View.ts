@@ -95,7 +95,7 @@ export class View extends EventTarget {
 
   /** The world point shown at the centre of the page. */
   getViewCenter(): Vec2 {
-    const c = this._center?.();
+    const c = this._center ? this._center() : this._defaultCenter();
     return c ? new Vec2(c.x, c.y) : new Vec2(this._design.width / 2, this._design.height / 2);
   }
 
@@ -114,6 +114,12 @@ export class View extends EventTarget {
       this._frameLeft + this._frame.width / 2 + (x - c.x) * this._scale,
       this._frameTop + this._frame.height / 2 - (y - c.y) * this._scale,
     );
+  }
+
+  /** Scenes often make "Canvas/Main Camera" without a camera component; the view follows it. */
+  private _defaultCenter(): Vec2 | null {
+    const cam = director.getScene()?.getChildByPath("Canvas/Main Camera");
+    return cam?.activeInHierarchy ? cam.convertToWorldSpaceAR(Vec2.ZERO) : null;
   }
 
   private _recompute(): void {
