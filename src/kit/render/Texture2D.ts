@@ -45,6 +45,21 @@ export class Texture2D {
     return t;
   }
 
+  /** Loads a picture by address (browser only; cross-origin pictures need CORS to be drawn and captured). */
+  static fromURL(url: string): Promise<Texture2D> {
+    return new Promise((resolve, reject) => {
+      if (typeof Image !== "function") {
+        reject(new Error(`cannot load "${url}" without a browser`));
+        return;
+      }
+      const img = new Image();
+      img.crossOrigin = "anonymous";
+      img.onload = () => resolve(Texture2D.fromImage(img, url));
+      img.onerror = () => reject(new Error(`failed to load ${url}`));
+      img.src = url;
+    });
+  }
+
   get isValid(): boolean {
     return !this._destroyed;
   }
