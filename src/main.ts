@@ -1,5 +1,79 @@
-// Composition root: starts the kit, registers the scenes and launches the first one.
-import { sys } from "./kit";
+// Composition root: the script-load phase, then the kit, the scenes and the start scene.
+import "@fontsource/fredoka/400.css";
+import "@fontsource/fredoka/600.css";
+import "@fontsource/fredoka/700.css";
+import { assetManager, audioEngine, director, game, OS, resources, type SceneBuilder, startKit, sys } from "./kit";
+import { FINGER_PREFAB } from "./common/Finger";
+import { PlatformAgent } from "./common/platform/PlatformAgent";
+import { Prefabs } from "./common/Prefabs";
+import { installStopBGMHook } from "./scripts/base/StopBGMHook";
+import { buildFinger } from "./scenes/fingerPrefab";
+import { buildSplashScene } from "./scenes/splash";
+// These stores initialise themselves when their modules load, before the first scene.
+import "./scripts/base/GameSetting";
+import "./scripts/utils/file/FileUtils";
+import "./scripts/utils/HttpDiskCache";
+import "./scripts/utils/ImageDiskCache";
+import "./scripts/PuzzleRecordUtils";
 
-const root = document.getElementById("game");
-if (root) root.textContent = `Starting (${sys.target})…`;
+/** Scenes that come with the bundle "scenes" rather than with the start-up scripts. */
+const BUNDLED_SCENES = new Set(["home", "theme", "jigsaw"]);
+
+PlatformAgent.getInstance();
+installStopBGMHook();
+
+resources.addFiles(
+  import.meta.glob<string>("../assets/resources/**/*.{svg,png,jpg,mp3,ogg,json}", {
+    query: "?url",
+    import: "default",
+    eager: true,
+  }),
+  "assets/resources/",
+);
+assetManager.registerBundles(import.meta.glob("./scenes/*.bundle.ts"));
+director.registerScene("splash", buildSplashScene);
+director.addSceneProvider(sceneFromBundle);
+Prefabs.register(FINGER_PREFAB, buildFinger);
+
+/** The builder of a scene of the bundle "scenes", loading the bundle first where that has not happened. */
+function sceneFromBundle(name: string): Promise<SceneBuilder | null> {
+  if (!BUNDLED_SCENES.has(name)) return Promise.resolve(null);
+  return new Promise((resolve) => {
+    assetManager.loadBundle("scenes", (err, bundle) => {
+      const build = err || !bundle ? null : bundle.get<SceneBuilder>(name);
+      resolve(typeof build === "function" ? build : null);
+    });
+  });
+}
+
+// iOS browsers (the iOS in-app host) stop the audio context while the page is hidden.
+function watchIosAudio(): void {
+  if (!sys.isBrowser || sys.os !== OS.IOS) return;
+  game.on(game.EVENT_SHOW, () => {
+    console.log("ios resume audio");
+    audioEngine.resume();
+  });
+  game.on(game.EVENT_HIDE, () => {
+    console.log("ios suspend audio");
+    audioEngine.suspend();
+  });
+}
+
+/** The rounded font must be ready before the first label is measured, or texts are laid out too wide. */
+async function fontsReady(): Promise<void> {
+  const fonts = (globalThis.document as Document | undefined)?.fonts;
+  if (!fonts) return;
+  const wait = Promise.all(["400 48px Fredoka", "600 48px Fredoka", "700 48px Fredoka"].map((f) => fonts.load(f)));
+  await Promise.race([wait, new Promise((r) => setTimeout(r, 3000))]).catch(() => undefined);
+}
+
+async function main(): Promise<void> {
+  const container = document.getElementById("game");
+  if (!container) return;
+  await fontsReady();
+  await startKit({ container, designWidth: 1080, designHeight: 2400 });
+  watchIosAudio();
+  director.loadScene("splash");
+}
+
+void main();

@@ -38,35 +38,18 @@ export class Scene extends Component {
     Hosts.setGlobalHook("onChangeWindowSize", () => {
       if (this.isValid) this.resolveDesignResolution();
     });
-    view.on("canvas-resize", this._onResize, this);
   }
 
   onDestroy(): void {
-    view.off("canvas-resize", this._onResize, this);
     Finger.hidden();
   }
 
   /** Pads get 1440 x 2400, phones 1080 x 2400 (with the camera shift when it is on). */
   resolveDesignResolution(): void {
     const d = PlatformAgent.getInstance().isPad() ? PAD_DESIGN : PHONE_DESIGN;
-    view.setDesignResolutionSize(d.width, d.height, Scene.policyFor(d.width, d.height, view.getFrameSize()));
+    // The whole design area stays on screen; the longer side of the window shows more around it.
+    view.setDesignResolutionSize(d.width, d.height, ResolutionPolicy.SHOW_ALL);
     if (d === PHONE_DESIGN && this._isCameraDy) this._moveCamera();
-  }
-
-  /**
-   * Keeps the whole design area on screen: a window taller than the design keeps the design's
-   * width (and shows more above and below), a wider one keeps its height.
-   */
-  static policyFor(w: number, h: number, frame: { width: number; height: number }): ResolutionPolicy {
-    if (frame.width <= 0 || frame.height <= 0) return ResolutionPolicy.FIXED_WIDTH;
-    return frame.height / frame.width >= h / w ? ResolutionPolicy.FIXED_WIDTH : ResolutionPolicy.FIXED_HEIGHT;
-  }
-
-  // A browser window that is resized across the design's shape needs the other policy.
-  private _onResize(): void {
-    const d = view.getDesignResolutionSize();
-    const policy = Scene.policyFor(d.width, d.height, view.getFrameSize());
-    if (policy !== view.getResolutionPolicy?.()) view.setDesignResolutionSize(d.width, d.height, policy);
   }
 
   private _moveCamera(): void {

@@ -67,11 +67,20 @@ export function pill(w: number, h: number, fill: string, opts: { stroke?: string
   return svg(w, h, parts.join("\n"));
 }
 
-/** A 120 square icon: strokes in one colour with round ends. */
+/** The strokes of a 120 square icon in one colour with round ends. */
+export function iconBody(body: string, colour: string = Palette.white): string {
+  return `<g fill="none" stroke="${colour}" stroke-width="14" stroke-linecap="round" stroke-linejoin="round">${body}</g>`;
+}
+
+/** A 120 square icon. */
 export function icon(body: string, colour: string = Palette.white): string {
-  return svg(
-    120,
-    120,
-    `<g fill="none" stroke="${colour}" stroke-width="14" stroke-linecap="round" stroke-linejoin="round">${body}</g>`,
-  );
+  return svg(120, 120, iconBody(body, colour));
+}
+
+/** A round white button with an icon on it, as one picture (a switch's on or off state). */
+export function iconOnCircle(body: string, colour: string): string {
+  const frame = circleFrame(Palette.white, "#c9d9ee")
+    .replace(/^<svg[^>]*>\n/, "")
+    .replace(/\n<\/svg>\n$/, "");
+  return svg(160, 168, `${frame}\n<g transform="translate(26 24) scale(0.9)">${iconBody(body, colour)}</g>`);
 }

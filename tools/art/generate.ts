@@ -3,7 +3,7 @@
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { dirname, resolve } from "node:path";
 import { BUTTON_COLOURS, Palette } from "../../src/scripts/base/Palette";
-import { buttonFrame, circleFrame, icon, panelFrame, pill, svg } from "./Shapes";
+import { buttonFrame, circleFrame, icon, iconOnCircle, panelFrame, pill, svg } from "./Shapes";
 
 const ROOT = resolve(import.meta.dirname, "../..");
 const OUT = resolve(ROOT, "assets/resources/common");
@@ -55,16 +55,28 @@ export function pictures(): Record<string, string> {
       .join("")}`,
   );
   const note = `<circle cx="44" cy="84" r="14" fill="${W}"/><path d="M56 84 V30 L88 22 V40"/>`;
-  out["icon/music-on"] = icon(note);
-  out["icon/music-off"] = icon(`${note}<path d="M24 24 L96 96" stroke="${Palette.red}"/>`);
+  const switches: Record<string, string> = {};
+  out["icon/music-on"] = icon((switches["music-on"] = note));
+  out["icon/music-off"] = icon((switches["music-off"] = `${note}<path d="M24 24 L96 96" stroke="${Palette.red}"/>`));
   const speaker = `<path d="M24 48 H40 L62 28 V92 L40 72 H24 Z" fill="${W}"/>`;
-  out["icon/sound-on"] = icon(`${speaker}<path d="M76 44 C84 52 84 68 76 76"/><path d="M88 32 C102 46 102 74 88 88"/>`);
-  out["icon/sound-off"] = icon(`${speaker}<path d="M78 46 L100 68 M100 46 L78 68" stroke="${Palette.red}"/>`);
+  out["icon/sound-on"] = icon(
+    (switches["sound-on"] = `${speaker}<path d="M76 44 C84 52 84 68 76 76"/><path d="M88 32 C102 46 102 74 88 88"/>`),
+  );
+  out["icon/sound-off"] = icon(
+    (switches["sound-off"] = `${speaker}<path d="M78 46 L100 68 M100 46 L78 68" stroke="${Palette.red}"/>`),
+  );
   const phone = `<rect x="40" y="22" width="40" height="76" rx="10"/>`;
   out["icon/vibrate-on"] = icon(
-    `${phone}<path d="M24 40 L16 50 L24 60 L16 70 L24 80"/><path d="M96 40 L104 50 L96 60 L104 70 L96 80"/>`,
+    (switches["vibrate-on"] =
+      `${phone}<path d="M24 40 L16 50 L24 60 L16 70 L24 80"/><path d="M96 40 L104 50 L96 60 L104 70 L96 80"/>`),
   );
-  out["icon/vibrate-off"] = icon(`${phone}<path d="M24 24 L96 96" stroke="${Palette.red}"/>`);
+  out["icon/vibrate-off"] = icon(
+    (switches["vibrate-off"] = `${phone}<path d="M24 24 L96 96" stroke="${Palette.red}"/>`),
+  );
+  // Blue on white: the speaker and note shapes are filled white in the icons, so fill them blue here.
+  for (const [k, body] of Object.entries(switches)) {
+    out[`ui/switch-${k}`] = iconOnCircle(body.replaceAll(`fill="${W}"`, `fill="${Palette.blue}"`), Palette.blue);
+  }
   out["splash/bg"] = background(true);
   out["home/bg"] = background(false);
   out["splash/logo"] = logo();

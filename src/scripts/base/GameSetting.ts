@@ -50,7 +50,7 @@ export class GameSetting extends Component {
   }
 
   onLoad(): void {
-    this._showFrames();
+    this.showFrames();
     this.touchNode?.on(Node.EventType.TOUCH_START, this.showOrHideSetting, this);
   }
 
@@ -93,7 +93,7 @@ export class GameSetting extends Component {
     s.bgm = !s.bgm;
     if (s.bgm) BGM.startBGM();
     else BGM.stopBGM();
-    this._showFrames();
+    this.showFrames();
     GameSetting.save();
   }
 
@@ -101,14 +101,14 @@ export class GameSetting extends Component {
     this._playTouch();
     const s = GameSetting.GAME_SETTING;
     s.vibration = !s.vibration;
-    this._showFrames();
+    this.showFrames();
     GameSetting.save();
   }
 
   changEffectSetting(): void {
     const s = GameSetting.GAME_SETTING;
     s.effect = !s.effect;
-    this._showFrames();
+    this.showFrames();
     GameSetting.save();
     // Played after the switch, so it is heard only when effects have just been turned on.
     this._playTouch();
@@ -120,7 +120,8 @@ export class GameSetting extends Component {
       .map((s) => s.node);
   }
 
-  private _showFrames(): void {
+  /** Shows each toggle's on or off frame by the record (again once late frames have loaded). */
+  showFrames(): void {
     const s = GameSetting.GAME_SETTING;
     setFrame(this.vibrationSprite, s.vibration ? this.vibrationOnSprite : this.vibrationOffSprite);
     setFrame(this.bgmSprite, s.bgm ? this.bgmOnSprite : this.bgmOffSprite);

@@ -5,6 +5,7 @@ const FONT_SIZE = 60;
 const LINE_HEIGHT = 66;
 const MARGIN = 30;
 const Z_INDEX = 39999;
+const SLICE_INSET = 50;
 const TEXT_COLOUR = new Color(44, 44, 44, 255);
 
 /** A short message over everything, fading out by itself. Toasts are not queued: two shown together overlap. */
@@ -47,8 +48,11 @@ export class Toast {
         console.error("toast background failed to load", err);
         return;
       }
-      Toast.bgSpriteFrame = frame;
-      this._build(frame);
+      // The frame is drawn sliced, keeping its rounded corners at any size.
+      const sliced = frame.clone();
+      sliced.insetLeft = sliced.insetRight = sliced.insetTop = sliced.insetBottom = SLICE_INSET;
+      Toast.bgSpriteFrame = sliced;
+      this._build(sliced);
     });
   }
 
@@ -87,8 +91,8 @@ export class Toast {
     labelNode.on(Node.EventType.SIZE_CHANGED, hug);
     hug();
 
-    const centre = view.getVisibleCenter();
-    toast.setPosition(centre.x, centre.y - 100);
+    const design = view.getDesignResolutionSize();
+    toast.setPosition(design.width / 2, design.height / 2 - 100);
     scene.addChild(toast, Z_INDEX);
     tween(toast)
       .delay(this._duration)

@@ -15,6 +15,8 @@ export class ToggleGroup extends Component {
   checkedChangedCallback: CheckedChangedHandler | null = null;
 
   private _listeners: { node: Node; cb: () => void }[] = [];
+  // A node takes part in touches only while something listens for their start.
+  private readonly _claim = () => {};
 
   onLoad(): void {
     const width = view.getVisibleSize().width / Math.max(1, this.toggles.length);
@@ -22,6 +24,7 @@ export class ToggleGroup extends Component {
       if (this.isAdapterScreen) toggle.node.width = width;
       if (toggle.checked) this.currentCheckedIndex = i;
       const cb = () => this._onTouchEnd(i);
+      toggle.node.on(Node.EventType.TOUCH_START, this._claim, this);
       toggle.node.on(Node.EventType.TOUCH_END, cb, this);
       this._listeners.push({ node: toggle.node, cb });
     });
@@ -36,7 +39,11 @@ export class ToggleGroup extends Component {
   }
 
   onDestroy(): void {
-    for (const l of this._listeners) if (l.node.isValid) l.node.off(Node.EventType.TOUCH_END, l.cb, this);
+    for (const l of this._listeners) {
+      if (!l.node.isValid) continue;
+      l.node.off(Node.EventType.TOUCH_START, this._claim, this);
+      l.node.off(Node.EventType.TOUCH_END, l.cb, this);
+    }
     this._listeners = [];
   }
 

@@ -1,0 +1,125 @@
+import {
+  Button,
+  Color,
+  Scene as KitScene,
+  director,
+  Layout,
+  LayoutResizeMode,
+  LayoutType,
+  type Node,
+  resources,
+  Sprite,
+  SpriteFrame,
+} from "../kit";
+import { App } from "../common/App";
+import { Privacy } from "../common/Privacy";
+import { Scene } from "../common/Scene";
+import { UI } from "../common/UI";
+import { Utils } from "../scripts/base/Utils";
+import { CoverBackground } from "../scripts/base/CoverBackground";
+import { DoubleBackQuit } from "../scripts/base/DoubleBackQuit";
+import { GameSetting } from "../scripts/base/GameSetting";
+import { Palette } from "../scripts/base/Palette";
+import { ScreenFit } from "../scripts/base/ScreenFit";
+import { GAME_NAME } from "./gameName";
+import { align, button, mk, picture, roundButton, stretch, text } from "./shellArt";
+
+/**
+ * The home scene (a simple one until the catalogue screens arrive): title art, a menu column that
+ * other screens add their entries to, the privacy and settings buttons, and the back handling.
+ */
+export function buildHomeScene(): KitScene {
+  const scene = new KitScene("home");
+  const canvas = mk("Canvas", { w: 1080, h: 2400, x: 540, y: 1200 });
+  scene.addChild(canvas);
+  canvas.addComponent(Scene);
+  mk("Main Camera", { parent: canvas });
+  picture("bg", "common/home/bg", { parent: canvas, w: 1080, h: 2400 }).addComponent(CoverBackground);
+
+  // The home view is made once and kept for the whole run (its node persists), so everything it
+  // drives lives inside it.
+  const app = mk("app");
+  scene.addChild(app);
+  app.addComponent(ScreenFit);
+  app.addComponent(App);
+  picture("logo", "common/splash/logo", { parent: app, y: 640, w: 460, h: 460 });
+  text("title", GAME_NAME, { parent: app, y: 300, w: 1000, size: 110, outline: Palette.blueDark });
+
+  // Entries stack here, largest first; the jigsaw screens add "btn-play-builtin" at the top.
+  const menu = mk("menu", { parent: app, y: -300, w: 640, h: 0 });
+  const layout = menu.addComponent(Layout);
+  layout.type = LayoutType.VERTICAL;
+  layout.resizeMode = LayoutResizeMode.CONTAINER;
+  layout.spacingY = 48;
+  button("btn-themes", "purple", "Themes", () => director.loadScene("theme"), { parent: menu, w: 560, h: 170 });
+
+  const top = mk("top", { parent: app, w: 1080, h: 160 });
+  align(top, { top: 60, left: 0, right: 0 });
+  if (!Utils.isNative()) {
+    const p = roundButton("btn-privacy", "white", "privacy", () => Privacy.showPrivacy(), { parent: top });
+    align(p, { left: 200 });
+    tintIcon(p, Palette.blue);
+  }
+  buildSettings(app, top);
+
+  const uiRoot = mk("UI");
+  scene.addChild(uiRoot);
+  uiRoot.addComponent(ScreenFit);
+  const ui = uiRoot.addComponent(UI);
+  ui.isBack = false;
+  const back = roundButton("btn-back", "blue", "back", () => ui.back(), { parent: uiRoot });
+  tintIcon(back, Palette.white);
+  align(back, { top: 64, left: 40 });
+  ui.backNode = back;
+  const quit = uiRoot.addComponent(DoubleBackQuit);
+  quit.ui = ui;
+  return scene;
+}
+
+/** The settings panel: a gear that drops down music, sound and vibration switches. */
+function buildSettings(app: Node, top: Node): void {
+  // Drawn over the rest of the home view: while open, a touch anywhere else closes the panel.
+  const holder = mk("setting", { parent: app });
+  stretch(holder);
+  const panel = holder.addComponent(GameSetting);
+  const block = mk("blockNode", { parent: holder, active: false });
+  stretch(block);
+  block.on("touch-start", () => {});
+  const touch = mk("touchNode", { parent: holder, active: false });
+  stretch(touch);
+  const gear = roundButton("btn-settings", "yellow", "settings", () => panel.showOrHideSetting(), { parent: top });
+  align(gear, { right: 40 });
+  const switches: [string, string, () => void][] = [
+    ["bgm", "music", () => panel.changBGMSetting()],
+    ["effect", "sound", () => panel.changEffectSetting()],
+    ["vibration", "vibrate", () => panel.changVibrationSetting()],
+  ];
+  const column = mk("switches", { parent: holder, w: 150, h: 0 });
+  align(column, { top: 60 + 80, right: 40 });
+  switches.forEach(([key, icon, handler], i) => {
+    const b = picture(`btn-${key}`, `common/ui/switch-${icon}-on`, {
+      parent: column,
+      y: -180 * (i + 1) + 10,
+      w: 150,
+      h: 158,
+    });
+    b.active = false;
+    b.addComponent(Button);
+    b.on("click", handler);
+    Object.assign(panel, { [`${key}Sprite`]: b.getComponent(Sprite) });
+    for (const state of ["On", "Off"] as const) {
+      resources.load(`common/ui/switch-${icon}-${state.toLowerCase()}`, SpriteFrame, (err, frame) => {
+        if (err || !frame || !panel.isValid) return;
+        Object.assign(panel, { [`${key}${state}Sprite`]: frame });
+        panel.showFrames();
+      });
+    }
+  });
+  Object.assign(panel, { settingNode: gear, blockNode: block, touchNode: touch });
+}
+
+/** Tints a round button's white icon (icons are drawn white so one picture serves every colour). */
+function tintIcon(buttonNode: Node, hex: string): void {
+  const icon = buttonNode.getChildByName("icon");
+  if (icon) icon.color = Color.fromHex(hex);
+}

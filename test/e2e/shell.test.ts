@@ -1,0 +1,142 @@
+import { resolve } from "node:path";
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { launchChromium, openPage } from "./harness/browser";
+import { buildGame, ROOT } from "./harness/build";
+import { kit } from "./harness/kit";
+import { serveStatic, type StaticServer } from "./harness/staticServer";
+
+const SHOTS = resolve(ROOT, "test-results");
+const CONSENT_KEY = "VodoIS_INSTRUCTIONS_SHOWED";
+
+let browser: Browser;
+const servers: StaticServer[] = [];
+
+async function serve(target: string): Promise<string> {
+  const s = await serveStatic(buildGame({ target }));
+  servers.push(s);
+  return `${s.url}/index.html`;
+}
+
+async function tap(page: Page, name: string): Promise<void> {
+  const info = await kit.waitFor(page, name);
+  const c = kit.center(info);
+  await page.mouse.click(c.x, c.y);
+}
+
+async function waitScene(page: Page, name: string, timeout = 30000): Promise<void> {
+  await page.waitForFunction((n) => (window as unknown as { __kit?: { scene(): string } }).__kit?.scene() === n, name, {
+    timeout,
+    polling: 100,
+  });
+}
+
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  for (const s of servers) await s.close();
+});
+
+describe("start-up on a desktop browser", () => {
+  it("shows the loading bar with a percentage, reaches home, and back keys reach the scene", async () => {
+    const url = await serve("web");
+    const { page, context, errors } = await openPage(browser, url);
+    await kit.waitReady(page);
+    const label = await kit.waitFor(page, "loading/loadNode/bgProgressNode/label", { timeout: 30000 });
+    expect(label.text).toMatch(/^\d{1,3}%$/);
+    await page.screenshot({ path: `${SHOTS}/shell-loading.png` });
+    await waitScene(page, "home");
+    expect((await kit.find(page, "loading/loadNode"))?.active).toBe(false);
+    // the privacy statement is not shown and nothing is stored on this target
+    expect(await page.evaluate((k) => localStorage.getItem(k), CONSENT_KEY)).toBeNull();
+    await kit.waitFor(page, "btn-settings");
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${SHOTS}/shell-home.png` });
+
+    // Escape on home reaches its back handling, which answers with a toast
+    await page.keyboard.press("Escape");
+    const toast = await kit.waitFor(page, "toast/label");
+    expect(toast.text).toBe("Close the page to leave the game");
+    expect(toast.rect.width).toBeGreaterThan(100);
+    await page.waitForTimeout(250);
+    await page.screenshot({ path: `${SHOTS}/shell-toast.png` });
+
+    // Enter in the theme scene goes back home
+    await tap(page, "btn-themes");
+    await waitScene(page, "theme");
+    await page.keyboard.press("Enter");
+    await waitScene(page, "home");
+    await tap(page, "btn-themes");
+    await waitScene(page, "theme");
+    await tap(page, "UI/btn-back");
+    await waitScene(page, "home");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("the settings gear opens the switches and a switch is stored", async () => {
+    const url = await serve("web");
+    const { page, context } = await openPage(browser, url);
+    await kit.waitReady(page);
+    await waitScene(page, "home");
+    await tap(page, "btn-settings");
+    await kit.waitFor(page, "btn-bgm");
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${SHOTS}/shell-settings.png` });
+    await tap(page, "btn-effect");
+    const stored = await page.evaluate(() => localStorage.getItem("jigsaw_puzzle_setting_key"));
+    expect(JSON.parse(stored ?? "{}")).toEqual({ vibration: true, bgm: true, effect: false });
+    await context.close();
+  });
+});
+
+describe("start-up on the Honor quick game", () => {
+  it("asks for consent in Chinese once; agreeing stores the key and the next start goes straight to loading", async () => {
+    const url = await serve("honor");
+    const { page, context } = await openPage(browser, url, { locale: "zh-CN" });
+    await kit.waitReady(page);
+    const statement = await kit.waitFor(page, "privacy/instructions/panel/statement");
+    expect(statement.text).toContain("隐私政策");
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${SHOTS}/shell-honor-consent.png` });
+    expect(await kit.scene(page)).toBe("splash");
+
+    await tap(page, "btn-agree");
+    await waitScene(page, "home");
+    expect(await page.evaluate((k) => localStorage.getItem(k), CONSENT_KEY)).toBe("true");
+
+    await page.reload();
+    await kit.waitReady(page);
+    const label = await kit.waitFor(page, "loading/loadNode/bgProgressNode/label", { timeout: 30000 });
+    expect(label.text).toMatch(/%$/);
+    expect((await kit.find(page, "privacy/instructions"))?.active).toBe(false);
+    await waitScene(page, "home");
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${SHOTS}/shell-honor-home.png` });
+    await context.close();
+  });
+
+  it("the policy page opens from the statement's link and reads as a real policy", async () => {
+    const url = await serve("honor");
+    const { page, context } = await openPage(browser, url, { locale: "zh-CN" });
+    await kit.waitReady(page);
+    const statement = await kit.waitFor(page, "privacy/instructions/panel/statement");
+    // the link is the blue text right after the opening phrase of 12 characters on the first line
+    const r = statement.rect;
+    await page.mouse.click(r.x + r.width * ((14 * 48) / 780), r.y + r.height * (36 / (72 * 3)) * 0.5 + 6);
+    const body = await kit.waitFor(page, "privacy/page/view/content/body");
+    expect(body.text).toContain("我们收集的信息");
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${SHOTS}/shell-policy.png` });
+    await tap(page, "privacy/page/head/btn-back");
+    await page.waitForFunction(
+      () =>
+        !(window as unknown as { __kit: { find(p: string): { active: boolean } | null } }).__kit.find("privacy/page")
+          ?.active,
+    );
+    await context.close();
+  });
+});
