@@ -36,6 +36,8 @@ interface DemoReport {
   links: string[];
   keys: number[];
   capture(name: string): { width: number; height: number; bottom: number[]; top: number[] } | null;
+  /** Frees the flag's texture while it is shown (the sprite must stop drawing it, not crash). */
+  dropFlagTexture(): void;
   /** Where the rich text's link is on the page (CSS pixels), so a test can tap it. */
   linkRect(): { x: number; y: number; width: number; height: number } | null;
 }
@@ -51,6 +53,10 @@ const report: DemoReport = {
     const c = captureNode(n);
     const px = (row: number) => Array.from(c.data.slice(row * c.width * 4, row * c.width * 4 + 4));
     return { width: c.width, height: c.height, bottom: px(0), top: px(c.height - 1) };
+  },
+  dropFlagTexture() {
+    const n = director.getScene()?.getChildByPath("Canvas/flag");
+    n?.getComponent(Sprite)?.spriteFrame?.texture?.decRef();
   },
   linkRect() {
     const n = director.getScene()?.getChildByPath("Canvas/rich");

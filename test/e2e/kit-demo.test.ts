@@ -133,11 +133,15 @@ describe("kit demo page", () => {
   });
 
   it("moves the sprite with its tween", async () => {
-    const a = (await kit.find(page, "Canvas/mover")) as NodeInfo;
-    await page.waitForTimeout(500);
-    const b = (await kit.find(page, "Canvas/mover")) as NodeInfo;
-    expect(Math.abs(b.rect.x - a.rect.x)).toBeGreaterThan(5);
-    expect(b.rect.width).toBeCloseTo(80, 0);
+    // It goes 220 units (110 px) each way in 1.2 s: watch it for longer than one leg.
+    const xs: number[] = [];
+    for (let i = 0; i < 8; i++) {
+      const m = (await kit.find(page, "Canvas/mover")) as NodeInfo;
+      xs.push(m.rect.x);
+      expect(m.rect.width).toBeCloseTo(80, 0);
+      await page.waitForTimeout(200);
+    }
+    expect(Math.max(...xs) - Math.min(...xs)).toBeGreaterThan(50);
   });
 
   it("follows a rich-text link tap and the back key", async () => {
@@ -173,5 +177,15 @@ describe("kit demo page", () => {
     expect([cap.width, cap.height]).toEqual([200, 100]);
     expect(near(cap.bottom, [0, 0, 255, 255], 10)).toBe(true);
     expect(near(cap.top, [255, 0, 0, 255], 10)).toBe(true);
+  });
+
+  it("stops drawing a sprite whose texture is freed, without errors", async () => {
+    const flag = kit.center((await kit.find(page, "Canvas/flag")) as NodeInfo);
+    expect(near(pixel(await shoot("kit-demo-flag"), flag.x, flag.y - 15), [255, 0, 0])).toBe(true);
+    await page.evaluate(() => (window as unknown as { __demo: { dropFlagTexture(): void } }).__demo.dropFlagTexture());
+    await page.waitForTimeout(300);
+    const p = pixel(await shoot("kit-demo-flag-freed"), flag.x, flag.y - 15);
+    expect(near(p, [255, 0, 0])).toBe(false);
+    expect(errors).toEqual([]);
   });
 });

@@ -2,6 +2,7 @@ import type * as PIXI from "pixi.js";
 import { NodeEventType } from "../core/NodeEventType";
 import { type Pixi, RenderComponent } from "./RenderComponent";
 import type { SpriteFrame } from "./SpriteFrame";
+import type { Texture2D } from "./Texture2D";
 
 export enum SpriteType {
   SIMPLE = "simple",
@@ -30,6 +31,7 @@ export class Sprite extends RenderComponent<PIXI.Sprite | PIXI.NineSliceSprite> 
   private _sizeMode = SpriteSizeMode.TRIMMED;
   private _sizing = false;
   private _drawnKind: SpriteType | null = null;
+  private _shown: Texture2D | null = null;
 
   get spriteFrame(): SpriteFrame | null {
     return this._frame;
@@ -78,6 +80,19 @@ export class Sprite extends RenderComponent<PIXI.Sprite | PIXI.NineSliceSprite> 
     }
   }
 
+  override destroyDisplay(display: PIXI.Sprite | PIXI.NineSliceSprite): void {
+    this._follow(null);
+    super.destroyDisplay(display);
+  }
+
+  /** Keeps this sprite told about the texture it shows. */
+  private _follow(t: Texture2D | null): void {
+    if (t === this._shown) return;
+    this._shown?._removeUser(this);
+    this._shown = t;
+    t?._addUser(this);
+  }
+
   createDisplay(px: Pixi): PIXI.Sprite | PIXI.NineSliceSprite {
     this._drawnKind = this._type;
     if (this._type === SpriteType.SLICED) return new px.NineSliceSprite({ texture: px.Texture.WHITE });
@@ -89,9 +104,13 @@ export class Sprite extends RenderComponent<PIXI.Sprite | PIXI.NineSliceSprite> 
       this.markRebuild();
       return;
     }
+    this._follow(this._frame?.texture ?? null);
     const tex = this._frame?._getPixi(px) ?? null;
     d.visible = !!tex;
-    if (!tex) return;
+    if (!tex) {
+      d.texture = px.Texture.EMPTY;
+      return;
+    }
     d.texture = tex;
     if (d instanceof px.NineSliceSprite) {
       const f = this._frame!;

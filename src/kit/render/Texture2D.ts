@@ -20,6 +20,7 @@ export class Texture2D {
   private _version = 0;
   /** @internal */ _pixi: PIXI.Texture | null = null;
   private _pixiVersion = -1;
+  private _users = new Set<{ markDirty(): void }>();
 
   private constructor(width: number, height: number) {
     this.width = width;
@@ -87,6 +88,7 @@ export class Texture2D {
     if (data.length < this.width * this.height * 4) throw new Error("RGBA data too short for the texture");
     this._data = data;
     this._version++;
+    for (const u of this._users) u.markDirty();
   }
 
   addRef(): this {
@@ -100,9 +102,21 @@ export class Texture2D {
     return this;
   }
 
+  /** @internal A drawing that shows this texture; it is told when the texture goes, so nothing draws a freed one. */
+  _addUser(u: { markDirty(): void }): void {
+    if (!this._destroyed) this._users.add(u);
+  }
+
+  /** @internal */
+  _removeUser(u: { markDirty(): void }): void {
+    this._users.delete(u);
+  }
+
   destroy(): void {
     if (this._destroyed) return;
     this._destroyed = true;
+    for (const u of this._users) u.markDirty();
+    this._users.clear();
     this._refs = 0;
     this._pixi?.destroy(true);
     this._pixi = null;
