@@ -2,8 +2,8 @@ import { Palette } from "../../src/scripts/base/Palette";
 
 /** Small SVG builders for the shell's frames and icons. Sizes are in design units. */
 
-export function svg(w: number, h: number, body: string): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">\n${body}\n</svg>\n`;
+export function svg(w: number, h: number, body: string, title = "picture"): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">\n<title>${title}</title>\n${body}\n</svg>\n`;
 }
 
 /**
@@ -80,7 +80,7 @@ export function icon(body: string, colour: string = Palette.white): string {
 /** A round white button with an icon on it, as one picture (a switch's on or off state). */
 export function iconOnCircle(body: string, colour: string): string {
   const frame = circleFrame(Palette.white, "#c9d9ee")
-    .replace(/^<svg[^>]*>\n/, "")
+    .replace(/^<svg[^>]*>\n<title>[^<]*<\/title>\n/, "")
     .replace(/\n<\/svg>\n$/, "");
   return svg(160, 168, `${frame}\n<g transform="translate(26 24) scale(0.9)">${iconBody(body, colour)}</g>`);
 }

@@ -169,7 +169,8 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   for (const [name, text] of Object.entries(pictures())) {
     const file = resolve(OUT, `${name}.svg`);
     mkdirSync(dirname(file), { recursive: true });
-    writeFileSync(file, text);
+    // Each picture is titled by its name (an SVG without a title reads as nothing to assistive tools).
+    writeFileSync(file, text.replace("<title>picture</title>", `<title>${name}</title>`));
   }
   console.log(`${Object.keys(pictures()).length} pictures written to ${OUT}`);
 }
