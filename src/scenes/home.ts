@@ -24,6 +24,8 @@ import { ScreenFit } from "../scripts/base/ScreenFit";
 import { GAME_NAME } from "./gameName";
 import { align, button, mk, picture, roundButton, stretch, text } from "./shellArt";
 
+const THEMES = { cn: "主题", tn: "主題", en: "Themes" };
+
 /**
  * The home scene (a simple one until the catalogue screens arrive): title art, a menu column that
  * other screens add their entries to, the privacy and settings buttons, and the back handling.
@@ -51,7 +53,11 @@ export function buildHomeScene(): KitScene {
   layout.type = LayoutType.VERTICAL;
   layout.resizeMode = LayoutResizeMode.CONTAINER;
   layout.spacingY = 48;
-  button("btn-themes", "purple", "Themes", () => director.loadScene("theme"), { parent: menu, w: 560, h: 170 });
+  button("btn-themes", "purple", Utils.getTextForCurLan(THEMES), () => director.loadScene("theme"), {
+    parent: menu,
+    w: 560,
+    h: 170,
+  });
 
   const top = mk("top", { parent: app, w: 1080, h: 160 });
   align(top, { top: 60, left: 0, right: 0 });

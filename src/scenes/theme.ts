@@ -4,6 +4,7 @@ import { UI } from "../common/UI";
 import { CoverBackground } from "../scripts/base/CoverBackground";
 import { Palette } from "../scripts/base/Palette";
 import { ScreenFit } from "../scripts/base/ScreenFit";
+import { Utils } from "../scripts/base/Utils";
 import { align, mk, picture, roundButton, SLICE, text } from "./shellArt";
 
 /** The theme scene (a simple one until the catalogue screens arrive): back goes home. */
@@ -22,7 +23,12 @@ export function buildThemeScene(): KitScene {
     slice: SLICE.panel,
   });
   picture("logo", "common/splash/logo", { parent: card, y: 80, w: 360, h: 360 });
-  text("title", "Themes", { parent: card, y: -200, size: 90, color: Palette.ink });
+  text("title", Utils.getTextForCurLan({ cn: "主题", tn: "主題", en: "Themes" }), {
+    parent: card,
+    y: -200,
+    size: 90,
+    color: Palette.ink,
+  });
 
   const uiRoot = mk("UI");
   scene.addChild(uiRoot);
