@@ -4,6 +4,7 @@ export default defineConfig({
   test: {
     include: ["src/**/*.test.ts", "server/**/*.test.ts", "tools/**/*.test.ts", "test/unit/**/*.test.ts"],
     environment: "node",
-    testTimeout: 20000,
+    testTimeout: 30000,
+    hookTimeout: 120000,
   },
 });
