@@ -113,8 +113,13 @@ function buildPrivacy(scene: KitScene): void {
   sv.content = content;
   sv.vertical = true;
   sv.horizontal = false;
-  body.node.on("size-changed", () => content.setContentSize(940, body.node.height + 40));
-  view.on("size-changed", () => content.setPosition(0, view.height / 2));
+  // The content is as tall as the text and starts at the top of the view, also after re-measuring.
+  const fitContent = () => content.setContentSize(940, body.node.height + 40);
+  const toTop = () => content.setPosition(0, view.height / 2);
+  body.node.on("size-changed", fitContent);
+  view.on("size-changed", toTop);
+  fitContent();
+  toTop();
 
   // The notice after a refusal.
   const notice = picture("toasted", "common/bg_toast", {

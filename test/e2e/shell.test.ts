@@ -131,6 +131,16 @@ describe("start-up on the Honor quick game", () => {
     expect(body.text).toContain("我们收集的信息");
     await page.waitForTimeout(300);
     await page.screenshot({ path: `${SHOTS}/shell-policy.png` });
+    // the long page scrolls under the wheel (and keeps its English part below)
+    const before = (await kit.find(page, "privacy/page/view/content/body"))?.rect.y ?? 0;
+    const viewRect = (await kit.find(page, "privacy/page/view"))?.rect;
+    if (!viewRect) throw new Error("no policy view");
+    await page.mouse.move(viewRect.x + viewRect.width / 2, viewRect.y + viewRect.height / 2);
+    for (let i = 0; i < 5; i++) await page.mouse.wheel(0, 240);
+    await page.waitForTimeout(800);
+    const after = (await kit.find(page, "privacy/page/view/content/body"))?.rect.y ?? 0;
+    expect(after).toBeLessThan(before - 50);
+    expect(body.text).toContain("Privacy Policy (English)");
     await tap(page, "privacy/page/head/btn-back");
     await page.waitForFunction(
       () =>
