@@ -112,20 +112,20 @@ function bgm(): Float32Array {
   ];
   const end = BGM_SECONDS - 0.08;
   const notes: Note[] = [];
-  const fit = (t: number, d: number) => Math.max(0.02, Math.min(d, end - t - 0.06));
+  const clip = (t: number, d: number) => Math.max(0.02, Math.min(d, end - t - 0.06));
   chords.forEach(([bass, a, b, c], bar) => {
     const t0 = bar * 4 * BEAT;
-    notes.push(n(t0, bass as number, fit(t0, 2 * BEAT), 0.45, "soft"));
-    notes.push(n(t0 + 2 * BEAT, bass as number, fit(t0 + 2 * BEAT, 1.8 * BEAT), 0.35, "soft"));
+    notes.push(n(t0, bass as number, clip(t0, 2 * BEAT), 0.45, "soft"));
+    notes.push(n(t0 + 2 * BEAT, bass as number, clip(t0 + 2 * BEAT, 1.8 * BEAT), 0.35, "soft"));
     const arp = [a, b, c, b, a, b, c, b] as number[];
     arp.forEach((m, i) => {
       const t = t0 + (i * BEAT) / 2;
-      notes.push(n(t, m, fit(t, BEAT / 2), 0.18, "marimba"));
+      notes.push(n(t, m, clip(t, BEAT / 2), 0.18, "marimba"));
     });
   });
   for (const [beat, m, hold] of melody) {
     const t = beat * BEAT;
-    notes.push(n(t, m, fit(t, hold * BEAT * 0.9), 0.42, "bell"));
+    notes.push(n(t, m, clip(t, hold * BEAT * 0.9), 0.42, "bell"));
   }
   const out = buffer(BGM_SECONDS);
   for (const note of notes) addNote(out, note);

@@ -70,7 +70,8 @@ describe("sound effects and settings", () => {
     });
     director.loadScene("s");
     clock.step();
-    const ui = (director.getScene()?.getChildByName("UI") as Node).addComponent(UI);
+    const uiNode = director.getScene()?.getChildByName("UI") as Node;
+    const ui = uiNode.addComponent(UI);
     ui.isBack = false;
     ui.back();
     await flush();
