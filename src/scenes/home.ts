@@ -13,6 +13,7 @@ import {
 } from "../kit";
 import { App } from "../common/App";
 import { Privacy } from "../common/Privacy";
+import { UIZIndex } from "../common/CommonGlobal";
 import { Scene } from "../common/Scene";
 import { UI } from "../common/UI";
 import { Utils } from "../scripts/base/Utils";
@@ -69,7 +70,7 @@ export function buildHomeScene(): KitScene {
   buildSettings(app, top);
 
   const uiRoot = mk("UI");
-  scene.addChild(uiRoot);
+  scene.addChild(uiRoot, UIZIndex.UI);
   uiRoot.addComponent(ScreenFit);
   const ui = uiRoot.addComponent(UI);
   ui.isBack = false;

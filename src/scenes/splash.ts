@@ -1,4 +1,5 @@
 import { Scene as KitScene, Mask, type Node, RichText, ScrollView } from "../kit";
+import { UIZIndex } from "../common/CommonGlobal";
 import { LocalizedLabel } from "../common/lan/LocalizedLabel";
 import { Loading } from "../common/Loading";
 import { ActiveOnHonor } from "../common/platform/ActiveOnHonor";
@@ -65,7 +66,8 @@ function buildSplashArt(canvas: Node): void {
 
 function buildPrivacy(scene: KitScene): void {
   const root = mk("privacy", { opacity: 0 });
-  scene.addChild(root);
+  // Over every layer of every scene it is kept into (the policy page opens from the home screen too).
+  scene.addChild(root, UIZIndex.Loading + 1);
   root.addComponent(ScreenFit);
   const privacy = root.addComponent(Privacy);
 
@@ -137,7 +139,7 @@ function buildPrivacy(scene: KitScene): void {
 
 function buildLoading(scene: KitScene): void {
   const root = mk("loading");
-  scene.addChild(root);
+  scene.addChild(root, UIZIndex.Loading);
   root.addComponent(ScreenFit);
   const loading = root.addComponent(Loading);
 

@@ -1,4 +1,5 @@
 import { Scene as KitScene } from "../kit";
+import { UIZIndex } from "../common/CommonGlobal";
 import { Scene } from "../common/Scene";
 import { UI } from "../common/UI";
 import { CoverBackground } from "../scripts/base/CoverBackground";
@@ -31,7 +32,7 @@ export function buildThemeScene(): KitScene {
   });
 
   const uiRoot = mk("UI");
-  scene.addChild(uiRoot);
+  scene.addChild(uiRoot, UIZIndex.UI);
   uiRoot.addComponent(ScreenFit);
   const ui = uiRoot.addComponent(UI);
   ui.isBack = true;

@@ -56,6 +56,18 @@ describe("start-up on a desktop browser", () => {
     await page.waitForTimeout(300);
     await page.screenshot({ path: `${SHOTS}/shell-home.png` });
 
+    // the policy page opens over the home screen and closes again
+    await tap(page, "btn-privacy");
+    await kit.waitFor(page, "privacy/page/view/content/body");
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${SHOTS}/shell-home-policy.png` });
+    await tap(page, "privacy/page/head/btn-back");
+    await page.waitForFunction(
+      () =>
+        !(window as unknown as { __kit: { find(p: string): { active: boolean } | null } }).__kit.find("privacy/page")
+          ?.active,
+    );
+
     // Escape on home reaches its back handling, which answers with a toast
     await page.keyboard.press("Escape");
     const toast = await kit.waitFor(page, "toast/label");
