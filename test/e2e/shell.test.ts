@@ -1,3 +1,4 @@
+import { readdirSync, readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -101,6 +102,29 @@ describe("start-up on a desktop browser", () => {
     await tap(page, "btn-effect");
     const stored = await page.evaluate(() => localStorage.getItem("jigsaw_puzzle_setting_key"));
     expect(JSON.parse(stored ?? "{}")).toEqual({ vibration: true, bgm: true, effect: false });
+    await context.close();
+  });
+
+  it("every synthesised sound decodes in the browser, the music at its loop length", async () => {
+    const dir = resolve(ROOT, "assets/resources/common/audio");
+    const sounds = Object.fromEntries(
+      readdirSync(dir).map((f) => [f.replace(/\.mp3$/, ""), readFileSync(resolve(dir, f)).toString("base64")]),
+    );
+    expect(Object.keys(sounds).sort()).toEqual(["bgm", "coin", "complete", "puzzle", "puzzle-finish", "touch"]);
+    const url = await serve("web");
+    const { page, context } = await openPage(browser, url);
+    const seconds = await page.evaluate(async (all) => {
+      const ctx = new OfflineAudioContext(1, 44100, 44100);
+      const out: Record<string, number> = {};
+      for (const [name, b64] of Object.entries(all)) {
+        const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
+        out[name] = (await ctx.decodeAudioData(bytes.buffer)).duration;
+      }
+      return out;
+    }, sounds);
+    for (const [name, s] of Object.entries(seconds)) expect(s, name).toBeGreaterThan(0.1);
+    expect(seconds.bgm).toBeGreaterThan(19.1);
+    expect(seconds.bgm).toBeLessThan(19.4);
     await context.close();
   });
 });
