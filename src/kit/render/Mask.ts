@@ -35,7 +35,7 @@ export class Mask extends Component {
 
   /** @internal */
   override _onDestroyed(): void {
-    if (this._node && this._node.getComponents(Mask).every((m) => m === this || !m.isValid)) {
+    if (this._node?.getComponents(Mask).every((m) => m === this || !m.isValid)) {
       this._node._hitClip = null;
     }
     this._changed();

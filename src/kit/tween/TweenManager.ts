@@ -69,7 +69,7 @@ export class TweenManager {
         this.remove(t);
         continue;
       }
-      if (target && target.parent && target.activeInHierarchy === false) continue;
+      if (target?.parent && target.activeInHierarchy === false) continue;
       if (t._tick(dt)) this.remove(t);
     }
     if (this._removed) {

@@ -25,8 +25,7 @@ export const kit = {
     await page.waitForFunction(() => !!(window as unknown as { __kit?: unknown }).__kit, null, { timeout });
   },
   scene: (page: Page) => page.evaluate(() => (window as unknown as { __kit: KitHook }).__kit.scene()),
-  find: (page: Page, p: string) =>
-    page.evaluate((q) => (window as unknown as { __kit: KitHook }).__kit.find(q), p),
+  find: (page: Page, p: string) => page.evaluate((q) => (window as unknown as { __kit: KitHook }).__kit.find(q), p),
   findAll: (page: Page, n: string) =>
     page.evaluate((q) => (window as unknown as { __kit: KitHook }).__kit.findAll(q), n),
   children: (page: Page, p: string) =>
