@@ -1,4 +1,12 @@
-import { Button, Color, Label, Node, resources, Sprite, SpriteFrame, Texture2D, Widget } from "../kit";
+import { assetManager, Button, Color, Label, Node, Sprite, SpriteFrame, type Texture2D, Widget } from "../kit";
+
+// One address per piece of art. The build inlines small SVG files as data addresses, which carry no
+// file extension, so the loads below name the type themselves.
+const ART: Record<string, string> = Object.fromEntries(
+  Object.entries(
+    import.meta.glob<string>("../../assets/resources/jigsaw/*.svg", { query: "?url", import: "default", eager: true }),
+  ).map(([path, url]) => [path.replace(/^.*\/(.+)\.svg$/, "$1"), url]),
+);
 
 const textures = new Map<string, Texture2D>();
 const waiting = new Map<string, ((t: Texture2D) => void)[]>();
@@ -18,8 +26,10 @@ export function loadArt(name: string, cb: (t: Texture2D) => void): void {
     list.push(cb);
     return;
   }
+  const url = ART[name];
+  if (!url) return;
   waiting.set(name, [cb]);
-  resources.load(`jigsaw/${name}`, Texture2D, (err, tex) => {
+  assetManager.loadRemote<Texture2D>(url, { ext: ".svg" }, (err, tex) => {
     const cbs = waiting.get(name) ?? [];
     waiting.delete(name);
     if (err || !tex) return;

@@ -1,4 +1,5 @@
 import { Layout, LayoutResizeMode, LayoutType, Mask, Node, ScrollView } from "../kit";
+import { CoverBackground } from "../scripts/base/CoverBackground";
 import { JigsawPuzzle } from "../scripts/jigsaw/JigsawPuzzle";
 import { widthCellInScroll } from "../scripts/jigsaw/PieceDrag";
 import { MaskSprite } from "../scripts/mask/MaskSprite";
@@ -12,7 +13,7 @@ const TRAY_HEIGHT = 300;
 export function buildBackground(parent: Node): Node {
   const layer = mk("BGsView", { parent, w: 1080, h: 2400 });
   stretch(layer);
-  art("bg2", BACKGROUNDS[0], { parent: layer, w: 1080, h: 2400 });
+  art("bg2", BACKGROUNDS[0], { parent: layer, w: 1080, h: 2400 }).addComponent(CoverBackground);
   const bubble = art("bubble", "bubble-panel", { parent: layer, w: 640, h: 260, slice: 50, active: false });
   const options = mk("options", { parent: bubble, w: 600, h: 220 });
   BACKGROUNDS.forEach((bg, i) => {
@@ -32,8 +33,7 @@ export function buildBoard(parent: Node): JigsawPuzzle {
 
   art("boardBg", "board", { parent: root, y: 150, w: 960, h: 960, slice: 40 });
   comp.limitNode = mk("limitNode", { parent: root, y: 150, w: 900, h: 900 });
-  const target = art("targetNode", "slot", { parent: root, y: 150, w: 900, h: 900 });
-  target.opacity = 120;
+  const target = art("targetNode", "surface", { parent: root, y: 150, w: 900, h: 900, slice: 30 });
   comp.targetNode = target;
   comp.imageParent = mk("imageParent", { parent: target });
   mk("areaPartSprite", { parent: target, active: false });

@@ -113,7 +113,7 @@ export function buildContinuePanel(parent: Node): JigsawContinue {
   const panel = mk("continue", { parent, w: 1080, h: 2400, active: false });
   stretch(panel);
   const comp = panel.addComponent(JigsawContinue);
-  art("card", "card", { parent: panel, y: 230, w: 900, h: 1200, slice: 70 });
+  art("card", "card", { parent: panel, y: 290, w: 900, h: 1060, slice: 70 });
   const image = mk("image", { parent: panel, y: 380, w: 772, h: 772 }).addComponent(Sprite);
   image.sizeMode = Sprite.SizeMode.CUSTOM;
   comp.image = image;
@@ -203,7 +203,8 @@ export function buildCompletePanel(parent: Node): JigsawComplete {
   const layout = bar.addComponent(Layout);
   layout.type = LayoutType.HORIZONTAL;
   layout.spacingX = 30;
-  layout.resizeMode = LayoutResizeMode.NONE;
+  // The row keeps its buttons centred whichever of them the platform offers.
+  layout.resizeMode = LayoutResizeMode.CONTAINER;
   withIcon(
     pillButton("btn-save", "pill-blue", "", () => comp.onClickSave(), { parent: bar, w: 270, h: 170 }),
     "icon-save",

@@ -8,7 +8,16 @@ import { SeedScale } from "../../tools/seed/seedCatalogue";
 import { launchChromium, openPage } from "./harness/browser";
 import { buildGame, ROOT } from "./harness/build";
 import { kit } from "./harness/kit";
-import { centreOf, clickNode, Fingers, homeOnPage, mouseDrag, type Pt, visibleTrayPieces } from "./jigsawDrive";
+import {
+  centreOf,
+  clickNode,
+  Fingers,
+  homeOnPage,
+  mouseDrag,
+  type Pt,
+  settled,
+  visibleTrayPieces,
+} from "./jigsawDrive";
 
 const SHOTS = resolve(ROOT, "test-results");
 const WALLET = "jigsaw_puzzle_common_record_key";
@@ -39,7 +48,8 @@ async function coins(page: Page): Promise<number> {
 async function openBuiltin(page: Page): Promise<void> {
   await kit.waitReady(page);
   await kit.waitFor(page, "btn-play-builtin", { timeout: 60000 });
-  await clickNode(page, "btn-play-builtin");
+  const btn = await settled(page, "btn-play-builtin");
+  await page.mouse.click(kit.center(btn).x, kit.center(btn).y);
   await page.waitForFunction(() => (window as unknown as { __kit: { scene(): string } }).__kit.scene() === "jigsaw");
 }
 
@@ -112,7 +122,7 @@ describe("jigsaw on a desktop browser", () => {
     // One item and a bit to the left: released between items, the picker snaps to 8.
     const centre = await centreOf(page, "Canvas/start/levelNodes");
     const step = (await kit.toScreen(page, "Canvas/start/levelNodes", 240, 0)).x - centre.x;
-    await mouseDrag(page, [centre, { x: centre.x - step * 1.3, y: centre.y }], 12);
+    await mouseDrag(page, [centre, { x: centre.x - step * 1.3, y: centre.y }], 12, 300);
     await page.waitForFunction(
       () =>
         (window as unknown as { __kit: { find(p: string): { text?: string } | null } }).__kit.find(
@@ -122,7 +132,7 @@ describe("jigsaw on a desktop browser", () => {
       { timeout: 5000 },
     );
     // Back by most of a step: the nearer item is 6 again.
-    await mouseDrag(page, [centre, { x: centre.x + step * 0.7, y: centre.y }], 12);
+    await mouseDrag(page, [centre, { x: centre.x + step * 0.7, y: centre.y }], 12, 300);
     await page.waitForFunction(
       () =>
         (window as unknown as { __kit: { find(p: string): { text?: string } | null } }).__kit.find(
@@ -131,8 +141,16 @@ describe("jigsaw on a desktop browser", () => {
       null,
       { timeout: 5000 },
     );
-    const six = await kit.find(page, "Canvas/start/levelNodes/view/content/level-6");
-    expect(Math.abs(kit.center(six!).x - centre.x)).toBeLessThan(3);
+    // The snap glides the chosen item to the centre.
+    await expect
+      .poll(
+        async () =>
+          Math.abs(kit.center((await kit.find(page, "Canvas/start/levelNodes/view/content/level-6"))!).x - centre.x),
+        {
+          timeout: 3000,
+        },
+      )
+      .toBeLessThan(1);
 
     const before = await coins(page);
     await clickNode(page, "Canvas/start/btn-play");
@@ -145,7 +163,8 @@ describe("jigsaw on a desktop browser", () => {
     const [r, c] = far.name.split("-").map(Number);
     // The mirrored cell is never the piece's own in an even grid.
     await dragPiece(page, farFrom, await fingerForHome(page, `${5 - r}-${5 - c}`, 6));
-    await page.waitForTimeout(800);
+    // The flight back covers the board's height at 1920 units a second.
+    await page.waitForTimeout(1500);
     const back = await kit.find(page, `Canvas/puzzle/parts/${far.name}`);
     expect(back, "the piece is still in the tray layer").toBeTruthy();
     expect(Math.hypot(kit.center(back!).x - farFrom.x, kit.center(back!).y - farFrom.y)).toBeLessThan(4);
@@ -287,8 +306,8 @@ describe("jigsaw on a plain Android phone browser", () => {
     expect(await page.evaluate(() => "android" in window)).toBe(false);
     const fingers = await Fingers.open(page);
     await kit.waitReady(page);
-    const btn = await kit.waitFor(page, "btn-play-builtin", { timeout: 60000 });
-    await fingers.tap(kit.center(btn));
+    await kit.waitFor(page, "btn-play-builtin", { timeout: 60000 });
+    await fingers.tap(kit.center(await settled(page, "btn-play-builtin")));
     expect(await panelShown(page)).toBe("start");
     await page.screenshot({ path: `${SHOTS}/jigsaw-android-start.png` });
     await fingers.tap(await centreOf(page, "Canvas/start/btn-play"));

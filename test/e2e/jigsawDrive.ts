@@ -9,8 +9,11 @@ export interface Pt {
 
 const lerp = (a: Pt, b: Pt, t: number): Pt => ({ x: a.x + (b.x - a.x) * t, y: a.y + (b.y - a.y) * t });
 
-/** A mouse drag through `via` points, in small steps so every threshold sees a move. */
-export async function mouseDrag(page: Page, points: Pt[], stepsPerLeg = 8): Promise<void> {
+/**
+ * A mouse drag through the points, in small steps so every threshold sees a move; `holdMs` keeps
+ * the button down at the end first, so the release carries no fling.
+ */
+export async function mouseDrag(page: Page, points: Pt[], stepsPerLeg = 8, holdMs = 0): Promise<void> {
   await page.mouse.move(points[0].x, points[0].y);
   await page.mouse.down();
   for (let i = 1; i < points.length; i++) {
@@ -18,6 +21,11 @@ export async function mouseDrag(page: Page, points: Pt[], stepsPerLeg = 8): Prom
       const p = lerp(points[i - 1], points[i], s / stepsPerLeg);
       await page.mouse.move(p.x, p.y);
     }
+  }
+  if (holdMs > 0) {
+    const last = points[points.length - 1];
+    await page.waitForTimeout(holdMs);
+    await page.mouse.move(last.x, last.y);
   }
   await page.mouse.up();
 }
@@ -68,6 +76,13 @@ export class Fingers {
 export async function centreOf(page: Page, path: string): Promise<Pt> {
   const n = await kit.waitFor(page, path);
   return kit.center(n);
+}
+
+/** Waits for a node to be shown and settled (scenes and panels fade and slide in), then answers it. */
+export async function settled(page: Page, path: string): Promise<NodeInfo> {
+  await kit.waitFor(page, path);
+  await page.waitForTimeout(800);
+  return (await kit.find(page, path))!;
 }
 
 /** Clicks a node's centre with the mouse. */

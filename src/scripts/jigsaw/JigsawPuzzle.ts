@@ -74,6 +74,8 @@ export class JigsawPuzzle extends Component {
   readonly itemNodePool = new NodePool();
 
   private _bubbleOpen = false;
+  /** The guide picture starts hidden, and the eye with it. */
+  private _guideOn = false;
 
   onLoad(): void {
     // The guide picture starts hidden, so the eye starts closed.
@@ -134,7 +136,7 @@ export class JigsawPuzzle extends Component {
     node.setContentSize(texture.width, texture.height);
     node.setScale(BOARD_WIDTH / texture.width);
     node.opacity = GUIDE_OPACITY;
-    node.active = this._eyeOn();
+    node.active = this._guideOn;
     this.imageParent?.addChild(node);
     this.imageNode = node;
   }
@@ -172,6 +174,7 @@ export class JigsawPuzzle extends Component {
     if (!button) return;
     const on = !this._spriteOn(button);
     this._setToggle(button, "eye-disable", on);
+    this._guideOn = on;
     if (this.imageNode) {
       this.imageNode.active = on;
       this.imageNode.opacity = GUIDE_OPACITY;
@@ -222,10 +225,6 @@ export class JigsawPuzzle extends Component {
   cancelSide(): void {
     this.disableSide();
     this.dispatchAid(JigsawPuzzle.EVENT_SIDE);
-  }
-
-  private _eyeOn(): boolean {
-    return this.eye ? this._spriteOn(this.eye) : false;
   }
 
   /** Any touch on the background layer closes an open bubble, an option's own choice included. */

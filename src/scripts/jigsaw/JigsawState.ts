@@ -27,7 +27,14 @@ export function pictureStore(): string {
  * without importing the controller.
  */
 export class JigsawState {
-  static data: JigsawPicture = {
+  static data: JigsawPicture = builtinPicture();
+  static FROM_THEME = false;
+  static Piece = 6;
+}
+
+/** The built-in picture as a picture item, for screens that open it directly. */
+export function builtinPicture(): PictureItem {
+  return {
     pid: BUILTIN_PID,
     isnew: 1,
     isFile: false,
@@ -35,6 +42,4 @@ export class JigsawState {
     thumb: `${pictureStore()}/thumbs/${BUILTIN_PID}.png`,
     pic: `${pictureStore()}/pictures/${BUILTIN_PID}.png`,
   };
-  static FROM_THEME = false;
-  static Piece = 6;
 }
