@@ -22,10 +22,20 @@ import { DoubleBackQuit } from "../scripts/base/DoubleBackQuit";
 import { GameSetting } from "../scripts/base/GameSetting";
 import { Palette } from "../scripts/base/Palette";
 import { ScreenFit } from "../scripts/base/ScreenFit";
+import { builtinPicture, JigsawState } from "../scripts/jigsaw/JigsawState";
+import { PuzzleRecordUtils } from "../scripts/PuzzleRecordUtils";
 import { GAME_NAME } from "./gameName";
 import { align, button, mk, picture, roundButton, stretch, text } from "./shellArt";
 
 const THEMES = { cn: "主题", tn: "主題", en: "Themes" };
+const PLAY = { cn: "开始", tn: "開始", en: "Play" };
+
+/** Opens the jigsaw scene with the catalogue's built-in picture. */
+function playBuiltin(): void {
+  PuzzleRecordUtils.setCurPlatPic(builtinPicture());
+  JigsawState.FROM_THEME = false;
+  director.loadScene("jigsaw");
+}
 
 /**
  * The home scene (a simple one until the catalogue screens arrive): title art, a menu column that
@@ -54,6 +64,7 @@ export function buildHomeScene(): KitScene {
   layout.type = LayoutType.VERTICAL;
   layout.resizeMode = LayoutResizeMode.CONTAINER;
   layout.spacingY = 48;
+  button("btn-play-builtin", "green", Utils.getTextForCurLan(PLAY), playBuiltin, { parent: menu, w: 560, h: 170 });
   button("btn-themes", "purple", Utils.getTextForCurLan(THEMES), () => director.loadScene("theme"), {
     parent: menu,
     w: 560,
