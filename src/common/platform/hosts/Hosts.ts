@@ -31,26 +31,28 @@ function g(): HostGlobals {
 /**
  * The one place that reads host objects from the global scope. Each accessor answers the object
  * or undefined, so callers fall back where a host is missing; tests install fakes on globalThis.
+ * A layer that uses another side of the same object (the file layer reads `wx` for its file
+ * system) names its own view of it as the type argument.
  */
 export class Hosts {
-  static wx(): WxHost | undefined {
-    return g().wx;
+  static wx<View extends object = WxHost>(): View | undefined {
+    return g().wx as View | undefined;
   }
   static qq(): QqHost | undefined {
     return g().qq;
   }
-  static tt(): TtHost | undefined {
-    return g().tt;
+  static tt<View extends object = TtHost>(): View | undefined {
+    return g().tt as View | undefined;
   }
-  static qg(): QgHost | undefined {
-    return g().qg;
+  static qg<View extends object = QgHost>(): View | undefined {
+    return g().qg as View | undefined;
   }
-  static android(): AndroidWebHost | undefined {
+  static android<View extends object = AndroidWebHost>(): View | undefined {
     const a = g().android;
-    return a && typeof a === "object" ? a : undefined;
+    return a && typeof a === "object" ? (a as View) : undefined;
   }
-  static harmonyNative(): HarmonyHost | undefined {
-    return g().harmonyNative;
+  static harmonyNative<View extends object = HarmonyHost>(): View | undefined {
+    return g().harmonyNative as View | undefined;
   }
   static terminateProcess(): TerminateProcess | undefined {
     const t = g().terminateProcess;

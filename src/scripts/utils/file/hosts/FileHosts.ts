@@ -1,58 +1,46 @@
+import { Hosts } from "../../../../common/platform/hosts/Hosts";
+import type { IosWebBridge } from "../../../../common/platform/hosts/IosWebBridge";
+import type { NativeReflection } from "../../../../common/platform/hosts/NativeReflection";
 import type { MinigameFileHost, VivoFileHost } from "./MinigameFileHost";
-import type { AlbumCallbacks, HarmonyFileHost, NativeFileUtils, NativeReflection } from "./NativeFileHost";
-import type { AndroidFileHost, IosWebBridge } from "./WebFileHost";
+import type { AlbumCallbacks, HarmonyFileHost, NativeFileUtils } from "./NativeFileHost";
+import type { AndroidFileHost } from "./WebFileHost";
 
-/**
- * The global names under which the hosts inject themselves. The names of the reflection bridge,
- * the iOS web-view bridge and its pending list are the ones the platform layer reads too.
- */
+/** The globals only the file layer uses; the host objects it shares with the platform come from `Hosts`. */
 interface FileHostGlobals extends AlbumCallbacks {
-  wx?: MinigameFileHost;
-  tt?: MinigameFileHost;
-  qg?: VivoFileHost;
   nativeFileUtils?: NativeFileUtils;
-  nativeReflection?: NativeReflection;
-  harmonyNative?: HarmonyFileHost;
   /** Where the OpenHarmony shell looks for the album callbacks. */
   harmonyNativeCallbacks?: AlbumCallbacks;
-  android?: AndroidFileHost;
   /** The iOS web-view bridge once the file layer has been handed it. */
   bridge?: IosWebBridge;
-  WebViewJavascriptBridge?: IosWebBridge;
-  WVJBCallbacks?: ((bridge: IosWebBridge) => void)[];
 }
-
-/** The address the embedded iOS bridge watches for to inject itself. */
-const IOS_BRIDGE_LOAD_URL = "https://__bridge_loaded__";
 
 function g(): FileHostGlobals {
   return globalThis as unknown as FileHostGlobals;
 }
 
-/** The one place the file layer reads host objects from; tests install fakes on globalThis. */
+/** The host objects as the file layer sees them; tests install fakes on globalThis. */
 export class FileHosts {
   static wx(): MinigameFileHost | undefined {
-    return g().wx;
+    return Hosts.wx<MinigameFileHost>();
   }
   static tt(): MinigameFileHost | undefined {
-    return g().tt;
+    return Hosts.tt<MinigameFileHost>();
   }
   /** The quick-game object of Honor, OPPO, vivo, Huawei and Xiaomi. */
   static qg(): VivoFileHost | undefined {
-    return g().qg;
+    return Hosts.qg<VivoFileHost>();
   }
   static nativeFileUtils(): NativeFileUtils | undefined {
     return g().nativeFileUtils;
   }
   static reflection(): NativeReflection | undefined {
-    return g().nativeReflection;
+    return Hosts.reflection();
   }
   static harmonyNative(): HarmonyFileHost | undefined {
-    return g().harmonyNative;
+    return Hosts.harmonyNative<HarmonyFileHost>();
   }
   static android(): AndroidFileHost | undefined {
-    const a = g().android;
-    return a && typeof a === "object" ? a : undefined;
+    return Hosts.android<AndroidFileHost>();
   }
   static bridge(): IosWebBridge | undefined {
     return g().bridge;
@@ -88,28 +76,8 @@ export class FileHosts {
     return g().harmonyNativeCallbacks;
   }
 
-  /**
-   * Hands the iOS web-view bridge to `cb`: at once when the host has injected it, else once the host
-   * answers the load trigger. Waiting callers queue on the host's pending list; only the first one
-   * fires the hidden trigger frame.
-   */
+  /** Hands the iOS web-view bridge to `cb` (see `Hosts.connectIosBridge`, which the platform shares). */
   static connectIosBridge(cb: (bridge: IosWebBridge) => void): void {
-    const w = g();
-    if (w.WebViewJavascriptBridge) {
-      cb(w.WebViewJavascriptBridge);
-      return;
-    }
-    if (w.WVJBCallbacks) {
-      w.WVJBCallbacks.push(cb);
-      return;
-    }
-    w.WVJBCallbacks = [cb];
-    const doc = (globalThis as { document?: Document }).document;
-    if (!doc?.documentElement) return;
-    const frame = doc.createElement("iframe");
-    frame.style.display = "none";
-    frame.src = IOS_BRIDGE_LOAD_URL;
-    doc.documentElement.appendChild(frame);
-    setTimeout(() => frame.remove(), 0);
+    Hosts.connectIosBridge(cb);
   }
 }

@@ -12,13 +12,8 @@ export interface NativeFileUtils {
   createDirectory(path: string): boolean;
 }
 
-/**
- * The native reflection bridge: a static method of a host class. On Android the method is named
- * with its type signature; on iOS it is a selector and the arguments follow it directly.
- */
-export interface NativeReflection {
-  callStaticMethod(className: string, methodName: string, ...args: unknown[]): unknown;
-}
+/** The native reflection bridge, shared with the platform layer. */
+export type { NativeReflection } from "../../../../common/platform/hosts/NativeReflection";
 
 /** The OpenHarmony shell's host object, as far as files go. */
 export interface HarmonyFileHost {

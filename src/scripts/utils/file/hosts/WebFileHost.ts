@@ -11,7 +11,5 @@ export interface AndroidFileHost {
   mkdir?(path: string): void;
 }
 
-/** The iOS in-app host's web-view message bridge: named handlers that answer later. */
-export interface IosWebBridge {
-  callHandler(name: string, data?: unknown, callback?: (answer: unknown) => void): void;
-}
+/** The iOS in-app host's web-view message bridge, shared with the platform layer. */
+export type { IosWebBridge } from "../../../../common/platform/hosts/IosWebBridge";
