@@ -293,6 +293,22 @@ describe("jigsaw on a desktop browser", () => {
   });
 });
 
+describe("jigsaw when the picture cannot be fetched", () => {
+  it("shows the network error and a tap on it tries again", async () => {
+    const { context, page } = await openPage(browser, server.url, { viewport: VIEW });
+    const picture = /\/pictures\/1010001\.png$/;
+    await page.route(picture, (route) => route.abort("internetdisconnected"));
+    await openBuiltin(page);
+    expect(await panelShown(page)).toBe("error");
+    expect(await text(page, "Canvas/loadingView/errorNode/card/label")).toBe("Network error, click retry.");
+    await page.screenshot({ path: `${SHOTS}/jigsaw-error.png` });
+    await page.unroute(picture);
+    await clickNode(page, "Canvas/loadingView/errorNode");
+    expect(await panelShown(page)).toBe("start");
+    await context.close();
+  });
+});
+
 describe("jigsaw on a plain Android phone browser", () => {
   it("loads the picture by its address and takes a piece home by touch", async () => {
     const { context, page } = await openPage(browser, server.url, {
