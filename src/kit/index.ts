@@ -35,7 +35,6 @@ export { Camera } from "./render/Camera";
 export { Graphics } from "./render/Graphics";
 export { DEFAULT_FONT_FAMILY, HorizontalAlign, Label, Overflow, VerticalAlign } from "./render/Label";
 export { Mask, MaskType } from "./render/Mask";
-export { decodePicture } from "./render/pictureDecoder";
 export { type CaptureResult, captureNode } from "./render/RendererHandle";
 export { ResolutionPolicy } from "./render/ResolutionPolicy";
 export { RichText, type RichPiece } from "./render/RichText";
@@ -63,6 +62,7 @@ export type { AudioBackend, AudioVoice } from "./audio/AudioBackend";
 export { AudioEngine, audioEngine } from "./audio/AudioEngine";
 export { RecordingAudioBackend, type AudioRecord, type RecordedVoice } from "./audio/RecordingAudioBackend";
 export { WebAudioBackend } from "./audio/WebAudioBackend";
+export { decodePicture } from "./assets/decodePicture";
 export { AssetLoaders, extOf, type AssetDecoder, type AssetType } from "./assets/AssetLoaders";
 export {
   AssetManager,

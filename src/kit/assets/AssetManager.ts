@@ -31,15 +31,6 @@ function asError(err: unknown): Error {
   return err instanceof Error ? err : new Error(String(err));
 }
 
-async function pictureToTexture(bytes: Uint8Array, name: string, ext: string): Promise<Texture2D> {
-  const pic = await decodePicture(bytes, ext);
-  if (pic.width <= 0 || pic.height <= 0) throw new Error("picture has no size");
-  if (pic.kind === "source") return Texture2D.fromImage(pic.source, name);
-  const t = Texture2D.fromRGBA(pic.data, pic.width, pic.height);
-  t.name = name;
-  return t;
-}
-
 function defaultFetch(): FetchLike {
   return (url) => {
     const f = (globalThis as { fetch?: typeof fetch }).fetch;
@@ -96,10 +87,10 @@ export class AssetManager implements BundleHost {
       "opus",
       "webm",
     ]);
-    this.loaders.register(Texture2D, pictureToTexture, PICTURE_EXTS);
+    this.loaders.register(Texture2D, decodePicture, PICTURE_EXTS);
     this.loaders.register(
       SpriteFrame,
-      async (b, name, ext) => new SpriteFrame(await pictureToTexture(b, name, ext)),
+      async (b, name, ext) => new SpriteFrame(await decodePicture(b, name, ext)),
       PICTURE_EXTS,
     );
     this._pictureType = Texture2D;

@@ -1,3 +1,4 @@
+import { Texture2D } from "../render/Texture2D";
 import type { RgbaPicture } from "./pngToRgba";
 
 /** A decoded picture: a browser image source, or raw RGBA where there is no browser decoder. */
@@ -39,7 +40,7 @@ async function decodeSvg(blob: Blob): Promise<HTMLImageElement> {
  * element (an ImageBitmap cannot be made from an SVG file); in Node PNG files are decoded to RGBA.
  * Rejects on bytes that are not a picture.
  */
-export async function decodePicture(bytes: Uint8Array, ext: string): Promise<DecodedPicture> {
+export async function decodePictureBytes(bytes: Uint8Array, ext: string): Promise<DecodedPicture> {
   if (bytes.byteLength === 0) throw new Error("empty picture");
   const type = MIME[ext] ?? (looksLikeSvg(bytes) ? MIME.svg : "");
   if (hasBrowserDecoder()) {
@@ -54,6 +55,19 @@ export async function decodePicture(bytes: Uint8Array, ext: string): Promise<Dec
   if (!isPng(bytes)) throw new Error(`cannot decode ${ext || "this"} picture without a browser`);
   const { pngToRgba } = await import("./pngToRgba");
   return { kind: "rgba", ...pngToRgba(bytes) };
+}
+
+/**
+ * Turns picture bytes into a texture named after where they came from; the asset loaders read
+ * every picture through here. Rejects on bytes that are not a picture or have no size.
+ */
+export async function decodePicture(bytes: Uint8Array, name: string, ext: string): Promise<Texture2D> {
+  const pic = await decodePictureBytes(bytes, ext);
+  if (pic.width <= 0 || pic.height <= 0) throw new Error(`"${name}" has no size`);
+  if (pic.kind === "source") return Texture2D.fromImage(pic.source, name);
+  const t = Texture2D.fromRGBA(pic.data, pic.width, pic.height);
+  t.name = name;
+  return t;
 }
 
 function isPng(b: Uint8Array): boolean {

@@ -1,5 +1,6 @@
 import { encode } from "fast-png";
 import { afterEach, describe, expect, it } from "vitest";
+import { decodePicture } from "../assets/decodePicture";
 import { director } from "../core/Director";
 import { Node } from "../core/Node";
 import { Rect } from "../core/Rect";
@@ -9,7 +10,6 @@ import { resetKit } from "../resetKit";
 import { automation } from "./Automation";
 import { Label } from "./Label";
 import { Mask } from "./Mask";
-import { decodePicture } from "./pictureDecoder";
 import { ResolutionPolicy } from "./ResolutionPolicy";
 import { Sprite } from "./Sprite";
 import { SpriteFrame } from "./SpriteFrame";
