@@ -1,8 +1,8 @@
 import { sys } from "../../kit";
 import { Utils } from "../base/Utils";
 import { CacheKey } from "./CacheKey";
+import { DiskCacheIndex } from "./DiskCacheIndex";
 import { FileUtils } from "./file/FileUtils";
-import { FileHosts } from "./file/hosts/FileHosts";
 import type { HttpCacheInfo } from "./HttpCacheInfo";
 
 export interface HttpCacheReadOptions {
@@ -26,42 +26,44 @@ interface PendingWrite {
  * there every read misses and every write is skipped.
  */
 export class HttpDiskCache {
-  static httpCacheDirPath = "cache/http/";
   static readonly httpCacheFileName = "http_cache_data";
-  static cacheInfoArr: HttpCacheInfo[] = [];
+  private static _index = new DiskCacheIndex<HttpCacheInfo>({
+    folder: "cache/http/",
+    indexFileName: HttpDiskCache.httpCacheFileName,
+    label: "http",
+    toStored: (e) => ({ key: e.key, timestamp: e.timestamp, timeout: e.timeout }),
+    isEntry: (e) => Number.isFinite(e.timeout),
+  });
   private static _pending = new Map<string, Set<PendingWrite>>();
-  /** Until the stored index has been read, saving would overwrite it; the save waits instead. */
-  private static _indexLoaded = true;
-  private static _saveWanted = false;
+
+  static get httpCacheDirPath(): string {
+    return HttpDiskCache._index.dirPath;
+  }
+  static set httpCacheDirPath(path: string) {
+    HttpDiskCache._index.dirPath = path;
+  }
+  static get cacheInfoArr(): HttpCacheInfo[] {
+    return HttpDiskCache._index.entries;
+  }
+  static set cacheInfoArr(entries: HttpCacheInfo[]) {
+    HttpDiskCache._index.entries = entries;
+  }
 
   static isEnabled(): boolean {
     return sys.target !== "web";
   }
 
   static init(): void {
-    HttpDiskCache.cacheInfoArr = [];
     HttpDiskCache._pending.clear();
-    HttpDiskCache._indexLoaded = true;
-    HttpDiskCache._saveWanted = false;
-    if (!HttpDiskCache.isEnabled()) return;
-    HttpDiskCache.httpCacheDirPath = `${FileUtils.getBasePath() ?? ""}cache/http/`;
-    const dir = HttpDiskCache.httpCacheDirPath;
-    if (!FileUtils.isExistSync(dir, false)) FileUtils.mkdirSync(dir);
-    console.log(`http cache ${dir}`);
-    HttpDiskCache._indexLoaded = false;
-    FileUtils.readFile({
-      filePath: dir + HttpDiskCache.httpCacheFileName,
-      encoding: "utf8",
-      success: (r: { data?: unknown }) => HttpDiskCache._mergeIndex(HttpDiskCache._parseIndex(r?.data)),
-      fail: () => HttpDiskCache._mergeIndex([]),
-    });
+    HttpDiskCache._index.open(HttpDiskCache.isEnabled());
   }
 
   /** Caches `text` under `key` for `timeout` seconds; the index changes only once the file is written. */
   static writeFile(text: string, key: string, timeout: number): void {
     if (!HttpDiskCache.isEnabled() || !CacheKey.isValid(key)) return;
-    const dir = HttpDiskCache.httpCacheDirPath;
-    if (FileHosts.hasNativeBindings() && !FileUtils.isExistSync(dir, false)) FileUtils.mkdirSync(dir);
+    const index = HttpDiskCache._index;
+    index.ensureDir();
+    const path = index.pathOf(key);
     const pending: PendingWrite = { dropped: false };
     const set = HttpDiskCache._pending.get(key) ?? new Set<PendingWrite>();
     set.add(pending);
@@ -71,19 +73,17 @@ export class HttpDiskCache {
       if (set.size === 0 && HttpDiskCache._pending.get(key) === set) HttpDiskCache._pending.delete(key);
     };
     FileUtils.writeFile({
-      filePath: dir + key,
+      filePath: path,
       data: text,
       encoding: "utf8",
       success: () => {
         settle();
         if (pending.dropped) {
-          FileUtils.removeFile({ filePath: dir + key });
+          FileUtils.removeFile({ filePath: path });
           return;
         }
-        const arr = HttpDiskCache.cacheInfoArr.filter((e) => e.key !== key);
-        arr.unshift({ key, timestamp: Utils.getTimestamp(), timeout });
-        HttpDiskCache.cacheInfoArr = arr;
-        HttpDiskCache._saveIndex();
+        index.putFirst({ key, timestamp: Utils.getTimestamp(), timeout });
+        index.save();
       },
       fail: settle,
     });
@@ -91,7 +91,7 @@ export class HttpDiskCache {
 
   /** Serves a fresh entry (or any entry with timeout -1) through `success({data})`, else `fail()`. */
   static readFile(options: HttpCacheReadOptions): void {
-    const entry = HttpDiskCache.isEnabled() ? HttpDiskCache.cacheInfoArr.find((e) => e.key === options.key) : undefined;
+    const entry = HttpDiskCache.isEnabled() ? HttpDiskCache._index.find(options.key) : undefined;
     if (!entry) {
       options.fail?.();
       return;
@@ -99,7 +99,7 @@ export class HttpDiskCache {
     const fresh = Utils.getTimestamp() < entry.timestamp + entry.timeout;
     if (fresh || options.timeout === -1) {
       FileUtils.readFile({
-        filePath: HttpDiskCache.httpCacheDirPath + entry.key,
+        filePath: HttpDiskCache._index.pathOf(entry.key),
         encoding: "utf8",
         success: (r: { data?: unknown }) => {
           if (typeof r?.data === "string") options.success?.({ data: r.data });
@@ -117,66 +117,12 @@ export class HttpDiskCache {
   /** Forgets the entry of `key` and deletes its file, including one whose write is still under way. */
   static removeCacheInfo(key: string): void {
     for (const p of HttpDiskCache._pending.get(key) ?? []) p.dropped = true;
-    const i = HttpDiskCache.cacheInfoArr.findIndex((e) => e.key === key);
+    const index = HttpDiskCache._index;
+    const i = index.entries.findIndex((e) => e.key === key);
     if (i < 0) return;
-    HttpDiskCache.cacheInfoArr.splice(i, 1);
-    HttpDiskCache._saveIndex();
-    if (CacheKey.isValid(key)) FileUtils.removeFile({ filePath: HttpDiskCache.httpCacheDirPath + key });
-  }
-
-  private static _saveIndex(): void {
-    if (!HttpDiskCache._indexLoaded) {
-      HttpDiskCache._saveWanted = true;
-      return;
-    }
-    FileUtils.writeFile({
-      filePath: HttpDiskCache.httpCacheDirPath + HttpDiskCache.httpCacheFileName,
-      data: JSON.stringify(
-        HttpDiskCache.cacheInfoArr.map((e) => ({ key: e.key, timestamp: e.timestamp, timeout: e.timeout })),
-      ),
-      encoding: "utf8",
-    });
-  }
-
-  /** Keeps only well-formed entries of a stored index; anything unreadable is an empty index. */
-  private static _parseIndex(data: unknown): HttpCacheInfo[] {
-    if (typeof data !== "string" || data.length === 0) return [];
-    let parsed: unknown;
-    try {
-      parsed = JSON.parse(data);
-    } catch {
-      return [];
-    }
-    if (!Array.isArray(parsed)) return [];
-    return parsed.filter(
-      (e): e is HttpCacheInfo =>
-        typeof e === "object" &&
-        e !== null &&
-        CacheKey.isValid(e.key) &&
-        Number.isFinite(e.timestamp) &&
-        Number.isFinite(e.timeout),
-    );
-  }
-
-  /**
-   * The stored index may arrive after responses were already cached (the mini-game file systems
-   * answer later); those newer entries stay in front and the stored ones follow.
-   */
-  private static _mergeIndex(stored: HttpCacheInfo[]): void {
-    const current = HttpDiskCache.cacheInfoArr;
-    const seen = new Set(current.map((e) => e.key));
-    const merged = [...current];
-    for (const e of stored) {
-      if (seen.has(e.key)) continue;
-      seen.add(e.key);
-      merged.push(e);
-    }
-    HttpDiskCache.cacheInfoArr = merged;
-    HttpDiskCache._indexLoaded = true;
-    if (HttpDiskCache._saveWanted) {
-      HttpDiskCache._saveWanted = false;
-      HttpDiskCache._saveIndex();
-    }
+    index.entries.splice(i, 1);
+    index.save();
+    if (CacheKey.isValid(key)) FileUtils.removeFile({ filePath: index.pathOf(key) });
   }
 }
 

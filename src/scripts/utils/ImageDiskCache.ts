@@ -1,8 +1,8 @@
 import { sys } from "../../kit";
 import { Utils } from "../base/Utils";
 import { CacheKey } from "./CacheKey";
+import { DiskCacheIndex } from "./DiskCacheIndex";
 import { FileUtils } from "./file/FileUtils";
-import { FileHosts } from "./file/hosts/FileHosts";
 import type { ImageTexture } from "./ImageBackend";
 import type { ImageCacheInfo } from "./ImageCacheInfo";
 import { ImageKit } from "./ImageKit";
@@ -29,29 +29,33 @@ export interface ImageCacheWriteOptions {
  * Files that other loaders put into the folder without an index entry are never touched.
  */
 export class ImageDiskCache {
-  static imageCacheDirPath = "cache/image/";
   static readonly imageCacheFileName = "image_cache_data";
-  static cacheInfoArr: ImageCacheInfo[] = [];
   static maxCacheSize = 104857600;
-  private static _indexLoaded = true;
-  private static _saveWanted = false;
+  private static _index = new DiskCacheIndex<ImageCacheInfo>({
+    folder: "cache/image/",
+    indexFileName: ImageDiskCache.imageCacheFileName,
+    label: "image",
+    toStored: (e) => ({ key: e.key, timestamp: e.timestamp, size: e.size }),
+    isEntry: (e) => Number.isFinite(e.size) && (e.size as number) >= 0,
+    // entries written while the stored index was loading were trimmed without the stored ones
+    beforeLateSave: () => ImageDiskCache.trimToMaxSize(),
+  });
+
+  static get imageCacheDirPath(): string {
+    return ImageDiskCache._index.dirPath;
+  }
+  static set imageCacheDirPath(path: string) {
+    ImageDiskCache._index.dirPath = path;
+  }
+  static get cacheInfoArr(): ImageCacheInfo[] {
+    return ImageDiskCache._index.entries;
+  }
+  static set cacheInfoArr(entries: ImageCacheInfo[]) {
+    ImageDiskCache._index.entries = entries;
+  }
 
   static init(): void {
-    ImageDiskCache.cacheInfoArr = [];
-    ImageDiskCache._indexLoaded = true;
-    ImageDiskCache._saveWanted = false;
-    if (sys.target === "web") return;
-    ImageDiskCache.imageCacheDirPath = `${FileUtils.getBasePath() ?? ""}cache/image/`;
-    const dir = ImageDiskCache.imageCacheDirPath;
-    if (!FileUtils.isExistSync(dir, false)) FileUtils.mkdirSync(dir);
-    console.log(`image cache ${dir}`);
-    ImageDiskCache._indexLoaded = false;
-    FileUtils.readFile({
-      filePath: dir + ImageDiskCache.imageCacheFileName,
-      encoding: "utf8",
-      success: (r: { data?: unknown }) => ImageDiskCache._merge(ImageDiskCache._parse(r?.data)),
-      fail: () => ImageDiskCache._merge([]),
-    });
+    ImageDiskCache._index.open(sys.target !== "web");
   }
 
   static setMaxCacheSize(bytes: number): void {
@@ -60,7 +64,7 @@ export class ImageDiskCache {
 
   /** Loads the cached file of `key` into a texture, and makes it the most recently used. */
   static readCache(options: ImageCacheReadOptions): void {
-    const path = ImageDiskCache.imageCacheDirPath + options.key;
+    const path = ImageDiskCache._index.pathOf(options.key);
     if (!CacheKey.isValid(options.key) || !FileUtils.isExistSync(path)) {
       options.fail?.();
       return;
@@ -79,24 +83,22 @@ export class ImageDiskCache {
 
   /** Stores the bytes under `key`; the index changes only once the file is written. */
   static writeCache(options: ImageCacheWriteOptions): void {
-    const dir = ImageDiskCache.imageCacheDirPath;
+    const index = ImageDiskCache._index;
     if (!CacheKey.isValid(options.key)) {
       options.fail?.();
       return;
     }
-    if (FileHosts.hasNativeBindings() && !FileUtils.isExistSync(dir, false)) FileUtils.mkdirSync(dir);
+    index.ensureDir();
     const size = options.data.byteLength;
     FileUtils.writeFile({
-      filePath: dir + options.key,
+      filePath: index.pathOf(options.key),
       data: options.data,
       encoding: "binary",
       success: () => {
         options.success?.();
-        const arr = ImageDiskCache.cacheInfoArr.filter((e) => e.key !== options.key);
-        arr.unshift({ key: options.key, timestamp: Utils.getTimestamp(), size });
-        ImageDiskCache.cacheInfoArr = arr;
+        index.putFirst({ key: options.key, timestamp: Utils.getTimestamp(), size });
         ImageDiskCache.trimToMaxSize();
-        ImageDiskCache._save();
+        index.save();
       },
       fail: () => options.fail?.(),
     });
@@ -107,85 +109,34 @@ export class ImageDiskCache {
    * does not fit and everything behind it are deleted, even entries that would fit on their own.
    */
   static trimToMaxSize(): void {
-    const arr = ImageDiskCache.cacheInfoArr;
+    const index = ImageDiskCache._index;
+    const arr = index.entries;
     let total = 0;
-    let index = -1;
+    let cut = -1;
     for (let i = 0; i < arr.length; i++) {
       const size = arr[i]?.size ?? 0;
       if (total + size > ImageDiskCache.maxCacheSize) {
-        index = i;
+        cut = i;
         break;
       }
       total += size;
     }
     console.log(`trimToMaxSize ${total}`);
-    console.log(`index :${index}`);
+    console.log(`index :${cut}`);
     console.log(`  cache info arr length ${arr.length}`);
-    if (index < 0) return;
-    const evicted = arr.splice(index);
-    for (const e of evicted) FileUtils.removeFile({ filePath: ImageDiskCache.imageCacheDirPath + e.key });
+    if (cut < 0) return;
+    const evicted = arr.splice(cut);
+    for (const e of evicted) FileUtils.removeFile({ filePath: index.pathOf(e.key) });
     console.log(`trimToMaxSize ${arr.length}`);
   }
 
   private static _moveToFront(key: string): void {
-    const arr = ImageDiskCache.cacheInfoArr;
-    const i = arr.findIndex((e) => e.key === key);
-    if (i < 0) return;
-    const [entry] = arr.splice(i, 1);
+    const index = ImageDiskCache._index;
+    const entry = index.find(key);
     if (!entry) return;
     entry.timestamp = Utils.getTimestamp();
-    arr.unshift(entry);
-    ImageDiskCache._save();
-  }
-
-  private static _save(): void {
-    if (!ImageDiskCache._indexLoaded) {
-      ImageDiskCache._saveWanted = true;
-      return;
-    }
-    FileUtils.writeFile({
-      filePath: ImageDiskCache.imageCacheDirPath + ImageDiskCache.imageCacheFileName,
-      data: JSON.stringify(
-        ImageDiskCache.cacheInfoArr.map((e) => ({ key: e.key, timestamp: e.timestamp, size: e.size })),
-      ),
-      encoding: "utf8",
-    });
-  }
-
-  private static _parse(data: unknown): ImageCacheInfo[] {
-    if (typeof data !== "string" || data.length === 0) return [];
-    let parsed: unknown;
-    try {
-      parsed = JSON.parse(data);
-    } catch {
-      return [];
-    }
-    if (!Array.isArray(parsed)) return [];
-    return parsed.filter(
-      (e): e is ImageCacheInfo =>
-        typeof e === "object" &&
-        e !== null &&
-        CacheKey.isValid(e.key) &&
-        Number.isFinite(e.timestamp) &&
-        Number.isFinite(e.size) &&
-        e.size >= 0,
-    );
-  }
-
-  /** A stored index that arrives after new entries were made keeps those in front. */
-  private static _merge(stored: ImageCacheInfo[]): void {
-    const seen = new Set(ImageDiskCache.cacheInfoArr.map((e) => e.key));
-    for (const e of stored) {
-      if (seen.has(e.key)) continue;
-      seen.add(e.key);
-      ImageDiskCache.cacheInfoArr.push(e);
-    }
-    ImageDiskCache._indexLoaded = true;
-    if (ImageDiskCache._saveWanted) {
-      ImageDiskCache._saveWanted = false;
-      ImageDiskCache.trimToMaxSize();
-      ImageDiskCache._save();
-    }
+    index.putFirst(entry);
+    index.save();
   }
 }
 
