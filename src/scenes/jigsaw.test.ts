@@ -17,6 +17,7 @@ import {
   v2,
 } from "../kit";
 import { UI } from "../common/UI";
+import { GameSetting } from "../scripts/base/GameSetting";
 import { Jigsaw } from "../scripts/jigsaw/Jigsaw";
 import { MaskTables } from "../scripts/mask/MaskTables";
 import { PuzzleRecordUtils } from "../scripts/PuzzleRecordUtils";
@@ -297,5 +298,51 @@ describe("jigsaw scene", () => {
     page.visibilityState = "hidden";
     listeners.get("visibilitychange")?.();
     expect(stored()[0].duration).toBe(30);
+  });
+
+  it("toggles the guide, the music and the background bubble from the menu", () => {
+    const j = open();
+    j.jStart!.onClickPlay();
+    advance(0.1);
+    const p = j.jPuzzle!;
+    const guide = () => j.imageNode!.active;
+    const shown = (path: string) => find(path)!.active;
+    // The guide starts hidden and the eye closed.
+    expect([guide(), shown("Canvas/puzzle/menu/menu-right/btn-eye/eye-disable")]).toEqual([false, true]);
+    p.onClickEye();
+    expect([guide(), j.imageNode!.opacity, shown("Canvas/puzzle/menu/menu-right/btn-eye/eye-disable")]).toEqual([
+      true,
+      50,
+      false,
+    ]);
+    p.onClickEye();
+    expect(guide()).toBe(false);
+
+    expect(GameSetting.GAME_SETTING.bgm).toBe(true);
+    p.onClickMusic();
+    expect([GameSetting.GAME_SETTING.bgm, shown("Canvas/puzzle/menu/menu-right/btn-music/music-disable")]).toEqual([
+      false,
+      true,
+    ]);
+    p.onClickMusic();
+    expect(GameSetting.GAME_SETTING.bgm).toBe(true);
+
+    p.onClickBg();
+    expect([shown("Canvas/BGsView/bubble"), shown("Canvas/puzzle/menu/menu-right/btn-bg/bg-light")]).toEqual([
+      true,
+      true,
+    ]);
+    // A touch on an option chooses it and closes the bubble.
+    const option = find("Canvas/BGsView/bubble/options/option-2")!;
+    const at = option.convertToWorldSpaceAR(v2(0, 0));
+    input.touchStart(1, at.x, at.y);
+    input.touchEnd(1, at.x, at.y);
+    advance(0.1);
+    const circle = find("Canvas/BGsView/bubble/circle")!;
+    expect([shown("Canvas/BGsView/bubble"), circle.x]).toEqual([
+      false,
+      find("Canvas/BGsView/bubble/l-g")!.x + option.x,
+    ]);
+    expect(shown("Canvas/puzzle/menu/menu-right/btn-bg/bg-light")).toBe(false);
   });
 });

@@ -19,8 +19,10 @@ export function buildJigsawScene(): KitScene {
   const jigsaw = canvas.addComponent(Jigsaw);
   canvas.addComponent(BGM);
 
-  buildBackground(canvas);
+  const background = buildBackground(canvas);
   jigsaw.jPuzzle = buildBoard(canvas);
+  jigsaw.jPuzzle.BGsView = background;
+  jigsaw.jPuzzle.bg2 = background.getChildByName("bg2");
   jigsaw.jStart = buildStartPanel(canvas);
   jigsaw.jContinue = buildContinuePanel(canvas);
   jigsaw.jComplete = buildCompletePanel(canvas);

@@ -14,14 +14,17 @@ export function buildBackground(parent: Node): Node {
   const layer = mk("BGsView", { parent, w: 1080, h: 2400 });
   stretch(layer);
   art("bg2", BACKGROUNDS[0], { parent: layer, w: 1080, h: 2400 }).addComponent(CoverBackground);
+  // The bubble hangs from the palette button near the right edge, so it opens towards the left.
   const bubble = art("bubble", "bubble-panel", { parent: layer, w: 640, h: 260, slice: 50, active: false });
-  const options = mk("options", { parent: bubble, w: 600, h: 220 });
+  bubble.setAnchorPoint(0.8, 0.5);
+  const middle = -0.3 * 640;
+  const options = mk("options", { parent: bubble, x: middle, w: 600, h: 220 });
   BACKGROUNDS.forEach((bg, i) => {
     const o = art(`option-${i}`, bg, { parent: options, x: -225 + i * 150, w: 100, h: 200 });
     o.on(Node.EventType.TOUCH_START, () => undefined);
   });
-  mk("l-g", { parent: bubble });
-  art("circle", "ring", { parent: bubble, x: -225, w: 150, h: 230 });
+  mk("l-g", { parent: bubble, x: middle });
+  art("circle", "ring", { parent: bubble, x: middle - 225, w: 150, h: 230 });
   return layer;
 }
 

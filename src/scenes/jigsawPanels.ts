@@ -63,10 +63,9 @@ export function buildStartPanel(parent: Node): JigsawStart {
   LEVELS.forEach((n, i) => {
     const item = mk(`level-${n}`, { parent: content, x: 540 + i * PICKER_STEP, w: 220, h: 220 });
     const label = mk("label", { parent: item, w: 110, h: 110 });
-    const badge = art("badge", "ring", { parent: label, w: 110, h: 110 });
-    badge.color = Color.fromHex(BADGE_COLOURS[i % BADGE_COLOURS.length]);
-    const disc = art("disc", "dot", { parent: label, w: 92, h: 92 });
-    disc.color = Color.fromHex(BADGE_COLOURS[i % BADGE_COLOURS.length]);
+    const colour = Color.fromHex(BADGE_COLOURS[i % BADGE_COLOURS.length]);
+    art("badge", "halo", { parent: label, w: 116, h: 116 }).color = colour;
+    art("disc", "disc", { parent: label, w: 96, h: 96 }).color = colour;
     text("n", `${n}`, { parent: label, size: 46, outline: "#00000040" });
     item.addComponent(Button);
     item.on("click", (e: unknown) => comp.onClickLevel(e, `${n}`));
