@@ -1,15 +1,13 @@
 import { Hosts } from "../platform/hosts/Hosts";
-import type { AdError, RewardedVideoAd, VideoCloseResult } from "../platform/hosts/MiniGameAds";
 import { AdConfig } from "./AdConfig";
 import { PltAD } from "./PltAD";
 import { quiet } from "./quiet";
 import type { VideoCallbacks } from "./VideoCallbacks";
+import { VideoListeners } from "./VideoListeners";
 
 /** Xiaomi quick-game adverts: a rewarded video made and shown per request. */
 export class MiAD extends PltAD {
-  private _video: RewardedVideoAd | null = null;
-  private _onError: ((err: AdError) => void) | null = null;
-  private _onClose: ((res?: VideoCloseResult) => void) | null = null;
+  private _listeners = new VideoListeners();
 
   override showVideoAD(callbacks: VideoCallbacks): void {
     const ad = Hosts.qg()?.createRewardedVideoAd?.({ adUnitId: AdConfig.MI_VIDEO });
@@ -17,16 +15,10 @@ export class MiAD extends PltAD {
       callbacks.fail(new Error("rewarded video unavailable"));
       return;
     }
-    const old = this._video;
-    if (old) {
-      if (this._onError) old.offError(this._onError);
-      if (this._onClose) old.offClose(this._onClose);
-    }
-    this._video = ad;
-    this._onError = (err) => callbacks.fail(err);
-    this._onClose = (res) => callbacks.success(res && typeof res.isEnded === "boolean" ? res.isEnded : true);
-    ad.onError(this._onError);
-    ad.onClose(this._onClose);
+    this._listeners.attach(ad, {
+      error: (err) => callbacks.fail(err),
+      close: (res) => callbacks.success(res && typeof res.isEnded === "boolean" ? res.isEnded : true),
+    });
     quiet(ad.show(), (err) => callbacks.fail(err));
   }
 }

@@ -1,15 +1,14 @@
 import { Hosts } from "../platform/hosts/Hosts";
-import type { AdError, InterstitialAd, RewardedVideoAd, VideoCloseResult } from "../platform/hosts/MiniGameAds";
+import type { InterstitialAd } from "../platform/hosts/MiniGameAds";
 import { AdConfig } from "./AdConfig";
 import { PltAD } from "./PltAD";
 import { quiet } from "./quiet";
 import type { VideoCallbacks } from "./VideoCallbacks";
+import { VideoListeners } from "./VideoListeners";
 
 /** QQ mini-game adverts: a video loaded and shown per request, and a reused interstitial. */
 export class QQAD extends PltAD {
-  private _video: RewardedVideoAd | null = null;
-  private _onError: ((err: AdError) => void) | null = null;
-  private _onClose: ((res?: VideoCloseResult) => void) | null = null;
+  private _listeners = new VideoListeners();
   private _interstitial: InterstitialAd | null = null;
 
   override showVideoAD(callbacks: VideoCallbacks): void {
@@ -18,16 +17,10 @@ export class QQAD extends PltAD {
       callbacks.fail(new Error("rewarded video unavailable"));
       return;
     }
-    const old = this._video;
-    if (old) {
-      if (this._onError) old.offError(this._onError);
-      if (this._onClose) old.offClose(this._onClose);
-    }
-    this._video = ad;
-    this._onError = (err) => callbacks.fail(err);
-    this._onClose = (res) => callbacks.success(res && typeof res.isEnd === "boolean" ? res.isEnd : true);
-    ad.onError(this._onError);
-    ad.onClose(this._onClose);
+    this._listeners.attach(ad, {
+      error: (err) => callbacks.fail(err),
+      close: (res) => callbacks.success(res && typeof res.isEnd === "boolean" ? res.isEnd : true),
+    });
     const fail = (err: unknown): void => callbacks.fail(err);
     const loading = ad.load();
     if (loading && typeof loading.then === "function") loading.then(() => quiet(ad.show(), fail), fail);

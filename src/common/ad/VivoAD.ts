@@ -1,23 +1,18 @@
 import { Hosts } from "../platform/hosts/Hosts";
-import type { AdError, RewardedVideoAd, VideoCloseResult } from "../platform/hosts/MiniGameAds";
 import { AdConfig } from "./AdConfig";
 import { AdTimer } from "./AdTimer";
 import { QuickGameBanner } from "./QuickGameBanner";
 import { PltAD } from "./PltAD";
 import { quiet } from "./quiet";
 import type { VideoCallbacks } from "./VideoCallbacks";
+import { VideoListeners } from "./VideoListeners";
 
 const INTERSTITIAL_GAP_MS = 120000;
 
 /** vivo quick-game adverts: a video made per request, rationed interstitials, a banner. */
 export class VivoAD extends PltAD {
   private _lastInterstitialTime = 0;
-  private _video: RewardedVideoAd | null = null;
-  private _listeners: {
-    load: () => void;
-    error: (err: AdError) => void;
-    close: (res?: VideoCloseResult) => void;
-  } | null = null;
+  private _listeners = new VideoListeners();
   private _banner = new QuickGameBanner(
     () => Hosts.qg()?.createBannerAd?.({ posId: AdConfig.VIVO_BANNER, style: {} }),
     { destroyOnError: false, returnAfterClose: false },
@@ -30,23 +25,12 @@ export class VivoAD extends PltAD {
       callbacks.fail(new Error("rewarded video unavailable"));
       return;
     }
-    // The runtime may hand back the same object again; the last request's listeners must go.
-    const old = this._video;
-    if (old && this._listeners) {
-      old.offLoad(this._listeners.load);
-      old.offError(this._listeners.error);
-      old.offClose(this._listeners.close);
-    }
-    this._video = ad;
-    this._listeners = {
+    this._listeners.attach(ad, {
       // vivo loads on creation and reports it; the video is shown then.
       load: () => quiet(ad.show(), (err) => callbacks.fail(err)),
       error: (err) => callbacks.fail(err),
       close: (res) => callbacks.success(res && typeof res.isEnded === "boolean" ? res.isEnded : true),
-    };
-    ad.onLoad(this._listeners.load);
-    ad.onError(this._listeners.error);
-    ad.onClose(this._listeners.close);
+    });
   }
 
   override showInterstitialAD(): void {
