@@ -201,7 +201,8 @@ describe("jigsaw scene", () => {
     advance(0.1);
     advance(65);
     putAll(j);
-    advance(5);
+    // Pieces far along the tray fly up to 8000 units (about 4 s) before the finishing steps.
+    advance(10);
     expect(find("Canvas/complete")?.active).toBe(true);
     expect(label("Canvas/complete/stats/partCountLabel")).toBe("*36");
     expect(label("Canvas/complete/stats/durationLabel")).toBe("1:5");
@@ -217,9 +218,14 @@ describe("jigsaw scene", () => {
 
   it("keeps the difficulty chosen for one picture for the next new one", () => {
     const j = open();
+    const changes: unknown[] = [];
+    j.jStart!.node.on("start-change-level", (e: { getUserData(): unknown }) => changes.push(e.getUserData()));
     j.jStart!.onClickLevel(null, "12");
     advance(1);
-    expect(Jigsaw.Piece).toBe(12);
+    // Tapping the chosen item again changes nothing.
+    j.jStart!.onClickLevel(null, "12");
+    advance(1);
+    expect([Jigsaw.Piece, changes]).toEqual([12, [12]]);
     director.loadScene("home");
     advance(0.1);
     PuzzleRecordUtils.setCurPlatPic({ ...PICTURE, pid: "1010002" });
@@ -344,5 +350,65 @@ describe("jigsaw scene", () => {
       find("Canvas/BGsView/bubble/l-g")!.x + option.x,
     ]);
     expect(shown("Canvas/puzzle/menu/menu-right/btn-bg/bg-light")).toBe(false);
+  });
+
+  it("scrolls the tray with a sideways finger and lifts the piece once the finger climbs", () => {
+    Jigsaw.Piece = 8;
+    const j = open();
+    j.jStart!.onClickPlay();
+    advance(0.1);
+    const content = j.jPuzzle!.content!;
+    const piece = trayPieces(j).sort((a, b) => a.x - b.x)[1];
+    const slot = j.partMap.get(piece)!.following;
+    const start = piece.convertToWorldSpaceAR(v2(0, 0));
+    const x0 = content.x;
+    input.touchStart(1, start.x, start.y);
+    advance(1 / 60);
+    for (let i = 1; i <= 10; i++) {
+      input.touchMove(1, start.x - 20 * i, start.y);
+      advance(1 / 60);
+    }
+    // The tray followed the finger and the piece stayed on its slot.
+    expect(content.x).toBeLessThan(x0 - 100);
+    const onSlot = piece.parent!.convertToNodeSpaceAR(slot.convertToWorldSpaceAR(v2(0, 0)));
+    expect([Math.round(piece.x), Math.round(piece.y)]).toEqual([Math.round(onSlot.x), Math.round(onSlot.y)]);
+    const above = j.jPuzzle!.scroll!.convertToWorldSpaceAR(v2(0, 300));
+    const scrolled = content.x;
+    input.touchMove(1, start.x - 200, above.y);
+    advance(1 / 60);
+    expect(j.partMap.get(piece)!.drag.dragging).toBe(true);
+    expect(piece.scale).toBeCloseTo(j.partMap.get(piece)!.cellScale, 5);
+    input.touchMove(1, start.x - 260, above.y);
+    advance(1 / 60);
+    // A dragged piece holds the touch: the tray no longer moves with it.
+    expect(content.x).toBe(scrolled);
+    // Back down into the tray: on its slot again at tray size, no longer dragged.
+    input.touchMove(1, start.x - 260, start.y);
+    advance(1 / 60);
+    expect([j.partMap.get(piece)!.drag.dragging, piece.scale]).toEqual([false, 200 / 252]);
+    input.touchEnd(1, start.x - 260, start.y);
+    advance(1);
+    expect(j.partMap.get(piece)!.isPut).toBe(false);
+  });
+
+  it("replays with the pooled nodes and leaves nothing of the finished game", () => {
+    const j = open();
+    j.jStart!.onClickPlay();
+    advance(0.1);
+    const first = new Set([...trayPieces(j), ...j.jPuzzle!.content!.children]);
+    putAll(j);
+    // Pieces far along the tray fly up to 8000 units (about 4 s) before the finishing steps.
+    advance(10);
+    j.jComplete!.onClickReplay();
+    advance(0.1);
+    expect(find("Canvas/start")?.active).toBe(true);
+    expect(PuzzleRecordUtils.getPuzzleRecord("1010001")).toBeUndefined();
+    const p = j.jPuzzle!;
+    expect([p.partParent!.children.length, p.parts!.children.length, p.content!.children.length]).toEqual([0, 0, 0]);
+    j.jStart!.onClickPlay();
+    advance(0.1);
+    const second = [...trayPieces(j), ...p.content!.children];
+    expect(second.length).toBe(72);
+    expect(second.every((n) => first.has(n))).toBe(true);
   });
 });
