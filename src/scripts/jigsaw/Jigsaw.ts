@@ -34,7 +34,7 @@ import { JigsawPuzzle } from "./JigsawPuzzle";
 import { JigsawPanel, JigsawRules } from "./JigsawRules";
 import { JigsawStart } from "./JigsawStart";
 import { type JigsawPicture, JigsawState } from "./JigsawState";
-import { cellOf, JigsawTray, type PieceEntry, type TrayHost } from "./JigsawTray";
+import { JigsawTray, type PieceEntry, type TrayHost } from "./JigsawTray";
 import { PageHideWatcher } from "./PageHideWatcher";
 import { type FetchCallbacks, PictureFetch } from "./PictureFetch";
 
@@ -466,16 +466,12 @@ export class Jigsaw extends Component implements TrayHost {
 
   private _onSide(e: EventCustom): void {
     e.stopPropagation();
-    const p = this.jPuzzle;
-    if (!p) return;
-    if (this.isItemUseUp(p.onlySide, p.areaRCWH)) p.disableSide();
-    else this.showItem(p.onlySide, p.areaRCWH);
+    if (this.jPuzzle) this.tray.onSide(this.jPuzzle);
   }
 
   private _onArea(e: EventCustom): void {
     e.stopPropagation();
-    const p = this.jPuzzle;
-    if (p && !this.isItemUseUp(p.onlySide, p.areaRCWH)) this.showItem(p.onlySide, p.areaRCWH);
+    if (this.jPuzzle) this.tray.onArea(this.jPuzzle);
   }
 
   private _onAreaCancel(e: EventCustom): void {
@@ -486,12 +482,7 @@ export class Jigsaw extends Component implements TrayHost {
   /** A random visible tray piece flies home. */
   private _onTip(e: EventCustom): void {
     e.stopPropagation();
-    const candidates = this.tray.tipCandidates(view.getVisibleSize().width);
-    if (candidates.length === 0) return;
-    const piece = candidates[Math.floor(Math.random() * candidates.length)];
-    const entry = this.partMap.get(piece)!;
-    const [r, c] = cellOf(piece);
-    this.put(piece, entry.pos, entry.cellScale, r, this.wCount, c, entry.following);
+    this.tray.tip(view.getVisibleSize().width);
   }
 
   private _onBack(): void {

@@ -213,4 +213,25 @@ export class JigsawTray {
       return x > 0 && x < windowWidth;
     });
   }
+
+  /** Edge-only switched: with nothing left to show it switches itself off, else the tray follows. */
+  onSide(p: JigsawPuzzle): void {
+    if (this.isItemUseUp(p.onlySide, p.areaRCWH)) p.disableSide();
+    else this.showItem(p.onlySide, p.areaRCWH);
+  }
+
+  /** An area chosen: the tray shows its pieces, unless none is left there. */
+  onArea(p: JigsawPuzzle): void {
+    if (!this.isItemUseUp(p.onlySide, p.areaRCWH)) this.showItem(p.onlySide, p.areaRCWH);
+  }
+
+  /** A uniformly chosen visible tray piece flies home; with none visible nothing happens. */
+  tip(windowWidth: number, random: () => number = Math.random): void {
+    const candidates = this.tipCandidates(windowWidth);
+    if (candidates.length === 0) return;
+    const piece = candidates[Math.min(candidates.length - 1, Math.floor(random() * candidates.length))];
+    const e = this._host.partMap.get(piece)!;
+    const [r, c] = cellOf(piece);
+    this._host.put(piece, e.pos, e.cellScale, r, this._host.wCount, c, e.following);
+  }
 }
