@@ -179,6 +179,10 @@ describe("jigsaw on a desktop browser", () => {
     expect(await text(page, "Canvas/complete/stats/partCountLabel")).toBe("*36");
     expect(await text(page, "Canvas/complete/stats/durationLabel")).toMatch(/^\d+:\d+$/);
     expect((await coins(page)) - before).toBe(5);
+    // A browser has no photo album: saving hands the picture over as a download.
+    const download = page.waitForEvent("download");
+    await clickNode(page, "Canvas/complete/buttons/btn-save");
+    expect((await download).suggestedFilename()).toBe("1010001.png");
 
     await page.reload();
     await openBuiltin(page);

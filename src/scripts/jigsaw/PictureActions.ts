@@ -3,6 +3,7 @@ import { Toast } from "../base/Toast";
 import { Utils } from "../base/Utils";
 import { TextResources } from "../text/TextResources";
 import { FileUtils } from "../utils/file/FileUtils";
+import { SafeFileName } from "../utils/file/SafeFileName";
 
 type ShareCapable = {
   isSupportShareImage?: () => boolean;
@@ -11,8 +12,18 @@ type ShareCapable = {
 
 /** Where the completion panel hands its picture: the album, the platform's share, the home scene. */
 export class PictureActions {
-  /** Puts the picture into the photo album and tells the child how it went. */
+  /**
+   * Puts the picture into the photo album and tells the child how it went. A plain browser has no
+   * album and no host to ask, so there the picture is offered as a download instead of failing.
+   */
   static saveToAlbum(path: string): void {
+    if (!FileUtils.getBasePath() && PictureActions.canDownload()) {
+      PictureActions.download(path).then(
+        () => Toast.showText(TextResources.getText("save_success")),
+        () => Toast.showText(TextResources.getText("save_fail")),
+      );
+      return;
+    }
     FileUtils.saveImageToPhotosAlbum({
       filePath: path,
       success: () => Toast.showText(TextResources.getText("save_success")),
@@ -35,6 +46,29 @@ export class PictureActions {
   static share(path: string): void {
     const u = Utils as unknown as ShareCapable;
     if (typeof u.shareImage === "function" && PictureActions.isSupportShareImage()) u.shareImage(path);
+  }
+
+  static canDownload(): boolean {
+    const doc = (globalThis as { document?: Document }).document;
+    return !!doc && typeof URL?.createObjectURL === "function" && typeof fetch === "function";
+  }
+
+  /** Fetches the picture and hands it to the browser as a file named after its address. */
+  static async download(path: string): Promise<void> {
+    const res = await fetch(path);
+    if (!res.ok) throw new Error(`picture answered ${res.status}`);
+    const url = URL.createObjectURL(await res.blob());
+    try {
+      const a = document.createElement("a");
+      a.href = url;
+      a.download = SafeFileName.fromAddress(path);
+      document.body.appendChild(a);
+      a.click();
+      a.remove();
+    } finally {
+      // The click has started the download; the address is no longer needed once it has.
+      setTimeout(() => URL.revokeObjectURL(url), 10000);
+    }
   }
 
   static goHome(): void {
