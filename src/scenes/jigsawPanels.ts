@@ -10,6 +10,7 @@ import {
   ScrollView,
   Sprite,
 } from "../kit";
+import { AnimPlayer } from "../scripts/base/AnimPlayer";
 import { JigsawComplete } from "../scripts/jigsaw/JigsawComplete";
 import { JigsawContinue } from "../scripts/jigsaw/JigsawContinue";
 import { LEVELS } from "../scripts/jigsaw/JigsawLevels";
@@ -175,6 +176,7 @@ export function buildCompletePanel(parent: Node): JigsawComplete {
   ] as const) {
     art("star", "star", { parent: frame, x, y, w: s, h: s });
   }
+  frame.addComponent(AnimPlayer);
   comp.frameNode = frame;
 
   const stats = mk("stats", { parent: panel, y: -120, w: 900, h: 140 });

@@ -1,4 +1,5 @@
 import { Component, EventCustom, type Label, type Node, Sprite, type SpriteFrame, Tween, tween } from "../../kit";
+import { AnimPlayer } from "../base/AnimPlayer";
 import { EffectUtils } from "../base/EffectUtils";
 import { JigsawRules } from "./JigsawRules";
 import { PictureActions } from "./PictureActions";
@@ -42,14 +43,11 @@ export class JigsawComplete extends Component {
     this.node.active = false;
   }
 
-  /** The frame grows in with a bounce, then its decorations pop one after another. */
+  /** The frame plays its pop-in "C" once, then its decorations pop one after another and sway. */
   playFrame(): void {
     const frame = this.frameNode;
     if (!frame) return;
-    Tween.stopAllByTarget(frame);
-    frame.setScale(0.6);
-    frame.opacity = 0;
-    tween(frame).to(0.45, { scale: 1, opacity: 255 }, { easing: "backOut" }).start();
+    frame.getComponent(AnimPlayer)?.setAnimation(0, "C", false);
     frame.children.forEach((deco, i) => {
       Tween.stopAllByTarget(deco);
       deco.setScale(0);
