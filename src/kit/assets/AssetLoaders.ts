@@ -4,8 +4,14 @@ export type AssetType<T = unknown> = { readonly prototype: T; readonly name: str
 /** Turns a file's bytes into an asset. `ext` is the lower-case extension without the dot. */
 export type AssetDecoder<T = unknown> = (bytes: Uint8Array, name: string, ext: string) => Promise<T>;
 
+/** Extensions for the media subtypes of data: addresses whose subtype is not the usual suffix. */
+const DATA_EXT: Record<string, string> = { "svg+xml": "svg", jpeg: "jpg", mpeg: "mp3", plain: "txt" };
+
 /** File extension of a path or address ("png"), ignoring any query or fragment; "" when none. */
 export function extOf(pathOrUrl: string): string {
+  // The build inlines small files as data: addresses; their type is in the header, not a suffix.
+  const data = /^data:([a-z]+)\/([a-z0-9.+-]+)[;,]/i.exec(pathOrUrl);
+  if (data) return DATA_EXT[(data[2] as string).toLowerCase()] ?? (data[2] as string).toLowerCase();
   const clean = pathOrUrl.split(/[?#]/)[0] ?? "";
   const slash = clean.lastIndexOf("/");
   const dot = clean.lastIndexOf(".");
