@@ -5,39 +5,12 @@ import { Vec2 } from "../core/Vec2";
 import { EventTouch } from "../input/EventTouch";
 import type { EventMouse } from "../input/EventMouse";
 import { input } from "../input/InputManager";
-import { easing } from "../tween/Easing";
 import { EventHandler } from "./EventHandler";
+import { clamp, ScrollMotion, type XY } from "./ScrollMotion";
 import { ScrollPhysics } from "./ScrollPhysics";
+import { ScrollViewEventType } from "./ScrollViewEventType";
 
-/** What a scroll view tells its `scrollEvents` handlers and its node's listeners. */
-export enum ScrollViewEventType {
-  SCROLL_BEGAN = "scroll-began",
-  SCROLLING = "scrolling",
-  SCROLL_ENDED = "scroll-ended",
-  TOUCH_UP = "touch-up",
-  BOUNCE_TOP = "bounce-top",
-  BOUNCE_BOTTOM = "bounce-bottom",
-  BOUNCE_LEFT = "bounce-left",
-  BOUNCE_RIGHT = "bounce-right",
-}
-
-type XY = { x: number; y: number };
-
-interface Glide {
-  kind: "inertia";
-  vx: number;
-  vy: number;
-}
-
-interface Move {
-  kind: "move";
-  from: XY;
-  to: XY;
-  elapsed: number;
-  duration: number;
-  ease: (k: number) => number;
-  bounce: boolean;
-}
+export { ScrollViewEventType };
 
 /** Movement (along the enabled axes, in view units) before a touch becomes a drag. */
 const DRAG_SLOP = 12;
@@ -79,9 +52,17 @@ export class ScrollView extends Component {
   private _dragging = false;
   private _lastEvent: unknown = null;
   private _simulating = false;
-  private _auto: Glide | Move | null = null;
   private _time = 0;
   private _wheelIdle = -1;
+  private _motion = new ScrollMotion(this, {
+    physics: () => this._physics,
+    offset: () => this._offset(),
+    max: () => this._max(),
+    viewSize: () => this._viewSize(),
+    setOffset: (o) => this._setOffset(o),
+    emit: (type) => this._emit(type),
+    settle: () => this._settle(),
+  });
 
   /** The node that scrolls; a child of the view node, whose rectangle is the visible area. */
   get content(): Node | null {
@@ -92,7 +73,7 @@ export class ScrollView extends Component {
     const live = this.enabledInHierarchy;
     if (live) this._content?.off(NodeEventType.SIZE_CHANGED, this._onContentResized, this);
     this._content = n;
-    this._auto = null;
+    this._motion.stop();
     if (live) n?.on(NodeEventType.SIZE_CHANGED, this._onContentResized, this);
     this._contentChanged();
   }
@@ -117,7 +98,7 @@ export class ScrollView extends Component {
     this._content?.off(NodeEventType.SIZE_CHANGED, this._onContentResized, this);
     this._touchId = null;
     this._dragging = false;
-    this._auto = null;
+    this._motion.stop();
   }
 
   // ---- queries -------------------------------------------------------------------------
@@ -141,7 +122,7 @@ export class ScrollView extends Component {
 
   /** True while the content moves by itself (a flick, a bounce, an animated scroll). */
   isAutoScrolling(): boolean {
-    return this._auto !== null;
+    return this._motion.active;
   }
 
   // ---- scrolling by code ---------------------------------------------------------------
@@ -173,25 +154,17 @@ export class ScrollView extends Component {
 
   /** Stops a flick, bounce or animated scroll where the content is now. */
   stopAutoScroll(): void {
-    this._auto = null;
+    this._motion.stop();
   }
 
   protected _scrollTo(to: XY, time: number, attenuated: boolean): void {
     if (!this.content) return;
     if (!(time > 0)) {
-      this._auto = null;
+      this._motion.stop();
       this._setOffset(to);
       return;
     }
-    this._auto = {
-      kind: "move",
-      from: this._offset(),
-      to,
-      elapsed: 0,
-      duration: time,
-      ease: attenuated ? easing.quintOut : easing.linear,
-      bounce: false,
-    };
+    this._motion.moveTo(to, time, attenuated);
   }
 
   // ---- frame ---------------------------------------------------------------------------
@@ -209,71 +182,13 @@ export class ScrollView extends Component {
         this._settle();
       }
     }
-    const a = this._auto;
-    if (!a || !this.content) return;
-    if (a.kind === "move") this._stepMove(a, dt);
-    else this._stepGlide(a, dt);
-  }
-
-  private _stepMove(a: Move, dt: number): void {
-    a.elapsed += dt;
-    const k = a.elapsed >= a.duration ? 1 : a.ease(a.elapsed / a.duration);
-    const at = k >= 1 ? a.to : { x: a.from.x + (a.to.x - a.from.x) * k, y: a.from.y + (a.to.y - a.from.y) * k };
-    this._setOffset(at);
-    if (k >= 1 && this._auto === a) {
-      this._auto = null;
-      this._emit(ScrollViewEventType.SCROLL_ENDED);
-    }
-  }
-
-  private _stepGlide(a: Glide, dt: number): void {
-    const o = this._offset();
-    const m = this._max();
-    const view = this._viewSize();
-    const p = this._physics;
-    const nx = p.glideAxis(o.x, a.vx, 0, m.x, view.width, dt, this.brake, this.elastic);
-    const ny = p.glideAxis(o.y, a.vy, 0, m.y, view.height, dt, this.brake, this.elastic);
-    a.vx = this.horizontal ? nx.v : 0;
-    a.vy = this.vertical ? ny.v : 0;
-    this._setOffset({ x: this.horizontal ? nx.pos : o.x, y: this.vertical ? ny.pos : o.y });
-    if (this._auto !== a) return;
-    if ((nx.done || !this.horizontal) && (ny.done || !this.vertical)) {
-      this._auto = null;
-      this._settle();
-    }
+    if (!this._motion.active || !this.content) return;
+    this._motion.step(dt);
   }
 
   /** Ends motion: bounces back from beyond an edge, else reports the end of the scroll. */
   protected _settle(): void {
-    if (!this._startBounceBack()) this._emit(ScrollViewEventType.SCROLL_ENDED);
-  }
-
-  private _startBounceBack(): boolean {
-    const o = this._offset();
-    const m = this._max();
-    const to = { x: clamp(o.x, 0, m.x), y: clamp(o.y, 0, m.y) };
-    if (Math.abs(to.x - o.x) < 0.01 && Math.abs(to.y - o.y) < 0.01) {
-      if (to.x !== o.x || to.y !== o.y) this._setOffset(to);
-      return false;
-    }
-    if (o.y < to.y) this._emit(ScrollViewEventType.BOUNCE_TOP);
-    else if (o.y > to.y) this._emit(ScrollViewEventType.BOUNCE_BOTTOM);
-    if (o.x < to.x) this._emit(ScrollViewEventType.BOUNCE_LEFT);
-    else if (o.x > to.x) this._emit(ScrollViewEventType.BOUNCE_RIGHT);
-    if (!this.elastic || !(this.bounceDuration > 0)) {
-      this._setOffset(to);
-      return false;
-    }
-    this._auto = {
-      kind: "move",
-      from: o,
-      to,
-      elapsed: 0,
-      duration: this.bounceDuration,
-      ease: easing.cubicOut,
-      bounce: true,
-    };
-    return true;
+    if (!this._motion.bounceBack()) this._emit(ScrollViewEventType.SCROLL_ENDED);
   }
 
   // ---- touches -------------------------------------------------------------------------
@@ -316,7 +231,7 @@ export class ScrollView extends Component {
     this._dragging = false;
     this._wheelIdle = -1;
     // A finger on a moving list catches it.
-    this._auto = null;
+    this._motion.stop();
     this._physics.resetSamples(this._time);
     this._onTouchBegan();
     this._stopIfMine(e);
@@ -378,7 +293,7 @@ export class ScrollView extends Component {
   /** A drag ended with the finger's speed (offset units a second): glide on, bounce back or stop. */
   protected _afterDrag(vx: number, vy: number, allowFling: boolean): void {
     if (allowFling && this.inertia && this.brake < 1 && this._physics.isFling(vx, vy)) {
-      this._auto = { kind: "inertia", vx, vy };
+      this._motion.glide(vx, vy);
       return;
     }
     this._settle();
@@ -423,7 +338,7 @@ export class ScrollView extends Component {
     const step = (e.getScrollY() / 120) * WHEEL_STEP;
     if (step === 0) return;
     if (this._wheelIdle < 0 && !this._dragging) this._emit(ScrollViewEventType.SCROLL_BEGAN);
-    this._auto = null;
+    this._motion.stop();
     const o = this._offset();
     const m = this._max();
     // The wheel rolled away from the user goes back towards the start, like a page.
@@ -434,10 +349,10 @@ export class ScrollView extends Component {
   }
 
   private _onContentResized(): void {
-    if (this._dragging || this._auto || this._touchId !== null) return;
+    if (this._dragging || this._motion.active || this._touchId !== null) return;
     const o = this._offset();
     const m = this._max();
-    if (o.x > m.x + 0.01 || o.y > m.y + 0.01) this._startBounceBack();
+    if (o.x > m.x + 0.01 || o.y > m.y + 0.01) this._motion.bounceBack();
   }
 
   // ---- geometry ------------------------------------------------------------------------
@@ -494,8 +409,4 @@ export class ScrollView extends Component {
     EventHandler.emitEvents(this.scrollEvents, this, type);
     this.node.emit(type, this);
   }
-}
-
-function clamp(v: number, lo: number, hi: number): number {
-  return Math.max(lo, Math.min(hi, v));
 }
