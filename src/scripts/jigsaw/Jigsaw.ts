@@ -5,19 +5,15 @@ import {
   type EventCustom,
   input,
   Node,
+  SpriteFrame,
   sys,
   type Texture2D,
-  SpriteFrame,
-  Tween,
-  tween,
-  v2,
   type Vec2,
   view,
   Widget,
 } from "../../kit";
 import { ADUtils } from "../../common/ad/ADUtils";
 import { BGM } from "../base/BGM";
-import { EffectUtils } from "../base/EffectUtils";
 import { UI } from "../../common/UI";
 import { Utils } from "../base/Utils";
 import { PuzzleRecordUtils } from "../PuzzleRecordUtils";
@@ -25,26 +21,24 @@ import type { PuzzleRecord } from "../RecordTypes";
 import type { LoadingView } from "../ui/LoadingView";
 import { TouchHandler } from "../utils/TouchHandler";
 import type { Block } from "../mask/Block";
-import { MaskSprite } from "../mask/MaskSprite";
-import { type MaskTableSet, MaskTables } from "../mask/MaskTables";
 import { random } from "../mask/random";
 import { JigsawComplete } from "./JigsawComplete";
 import { JigsawContinue } from "./JigsawContinue";
+import { JigsawFinale } from "./JigsawFinale";
+import { JigsawPictureLoader } from "./JigsawPictureLoader";
 import { JigsawPuzzle } from "./JigsawPuzzle";
+import { JigsawRecorder } from "./JigsawRecorder";
 import { JigsawPanel, JigsawRules } from "./JigsawRules";
 import { JigsawStart } from "./JigsawStart";
 import { type JigsawPicture, JigsawState } from "./JigsawState";
 import { JigsawTray, type PieceEntry, type TrayHost } from "./JigsawTray";
-import { PageHideWatcher } from "./PageHideWatcher";
-import { type FetchCallbacks, PictureFetch } from "./PictureFetch";
 
 export type { Block, PieceEntry };
 
-const SLOT_CLOSE_TIME = 0.2;
-
 /**
  * The jigsaw scene's controller: fetches the picture, chooses the opening panel, builds and runs
- * a game, keeps the play clock, pays the reward and keeps the record in the store.
+ * a game and keeps the play clock. The picture loading, the record saving and the finale with its
+ * reward are helpers of their own (`JigsawPictureLoader`, `JigsawRecorder`, `JigsawFinale`).
  */
 export class Jigsaw extends Component implements TrayHost {
   static get data(): JigsawPicture {
@@ -93,8 +87,9 @@ export class Jigsaw extends Component implements TrayHost {
   th: TouchHandler | null = null;
 
   readonly tray = new JigsawTray(this);
-  private _pageWatcher = new PageHideWatcher(() => this.saveRecord());
-  private _ended = false;
+  private _loader = new JigsawPictureLoader(this);
+  private _recorder = new JigsawRecorder(this);
+  private _finale = new JigsawFinale(this, this._recorder);
 
   onLoad(): void {
     const w = this.backNode?.getComponent(Widget);
@@ -113,7 +108,7 @@ export class Jigsaw extends Component implements TrayHost {
     n.on(JigsawPuzzle.EVENT_AREA_CANCEL, this._onAreaCancel, this);
     n.on(JigsawPuzzle.EVENT_TIP, this._onTip, this);
     UI.getUI()?.backEvent.on(UI.BACK_EVENT, this._onBack, this);
-    this._pageWatcher.start();
+    this._recorder.watch();
   }
 
   start(): void {
@@ -133,29 +128,11 @@ export class Jigsaw extends Component implements TrayHost {
   /** Fetches the picture: by address where there is no download folder, else from disk or by download. */
   retry(): void {
     this.loadingView?.showLoading();
-    PictureFetch.fetch(Jigsaw.data, this._fetchCallbacks());
+    this._loader.fetch(Jigsaw.data);
   }
 
   loadImage(path: string): void {
-    PictureFetch.load(path, this._fetchCallbacks());
-  }
-
-  private _fetchCallbacks(): FetchCallbacks {
-    return {
-      alive: () => this.isValid,
-      savePath: (p) => {
-        this.savePath = p;
-      },
-      failed: () => this.loadingView?.showError(),
-      loaded: (tex) => {
-        this.texture = tex;
-        this._withShapes(() => {
-          this.addImage();
-          this.begin();
-          this.loadingView?.hideLoading();
-        });
-      },
-    };
+    this._loader.load(path);
   }
 
   addImage(): void {
@@ -239,22 +216,7 @@ export class Jigsaw extends Component implements TrayHost {
   /** Flies a piece home and counts it; completes the game with the last one. */
   put(piece: Node, home: Vec2, scale: number, r: number, columns: number, c: number, slot: Node | null): void {
     const puzzle = this.jPuzzle!;
-    const partParent = puzzle.partParent!;
-    const start = partParent.convertToNodeSpaceAR(piece.convertToWorldSpaceAR({ x: 0, y: 0 }));
-    const t = JigsawRules.flightTime(Math.hypot(home.x - start.x, home.y - start.y));
-    Tween.stopAllByTarget(piece);
-    piece.parent = partParent;
-    piece.setPosition(start.x, start.y);
-    piece.setScale(scale);
-    piece.zIndex = 0;
-    tween(piece)
-      .to(t, { position: home }, { easing: "sineOut" })
-      .call(() => {
-        EffectUtils.playCommonAudio("puzzle");
-        piece.getComponent(MaskSprite)?.flash();
-        if (this.putCount === this.piecesTotal) EffectUtils.playCommonAudio("puzzle-finish");
-      })
-      .start();
+    const t = this._finale.flyHome(piece, home, scale);
     this.offNodeTouchEvent(piece);
     const entry = this.partMap.get(piece);
     if (entry) entry.isPut = true;
@@ -266,22 +228,12 @@ export class Jigsaw extends Component implements TrayHost {
       this.saveRecord();
       if (this.isItemUseUp(puzzle.onlySide, puzzle.areaRCWH)) this.changeSideOrArea();
     }
-    if (slot) {
-      tween(slot)
-        .to(SLOT_CLOSE_TIME, { width: 0 })
-        .call(() => puzzle.itemNodePool.put(slot))
-        .start();
-    }
+    if (slot) this._finale.closeSlot(slot);
   }
 
+  /** The completion panel, the coins and the finished record. */
   showCompleteNode(): void {
-    const data = Jigsaw.data;
-    const frame = this.texture ? new SpriteFrame(this.texture) : null;
-    this.jComplete?.show(frame, this.duration, this.piecesTotal, this.savePath);
-    PuzzleRecordUtils.addCoin(this.jStart?.getReward() ?? 0);
-    if (!data.isFile) PuzzleRecordUtils.logPicFinish(data.pid);
-    PuzzleRecordUtils.savePuzzleRecord(this._makeRecord(true, []));
-    if (sys.target !== "wechat") ADUtils.showInterstitialAd();
+    this._finale.showAndReward();
   }
 
   /** Replay: back to the difficulty panel with every node in the pools. */
@@ -307,13 +259,11 @@ export class Jigsaw extends Component implements TrayHost {
 
   /** Writes the record as it stands: on every put, when the page hides and when the scene ends. */
   saveRecord(): void {
-    if (this._ended) return;
-    if (this.time !== 0) this.duration = JigsawRules.elapsedSeconds(Date.now(), this.time);
-    PuzzleRecordUtils.savePuzzleRecord(this._makeRecord(this.isComplete, [...this.putIDArray]));
+    this._recorder.save();
   }
 
   onDestroy(): void {
-    this._pageWatcher.stop();
+    this._recorder.stopWatching();
     UI.getUI()?.backEvent.off(UI.BACK_EVENT, this._onBack, this);
     if (this.texture && !Jigsaw.data.isFile) assetManager.releaseAsset(this.texture);
     this.destroyTH();
@@ -321,8 +271,7 @@ export class Jigsaw extends Component implements TrayHost {
     input.multiTouch = true;
     BGM.stopBGM();
     ADUtils.hiddenBannerAD();
-    this.saveRecord();
-    this._ended = true;
+    this._recorder.end();
   }
 
   // ---- play aids: the tray filter the aid buttons drive ----
@@ -356,24 +305,6 @@ export class Jigsaw extends Component implements TrayHost {
 
   // ---- internals ----
 
-  /** The piece shapes are loaded once for the run; a failure shows the same retry as the picture. */
-  private _withShapes(then: () => void): void {
-    const take = (t: MaskTableSet) => {
-      this.maskName2IndexJson = t.mask;
-      if (this.jPuzzle) this.jPuzzle.alphaName2IndexJson = t.alpha;
-      then();
-    };
-    if (MaskTables.loaded) {
-      take(MaskTables.loaded);
-      return;
-    }
-    MaskTables.load((err, t) => {
-      if (!this.isValid) return;
-      if (err || !t) this.loadingView?.showError();
-      else take(t);
-    });
-  }
-
   private _setN(n: number): void {
     this.wCount = n;
     this.hCount = n;
@@ -395,36 +326,7 @@ export class Jigsaw extends Component implements TrayHost {
     this.isComplete = true;
     this.destroyTH();
     this.saveRecord();
-    const target = this.jPuzzle?.targetNode;
-    this.scheduleOnce(() => {
-      if (!target) return;
-      tween(target)
-        .to(0.5, { scale: 1, position: v2(0, 150) }, { easing: "smooth" })
-        .call(() => {
-          this.jPuzzle?.flashAll();
-          EffectUtils.playCommonAudio("puzzle-finish");
-          this.scheduleOnce(() => {
-            this.jPuzzle?.hide();
-            this.showCompleteNode();
-          }, 1.5);
-        })
-        .start();
-    }, flight + 0.1);
-  }
-
-  private _makeRecord(isComplete: boolean, pieceArr: number[]): PuzzleRecord {
-    const d = Jigsaw.data;
-    return {
-      pid: d.pid,
-      thumb: d.thumb,
-      pic: d.pic,
-      isComplete,
-      duration: this.duration,
-      piece: this.wCount,
-      pieceArr,
-      version: 1,
-      isFile: !!d.isFile,
-    };
+    this._finale.play(flight);
   }
 
   private _onChangeLevel(e: EventCustom): void {

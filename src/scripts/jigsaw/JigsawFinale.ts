@@ -1,0 +1,105 @@
+import { type Node, SpriteFrame, sys, type Texture2D, Tween, tween, v2, type Vec2 } from "../../kit";
+import { ADUtils } from "../../common/ad/ADUtils";
+import { EffectUtils } from "../base/EffectUtils";
+import { MaskSprite } from "../mask/MaskSprite";
+import { PuzzleRecordUtils } from "../PuzzleRecordUtils";
+import type { JigsawComplete } from "./JigsawComplete";
+import type { JigsawPuzzle } from "./JigsawPuzzle";
+import type { JigsawRecorder } from "./JigsawRecorder";
+import { JigsawRules } from "./JigsawRules";
+import type { JigsawStart } from "./JigsawStart";
+import { JigsawState } from "./JigsawState";
+
+const SLOT_CLOSE_TIME = 0.2;
+
+/** What the finale needs of the scene controller. */
+export interface FinaleHost {
+  readonly jPuzzle: JigsawPuzzle | null;
+  readonly jStart: JigsawStart | null;
+  readonly jComplete: JigsawComplete | null;
+  readonly texture: Texture2D | null;
+  readonly duration: number;
+  readonly piecesTotal: number;
+  readonly putCount: number;
+  readonly savePath: string;
+  scheduleOnce(cb: () => void, delay?: number): void;
+  showCompleteNode(): void;
+}
+
+/**
+ * The show around a placed piece and a finished picture: the piece's flight home, its slot closing
+ * in the tray, the finished board sliding to the middle and flashing, then the completion panel
+ * with the reward.
+ */
+export class JigsawFinale {
+  private _host: FinaleHost;
+  private _recorder: JigsawRecorder;
+
+  constructor(host: FinaleHost, recorder: JigsawRecorder) {
+    this._host = host;
+    this._recorder = recorder;
+  }
+
+  /** Moves the piece onto the board where it is now and flies it home; returns the flight time. */
+  flyHome(piece: Node, home: Vec2, scale: number): number {
+    const h = this._host;
+    const partParent = h.jPuzzle!.partParent!;
+    const start = partParent.convertToNodeSpaceAR(piece.convertToWorldSpaceAR({ x: 0, y: 0 }));
+    const t = JigsawRules.flightTime(Math.hypot(home.x - start.x, home.y - start.y));
+    Tween.stopAllByTarget(piece);
+    piece.parent = partParent;
+    piece.setPosition(start.x, start.y);
+    piece.setScale(scale);
+    piece.zIndex = 0;
+    tween(piece)
+      .to(t, { position: home }, { easing: "sineOut" })
+      .call(() => {
+        EffectUtils.playCommonAudio("puzzle");
+        piece.getComponent(MaskSprite)?.flash();
+        if (h.putCount === h.piecesTotal) EffectUtils.playCommonAudio("puzzle-finish");
+      })
+      .start();
+    return t;
+  }
+
+  /** The emptied tray slot shrinks away and goes back to its pool. */
+  closeSlot(slot: Node): void {
+    const puzzle = this._host.jPuzzle!;
+    tween(slot)
+      .to(SLOT_CLOSE_TIME, { width: 0 })
+      .call(() => puzzle.itemNodePool.put(slot))
+      .start();
+  }
+
+  /** Once the last piece has landed: the board slides up to the middle, flashes, then gives way. */
+  play(flight: number): void {
+    const h = this._host;
+    const target = h.jPuzzle?.targetNode;
+    h.scheduleOnce(() => {
+      if (!target) return;
+      tween(target)
+        .to(0.5, { scale: 1, position: v2(0, 150) }, { easing: "smooth" })
+        .call(() => {
+          h.jPuzzle?.flashAll();
+          EffectUtils.playCommonAudio("puzzle-finish");
+          h.scheduleOnce(() => {
+            h.jPuzzle?.hide();
+            h.showCompleteNode();
+          }, 1.5);
+        })
+        .start();
+    }, flight + 0.1);
+  }
+
+  /** The completion panel and the reward: the coins, the finish count and the finished record. */
+  showAndReward(): void {
+    const h = this._host;
+    const data = JigsawState.data;
+    const frame = h.texture ? new SpriteFrame(h.texture) : null;
+    h.jComplete?.show(frame, h.duration, h.piecesTotal, h.savePath);
+    PuzzleRecordUtils.addCoin(h.jStart?.getReward() ?? 0);
+    if (!data.isFile) PuzzleRecordUtils.logPicFinish(data.pid);
+    this._recorder.saveFinished();
+    if (sys.target !== "wechat") ADUtils.showInterstitialAd();
+  }
+}
