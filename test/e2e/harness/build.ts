@@ -13,15 +13,16 @@ export interface BuildOptions {
 
 /**
  * Builds the game (with the test pages) for one target into `dist-e2e-<key>` and returns the folder.
- * A build is reused while its settings are the same within one test run (the global setup clears the stamp).
+ * A build is reused while its settings are the same within one test run.
  */
 export function buildGame(opts: BuildOptions = {}): string {
   const target = opts.target ?? "web";
   const env = { VITE_TARGET: target, VITE_AUTOMATION: "1", ...(opts.env ?? {}) };
-  const key = `${target}-${hash(JSON.stringify(env))}`;
+  const runId = process.env.E2E_RUN_ID ?? "";
+  // One folder per run and settings, so test runs started side by side never build over each other.
+  const key = `${target}-${hash(JSON.stringify(env))}-${runId || process.pid}`;
   const outDir = resolve(ROOT, `dist-e2e-${key}`);
   const stamp = resolve(outDir, ".build-stamp");
-  const runId = process.env.E2E_RUN_ID ?? "";
   if (existsSync(stamp) && readFileSync(stamp, "utf8") === runId && runId !== "") return outDir;
   execFileSync(process.execPath, [resolve(ROOT, "node_modules/vite/bin/vite.js"), "build", "--logLevel", "warn"], {
     cwd: ROOT,
