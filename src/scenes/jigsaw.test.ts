@@ -386,6 +386,8 @@ describe("jigsaw scene", () => {
     input.touchMove(1, start.x - 260, start.y);
     advance(1 / 60);
     expect([j.partMap.get(piece)!.drag.dragging, piece.scale]).toEqual([false, 200 / 252]);
+    const back = piece.parent!.convertToNodeSpaceAR(slot.convertToWorldSpaceAR(v2(0, 0)));
+    expect([Math.round(piece.x), Math.round(piece.y)]).toEqual([Math.round(back.x), Math.round(back.y)]);
     input.touchEnd(1, start.x - 260, start.y);
     advance(1);
     expect(j.partMap.get(piece)!.isPut).toBe(false);

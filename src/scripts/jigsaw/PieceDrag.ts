@@ -62,8 +62,9 @@ export class PieceDrag {
       p.swallowTouches = true;
       p.setScale(this._host.boardScale(p));
     } else if (this._dragging && h < DRAG_THRESHOLD) {
-      this._host.follow(p);
+      // The flag goes first: "follow" leaves a dragged piece alone.
       this._dragging = false;
+      this._host.follow(p);
       p.swallowTouches = false;
       p.setScale(TRAY_SCALE);
     } else if (this._dragging) {
