@@ -59,6 +59,10 @@ export abstract class PreloadVideoAD extends PltAD {
       this.loadVideoAD(true, callbacks);
       return;
     }
+    // A reload still pending from an earlier failure would swap this request's listeners mid-video;
+    // the close or the error of this show reloads anyway.
+    AdTimer.cancel(this._videoRetryTimer);
+    this._videoRetryTimer = null;
     if (this._clearLoadedOnShow) this._isVideoLoaded = false;
     // A load event while this video plays must not start it again for the same request.
     this._setLoad(ad, () => {

@@ -96,6 +96,22 @@ describe("preloading rewarded video", () => {
     expect(seen).toEqual([["fail", { errMsg: "no fill" }]]);
   });
 
+  it("WeChat: a pending reload does not fire while a shown video plays, so a play error still fails the request", () => {
+    const { clock, host } = on("wechat", "wx");
+    host.video.fire("load");
+    ADUtils.showVideoAD(callbacks().cb);
+    host.video.fire("close", { isEnded: true });
+    // The reload after that show fails; WeChat keeps its loaded flag, so the next request shows at once.
+    host.video.fire("error", { errCode: 1004 });
+    const { seen, cb } = callbacks();
+    ADUtils.showVideoAD(cb);
+    const loads = host.video.loads;
+    clock.advance(10_000);
+    expect(host.video.loads).toBe(loads);
+    host.video.fire("error", { errCode: 1007 });
+    expect(seen).toEqual([["fail", { errCode: 1007 }]]);
+  });
+
   it("Honor: closing before the reward calls neither callback; the reward event alone grants", () => {
     const { host } = on("honor", "qg");
     host.video.fire("load");
