@@ -194,6 +194,19 @@ describe("TouchHandler touches", () => {
     expect(th.touchEvents.size).toBe(0);
   });
 
+  it("puts the anchor back when destroyed mid-pinch, without moving the board or its pieces on screen", () => {
+    const { board, piece, th, t } = setup({ max: 3 });
+    pinch(t, 200, 1400, 100, 220);
+    const boardBefore = worldRect(board);
+    const pieceBefore = piece.convertToWorldSpaceAR(v2(0, 0));
+    th.destroy();
+    expect([board.anchorX, board.anchorY]).toEqual([0.5, 0.5]);
+    expect(worldRect(board)).toEqual(boardBefore);
+    const pieceAfter = piece.convertToWorldSpaceAR(v2(0, 0));
+    expect(pieceAfter.x).toBeCloseTo(pieceBefore.x, 6);
+    expect(pieceAfter.y).toBeCloseTo(pieceBefore.y, 6);
+  });
+
   it("stops listening after destroy and leaves the board where it is", () => {
     const { board, th, t } = setup({ max: 3 });
     t.wheel(100);

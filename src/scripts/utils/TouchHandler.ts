@@ -84,6 +84,11 @@ export class TouchHandler {
     t.off(Node.EventType.TOUCH_END, this._onTouchEnd, this);
     t.off(Node.EventType.TOUCH_CANCEL, this._onTouchEnd, this);
     t.off(Node.EventType.MOUSE_WHEEL, this._onMouseWheel, this);
+    // Ended mid-pinch (the last piece landed under two fingers): the anchor must not stay at the pinch point, or
+    // the board's next game would place its pieces, and the finish would centre the board, about that point.
+    if (this._state === TouchHandler.TOUCH_STATE_ZOOM) {
+      TouchHandler.setAnchorPointAndKeepPosition(t, this._oriAnchorPoint.x, this._oriAnchorPoint.y);
+    }
     this.touchEvents.clear();
     this._state = TouchHandler.TOUCH_STATE_IDLE;
   }
