@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { ManualClock } from "../core/Clock";
+import { Component } from "../core/Component";
 import { director, useManualClock } from "../core/Director";
 import { Node } from "../core/Node";
 import { Scene } from "../core/Scene";
@@ -164,5 +165,41 @@ describe("Layout", () => {
     layout.updateLayout();
     expect([n.width, n.height]).toEqual([460, 126]);
     expect([label!.x, label!.y]).toEqual([0, 0]);
+  });
+
+  it("lays out a scene switched to at the end of a frame before that frame is drawn", () => {
+    director.registerScene("menu", () => {
+      const next = new Scene();
+      const column = new Node("column");
+      column.setContentSize(600, 0);
+      next.addChild(column);
+      const layout = column.addComponent(Layout);
+      layout.type = LayoutType.VERTICAL;
+      layout.resizeMode = LayoutResizeMode.CONTAINER;
+      layout.spacingY = 48;
+      cells(column, [
+        [560, 170],
+        [560, 170],
+      ]);
+      return next;
+    });
+    class Switcher extends Component {
+      update(): void {
+        if (director.getScene() === scene) director.loadScene("menu");
+      }
+    }
+    const switcher = new Node("switcher");
+    scene.addChild(switcher);
+    switcher.addComponent(Switcher);
+    const drawn: number[][] = [];
+    const draw = director._draw;
+    director._draw = () => {
+      const column = director.getScene()?.getChildByName("column");
+      if (column) drawn.push(column.children.map((c) => c.y));
+    };
+    clock.step();
+    director._draw = draw;
+    // The first picture of the new scene already has the buttons apart, not both at the centre.
+    expect(drawn[0]).toEqual([109, -109]);
   });
 });

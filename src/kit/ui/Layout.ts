@@ -1,4 +1,5 @@
 import { Component } from "../core/Component";
+import { Director, director } from "../core/Director";
 import type { Node } from "../core/Node";
 import { NodeEventType } from "../core/NodeEventType";
 
@@ -44,7 +45,9 @@ const EPS = 1e-6;
  * Places the active children of its node in a row, a column or a grid, with paddings and spacing,
  * and can resize the node to fit them. Children count with their scaled size. Changes to the
  * children mark the layout dirty; it is redone once at the end of the frame (`lateUpdate`), or at
- * once with `updateLayout()`.
+ * once with `updateLayout()`. A layout that has not started yet (its scene was launched at the end
+ * of a frame) is laid out just before that frame is drawn, so a new screen never shows, or takes
+ * touches on, its children heaped at the container's centre.
  */
 export class Layout extends Component {
   type = LayoutType.NONE;
@@ -78,6 +81,7 @@ export class Layout extends Component {
     n.on(NodeEventType.ANCHOR_CHANGED, this.markDirty, this);
     for (const c of n.children) this._watch(c);
     this._dirty = true;
+    director.once(Director.EVENT_BEFORE_DRAW, this.lateUpdate, this);
   }
 
   onDisable(): void {
@@ -88,6 +92,7 @@ export class Layout extends Component {
     n.off(NodeEventType.SIZE_CHANGED, this.markDirty, this);
     n.off(NodeEventType.ANCHOR_CHANGED, this.markDirty, this);
     for (const c of this._watched) this._unwatch(c);
+    director.off(Director.EVENT_BEFORE_DRAW, this.lateUpdate, this);
   }
 
   markDirty(): void {
