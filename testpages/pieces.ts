@@ -4,6 +4,7 @@
 //   apart  pieces pulled apart on two layers (odd and even rows), so knobs and blanks show
 //   move   like home, and every piece moves every frame (benchmark)
 //   empty  the same scene without pieces (benchmark baseline)
+// and bright (the brightness of every piece, to see a flash held still).
 // The page reports on window.__pieces: readiness, the cut, draw calls per frame and timings.
 import {
   Component,
@@ -41,6 +42,8 @@ const q = new URLSearchParams(location.search);
 const N = Math.max(2, Math.min(20, Number(q.get("n") ?? 6)));
 const MODE = q.get("mode") ?? "home";
 const FRAMES = Number(q.get("frames") ?? 60);
+/** Brightness of every piece (a flash held still), 0 by default. */
+const BRIGHT = Number(q.get("bright") ?? 0);
 const DESIGN = 1080;
 const report: PieceReport = {
   ready: false,
@@ -129,6 +132,7 @@ function buildPieces(canvas: Node, picture: Texture2D, mask: Record<string, numb
       ms.spriteFrame = frame;
       ms.spriteIndex = r * N + c;
       ms.spriteSize = N;
+      ms.brightness = BRIGHT;
       piece.setScale(widthCell / 168);
       const spread = apart ? 1.25 : 1;
       const x = (c - (N - 1) / 2) * widthCell * spread;

@@ -35,10 +35,14 @@ afterAll(async () => {
   await server?.close();
 });
 
-async function open(n: number, mode: string): Promise<{ page: Page; report: PieceReport; close: () => Promise<void> }> {
+async function open(
+  n: number,
+  mode: string,
+  extra = "",
+): Promise<{ page: Page; report: PieceReport; close: () => Promise<void> }> {
   const { page, context, errors } = await openPage(
     browser,
-    `${server.url}/testpages/pieces.html?n=${n}&mode=${mode}&frames=20`,
+    `${server.url}/testpages/pieces.html?n=${n}&mode=${mode}&frames=20${extra}`,
     {
       viewport: { width: 1080, height: 1080 },
     },
@@ -98,6 +102,35 @@ describe("piece renderer in Chromium", () => {
     // Only the anti-aliased seams between pieces may differ, and no background shows through.
     expect(diff / count).toBeLessThan(n === 6 ? 1.5 : 2);
     expect(background / (count / 3)).toBeLessThan(0.001);
+  });
+
+  it("lights the pieces up clearly at the flash brightness of 0.5, keeping the picture's detail", async () => {
+    const plain = await open(6, "plain");
+    const board = (await kit.find(plain.page, "plain"))!;
+    const plainShot = await shoot(plain.page, "pieces-6-plain-for-flash");
+    await plain.close();
+    const lit = await open(6, "home", "&bright=0.5");
+    const litShot = await shoot(lit.page, "pieces-6-flash");
+    await lit.close();
+    // How far each channel moved towards white, over channels with room to move; sampled on a coarse grid.
+    const { x, y, width, height } = board.rect;
+    const lifts: number[] = [];
+    let darker = 0;
+    for (let py = y + 4; py < y + height - 4; py += 7) {
+      for (let px = x + 4; px < x + width - 4; px += 7) {
+        const a = pixel(plainShot, px, py);
+        const b = pixel(litShot, px, py);
+        for (let k = 0; k < 3; k++) {
+          if (b[k] < a[k] - 8) darker++;
+          if (a[k] < 200) lifts.push((b[k] - a[k]) / (255 - a[k]));
+        }
+      }
+    }
+    lifts.sort((p, q) => p - q);
+    const median = lifts[lifts.length >> 1];
+    expect(median).toBeGreaterThan(0.25);
+    expect(median).toBeLessThan(0.65);
+    expect(darker / lifts.length).toBeLessThan(0.01);
   });
 
   it("shows the knobs and blanks of pieces pulled apart, on two layers in two draw calls", async () => {
