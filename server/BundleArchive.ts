@@ -1,3 +1,4 @@
+import { createHash } from "node:crypto";
 import { readFileSync, statSync } from "node:fs";
 import { join, relative, resolve, sep } from "node:path";
 import { type Zippable, zipSync } from "fflate";
@@ -6,6 +7,14 @@ import { BUNDLE_MANIFEST_FILE, type BundleManifest } from "../src/kit/assets/Bun
 /** Bundle names are plain words; anything else never reaches the file system. */
 export const BUNDLE_NAME = /^[A-Za-z0-9_-]{1,64}$/;
 
+export interface BuiltArchive {
+  zip: Uint8Array;
+  /** Names, sizes and times of the files it was made from. */
+  stamp: string;
+  /** SHA-256 of `zip`, base64url. */
+  digest: string;
+}
+
 /**
  * Zips a built bundle for hosts that download bundles as archives. A bundle's files are the ones the
  * build's bundle manifest (assets/bundle-manifest.json) lists for it; the archive stores them under
@@ -13,14 +22,14 @@ export const BUNDLE_NAME = /^[A-Za-z0-9_-]{1,64}$/;
  */
 export class BundleArchive {
   private readonly _root: string;
-  private readonly _cache = new Map<string, { stamp: string; zip: Uint8Array }>();
+  private readonly _cache = new Map<string, BuiltArchive>();
 
   constructor(gameDir: string) {
     this._root = resolve(gameDir);
   }
 
   /** The archive of bundle `name`, or null when the build has no such bundle. */
-  archive(name: string): { zip: Uint8Array; stamp: string } | null {
+  archive(name: string): BuiltArchive | null {
     if (!BUNDLE_NAME.test(name)) return null;
     const files = this._files(name);
     if (files === null) return null;
@@ -34,7 +43,9 @@ export class BundleArchive {
     if (hit !== undefined && hit.stamp === stamp) return hit;
     const entries: Zippable = {};
     for (const f of files) entries[relative(this._root, f).split(sep).join("/")] = readFileSync(f);
-    const built = { stamp, zip: zipSync(entries, { level: 6 }) };
+    const zip = zipSync(entries, { level: 6 });
+    // The tag hangs on the archive's own bytes, so a host that revalidates never keeps an old build's.
+    const built = { stamp, zip, digest: createHash("sha256").update(zip).digest("base64url") };
     this._cache.set(name, built);
     return built;
   }

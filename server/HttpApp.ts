@@ -98,7 +98,7 @@ export class HttpApp {
   private _bundle(req: IncomingMessage, res: ServerResponse, name: string): void {
     const built = BUNDLE_NAME.test(name) ? this._p.bundles.archive(name) : null;
     if (built === null) throw new HttpError(ErrorCode.NotFound, "no such bundle");
-    const etag = `"${Buffer.from(built.stamp).toString("base64url").slice(-27)}-${built.zip.length}"`;
+    const etag = `"${built.digest}"`;
     const headers = { ...CORS_HEADERS, "content-type": "application/zip", "cache-control": "no-cache", etag };
     if (req.headers["if-none-match"] === etag) {
       res.writeHead(304, headers).end();

@@ -1,3 +1,5 @@
+import { readFileSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
 import { unzipSync } from "fflate";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { send, startTestServer, type TestServer } from "./testing/testServer";
@@ -40,6 +42,26 @@ describe("the built game and its bundles", () => {
     const files = unzipSync(new Uint8Array(res.body));
     expect(Object.keys(files).sort()).toEqual(["assets/home-Qr5St6Uv.png", "assets/scenes.bundle-Zx9Yw8Vu.js"]);
     expect(Buffer.from(files["assets/scenes.bundle-Zx9Yw8Vu.js"]!).toString()).toBe("export default {};");
+  });
+
+  it("tags an archive by its content, so a host revalidating after a new build gets the new archive", async () => {
+    const first = await send(srv.url, "/tuvix/jigsaw/v2/scenes.zip");
+    const etag = String(first.headers.etag);
+    const same = await send(srv.url, "/tuvix/jigsaw/v2/scenes.zip", { headers: { "if-none-match": etag } });
+    expect(same.status).toBe(304);
+    // A rebuilt chunk of the same size, not the last file the manifest lists.
+    const chunk = join(srv.gameDir, "assets", "scenes.bundle-Zx9Yw8Vu.js");
+    const old = readFileSync(chunk);
+    writeFileSync(chunk, "export default [];");
+    try {
+      const next = await send(srv.url, "/tuvix/jigsaw/v2/scenes.zip", { headers: { "if-none-match": etag } });
+      expect(next.status).toBe(200);
+      expect(next.headers.etag).not.toBe(etag);
+      const files = unzipSync(new Uint8Array(next.body));
+      expect(Buffer.from(files["assets/scenes.bundle-Zx9Yw8Vu.js"]!).toString()).toBe("export default [];");
+    } finally {
+      writeFileSync(chunk, old);
+    }
   });
 
   it.each([
