@@ -393,6 +393,32 @@ describe("jigsaw scene", () => {
     expect(j.partMap.get(piece)!.isPut).toBe(false);
   });
 
+  it("lets a finger catch a piece on its way back to the tray and drag it at board size", () => {
+    Jigsaw.Piece = 8;
+    const j = open();
+    j.jStart!.onClickPlay();
+    advance(0.1);
+    const piece = trayPieces(j).sort((a, b) => a.x - b.x)[0];
+    const e = j.partMap.get(piece)!;
+    const home = homeWorld(j, piece);
+    // A miss far from home: the piece starts flying back to its slot.
+    dragTo(j, piece, { x: home.x + 400, y: home.y + 300 });
+    advance(0.1);
+    const caught = piece.convertToWorldSpaceAR(v2(0, 0));
+    const above = j.jPuzzle!.scroll!.convertToWorldSpaceAR(v2(0, 600));
+    input.touchStart(2, caught.x, caught.y);
+    advance(1 / 60);
+    input.touchMove(2, caught.x, above.y);
+    advance(1);
+    // It hangs at (-50, +50) from the still finger at its board size, not pulled on to the tray.
+    const at = piece.convertToWorldSpaceAR(v2(0, 0));
+    expect([Math.round(at.x), Math.round(at.y), piece.scale]).toEqual([
+      Math.round(caught.x - 50),
+      Math.round(above.y + 50),
+      e.cellScale,
+    ]);
+  });
+
   it("replays with the pooled nodes and leaves nothing of the finished game", () => {
     const j = open();
     j.jStart!.onClickPlay();

@@ -1,4 +1,4 @@
-import { type EventTouch, Node, type Vec2 } from "../../kit";
+import { type EventTouch, Node, Tween, type Vec2 } from "../../kit";
 
 /** Height above the tray's origin where a finger lifts a piece out of the tray. */
 export const DRAG_THRESHOLD = 150;
@@ -58,6 +58,8 @@ export class PieceDrag {
     const h = this._host.tray.convertToNodeSpaceAR(loc).y;
     if (!this._dragging && h > DRAG_THRESHOLD) {
       this._dragging = true;
+      // A piece caught on its flight back to the tray belongs to the finger from now on.
+      Tween.stopAllByTarget(p);
       this._placeAt({ x: loc.x + DRAG_OFFSET.x, y: loc.y + DRAG_OFFSET.y });
       p.swallowTouches = true;
       p.setScale(this._host.boardScale(p));
