@@ -1,0 +1,105 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { assetManager, Texture2D } from "../../kit";
+import type { FileOptions } from "../utils/file/FileOptions";
+import { FileUtils } from "../utils/file/FileUtils";
+import { HttpUtils } from "../utils/HttpUtils";
+import type { DownloadOptions } from "../utils/RequestOptions";
+import { PictureFetch } from "./PictureFetch";
+
+const PIC = "https://catalogue.test/pictures/1010001.jpg";
+
+interface Host {
+  base?: string;
+  server?: string;
+  /** Files the disk holds. */
+  files?: string[];
+  downloadOk?: boolean;
+  loadOk?: boolean;
+  /** The scene is left before the file check answers. */
+  leaveEarly?: boolean;
+}
+
+/** One fetch against a fake disk, network and loader; answers what a player or the disk would see. */
+function fetchWith(h: Host) {
+  const seen = { savePath: "", downloads: [] as string[], loads: [] as string[], outcome: "none" };
+  let alive = true;
+  vi.spyOn(FileUtils, "getBasePath").mockReturnValue(h.base);
+  vi.spyOn(FileUtils, "getBaseServerUrl").mockReturnValue(h.server);
+  vi.spyOn(FileUtils, "isExist").mockImplementation((o: FileOptions) => {
+    if (h.leaveEarly) alive = false;
+    if (h.files?.includes(o.filePath ?? "")) o.success?.();
+    else o.fail?.();
+  });
+  vi.spyOn(HttpUtils.prototype, "downloadFile").mockImplementation((o: DownloadOptions) => {
+    seen.downloads.push(`${o.url} -> ${o.dir}${o.fileName}`);
+    if (h.downloadOk) o.success?.();
+    else o.fail?.();
+  });
+  vi.spyOn(assetManager, "loadRemote").mockImplementation(((url: string, opts: { ext?: string }, cb: unknown) => {
+    seen.loads.push(`${url} ${opts.ext}`);
+    const tex = Texture2D.fromRGBA(new Uint8Array(4), 1, 1);
+    (cb as (e: Error | null, t: Texture2D | null) => void)(
+      h.loadOk === false ? new Error("bad") : null,
+      h.loadOk === false ? null : tex,
+    );
+  }) as typeof assetManager.loadRemote);
+  PictureFetch.fetch(
+    { pid: "1010001", thumb: "", pic: PIC, isnew: 0 },
+    {
+      alive: () => alive,
+      savePath: (p) => {
+        seen.savePath = p;
+      },
+      loaded: () => {
+        seen.outcome = "loaded";
+      },
+      failed: () => {
+        seen.outcome = "failed";
+      },
+    },
+  );
+  return seen;
+}
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe("PictureFetch", () => {
+  const file = "/base/download/1010001.jpg";
+  it.each<[string, Host, { savePath: string; downloads: string[]; loads: string[]; outcome: string }]>([
+    ["no download folder: by address", {}, { savePath: PIC, downloads: [], loads: [`${PIC} .jpg`], outcome: "loaded" }],
+    [
+      "second visit: from disk, no download",
+      { base: "/base/", files: [file] },
+      { savePath: file, downloads: [], loads: [`${file} .jpg`], outcome: "loaded" },
+    ],
+    [
+      "first visit: downloaded, then loaded from disk",
+      { base: "/base/", downloadOk: true },
+      { savePath: file, downloads: [`${PIC} -> ${file}`], loads: [`${file} .jpg`], outcome: "loaded" },
+    ],
+    [
+      "download fails: the error view",
+      { base: "/base/", downloadOk: false },
+      { savePath: file, downloads: [`${PIC} -> ${file}`], loads: [], outcome: "failed" },
+    ],
+    [
+      "a file that does not decode: the error view",
+      { base: "/base/", files: [file], loadOk: false },
+      { savePath: file, downloads: [], loads: [`${file} .jpg`], outcome: "failed" },
+    ],
+    [
+      "in-app host: its local server serves the download folder",
+      { base: "/base/", server: "http://127.0.0.1:8080/", files: [file] },
+      { savePath: file, downloads: [], loads: ["http://127.0.0.1:8080/download/1010001.jpg .jpg"], outcome: "loaded" },
+    ],
+    [
+      "scene left while the disk was asked: nothing more happens",
+      { base: "/base/", downloadOk: true, leaveEarly: true },
+      { savePath: file, downloads: [], loads: [], outcome: "none" },
+    ],
+  ])("%s", (_name, host, want) => {
+    expect(fetchWith(host)).toEqual(want);
+  });
+});
