@@ -48,6 +48,14 @@ describe("mini-game file layers", () => {
     expect(opts.success).toHaveBeenCalledTimes(4);
   });
 
+  it("hands the manager bytes as an ArrayBuffer of exactly the bytes of a view", () => {
+    const whole = new Uint8Array([9, 1, 2, 3, 9]);
+    new WechatFile().writeFile({ filePath: "wxfile://usr/b", data: whole.subarray(1, 4), encoding: "binary" });
+    const data = (host.calls[0]?.arg as { data?: unknown } | undefined)?.data;
+    expect(data).toBeInstanceOf(ArrayBuffer);
+    expect([...new Uint8Array(data as ArrayBuffer)]).toEqual([1, 2, 3]);
+  });
+
   it("tests existence through access and accessSync, and never answers a copy", () => {
     const f = new OppoFile();
     host.existing.add("p/here");
@@ -94,13 +102,16 @@ describe("mini-game file layers", () => {
 
 describe("VivoFile", () => {
   it.each([
-    ["true", false, "success"],
-    ["false", false, "fail"],
-    [true, false, "success"],
-    ["", false, "fail"],
-    ["true", true, "fail"],
-  ])("isExist with answer %j (platform fails: %s) calls exactly %s", (answer, fails, which) => {
-    host.isFileAnswer = answer;
+    ["true", false, "callback", "success"],
+    ["false", false, "callback", "fail"],
+    [true, false, "callback", "success"],
+    ["", false, "callback", "fail"],
+    ["true", true, "callback", "fail"],
+    ["true", false, "return value", "success"],
+    ["false", false, "return value", "fail"],
+  ])("isExist with answer %j (platform fails: %s) by %s calls exactly %s", (answer, fails, how, which) => {
+    if (how === "return value") host.isFileReturn = answer;
+    else host.isFileAnswer = answer;
     host.isFileFails = fails;
     const success = vi.fn();
     const fail = vi.fn();

@@ -2,6 +2,14 @@ import { AbsFile } from "./AbsFile";
 import type { FileOptions } from "./FileOptions";
 import type { MinigameFileHost, MinigameFileSystemManager } from "./hosts/MinigameFileHost";
 
+/** The bytes of a view as an ArrayBuffer of exactly their length. */
+function exactBuffer(view: Uint8Array): ArrayBuffer {
+  if (view.byteOffset === 0 && view.byteLength === view.buffer.byteLength && view.buffer instanceof ArrayBuffer) {
+    return view.buffer;
+  }
+  return view.slice().buffer as ArrayBuffer;
+}
+
 /**
  * The file layer shared by the mini-game runtimes: every operation goes to the platform's file
  * system manager with the caller's options, and the platform decides which callback runs.
@@ -40,6 +48,9 @@ export abstract class MinigameFile extends AbsFile {
   }
 
   override writeFile(options: FileOptions): void {
+    // the managers take text or an ArrayBuffer; a typed-array view is not written as its bytes there
+    const data = options.data;
+    if (ArrayBuffer.isView(data)) options.data = exactBuffer(data);
     this._forward(options, (fs) => fs.writeFile(options));
   }
 

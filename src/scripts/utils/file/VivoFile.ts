@@ -28,11 +28,13 @@ export class VivoFile extends MinigameFile {
       if (ok) options.success?.();
       else options.fail?.();
     };
-    host.isFile({
+    const answer = host.isFile({
       uri: options.filePath ?? "",
       success: (data) => once(String(data) === "true"),
       fail: () => once(false),
     });
+    // a runtime that answers by return value calls neither callback; the caller still gets one
+    if (answer !== undefined) once(String(answer) === "true");
   }
 
   override isExistSync(path: string, _isFile = true): boolean {

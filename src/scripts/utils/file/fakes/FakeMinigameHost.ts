@@ -12,6 +12,8 @@ export class FakeMinigameHost implements VivoFileHost {
   /** What `isFile` answers through its success callback (vivo). */
   isFileAnswer: unknown = "true";
   isFileFails = false;
+  /** When set, `isFile` answers by this return value and calls no callback (a synchronous runtime). */
+  isFileReturn: unknown = undefined;
   copyFails = false;
   private _fs: MinigameFileSystemManager;
 
@@ -48,10 +50,12 @@ export class FakeMinigameHost implements VivoFileHost {
   saveImageToPhotosAlbum(o: FileOptions): void {
     this.calls.push({ op: "saveImageToPhotosAlbum", arg: o });
   }
-  isFile(o: { uri: string; success?: (d: unknown) => void; fail?: (d: unknown, c?: number) => void }): void {
+  isFile(o: { uri: string; success?: (d: unknown) => void; fail?: (d: unknown, c?: number) => void }): unknown {
     this.calls.push({ op: "isFile", arg: o.uri });
+    if (this.isFileReturn !== undefined) return this.isFileReturn;
     if (this.isFileFails) o.fail?.("error", 300);
     else o.success?.(this.isFileAnswer);
+    return undefined;
   }
   accessFile(o: { uri: string }): string {
     this.calls.push({ op: "accessFile", arg: o.uri });

@@ -21,12 +21,15 @@ export interface MinigameFileHost {
 
 /** What vivo's quick-game object offers beyond the common manager. */
 export interface VivoFileHost extends MinigameFileHost {
-  /** Answers the text "true" through `success` when the uri names a file. */
+  /**
+   * Answers the text "true" when the uri names a file: through `success`, or, on runtimes where
+   * the call is synchronous, as its return value.
+   */
   isFile(options: {
     uri: string;
     success?: (data: unknown) => void;
     fail?: (data: unknown, code?: number) => void;
-  }): void;
+  }): unknown;
   /** Answers the text "true" when the uri exists. */
   accessFile(options: { uri: string }): string | boolean;
   saveToPhotoAlbum(options: { uri: string; success?: FileOptions["success"]; fail?: FileOptions["fail"] }): void;
