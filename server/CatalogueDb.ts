@@ -122,6 +122,14 @@ export class CatalogueDb {
     return this._db.transaction(fn)();
   }
 
+  /**
+   * A transaction that takes the write lock before its first read, so what it reads (the next free
+   * id, say) cannot be taken by another process before it writes.
+   */
+  writeTransaction<T>(fn: () => T): T {
+    return this._db.transaction(fn).immediate();
+  }
+
   meta(key: string): string | null {
     return this._st.getMeta.get(key)?.value ?? null;
   }

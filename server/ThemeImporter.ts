@@ -1,4 +1,4 @@
-import { mkdirSync, readdirSync, renameSync, statSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, readdirSync, renameSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { extname, join } from "node:path";
 import sharp from "sharp";
 import { pictureId } from "../tools/seed/seedCatalogue";
@@ -54,40 +54,69 @@ export class ThemeImporter {
     if (files.length === 0) throw new Error(`no PNG, JPEG or WebP pictures in ${theme.folder}`);
     if (files.length > MAX_PICTURES) throw new Error(`a theme holds at most ${MAX_PICTURES} pictures`);
 
-    const cid = Math.max(this._db.maxCid(), FIRST_USER_CID - 1) + 1;
-    const result: ImportResult = { cid, added: [], skipped: [] };
-    for (const name of files) {
-      const pid = pictureId(cid, result.added.length);
-      try {
-        await this._store(join(theme.folder, name), pid);
-        result.added.push(pid);
-      } catch (err) {
-        result.skipped.push({ file: name, reason: err instanceof Error ? err.message : String(err) });
+    // Pictures are prepared under a private folder first and get their ids (and so their file
+    // names) only under the write lock: two imports at once must not write over each other's files.
+    mkdirSync(this._dataDir, { recursive: true });
+    const staging = mkdtempSync(join(this._dataDir, ".import-"));
+    try {
+      const ready: string[] = [];
+      const skipped: ImportResult["skipped"] = [];
+      for (const name of files) {
+        const slot = String(ready.length);
+        try {
+          await this._prepare(join(theme.folder, name), join(staging, slot));
+          ready.push(slot);
+        } catch (err) {
+          skipped.push({ file: name, reason: err instanceof Error ? err.message : String(err) });
+        }
       }
+      if (ready.length === 0) throw new Error("none of the pictures could be read; nothing was added");
+      return this._db.writeTransaction(() => {
+        const cid = Math.max(this._db.maxCid(), FIRST_USER_CID - 1) + 1;
+        const added = ready.map((_, i) => pictureId(cid, i));
+        this._db.insertTheme({
+          cid,
+          name_en: en,
+          name_cn: theme.cn?.trim() || en,
+          name_tn: theme.tn?.trim() || en,
+          cost,
+          isnew: 1,
+          // New themes of one's own come first in the lists.
+          sort: this._db.minSort() - 1,
+          in_collects: 1,
+          in_header: 1,
+          icon: thumbPath(added[0]!),
+        });
+        added.forEach((pid, i) => {
+          this._db.insertPicture({ pid, cid, sort: i, isnew: 1 });
+          this._place(join(staging, ready[i]!), pid);
+        });
+        return { cid, added, skipped };
+      });
+    } finally {
+      rmSync(staging, { recursive: true, force: true });
     }
-    if (result.added.length === 0) throw new Error("none of the pictures could be read; nothing was added");
-    this._db.transaction(() => {
-      this._db.insertTheme({
-        cid,
-        name_en: en,
-        name_cn: theme.cn?.trim() || en,
-        name_tn: theme.tn?.trim() || en,
-        cost,
-        isnew: 1,
-        // New themes of one's own come first in the lists.
-        sort: this._db.minSort() - 1,
-        in_collects: 1,
-        in_header: 1,
-        icon: thumbPath(result.added[0]!),
-      });
-      result.added.forEach((pid, i) => {
-        this._db.insertPicture({ pid, cid, sort: i, isnew: 1 });
-      });
-    });
-    return result;
   }
 
-  private async _store(file: string, pid: string): Promise<void> {
+  /** Turns one picture into a stored full picture and thumbnail, as `<slot>.full` and `<slot>.thumb`. */
+  private async _prepare(file: string, slot: string): Promise<void> {
+    const [full, thumb] = await ThemeImporter._render(file);
+    writeFileSync(`${slot}.full`, full);
+    writeFileSync(`${slot}.thumb`, thumb);
+  }
+
+  private _place(slot: string, pid: string): void {
+    for (const [from, rel] of [
+      [`${slot}.full`, picturePath(pid)],
+      [`${slot}.thumb`, thumbPath(pid)],
+    ] as const) {
+      const target = join(this._dataDir, rel);
+      mkdirSync(join(target, ".."), { recursive: true });
+      renameSync(from, target);
+    }
+  }
+
+  private static async _render(file: string): Promise<[Buffer, Buffer]> {
     // rotate() applies the camera's orientation tag, so phone photos are not sideways.
     const square = sharp(file, { failOn: "error" }).rotate();
     const full = await square
@@ -96,14 +125,6 @@ export class ThemeImporter {
       .png()
       .toBuffer();
     const thumb = await sharp(full).resize(THUMB_SIZE, THUMB_SIZE).png().toBuffer();
-    for (const [rel, bytes] of [
-      [picturePath(pid), full],
-      [thumbPath(pid), thumb],
-    ] as const) {
-      const target = join(this._dataDir, rel);
-      mkdirSync(join(target, ".."), { recursive: true });
-      writeFileSync(`${target}.part`, bytes);
-      renameSync(`${target}.part`, target);
-    }
+    return [full, thumb];
   }
 }

@@ -1,5 +1,5 @@
 import { execFileSync } from "node:child_process";
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { decode, encode } from "fast-png";
@@ -7,6 +7,7 @@ import sharp from "sharp";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { CatalogueDb } from "./CatalogueDb";
 import { runCli } from "./cli";
+import { ThemeImporter } from "./ThemeImporter";
 
 let dir: string;
 let out: string[];
@@ -83,6 +84,41 @@ describe("catalogue command line", () => {
     expect(await cli("add-theme", folder, "--name", "Junk")).toBe(1);
     expect(await cli("list")).toBe(0);
     expect(out.join("\n")).toContain("empty");
+  });
+
+  it("keeps two imports at once apart: each theme gets its own id and its own folder's pictures", async () => {
+    const colours = { red: "#ff0000", blue: "#0000ff" } as const;
+    const folders = await Promise.all(
+      Object.entries(colours).map(async ([name, background]) => {
+        const folder = join(dir, name);
+        mkdirSync(folder);
+        for (const n of ["1", "2"])
+          await sharp({ create: { width: 64, height: 64, channels: 3, background } })
+            .png()
+            .toFile(join(folder, `${n}.png`));
+        return folder;
+      }),
+    );
+    const dbs = folders.map(() => CatalogueDb.open(join(dir, "data")));
+    try {
+      const results = await Promise.all(
+        folders.map((folder, i) =>
+          new ThemeImporter(dbs[i]!, join(dir, "data")).importFolder({ folder, en: Object.keys(colours)[i]! }),
+        ),
+      );
+      expect(new Set(results.map((r) => r.cid)).size).toBe(2);
+      for (const [i, r] of results.entries()) {
+        expect(dbs[0]!.theme(r.cid)?.name_en).toBe(Object.keys(colours)[i]);
+        for (const pid of r.added) {
+          const full = decode(readFileSync(join(dir, "data", "pictures", `${pid}.png`)));
+          const centre = Array.from(full.data.slice((512 * 1024 + 512) * full.channels).slice(0, 3));
+          expect(centre).toEqual(i === 0 ? [255, 0, 0] : [0, 0, 255]);
+        }
+      }
+      expect(readdirSync(join(dir, "data")).filter((n) => n.startsWith(".import-"))).toEqual([]);
+    } finally {
+      for (const db of dbs) db.close();
+    }
   });
 
   it("sets prices and lists them, refusing bad ones", async () => {
