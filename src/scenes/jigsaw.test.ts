@@ -195,6 +195,31 @@ describe("jigsaw scene", () => {
     expect([saved.piece, saved.pieceArr.length, saved.duration]).toEqual([8, 18, 110]);
   });
 
+  it("restarts from the continue panel: the record goes, and leaving stores one with nothing placed", () => {
+    PuzzleRecordUtils.savePuzzleRecord(rec({ pieceArr: [0, 1, 2], duration: 100 }));
+    const j = open();
+    // The panels' events end at the controller.
+    const escaped: string[] = [];
+    for (const name of ["complete-replay", "start-change-level", "start-play"]) {
+      director.getScene()!.on(name, () => escaped.push(name));
+    }
+    j.jContinue!.onClickRefresh();
+    advance(0.1);
+    expect([find("Canvas/continue")?.active, find("Canvas/start")?.active]).toEqual([false, true]);
+    expect(PuzzleRecordUtils.getPuzzleRecord("1010001")).toBeUndefined();
+    j.jStart!.onClickLevel(null, "10");
+    advance(1);
+    director.loadScene("home");
+    advance(0.1);
+    expect(escaped).toEqual([]);
+    expect(PuzzleRecordUtils.getPuzzleRecord("1010001")).toMatchObject({
+      isComplete: false,
+      piece: 10,
+      pieceArr: [],
+      duration: 0,
+    });
+  });
+
   it("pays the level's reward once and shows it complete on the next visit", () => {
     const j = open();
     j.jStart!.onClickPlay();
