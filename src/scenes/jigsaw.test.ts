@@ -444,6 +444,25 @@ describe("jigsaw scene", () => {
     ]);
   });
 
+  it("closes a put piece's slot with a short shrink and the tray closes up", () => {
+    Jigsaw.Piece = 8;
+    const j = open();
+    j.jStart!.onClickPlay();
+    advance(0.1);
+    const content = j.jPuzzle!.content!;
+    const [first, second] = content.children;
+    const x0 = first.x;
+    const piece = [...j.partMap].find(([, e]) => e.following === first)![0];
+    const e = j.partMap.get(piece)!;
+    const [r, c] = piece.name.split("-").map(Number);
+    j.put(piece, e.pos, e.cellScale, r, 8, c, e.following);
+    advance(0.1);
+    expect(first.width).toBeGreaterThan(0);
+    expect(first.width).toBeLessThan(200);
+    advance(0.15);
+    expect([content.children.includes(first), content.children.length, second.x]).toEqual([false, 63, x0]);
+  });
+
   it("replays with the pooled nodes and leaves nothing of the finished game", () => {
     const j = open();
     j.jStart!.onClickPlay();
