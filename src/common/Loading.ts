@@ -104,6 +104,9 @@ export class Loading extends Component {
       onComplete?.(null);
       return;
     }
+    // The ticks go first: an Android host answers inside the download call, and a failure it
+    // reports there must find them running to stop them.
+    this._timer(this._tick, TICK, TICKS, TICK);
     this.loadBundle(
       first,
       (bundle) => onComplete?.(bundle),
@@ -112,7 +115,6 @@ export class Loading extends Component {
         if (this.errorNode) this.errorNode.active = true;
       },
     );
-    this._timer(this._tick, TICK, TICKS, TICK);
   }
 
   loadBundle(name: string, success: SuccessCallback, fail: FailCallback): void {
@@ -153,7 +155,7 @@ export class Loading extends Component {
     BundleHost.setHook(HOOK_PROGRESS, ((n: string, percent: number) => {
       if (n !== name) return;
       if (this.bgProgressNode) this.bgProgressNode.active = true;
-      this._show(this._chainPercent(percent));
+      this._takeRealProgress(this._chainPercent(percent));
     }) as never);
 
     const url = `${LoadingConfig.BASE_BUNDLE_URL}${name}.zip`;
@@ -244,13 +246,19 @@ export class Loading extends Component {
   private _onFileProgress(done: number, total: number): void {
     if (this.bgProgressNode) this.bgProgressNode.active = true;
     if (total <= REAL_PROGRESS_MIN_BYTES) return;
+    this._takeRealProgress(this._chainPercent((done / total) * 100));
+  }
+
+  /**
+   * Real progress (the kit's byte counts or the host's download percentage) replaces the simulated
+   * ticks once it is ahead of them, so the bar never runs backwards between the two.
+   */
+  private _takeRealProgress(pct: number): void {
     this.isFileProgress = true;
-    const pct = this._chainPercent((done / total) * 100);
-    if (pct > this.progress) {
-      this._stopSimulated();
-      this.progress = pct;
-      this._show(pct);
-    }
+    if (pct <= this.progress) return;
+    this._stopSimulated();
+    this.progress = pct;
+    this._show(pct);
   }
 
   /** Progress of the whole chain from the current bundle's percentage. */

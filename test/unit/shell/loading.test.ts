@@ -191,6 +191,10 @@ describe("bundle download through in-app hosts", () => {
     hooks().loadBundleProgressCallback?.("scenes", 42);
     expect(bar.active).toBe(true);
     expect((loading.label as Label).string).toBe("42%");
+    // the host's percentage replaces the simulated ticks, and the bar never runs backwards
+    clock.advance(2);
+    hooks().loadBundleProgressCallback?.("scenes", 30);
+    expect((loading.label as Label).string).toBe("42%");
 
     hooks().loadBundleSuccessCallback?.("scenes");
     expect(hooks().loadBundleSuccessCallback).toBeUndefined();
@@ -209,15 +213,25 @@ describe("bundle download through in-app hosts", () => {
     expect(director.getScene()?.name).toBe("home");
   });
 
-  it("Android: a host failure for this bundle shows the error view; one for another bundle is ignored", () => {
+  it.each([
+    ["later", false],
+    ["inside the download call", true],
+  ])("Android: a host failure for this bundle reported %s shows the error view and stops the bar", (_when, inside) => {
     sys.setBrowserForTest({ userAgent: "Mozilla/5.0 (Linux; Android 13) Mobile", language: "zh", maxTouchPoints: 5 });
-    vi.stubGlobal("android", { isBundleDownloaded: () => false, downloadBundle: vi.fn() });
-    const { loading, error } = setup();
+    const downloadBundle = (_url: string, name: string) => {
+      if (inside) hooks().loadBundleFailCallback?.(name);
+    };
+    vi.stubGlobal("android", { isBundleDownloaded: () => false, downloadBundle });
+    const { clock, loading, error } = setup();
     loading.loadScene("home", "scenes");
-    hooks().loadBundleFailCallback?.("bundle");
-    expect(error.active).toBe(false);
-    hooks().loadBundleFailCallback?.("scenes");
+    if (!inside) {
+      hooks().loadBundleFailCallback?.("bundle");
+      expect(error.active).toBe(false);
+      hooks().loadBundleFailCallback?.("scenes");
+    }
     expect(error.active).toBe(true);
+    clock.advance(3);
+    expect((loading.label as Label).string).toBe("0%");
   });
 
   it.each([
