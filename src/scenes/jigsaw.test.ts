@@ -241,6 +241,24 @@ describe("jigsaw scene", () => {
     expect(PuzzleRecordUtils.getCoin()).toBe(5);
   });
 
+  // Into the zoom, and into the 1.5 s pause after it.
+  it.each([0.3, 1.5])("left %f s into the finishing steps: stored complete, but no coins paid", (into) => {
+    const j = open();
+    j.jStart!.onClickPlay();
+    advance(0.1);
+    // The finishing zoom starts 0.1 s after the last piece's flight, at 1920 units a second.
+    const last = trayPieces(j).at(-1)!;
+    const from = j.jPuzzle!.partParent!.convertToNodeSpaceAR(last.convertToWorldSpaceAR(v2(0, 0)));
+    const home = j.partMap.get(last)!.pos;
+    const flight = Math.hypot(home.x - from.x, home.y - from.y) / 1920;
+    putAll(j);
+    advance(flight + 0.1 + into);
+    director.loadScene("home");
+    advance(5);
+    expect(PuzzleRecordUtils.getPuzzleRecord("1010001")?.isComplete).toBe(true);
+    expect(PuzzleRecordUtils.getCoin()).toBe(0);
+  });
+
   it("keeps the difficulty chosen for one picture for the next new one", () => {
     const j = open();
     const changes: unknown[] = [];
