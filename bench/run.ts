@@ -1,8 +1,7 @@
 // Browser benchmarks, one printed table. Run: npm run bench
 // Each row opens a test page in headless Chromium (frame-rate limit off, so frame times are the work itself)
 // and reads the figures the page measured. Rows of one run share the build, the browser and the machine.
-import { chromium } from "playwright-core";
-import { findChromium } from "../test/e2e/harness/browser";
+import { launchChromium } from "../test/e2e/harness/browser";
 import { buildGame } from "../test/e2e/harness/build";
 import { serveStatic } from "../test/e2e/harness/staticServer";
 
@@ -44,24 +43,13 @@ const ROWS: Row[] = [
   pieces("20 x 20 pieces, all moving", "move", 20),
 ];
 
-const FLAGS = [
-  "--disable-gpu",
-  "--disable-background-networking",
-  "--disable-component-update",
-  "--disable-sync",
-  "--no-first-run",
-  "--disable-quic",
-  "--use-gl=angle",
-  "--use-angle=swiftshader",
-  "--enable-unsafe-swiftshader",
-  "--disable-frame-rate-limit",
-  "--disable-gpu-vsync",
-];
+// Frame times measure the work itself, not the display's refresh.
+const BENCH_FLAGS = ["--disable-frame-rate-limit", "--disable-gpu-vsync"];
 
 async function main(): Promise<void> {
   process.env.E2E_RUN_ID ??= `bench-${Date.now()}`;
   const server = await serveStatic(buildGame());
-  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: FLAGS });
+  const browser = await launchChromium(BENCH_FLAGS);
   const results: { name: string; cells: Record<string, string> }[] = [];
   try {
     for (const row of ROWS) {

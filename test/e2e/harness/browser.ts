@@ -30,8 +30,9 @@ const FLAGS = [
   "--enable-unsafe-swiftshader",
 ];
 
-export async function launchChromium(): Promise<Browser> {
-  return chromium.launch({ executablePath: findChromium(), headless: true, args: FLAGS });
+/** Starts headless Chromium with the closed-network flags, plus any extra flags (benchmarks lift the frame cap). */
+export async function launchChromium(extraFlags: string[] = []): Promise<Browser> {
+  return chromium.launch({ executablePath: findChromium(), headless: true, args: [...FLAGS, ...extraFlags] });
 }
 
 export interface OpenOptions extends BrowserContextOptions {
