@@ -1,7 +1,7 @@
 import { readdirSync } from "node:fs";
 import { resolve } from "node:path";
 import { defineConfig } from "vite";
-import { bundleManifest } from "./tools/vite/bundleManifest";
+import { bundleManifest } from "./tools/vite/bundleManifest.ts";
 
 /**
  * One config for every target. The target and the other build-time settings come from the

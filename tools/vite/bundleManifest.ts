@@ -1,7 +1,7 @@
 import { statSync, writeFileSync } from "node:fs";
 import { join, posix } from "node:path";
 import type { Plugin } from "vite";
-import { BUNDLE_MANIFEST_FILE, type BundleManifest } from "../../src/kit/assets/BundleManifest";
+import { BUNDLE_MANIFEST_FILE, type BundleManifest } from "../../src/kit/assets/BundleManifest.ts";
 
 interface ChunkLike {
   type: "chunk";
