@@ -42,12 +42,15 @@ export function buildBoard(parent: Node): JigsawPuzzle {
   mk("areaPartSprite", { parent: target, active: false });
   comp.partParent = mk("partParent", { parent: target });
 
+  // The tray runs from one screen edge to the other: on a screen wider than the design the pieces
+  // beyond its ends would otherwise be drawn over the background, outside the tray.
   const trayBg = art("scrollBg", "tray", { parent: root, y: -1030, w: 1080, h: TRAY_HEIGHT, slice: 60 });
-  align(trayBg, { bottom: 20 });
+  align(trayBg, { bottom: 20, left: 0, right: 0 });
   comp.scrollBg = trayBg;
   const scroll = mk("scroll", { parent: root, y: -1030, w: 1040, h: TRAY_HEIGHT - 40 });
-  align(scroll, { bottom: 40 });
+  align(scroll, { bottom: 40, left: 20, right: 20 });
   const view = mk("view", { parent: scroll, w: 1040, h: TRAY_HEIGHT - 40 });
+  stretch(view);
   view.addComponent(Mask);
   const content = mk("content", { parent: view, x: -520, h: widthCellInScroll });
   content.setAnchorPoint(0, 0.5);
@@ -68,8 +71,9 @@ export function buildBoard(parent: Node): JigsawPuzzle {
 
   comp.parts = mk("parts", { parent: root });
 
+  // The menu spans the screen, so its right margin clears a mini-game host's own buttons at the edge.
   const menu = mk("menu", { parent: root, y: 1100, w: 1080, h: 200 });
-  align(menu, { top: 0 });
+  align(menu, { top: 0, left: 0, right: 0 });
   const right = mk("menu-right", { parent: menu, x: 230, w: 500, h: 160 });
   align(right, { right: 60 });
   const eye = iconButton("btn-eye", "btn-eye", () => comp.onClickEye(), { parent: right, x: -170 });

@@ -157,6 +157,18 @@ describe("jigsaw on a desktop browser", () => {
     await kit.waitFor(page, "Canvas/puzzle");
     await page.waitForTimeout(500);
 
+    // This page is wider than the design: the tray still runs edge to edge, so every piece on the page
+    // stands on it, and the menu keeps to the right edge of the screen.
+    const tray = (await kit.find(page, "Canvas/puzzle/scrollBg"))!.rect;
+    expect(tray.x).toBeCloseTo(0, 1);
+    expect(tray.x + tray.width).toBeCloseTo(VIEW.width, 1);
+    for (const p of await visibleTrayPieces(page, VIEW.width)) {
+      expect(kit.center(p).y, p.name).toBeGreaterThan(tray.y);
+      expect(kit.center(p).x, p.name).toBeLessThan(tray.x + tray.width - 8);
+    }
+    const palette = (await kit.find(page, "Canvas/puzzle/menu/menu-right/btn-bg"))!.rect;
+    expect(VIEW.width - (palette.x + palette.width)).toBeLessThan(40);
+
     // A drop far from home flies back to the slot.
     const [far] = await visibleTrayPieces(page, VIEW.width);
     const farFrom = kit.center(far);

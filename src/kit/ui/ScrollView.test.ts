@@ -269,4 +269,20 @@ describe("ScrollView", () => {
     clock.advance(0.3);
     expect(squash(events)).toEqual([E.SCROLL_BEGAN, E.SCROLLING, E.SCROLL_ENDED]);
   });
+
+  it.each([
+    ["at the start", 0, 1000, 0],
+    ["scrolled in", 500, 1000, 500],
+    // Near the end a wider view shows more of the end, so the list bounces back inside its bounds.
+    ["at the end", 2600, 1000, 2000],
+  ])("keeps its offset %s when the view is widened by a widget", (_name, from, width, expected) => {
+    const { node, content, sv } = list({ horizontal: true });
+    sv.scrollToOffset({ x: from, y: 0 });
+    const view = node.getChildByName("view")!;
+    view.width = width;
+    clock.advance(1);
+    expect(sv.getScrollOffset().x).toBeCloseTo(expected, 3);
+    // The content starts at the view's new left edge, not where the old edge was.
+    expect(content.x).toBeCloseTo(-width / 2 - expected, 3);
+  });
 });

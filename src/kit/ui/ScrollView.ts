@@ -6,6 +6,7 @@ import { EventTouch } from "../input/EventTouch";
 import type { EventMouse } from "../input/EventMouse";
 import { input } from "../input/InputManager";
 import { EventHandler } from "./EventHandler";
+import { ScrollGeometry } from "./ScrollGeometry";
 import { clamp, ScrollMotion, type XY } from "./ScrollMotion";
 import { ScrollPhysics } from "./ScrollPhysics";
 import { ScrollViewEventType } from "./ScrollViewEventType";
@@ -54,6 +55,8 @@ export class ScrollView extends Component {
   private _simulating = false;
   private _time = 0;
   private _wheelIdle = -1;
+  private _viewWatched: Node | null = null;
+  private _viewEdge: XY = { x: 0, y: 0 };
   private _motion = new ScrollMotion(this, {
     physics: () => this._physics,
     offset: () => this._offset(),
@@ -75,6 +78,7 @@ export class ScrollView extends Component {
     this._content = n;
     this._motion.stop();
     if (live) n?.on(NodeEventType.SIZE_CHANGED, this._onContentResized, this);
+    if (live) this._watchView(true);
     this._contentChanged();
   }
 
@@ -91,11 +95,13 @@ export class ScrollView extends Component {
   onEnable(): void {
     this._listen(this._enableTouch);
     this._content?.on(NodeEventType.SIZE_CHANGED, this._onContentResized, this);
+    this._watchView(true);
   }
 
   onDisable(): void {
     this._listen(false);
     this._content?.off(NodeEventType.SIZE_CHANGED, this._onContentResized, this);
+    this._watchView(false);
     this._touchId = null;
     this._dragging = false;
     this._motion.stop();
@@ -355,6 +361,31 @@ export class ScrollView extends Component {
     if (o.x > m.x + 0.01 || o.y > m.y + 0.01) this._motion.bounceBack();
   }
 
+  private _watchView(on: boolean): void {
+    const old = this._viewWatched;
+    old?.off(NodeEventType.SIZE_CHANGED, this._onViewResized, this);
+    old?.off(NodeEventType.ANCHOR_CHANGED, this._onViewResized, this);
+    const v = on ? this._view() : null;
+    this._viewWatched = v;
+    if (!v) return;
+    v.on(NodeEventType.SIZE_CHANGED, this._onViewResized, this);
+    v.on(NodeEventType.ANCHOR_CHANGED, this._onViewResized, this);
+    this._viewEdge = ScrollGeometry.viewLeftTop(v);
+  }
+
+  // A view that follows the screen (an alignment widget) changes size on a resize or when its
+  // screen opens; the content keeps its scroll offset instead of keeping its old place in the
+  // view, which would leave a gap before the first item.
+  private _onViewResized(): void {
+    const e = ScrollGeometry.viewLeftTop(this._view());
+    const dx = e.x - this._viewEdge.x;
+    const dy = e.y - this._viewEdge.y;
+    this._viewEdge = e;
+    const c = this.content;
+    if (c && (dx !== 0 || dy !== 0)) c.setPosition(c.x + dx, c.y + dy);
+    this._onContentResized();
+  }
+
   // ---- geometry ------------------------------------------------------------------------
 
   /** The node the content scrolls within: its parent (the view); this node when it has none. */
@@ -369,33 +400,18 @@ export class ScrollView extends Component {
 
   protected _offset(): XY {
     const c = this.content;
-    if (!c) return { x: 0, y: 0 };
-    const v = this._view();
-    const viewLeft = -v.anchorX * v.width;
-    const viewTop = (1 - v.anchorY) * v.height;
-    const contentLeft = c.x - c.anchorX * c.width * c.scaleX;
-    const contentTop = c.y + (1 - c.anchorY) * c.height * c.scaleY;
-    return { x: viewLeft - contentLeft, y: contentTop - viewTop };
+    return c ? ScrollGeometry.offset(this._view(), c) : { x: 0, y: 0 };
   }
 
   protected _max(): XY {
     const c = this.content;
-    if (!c) return { x: 0, y: 0 };
-    const v = this._view();
-    return {
-      x: Math.max(0, c.width * Math.abs(c.scaleX) - v.width),
-      y: Math.max(0, c.height * Math.abs(c.scaleY) - v.height),
-    };
+    return c ? ScrollGeometry.max(this._view(), c) : { x: 0, y: 0 };
   }
 
   protected _setOffset(o: XY): void {
     const c = this.content;
     if (!c) return;
-    const v = this._view();
-    const viewLeft = -v.anchorX * v.width;
-    const viewTop = (1 - v.anchorY) * v.height;
-    const x = viewLeft - o.x + c.anchorX * c.width * c.scaleX;
-    const y = viewTop + o.y - (1 - c.anchorY) * c.height * c.scaleY;
+    const { x, y } = ScrollGeometry.positionFor(this._view(), c, o);
     if (x === c.x && y === c.y) return;
     c.setPosition(x, y);
     this._emit(ScrollViewEventType.SCROLLING);
