@@ -114,6 +114,12 @@ describe("jigsaw on a desktop browser", () => {
 
   it("picks 6 by a snapping drag, plays the built-in picture to the end and pays once", async () => {
     ({ page } = await openPage(browser, server.url, { viewport: VIEW }));
+    // What the page itself complains about (the software GL's own performance notes aside).
+    const complaints: string[] = [];
+    page.on("console", (m) => {
+      if ((m.type() === "error" || m.type() === "warning") && !m.text().includes("GL Driver Message"))
+        complaints.push(m.text());
+    });
     await openBuiltin(page);
     expect(await panelShown(page)).toBe("start");
     await page.waitForTimeout(400);
@@ -195,6 +201,12 @@ describe("jigsaw on a desktop browser", () => {
     const download = page.waitForEvent("download");
     await clickNode(page, "Canvas/complete/buttons/btn-save");
     expect((await download).suggestedFilename()).toBe("1010001.png");
+
+    // Leaving frees the picture; nothing still drawing with it is left to complain.
+    await clickNode(page, "UI/btn-back");
+    await page.waitForFunction(() => (window as unknown as { __kit: { scene(): string } }).__kit.scene() === "home");
+    await page.waitForTimeout(300);
+    expect(complaints).toEqual([]);
 
     await page.reload();
     await openBuiltin(page);

@@ -82,6 +82,9 @@ export class PieceBatch extends RenderComponent<PieceMesh> {
 
   onDisable(): void {
     this.quads.clear();
+    // A layer goes off before its scene frees the picture; a shader still bound to it would then hold a
+    // dead texture (and say so on the console). The next frame the layer is on again makes a fresh one.
+    this._dropShader();
   }
 
   createDisplay(px: Pixi): PieceMesh {
@@ -151,6 +154,15 @@ export class PieceBatch extends RenderComponent<PieceMesh> {
       gpu.shader?.destroy();
       gpu.geometry.destroy(true);
     }
+  }
+
+  private _dropShader(): void {
+    const gpu = this._gpu;
+    if (!gpu?.shader) return;
+    gpu.shader.destroy();
+    gpu.shader = null;
+    gpu.picture = null;
+    gpu.mask = null;
   }
 
   /** The picture of the layer: every piece of a layer shows the same one, so the front-most piece's counts. */
