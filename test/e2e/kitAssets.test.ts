@@ -45,7 +45,15 @@ async function serve(dir: string): Promise<{ url: string; server: Server; served
       "content-type": TYPES[extname(file)] ?? "application/octet-stream",
       "cache-control": hashed ? "public, max-age=31536000, immutable" : "no-cache",
     });
-    createReadStream(file).pipe(res);
+    // Small pieces with a pause between them, as a real network delivers a big file: the page must see
+    // its progress grow, however fast loopback is.
+    const stream = createReadStream(file, { highWaterMark: 16 * 1024 });
+    stream.on("data", (chunk) => {
+      stream.pause();
+      res.write(chunk, () => setTimeout(() => stream.resume(), 5));
+    });
+    stream.on("end", () => res.end());
+    stream.on("error", () => res.destroy());
   });
   await new Promise<void>((ok) => server.listen(0, "127.0.0.1", ok));
   return { url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, server, served };
