@@ -1,9 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { sys } from "../../kit";
+import { describe, expect, it } from "vitest";
 import { DiskCacheIndex } from "./DiskCacheIndex";
-import { DeferredNativeFile } from "./file/fakes/DeferredNativeFile";
-import { MemoryNativeFileUtils } from "./file/fakes/MemoryNativeFileUtils";
-import { FileUtils } from "./file/FileUtils";
+import { useDeferredFileSystem } from "./file/fakes/useDeferredFileSystem";
 
 interface Entry {
   key: string;
@@ -14,8 +11,7 @@ interface Entry {
 const A = "a".repeat(32);
 const B = "b".repeat(32);
 const INDEX = "/w/cache/t/index";
-let fs: MemoryNativeFileUtils;
-let file: DeferredNativeFile;
+const env = useDeferredFileSystem();
 
 function makeIndex(beforeLateSave?: () => void): DiskCacheIndex<Entry> {
   return new DiskCacheIndex<Entry>({
@@ -29,23 +25,8 @@ function makeIndex(beforeLateSave?: () => void): DiskCacheIndex<Entry> {
 }
 
 function stored(): unknown {
-  return JSON.parse(fs.text(INDEX) ?? "null");
+  return JSON.parse(env.fs.text(INDEX) ?? "null");
 }
-
-beforeEach(() => {
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  fs = new MemoryNativeFileUtils("/w/");
-  vi.stubGlobal("nativeFileUtils", fs);
-  sys.setTargetForTest("wechat");
-  file = new DeferredNativeFile();
-  FileUtils.resetForTest(file);
-});
-afterEach(() => {
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
-  sys.setTargetForTest("web");
-  FileUtils.resetForTest();
-});
 
 describe("DiskCacheIndex", () => {
   it.each([
@@ -65,18 +46,18 @@ describe("DiskCacheIndex", () => {
       [A, B],
     ],
   ])("reads %s back as only its well-formed entries", (_name, text, keys) => {
-    fs.createDirectory("/w/cache/t/");
-    if (text !== undefined) fs.writeStringToFile(text, INDEX);
+    env.fs.createDirectory("/w/cache/t/");
+    if (text !== undefined) env.fs.writeStringToFile(text, INDEX);
     const index = makeIndex();
     index.open(true);
-    file.flush();
+    env.file.flush();
     expect(index.dirPath).toBe("/w/cache/t/");
     expect(index.entries.map((e) => e.key)).toEqual(keys);
   });
 
   it("holds a save until the stored index is read, keeps the newer entry of a key in front, then saves once", () => {
-    fs.createDirectory("/w/cache/t/");
-    fs.writeStringToFile(
+    env.fs.createDirectory("/w/cache/t/");
+    env.fs.writeStringToFile(
       JSON.stringify([
         { key: B, timestamp: 1, n: 1 },
         { key: A, timestamp: 1, n: 2 },
@@ -93,7 +74,7 @@ describe("DiskCacheIndex", () => {
       { key: B, timestamp: 1, n: 1 },
       { key: A, timestamp: 1, n: 2 },
     ]);
-    file.flush();
+    env.file.flush();
     expect(seen).toEqual([[A, B]]);
     expect(stored()).toEqual([
       { key: A, timestamp: 5, n: 9 },
@@ -105,9 +86,9 @@ describe("DiskCacheIndex", () => {
     const index = makeIndex();
     index.entries = [{ key: A, timestamp: 1, n: 1 }];
     index.open(false);
-    file.flush();
+    env.file.flush();
     expect(index.entries).toEqual([]);
     expect(index.dirPath).toBe("cache/t/");
-    expect(fs.files.size).toBe(0);
+    expect(env.fs.files.size).toBe(0);
   });
 });
