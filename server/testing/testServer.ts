@@ -3,7 +3,9 @@ import { request } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { SeedScale } from "../../tools/seed/seedCatalogue";
+import { Backend } from "../CatalogueStore";
 import { type RunningServer, type ServerOptions, startServer } from "../startServer";
+import { databaseFor } from "./backends";
 
 export interface TestServer extends RunningServer {
   /** Temporary folder holding data/ and game/; removed by close(). */
@@ -35,8 +37,12 @@ function writeGame(gameDir: string): void {
   );
 }
 
-/** Starts the real service on a free loopback port with a small seed in a fresh temporary folder. */
-export async function startTestServer(opts: Partial<ServerOptions> = {}): Promise<TestServer> {
+/**
+ * Starts the real service on a free loopback port with a small seed in a fresh temporary folder,
+ * its catalogue in SQLite there or in a fresh PostgreSQL database.
+ */
+export async function startTestServer(opts: Partial<ServerOptions> & { backend?: Backend } = {}): Promise<TestServer> {
+  const { backend = Backend.Sqlite, ...rest } = opts;
   const dir = mkdtempSync(join(tmpdir(), "jigsaw-server-"));
   const gameDir = join(dir, "game");
   writeGame(gameDir);
@@ -45,10 +51,11 @@ export async function startTestServer(opts: Partial<ServerOptions> = {}): Promis
     host: "127.0.0.1",
     port: 0,
     dataDir: join(dir, "data"),
+    databaseUrl: await databaseFor(backend),
     gameDir,
     seedScale: SeedScale.Small,
     progress: null,
-    ...opts,
+    ...rest,
   });
   return {
     ...server,
