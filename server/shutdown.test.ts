@@ -1,4 +1,3 @@
-import { type ChildProcess, spawn } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { Agent, request } from "node:http";
 import { tmpdir } from "node:os";
@@ -6,31 +5,11 @@ import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { openCatalogue } from "./openCatalogue";
 import { BACKENDS, databaseFor } from "./testing/backends";
+import { startServiceProcess } from "./testing/serviceProcess";
 
 const BURST = 600;
 /** The signal goes out once this many logs are answered, with the rest still coming. */
 const SIGNAL_AFTER = 150;
-
-/** Starts `npm start`'s service (without the build) as its own process; resolves with its address. */
-function startService(env: Record<string, string>): Promise<{ child: ChildProcess; url: string }> {
-  const child = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
-    env: { ...process.env, ...env },
-    stdio: ["ignore", "pipe", "pipe"],
-  });
-  return new Promise((ok, fail) => {
-    let out = "";
-    let err = "";
-    child.stdout!.on("data", (d: Buffer) => {
-      out += d.toString();
-      const url = /ready at (http:\/\/\S+?)\/?\s/.exec(out)?.[1];
-      if (url !== undefined) ok({ child, url });
-    });
-    child.stderr!.on("data", (d: Buffer) => {
-      err += d.toString();
-    });
-    child.once("exit", (code) => fail(new Error(`the service stopped (${code}) before it was ready: ${err}`)));
-  });
-}
 
 /** One log request: its HTTP status, or 0 when the connection was refused or cut. */
 function logOnce(url: string, agent: Agent, i: number): Promise<number> {
@@ -52,7 +31,7 @@ describe.each(BACKENDS)("SIGTERM on %s", (backend) => {
     const databaseUrl = await databaseFor(backend);
     const dataDir = join(dir, "data");
     try {
-      const { child, url } = await startService({
+      const { child, url, exited } = await startServiceProcess({
         PORT: "0",
         DATA_DIR: dataDir,
         DATABASE_URL: databaseUrl ?? "",
@@ -60,7 +39,6 @@ describe.each(BACKENDS)("SIGTERM on %s", (backend) => {
         SEED_SCALE: "small",
         LOGS_PER_MINUTE: "100000",
       });
-      const exited = new Promise<number | null>((ok) => child.once("exit", (code) => ok(code)));
       const agent = new Agent({ keepAlive: true, maxSockets: 32 });
       let answered = 0;
       const statuses = await Promise.all(
