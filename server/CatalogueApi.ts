@@ -82,11 +82,7 @@ export class CatalogueApi {
   }
 
   private async _collects(origin: string, pn: number): Promise<unknown> {
-    const [themes, total] = await Promise.all([
-      this._db.themesPage(pn * THEMES_PER_PAGE, THEMES_PER_PAGE),
-      this._db.themesCount(),
-    ]);
-    const pictures = await this._db.picturesOf(themes.map((t) => t.cid));
+    const { themes, total, pictures } = await this._db.themesPageWithPictures(pn * THEMES_PER_PAGE, THEMES_PER_PAGE);
     return {
       status: { code: 0, hasmore: (pn + 1) * THEMES_PER_PAGE < total ? 1 : 0 },
       list: themes.map((t) => ({

@@ -44,17 +44,27 @@ export enum Backend {
   Postgres = "postgres",
 }
 
+/** One page of the theme list with the pictures of its themes. */
+export interface ThemesPage {
+  /** Themes in the whole list, not only on this page. */
+  total: number;
+  themes: ThemeRow[];
+  /** The pictures of the page's themes, by theme then in list order. */
+  pictures: PictureRow[];
+}
+
 /** What the service and the command line read. Lists come in the order the answers show them. */
 export interface CatalogueReader {
   schemaVersion(): Promise<number>;
   meta(key: string): Promise<string | null>;
   themesPage(offset: number, limit: number): Promise<ThemeRow[]>;
+  /** The busiest read, asked in one round trip where the database allows. */
+  themesPageWithPictures(offset: number, limit: number): Promise<ThemesPage>;
   themesCount(): Promise<number>;
   headerThemes(): Promise<ThemeRow[]>;
   theme(cid: number): Promise<ThemeRow | null>;
   themeSummaries(): Promise<ThemeSummary[]>;
-  /** The pictures of each of the given themes, by theme then in list order. */
-  picturesOf(cids: readonly number[]): Promise<PictureRow[]>;
+  picturesOf(cid: number): Promise<PictureRow[]>;
   picturesPage(cid: number, offset: number, limit: number): Promise<PictureRow[]>;
   picturesCount(cid: number): Promise<number>;
   picture(pid: string): Promise<PictureRow | null>;

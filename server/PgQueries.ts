@@ -1,5 +1,13 @@
 import type { Pool, PoolClient, QueryResultRow } from "pg";
-import type { CatalogueWriter, LogType, PictureRow, ThemeRow, ThemeSummary, UsageLog } from "./CatalogueStore";
+import type {
+  CatalogueWriter,
+  LogType,
+  PictureRow,
+  ThemeRow,
+  ThemeSummary,
+  ThemesPage,
+  UsageLog,
+} from "./CatalogueStore";
 
 const THEME = "cid, name_en, name_cn, name_tn, cost, isnew, sort, in_collects, in_header, icon";
 const PICTURE = "pid, cid, sort, isnew";
@@ -49,6 +57,24 @@ export class PgQueries implements CatalogueWriter {
     );
   }
 
+  async themesPageWithPictures(offset: number, limit: number): Promise<ThemesPage> {
+    // One row: the count, and the page and its pictures as JSON arrays of row objects (integers
+    // stay numbers, texts strings), so the busiest answer costs one round trip.
+    const row = await this._one<ThemesPage>(
+      "themes-page-with-pictures",
+      `WITH page AS (
+         SELECT ${THEME} FROM themes WHERE in_collects = 1 ORDER BY sort, cid LIMIT $1 OFFSET $2
+       )
+       SELECT (SELECT COUNT(*)::int FROM themes WHERE in_collects = 1) AS total,
+         COALESCE((SELECT json_agg(t ORDER BY t.sort, t.cid) FROM page t), '[]'::json) AS themes,
+         COALESCE((SELECT json_agg(json_build_object('pid', p.pid, 'cid', p.cid, 'sort', p.sort, 'isnew', p.isnew)
+                     ORDER BY t.sort, t.cid, p.sort, p.pid)
+                   FROM page t JOIN pictures p ON p.cid = t.cid), '[]'::json) AS pictures`,
+      [limit, offset],
+    );
+    return row!;
+  }
+
   async themesCount(): Promise<number> {
     return (await this._one<{ n: number }>(
       "themes-count",
@@ -74,13 +100,8 @@ export class PgQueries implements CatalogueWriter {
     );
   }
 
-  picturesOf(cids: readonly number[]): Promise<PictureRow[]> {
-    if (cids.length === 0) return Promise.resolve([]);
-    return this._rows(
-      "pictures-of",
-      `SELECT ${PICTURE} FROM pictures WHERE cid = ANY($1::int[]) ORDER BY array_position($1::int[], cid), sort, pid`,
-      [cids],
-    );
+  picturesOf(cid: number): Promise<PictureRow[]> {
+    return this._rows("pictures-of", `SELECT ${PICTURE} FROM pictures WHERE cid = $1 ORDER BY sort, pid`, [cid]);
   }
 
   picturesPage(cid: number, offset: number, limit: number): Promise<PictureRow[]> {

@@ -1,5 +1,5 @@
 import type Database from "better-sqlite3";
-import type { CatalogueWriter, PictureRow, ThemeRow, ThemeSummary, UsageLog } from "./CatalogueStore";
+import type { CatalogueWriter, PictureRow, ThemeRow, ThemeSummary, ThemesPage, UsageLog } from "./CatalogueStore";
 
 /** Every statement of the catalogue, prepared once, with bound parameters only. */
 export function prepareStatements(db: Database.Database) {
@@ -75,6 +75,14 @@ export class SqliteQueries implements CatalogueWriter {
     return this._run((st) => st.themesPage.all(limit, offset));
   }
 
+  themesPageWithPictures(offset: number, limit: number): Promise<ThemesPage> {
+    return this._run((st) => {
+      const themes = st.themesPage.all(limit, offset);
+      const pictures = themes.flatMap((t) => st.picturesOf.all(t.cid));
+      return { total: st.themesCount.get()!.n, themes, pictures };
+    });
+  }
+
   themesCount(): Promise<number> {
     return this._run((st) => st.themesCount.get()!.n);
   }
@@ -91,8 +99,8 @@ export class SqliteQueries implements CatalogueWriter {
     return this._run((st) => st.allThemes.all());
   }
 
-  picturesOf(cids: readonly number[]): Promise<PictureRow[]> {
-    return this._run((st) => cids.flatMap((cid) => st.picturesOf.all(cid)));
+  picturesOf(cid: number): Promise<PictureRow[]> {
+    return this._run((st) => st.picturesOf.all(cid));
   }
 
   picturesPage(cid: number, offset: number, limit: number): Promise<PictureRow[]> {

@@ -68,7 +68,7 @@ describe.each(BACKENDS)("catalogue command line on %s", (backend) => {
         in_collects: 1,
         in_header: 1,
       });
-      const pics = await db.picturesOf([theme.cid]);
+      const pics = await db.picturesOf(theme.cid);
       expect(pics.map((p) => p.pid)).toEqual([`${theme.cid}0001`, `${theme.cid}0002`]);
       for (const p of pics) {
         const full = decode(readFileSync(join(dir, "data", "pictures", `${p.pid}.png`)));
