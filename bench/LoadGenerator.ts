@@ -1,8 +1,8 @@
 import { Worker } from "node:worker_threads";
 
 export interface LoadTarget {
-  /** Base address, e.g. http://127.0.0.1:8080 */
-  url: string;
+  /** Base addresses, e.g. http://127.0.0.1:8080; the threads share them out in turn. */
+  urls: readonly string[];
   method: "GET" | "POST";
   /** Paths asked in turn, each with its query. */
   paths: readonly string[];
@@ -74,12 +74,13 @@ export class LoadGenerator {
     const parts = await Promise.all(
       Array.from(
         { length: this._threads },
-        () =>
+        (_, i) =>
           new Promise<{ times: number[]; errors: number }>((ok, fail) => {
             const w = new Worker(WORKER_SOURCE, {
               eval: true,
               workerData: {
                 ...target,
+                url: target.urls[i % target.urls.length],
                 connections: perThread,
                 durationMs: this._durationMs,
                 warmupMs: this._warmupMs,

@@ -1,10 +1,11 @@
-// A small round-robin HTTP proxy for the service benchmark:
+// A small round-robin proxy for the service benchmark:
 //   node --import tsx bench/roundRobinProxy.ts <upstream>...
-// Several worker processes share one free loopback port, so the proxy itself is not what limits two
-// instances; each request goes to the next upstream in turn. Prints "proxy ready at <url>" once all listen.
+// It balances connections (layer 4): each client connection is piped whole to the next upstream in turn. That costs
+// far less than parsing HTTP again, so the proxy is not what limits two instances; with keep-alive clients the
+// requests spread as evenly as the connections. Worker processes share one free loopback port.
+// Prints "proxy ready at <url>" once all workers listen.
 import cluster from "node:cluster";
-import { Agent, createServer, request } from "node:http";
-import type { AddressInfo } from "node:net";
+import { connect, createServer } from "node:net";
 
 const WORKERS = 4;
 const upstreams = process.argv.slice(2).map((u) => new URL(u));
@@ -21,23 +22,17 @@ if (cluster.isPrimary) {
     process.exit(0);
   });
 } else {
-  const agent = new Agent({ keepAlive: true, maxSockets: 64 });
   let next = cluster.worker?.id ?? 0;
-  const server = createServer((req, res) => {
+  const server = createServer((client) => {
     const to = upstreams[next++ % upstreams.length]!;
-    const out = request(
-      { host: to.hostname, port: to.port, path: req.url, method: req.method, headers: req.headers, agent },
-      (up) => {
-        res.writeHead(up.statusCode ?? 502, up.headers);
-        up.pipe(res);
-      },
-    );
-    out.on("error", () => {
-      if (!res.headersSent) res.writeHead(502).end();
-      else res.destroy();
-    });
-    req.pipe(out);
+    const upstream = connect(Number(to.port), to.hostname);
+    client.setNoDelay(true);
+    upstream.setNoDelay(true);
+    client.pipe(upstream).pipe(client);
+    client.on("error", () => upstream.destroy());
+    upstream.on("error", () => client.destroy());
+    client.on("close", () => upstream.destroy());
+    upstream.on("close", () => client.destroy());
   });
-  server.keepAliveTimeout = 30000;
-  server.listen(0, "127.0.0.1", () => (server.address() as AddressInfo).port);
+  server.listen(0, "127.0.0.1");
 }

@@ -1,8 +1,9 @@
 // Catalogue service benchmark, one printed table. Run: npm run bench:service
 // Each setup runs the service as its own processes (as `npm start` does, without the game) on one small seed:
-// SQLite, PostgreSQL with one instance, and PostgreSQL with two instances behind a round-robin proxy (and, for a
-// fair comparison with it, one instance behind the same proxy). The load comes from worker threads at a fixed
-// number of open connections, each sending its next request as soon as the last is answered.
+// SQLite, PostgreSQL with one instance, and PostgreSQL with two instances behind a round-robin proxy; for fair
+// comparisons also one instance behind the same proxy, and two instances with the load split by the client
+// (what the instances give without the proxy's own cost). The load comes from worker threads at a fixed number of
+// open connections, each sending its next request as soon as the last is answered.
 import { spawn } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -19,7 +20,7 @@ const WARMUP_MS = 1000;
 
 interface Endpoint {
   name: string;
-  target: Omit<LoadTarget, "url">;
+  target: Omit<LoadTarget, "urls">;
 }
 
 const ENDPOINTS: Endpoint[] = [
@@ -42,7 +43,7 @@ const ENDPOINTS: Endpoint[] = [
 
 interface Setup {
   name: string;
-  start(): Promise<{ url: string; stop(): Promise<void> }>;
+  start(): Promise<{ urls: string[]; stop(): Promise<void> }>;
 }
 
 function serviceEnv(dataDir: string, databaseUrl: string | undefined): Record<string, string> {
@@ -84,7 +85,7 @@ async function startProxy(upstreams: string[]): Promise<{ url: string; stop(): P
   };
 }
 
-/** Instances on one database, behind the proxy when `proxied`. */
+/** Instances on one database, behind the proxy when `proxied`, else each taking its share of the load. */
 function pgSetup(name: string, dataDir: string, databaseUrl: string, instances: number, proxied: boolean): Setup {
   return {
     name,
@@ -94,7 +95,7 @@ function pgSetup(name: string, dataDir: string, databaseUrl: string, instances: 
       for (let i = 0; i < instances; i++) services.push(await startServiceProcess(serviceEnv(dataDir, databaseUrl)));
       const proxy = proxied ? await startProxy(services.map((s) => s.url)) : null;
       return {
-        url: proxy?.url ?? services[0]!.url,
+        urls: proxy === null ? services.map((s) => s.url) : [proxy.url],
         stop: async () => {
           await proxy?.stop();
           await Promise.all(services.map(stopService));
@@ -119,12 +120,13 @@ async function main(): Promise<void> {
         name: "SQLite, 1 instance",
         start: async () => {
           const s = await startServiceProcess(serviceEnv(join(dir, "sqlite"), undefined));
-          return { url: s.url, stop: () => stopService(s) };
+          return { urls: [s.url], stop: () => stopService(s) };
         },
       },
       pgSetup("PostgreSQL, 1 instance", shared, databaseUrl, 1, false),
       pgSetup("PostgreSQL, 1 instance via proxy", shared, databaseUrl, 1, true),
       pgSetup("PostgreSQL, 2 instances via proxy", shared, databaseUrl, 2, true),
+      pgSetup("PostgreSQL, 2 instances, split by client", shared, databaseUrl, 2, false),
     ];
     const load = new LoadGenerator(CONNECTIONS, LOAD_THREADS, SECONDS * 1000, WARMUP_MS);
     const rows: { setup: string; endpoint: string; result: LoadResult }[] = [];
@@ -132,7 +134,7 @@ async function main(): Promise<void> {
       const running = await setup.start();
       try {
         for (const e of ENDPOINTS) {
-          const result = await load.run({ ...e.target, url: running.url });
+          const result = await load.run({ ...e.target, urls: running.urls });
           rows.push({ setup: setup.name, endpoint: e.name, result });
           process.stderr.write(`${setup.name} / ${e.name}: ${result.perSecond.toFixed(0)} requests/s\n`);
         }
@@ -165,9 +167,12 @@ function print(rows: { setup: string; endpoint: string; result: LoadResult }[]):
   for (const b of body) console.log(line(b));
   const rate = (setup: string) =>
     rows.find((r) => r.setup === setup && r.endpoint === ENDPOINTS[0]!.name)?.result.perSecond ?? Number.NaN;
+  const one = rate("PostgreSQL, 1 instance");
   const two = rate("PostgreSQL, 2 instances via proxy");
   console.log(
-    `\nquery path, 2 instances via proxy against 1 instance: ${(two / rate("PostgreSQL, 1 instance")).toFixed(2)}x direct, ${(two / rate("PostgreSQL, 1 instance via proxy")).toFixed(2)}x via the same proxy`,
+    `\nquery path, 2 instances against 1: ${(two / one).toFixed(2)}x via the proxy (against 1 direct), ` +
+      `${(two / rate("PostgreSQL, 1 instance via proxy")).toFixed(2)}x via the proxy (against 1 via the proxy), ` +
+      `${(rate("PostgreSQL, 2 instances, split by client") / one).toFixed(2)}x split by the client`,
   );
 }
 
