@@ -8,8 +8,7 @@ import { spawn } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import pg from "pg";
-import { PgCluster } from "../server/testing/PgCluster";
+import { createDatabase, PgCluster } from "../server/testing/PgCluster";
 import { type ServiceProcess, startServiceProcess } from "../server/testing/serviceProcess";
 import { LoadGenerator, type LoadResult, type LoadTarget } from "./LoadGenerator";
 
@@ -109,11 +108,7 @@ async function main(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), "jigsaw-bench-"));
   const cluster = await PgCluster.start({ durable: true });
   try {
-    const admin = new pg.Client({ connectionString: cluster.url });
-    await admin.connect();
-    await admin.query("CREATE DATABASE jigsaw_bench");
-    await admin.end();
-    const databaseUrl = cluster.url.replace(/\/postgres$/, "/jigsaw_bench");
+    const databaseUrl = await createDatabase(cluster.url, "jigsaw_bench");
     const shared = join(dir, "shared");
     const setups: Setup[] = [
       {

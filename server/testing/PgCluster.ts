@@ -4,6 +4,7 @@ import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { promisify } from "node:util";
+import pg from "pg";
 
 const run = promisify(execFile);
 const DEBIAN_ROOT = "/usr/lib/postgresql";
@@ -93,6 +94,24 @@ export class PgCluster {
     const [cmd, argv] = this._asUser === null ? [file, args] : ["runuser", ["-u", this._asUser, "--", file, ...args]];
     await run(cmd, argv, { cwd: this._dir });
   }
+}
+
+/**
+ * Creates an empty database on the server `adminUrl` names and returns its address. The name is
+ * the caller's own (letters, digits, "_"): identifiers cannot be bound as parameters.
+ */
+export async function createDatabase(adminUrl: string, name: string): Promise<string> {
+  if (!/^[a-z_][a-z0-9_]{0,62}$/.test(name)) throw new Error(`not a plain database name: ${name}`);
+  const client = new pg.Client({ connectionString: adminUrl });
+  await client.connect();
+  try {
+    await client.query(`CREATE DATABASE ${name}`);
+  } finally {
+    await client.end();
+  }
+  const url = new URL(adminUrl);
+  url.pathname = `/${name}`;
+  return url.href;
 }
 
 function freePort(): Promise<number> {
