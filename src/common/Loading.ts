@@ -137,8 +137,12 @@ export class Loading extends Component {
       this._kitLoadDownloaded(name, success, fail);
       return;
     }
+    // A download starts its bar afresh, also on a retry after a failed one: the percentage and the
+    // bar must restart together, or a retried download shows the old figure over an empty bar.
     if (this.bgProgressNode) this.bgProgressNode.active = false;
-    this._setFill(0);
+    this.isFileProgress = false;
+    this.progress = this._chainPercent(0);
+    this._show(this.progress);
     const removeHooks = () => {
       BundleHost.setHook(HOOK_SUCCESS, undefined);
       BundleHost.setHook(HOOK_FAIL, undefined);
