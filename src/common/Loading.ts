@@ -1,5 +1,6 @@
 import { assetManager, type Bundle, Component, director, game, type Label, Node, OS, sys } from "../kit";
 import { BundleHost } from "./BundleHost";
+import type { HostHookName } from "./platform/hosts/Hosts";
 import { LoadingConfig } from "./LoadingConfig";
 
 type SuccessCallback = (bundle: Bundle | null) => void;
@@ -15,9 +16,9 @@ const CAP = 99;
 /** Below this many bytes a bundle's download is too short for its own progress to be worth showing. */
 const REAL_PROGRESS_MIN_BYTES = 100000;
 
-const HOOK_SUCCESS = "loadBundleSuccessCallback";
-const HOOK_FAIL = "loadBundleFailCallback";
-const HOOK_PROGRESS = "loadBundleProgressCallback";
+const HOOK_SUCCESS: HostHookName = "loadBundleSuccessCallback";
+const HOOK_FAIL: HostHookName = "loadBundleFailCallback";
+const HOOK_PROGRESS: HostHookName = "loadBundleProgressCallback";
 
 /**
  * The start-up loader: loads the bundles a scene needs (through the in-app host's download where

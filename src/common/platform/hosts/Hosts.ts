@@ -21,6 +21,20 @@ interface HostGlobals {
   iosSyncBridge?: IosSyncBridge;
 }
 
+/** The functions shells call back in the script's global scope; each is one slot the latest request overwrites. */
+export type HostHookName =
+  | "changeWindowSize"
+  | "onChangeWindowSize"
+  | "loadBundleSuccessCallback"
+  | "loadBundleFailCallback"
+  | "loadBundleProgressCallback"
+  | "videoEndCallback"
+  | "videoErrorCallback"
+  | "saveImageSuccessCallback"
+  | "saveImageFailCallback"
+  | "chooseImageSuccessCallback"
+  | "stopBGM";
+
 /** The address the embedded bridge watches for to inject itself. */
 const IOS_BRIDGE_LOAD_URL = "https://__bridge_loaded__";
 
@@ -61,6 +75,11 @@ export class Hosts {
   static reflection(): NativeReflection | undefined {
     return g().nativeReflection;
   }
+  /** Whether the iOS app shell reports an iPad; undefined where it says nothing. */
+  static nativeIsIPad(): boolean | undefined {
+    const device = g().nativeReflection?.device;
+    return typeof device === "string" ? device === "iPad" : undefined;
+  }
   /** The iOS web-view bridge when the host has injected it already. */
   static iosBridge(): IosWebBridge | undefined {
     return g().WebViewJavascriptBridge;
@@ -95,11 +114,11 @@ export class Hosts {
   }
 
   /** Installs a function in the global scope for a shell to call back (one slot per name). */
-  static setGlobalHook(name: string, fn: ((...args: never[]) => void) | undefined): void {
+  static setGlobalHook(name: HostHookName, fn: ((...args: never[]) => void) | undefined): void {
     (globalThis as Record<string, unknown>)[name] = fn;
   }
 
-  static getGlobalHook(name: string): ((...args: unknown[]) => void) | undefined {
+  static getGlobalHook(name: HostHookName): ((...args: unknown[]) => void) | undefined {
     const fn = (globalThis as Record<string, unknown>)[name];
     return typeof fn === "function" ? (fn as (...args: unknown[]) => void) : undefined;
   }
