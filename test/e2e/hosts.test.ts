@@ -37,7 +37,7 @@ function androidHost(pkg: string, downloaded: boolean): string {
       return typeof answer === "function" ? answer(...args) : answer;
     };
     window.android = {
-      isPad: rec("isPad", false),
+      isPad: rec("isPad", () => window.__hostPad === true),
       getPkg: rec("getPkg", ${JSON.stringify(pkg)}),
       isAbroad: rec("isAbroad", false),
       isBundleDownloaded: rec("isBundleDownloaded", (name) => have.has(name)),
@@ -214,10 +214,24 @@ describe("Android in-app host", () => {
     await context.close();
   });
 
-  it("a host without its own quit dialog: back at home warns once, a second back ends the game through the host", async () => {
+  it("a host without its own quit dialog: a resize to a pad relays the home screen; back warns once, a second back ends the game through the host", async () => {
     const { page, context } = await open(androidHost("com.example.host.main", true), ANDROID_UA);
     await waitScene(page, "home");
-    await kit.waitFor(page, "btn-themes");
+    const phone = (await kit.waitFor(page, "btn-themes")).rect.width;
+    // the host turns the window into a pad's (split screen ends, a tablet unfolds) and says so
+    await page.evaluate(() => {
+      (window as unknown as { __hostPad: boolean }).__hostPad = true;
+      (window as unknown as { changeWindowSize(): void }).changeWindowSize();
+    });
+    await page.waitForFunction(
+      (w) =>
+        ((window as unknown as { __kit: { find(p: string): { rect: { width: number } } | null } }).__kit.find(
+          "btn-themes",
+        )?.rect.width ?? w) <
+        w * 0.8,
+      phone,
+      { timeout: 10000, polling: 100 },
+    );
     await page.evaluate(() => history.back());
     // a host at home plays in Chinese
     const toast = await kit.waitFor(page, "toast/label");
