@@ -1,15 +1,11 @@
-import { type AndroidHostMethod, AndroidSig, NativeCalls } from "../platform/hosts/NativeCalls";
+import { type AndroidHostMethod, AndroidSig, type AndroidSignature, NativeCalls } from "../platform/hosts/NativeCalls";
 import { HostVideoHooks } from "./HostVideoHooks";
 import { PltAD } from "./PltAD";
 import type { VideoCallbacks } from "./VideoCallbacks";
 
 /** Android app adverts: the shell shows them; rewarded results come back through the global hooks. */
 export class AndroidAD extends PltAD {
-  private _call(
-    method: AndroidHostMethod,
-    signature: (typeof AndroidSig)[keyof typeof AndroidSig],
-    ...args: unknown[]
-  ): boolean {
+  private _call(method: AndroidHostMethod, signature: AndroidSignature, ...args: unknown[]): boolean {
     if (!NativeCalls.available()) return false;
     NativeCalls.android(method, signature, ...args);
     return true;

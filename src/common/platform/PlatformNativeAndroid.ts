@@ -1,6 +1,6 @@
 import { DialogViewType } from "./DialogViewType";
 import { endKitGame } from "./endKitGame";
-import { type AndroidHostMethod, AndroidSig as Sig, NativeCalls } from "./hosts/NativeCalls";
+import { type AndroidHostMethod, AndroidSig as Sig, type AndroidSignature, NativeCalls } from "./hosts/NativeCalls";
 import { PlatformNative } from "./PlatformNative";
 import type { RecommendItem } from "./RecommendItem";
 
@@ -15,7 +15,7 @@ export class PlatformNativeAndroid extends PlatformNative {
   }
 
   /** Calls the host class; answers undefined where the shell offers no reflection bridge. */
-  private _call(method: AndroidHostMethod, signature: (typeof Sig)[keyof typeof Sig], ...args: unknown[]): unknown {
+  private _call(method: AndroidHostMethod, signature: AndroidSignature, ...args: unknown[]): unknown {
     return NativeCalls.android(method, signature, ...args);
   }
 

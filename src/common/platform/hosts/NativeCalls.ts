@@ -13,7 +13,7 @@ export const AndroidSig = {
   BANNER: "(ZFF)V",
 } as const;
 
-type AndroidSignature = (typeof AndroidSig)[keyof typeof AndroidSig];
+export type AndroidSignature = (typeof AndroidSig)[keyof typeof AndroidSig];
 
 /** Every static method of the Android shell's `NativeInteraction` the game calls. */
 export type AndroidHostMethod =
