@@ -201,10 +201,10 @@ describe("Android in-app host", () => {
     expect(await callsNamed(page, "downloadBundle")).toEqual([]);
     await tap(page, "btn-themes");
     await waitScene(page, "theme");
-    await page.evaluate(() => history.back());
+    await page.goBack({ waitUntil: "commit" });
     await waitScene(page, "home");
     await kit.waitFor(page, "btn-themes");
-    await page.evaluate(() => history.back());
+    await page.goBack({ waitUntil: "commit" });
     await page.waitForFunction(() =>
       (window as unknown as { __hostCalls: HostCall[] }).__hostCalls.some((c) => c[0] === "endGameWithDialog"),
     );
@@ -232,14 +232,14 @@ describe("Android in-app host", () => {
       phone,
       { timeout: 10000, polling: 100 },
     );
-    await page.evaluate(() => history.back());
+    await page.goBack({ waitUntil: "commit" });
     // a host at home plays in Chinese
     const toast = await kit.waitFor(page, "toast/label");
     expect(toast.text).toBe("再按一次退出游戏");
     await page.waitForTimeout(250);
     await page.screenshot({ path: `${SHOTS}/hosts-android-back-toast.png` });
     expect(await callsNamed(page, "endGame")).toEqual([]);
-    await page.evaluate(() => history.back());
+    await page.goBack({ waitUntil: "commit" });
     await page.waitForFunction(() =>
       (window as unknown as { __hostCalls: HostCall[] }).__hostCalls.some((c) => c[0] === "endGame"),
     );
