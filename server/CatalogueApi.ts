@@ -1,5 +1,5 @@
-import { GALLERY_CID } from "../tools/seed/seedCatalogue";
-import { picturePath, thumbPath } from "../tools/seed/SeedPlan";
+import { GALLERY_CID } from "./seed/seedCatalogue";
+import { picturePath, thumbPath } from "./seed/SeedPlan";
 import { type CatalogueDb, LogType, type PictureRow, type ThemeRow } from "./CatalogueDb";
 import { ErrorCode, HttpError } from "./httpUtil";
 import type { RateLimiter } from "./RateLimiter";

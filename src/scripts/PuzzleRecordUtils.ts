@@ -4,7 +4,7 @@ import { GameConfig } from "./GameConfig";
 import { parseStored, toRecordList, toThemeList, toWallet } from "./RecordParsing";
 import type { CommonRecord, PictureItem, PuzzleRecord, Theme } from "./RecordTypes";
 import { FileUtils } from "./utils/file/FileUtils";
-import { Http } from "./utils/Http";
+import { Http } from "./utils/http/Http";
 
 const DEFAULT_WALLET: CommonRecord = { coin: 0, tipCount: 3, splitCount: 3 };
 const MINE = "/mine/";
