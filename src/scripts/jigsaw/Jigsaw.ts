@@ -5,6 +5,7 @@ import {
   type EventCustom,
   input,
   Node,
+  type NodeListeners,
   SpriteFrame,
   sys,
   type Texture2D,
@@ -28,6 +29,7 @@ import { JigsawFinale } from "./JigsawFinale";
 import { JigsawPictureLoader } from "./JigsawPictureLoader";
 import { JigsawPuzzle } from "./JigsawPuzzle";
 import { JigsawRecorder } from "./JigsawRecorder";
+import type { JigsawPanelEvents } from "./JigsawPanelEvents";
 import { JigsawPanel, JigsawRules } from "./JigsawRules";
 import { JigsawStart } from "./JigsawStart";
 import { type JigsawPicture, JigsawState } from "./JigsawState";
@@ -97,7 +99,7 @@ export class Jigsaw extends Component implements TrayHost {
       w.top = Utils.isFullScreenDevice() ? 193 : 93;
       w.updateAlignment();
     }
-    const n = this.node;
+    const n: NodeListeners<JigsawPanelEvents> = this.node;
     n.on(JigsawStart.EVENT_CHANGE_LEVEL, this._onChangeLevel, this);
     n.on(JigsawStart.EVENT_PLAY, this._onPlay, this);
     n.on(JigsawContinue.EVENT_CONTINUE, this._onContinue, this);
@@ -329,9 +331,11 @@ export class Jigsaw extends Component implements TrayHost {
     this._finale.play(flight);
   }
 
-  private _onChangeLevel(e: EventCustom): void {
+  private _onChangeLevel(e: EventCustom<number>): void {
     e.stopPropagation();
-    Jigsaw.Piece = Number(e.getUserData());
+    const level = e.getUserData();
+    if (level === null) return;
+    Jigsaw.Piece = level;
     this.updateWHCount();
   }
 
