@@ -10,7 +10,7 @@ export const THEMES_PER_PAGE = 5;
 export const PICTURES_PER_PAGE = 12;
 
 /** Query acts of the catalogue endpoint. */
-export enum Act {
+enum Act {
   Collects = "collects",
   Pics = "pics",
   Log = "log",

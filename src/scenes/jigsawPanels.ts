@@ -18,7 +18,7 @@ import { LEVELS } from "../scripts/jigsaw/JigsawLevels";
 import { JigsawStart } from "../scripts/jigsaw/JigsawStart";
 import { TextResources } from "../scripts/text/TextResources";
 import { LoadingView } from "../scripts/ui/LoadingView";
-import { align, art, stretch, iconButton, mk, pillButton, text } from "./jigsawArt";
+import { align, art, mk, pillButton, stretch, text } from "./jigsawArt";
 
 /** Spacing of the difficulty picker's items. */
 const PICKER_STEP = 240;
@@ -271,5 +271,3 @@ export function buildLoadingView(parent: Node, retry: () => void): LoadingView {
   comp.errorNode = error;
   return comp;
 }
-
-export { iconButton };

@@ -17,7 +17,7 @@ export interface PictureItem {
 }
 
 /** A theme's name in English, simplified and traditional Chinese; an empty or missing one falls back to English. */
-export interface ThemeName {
+interface ThemeName {
   en?: string;
   cn?: string;
   tn?: string;
@@ -46,7 +46,7 @@ export interface AnswerStatus {
 }
 
 /** One page of a list. */
-export interface PageAnswer<T> {
+interface PageAnswer<T> {
   status: AnswerStatus;
   list: T[];
 }

@@ -23,13 +23,13 @@ import type { LoadingView } from "../ui/LoadingView";
 import { TouchHandler } from "../utils/TouchHandler";
 import type { Block } from "../mask/Block";
 import { WidthMask168 } from "../mask/maskKeys";
-import { random } from "../mask/random";
+import { random, widthCellFor } from "../mask/random";
 import { JigsawComplete } from "./JigsawComplete";
 import { JigsawContinue } from "./JigsawContinue";
 import { JigsawFinale } from "./JigsawFinale";
 import { JigsawPictureLoader } from "./JigsawPictureLoader";
 import { BACK_TOP, BACK_TOP_FULL_SCREEN, PANEL_PICTURE_SIZE, START_PREVIEW_SIZE } from "./JigsawLayout";
-import { BOARD_WIDTH, JigsawPuzzle } from "./JigsawPuzzle";
+import { JigsawPuzzle } from "./JigsawPuzzle";
 import { JigsawRecorder } from "./JigsawRecorder";
 import type { JigsawPanelEvents } from "./JigsawPanelEvents";
 import { JigsawPanel, JigsawRules } from "./JigsawRules";
@@ -203,7 +203,7 @@ export class Jigsaw extends Component implements TrayHost {
   /** A fresh edge assignment for the current N. */
   random(): void {
     this.bss = random(this.wCount);
-    this.widthCell = BOARD_WIDTH / this.wCount;
+    this.widthCell = widthCellFor(this.wCount);
   }
 
   getCell(): Node {

@@ -24,7 +24,7 @@ import { ContainerWidth } from "../mask/maskKeys";
 import type { AreaRect } from "./JigsawLevels";
 
 /** Width of the picture on the board, in board units. */
-export const BOARD_WIDTH = ContainerWidth;
+const BOARD_WIDTH = ContainerWidth;
 /** Guide picture opacity while shown: faint, so the pieces stand out. */
 const GUIDE_OPACITY = 50;
 

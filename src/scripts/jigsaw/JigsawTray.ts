@@ -32,7 +32,7 @@ export interface TrayHost {
 }
 
 /** Row and column from a piece's name ("2-5"). */
-export function cellOf(piece: Node): [number, number] {
+function cellOf(piece: Node): [number, number] {
   const [r, c] = piece.name.split("-").map(Number);
   return [r, c];
 }
