@@ -1,5 +1,5 @@
 import type { AndroidWebHost } from "./platform/hosts/AndroidWebHost";
-import { type HostHookName, Hosts } from "./platform/hosts/Hosts";
+import { type HostHookName, type HostHooks, Hosts } from "./platform/hosts/Hosts";
 import type { IosSyncBridge } from "./platform/hosts/IosWebBridge";
 
 /** The bundle calls an Android in-app host object may offer. */
@@ -15,7 +15,7 @@ export class BundleHost {
     return Hosts.iosSyncBridge();
   }
 
-  static setHook(name: HostHookName, fn: ((...args: never[]) => void) | undefined): void {
+  static setHook<K extends HostHookName>(name: K, fn: ((...args: HostHooks[K]) => void) | undefined): void {
     Hosts.setGlobalHook(name, fn);
   }
 }

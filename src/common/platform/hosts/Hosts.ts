@@ -21,19 +21,26 @@ interface HostGlobals {
   iosSyncBridge?: IosSyncBridge;
 }
 
-/** The functions shells call back in the script's global scope; each is one slot the latest request overwrites. */
-export type HostHookName =
-  | "changeWindowSize"
-  | "onChangeWindowSize"
-  | "loadBundleSuccessCallback"
-  | "loadBundleFailCallback"
-  | "loadBundleProgressCallback"
-  | "videoEndCallback"
-  | "videoErrorCallback"
-  | "saveImageSuccessCallback"
-  | "saveImageFailCallback"
-  | "chooseImageSuccessCallback"
-  | "stopBGM";
+/**
+ * The functions shells call back in the script's global scope, with the arguments each receives;
+ * each is one slot that the latest request overwrites. Hosts send loosely typed values (a flag as
+ * a boolean, a number or a text), so the answers the game reads are `unknown` where that happens.
+ */
+export interface HostHooks {
+  changeWindowSize: [];
+  onChangeWindowSize: [];
+  loadBundleSuccessCallback: [name: string];
+  loadBundleFailCallback: [name: string];
+  loadBundleProgressCallback: [name: string, percent: number];
+  videoEndCallback: [watched?: unknown];
+  videoErrorCallback: [err?: unknown];
+  saveImageSuccessCallback: unknown[];
+  saveImageFailCallback: unknown[];
+  chooseImageSuccessCallback: [path: string];
+  stopBGM: [];
+}
+
+export type HostHookName = keyof HostHooks;
 
 /** The address the embedded bridge watches for to inject itself. */
 const IOS_BRIDGE_LOAD_URL = "https://__bridge_loaded__";
@@ -113,13 +120,13 @@ export class Hosts {
     setTimeout(() => frame.remove(), 0);
   }
 
-  /** Installs a function in the global scope for a shell to call back (one slot per name). */
-  static setGlobalHook(name: HostHookName, fn: ((...args: never[]) => void) | undefined): void {
+  /** Installs a function in the global scope for a shell to call back (one slot per name), or clears the slot. */
+  static setGlobalHook<K extends HostHookName>(name: K, fn: ((...args: HostHooks[K]) => void) | undefined): void {
     (globalThis as Record<string, unknown>)[name] = fn;
   }
 
-  static getGlobalHook(name: HostHookName): ((...args: unknown[]) => void) | undefined {
+  static getGlobalHook<K extends HostHookName>(name: K): ((...args: HostHooks[K]) => void) | undefined {
     const fn = (globalThis as Record<string, unknown>)[name];
-    return typeof fn === "function" ? (fn as (...args: unknown[]) => void) : undefined;
+    return typeof fn === "function" ? (fn as (...args: HostHooks[K]) => void) : undefined;
   }
 }
