@@ -249,7 +249,7 @@ describe("Android in-app host", () => {
 });
 
 describe("iOS in-app host", () => {
-  it("connects through the trigger frame, downloads through the sync bridge, and takes the late pad and package answers", async () => {
+  it("connects through the trigger frame, downloads through the sync bridge, and takes the late pad (relaying the screen) and package answers", async () => {
     const { page, context, errors } = await open(
       iosHost({ getVersion: "3.0.8", isIpad: true, getPackage: WALLPAPER_IOS_PKG, getBaseFilePath: "/h/docs/" }),
       IPHONE_UA,
@@ -288,7 +288,16 @@ describe("iOS in-app host", () => {
 
     for (const name of ["getVersion", "isIpad", "getPackage"])
       await page.evaluate((n) => (window as unknown as { __answer(n: string): void }).__answer(n), name);
-    // the next scene lays out as a pad
+    // the running scene lays itself out again as a pad, and so does the next one
+    await page.waitForFunction(
+      (w) =>
+        ((window as unknown as { __kit: { find(p: string): { rect: { width: number } } | null } }).__kit.find(
+          "btn-themes",
+        )?.rect.width ?? w) <
+        w * 0.8,
+      phone,
+      { timeout: 10000, polling: 100 },
+    );
     await tap(page, "btn-themes");
     await waitScene(page, "theme");
     await page.keyboard.press("Escape");

@@ -30,7 +30,11 @@ export class PlatformOrvelIos extends PlatformOrvel {
         if (typeof v === "string") this.version = v;
       });
       bridge.callHandler("isIpad", undefined, (v) => {
-        this.isPad = v === true || v === "true" || v === 1;
+        const pad = v === true || v === "true" || v === 1;
+        const changed = pad !== (this.isPad === true);
+        this.isPad = pad;
+        // The answer may come after the first scene has laid itself out as a phone.
+        if (changed) Hosts.getGlobalHook("onChangeWindowSize")?.();
       });
       bridge.callHandler("getPackage", undefined, (v) => {
         if (typeof v === "string") this.package = v;

@@ -4,7 +4,7 @@ import { HostPhotoBridge } from "../../../../src/common/platform/HostPhotoBridge
 import { Hosts } from "../../../../src/common/platform/hosts/Hosts";
 import { PlatformAgent } from "../../../../src/common/platform/PlatformAgent";
 import { PlatformConfig } from "../../../../src/common/platform/PlatformConfig";
-import { FakeIosBridge, poseAs, recorder, UA } from "../fakes/fakeHosts";
+import { FakeIosBridge, installHosts, poseAs, recorder, UA } from "../fakes/fakeHosts";
 import { agentOn, clearHostCalls, ITEM, type Row } from "../fakes/hostCallRows";
 
 afterEach(clearHostCalls);
@@ -213,7 +213,11 @@ describe("iOS in-app host: operation -> web-view bridge handler (data) or sync b
     pending.getPackage?.(PlatformConfig.EDU_PKG);
     expect(agent.platform.canUseNewIOSWebAsyncMethod()).toBe(false);
     pending.getVersion?.("1.4.2");
+    const relayout = vi.fn();
+    installHosts({ onChangeWindowSize: relayout });
     pending.isIpad?.(true);
+    // a scene already laid out as a phone lays itself out again
+    expect(relayout).toHaveBeenCalledTimes(1);
     expect([agent.isPad(), agent.getVersion(), agent.getPackage()]).toEqual([true, "1.4.2", PlatformConfig.EDU_PKG]);
     expect(agent.platform.canUseNewIOSWebAsyncMethod()).toBe(true);
   });
