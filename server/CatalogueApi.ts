@@ -1,16 +1,17 @@
-import { GALLERY_CID } from "../tools/seed/seedCatalogue";
-import { picturePath, thumbPath } from "../tools/seed/SeedPlan";
 import { type CatalogueReader, LogType, type PictureRow, type ThemeRow } from "./CatalogueStore";
+import { GALLERY_CID } from "./seed/seedCatalogue";
+import { picturePath, thumbPath } from "./seed/SeedPlan";
 import { ErrorCode, HttpError } from "./httpUtil";
 import type { LogBuffer } from "./LogBuffer";
 import type { RateLimiter } from "./RateLimiter";
+import type { LogAnswer, PictureItem, PicturePage, ThemeItem, ThemePage } from "../src/scripts/CatalogueWire";
 
 /** Page sizes are ours to choose; the client only sends page numbers. */
 export const THEMES_PER_PAGE = 5;
 export const PICTURES_PER_PAGE = 12;
 
 /** Query acts of the catalogue endpoint. */
-export enum Act {
+enum Act {
   Collects = "collects",
   Pics = "pics",
   Log = "log",
@@ -19,22 +20,6 @@ export enum Act {
 const DIGITS = /^\d{1,9}$/;
 const PID = /^\d{1,12}$/;
 const LOG_TYPES = new Set<string>(Object.values(LogType));
-
-export interface PictureItem {
-  pid: string;
-  thumb: string;
-  pic: string;
-  isnew: number;
-}
-
-export interface ThemeItem {
-  cid: number;
-  name: { en: string; cn: string; tn: string };
-  cost: number;
-  isnew: number;
-  list?: PictureItem[];
-  pic?: string;
-}
 
 /** The part of a request the catalogue acts look at. */
 export interface CatalogueRequest {
@@ -81,7 +66,7 @@ export class CatalogueApi {
     }
   }
 
-  private async _collects(origin: string, pn: number): Promise<unknown> {
+  private async _collects(origin: string, pn: number): Promise<ThemePage> {
     const { themes, total, pictures } = await this._db.themesPageWithPictures(pn * THEMES_PER_PAGE, THEMES_PER_PAGE);
     return {
       status: { code: 0, hasmore: (pn + 1) * THEMES_PER_PAGE < total ? 1 : 0 },
@@ -92,7 +77,7 @@ export class CatalogueApi {
     };
   }
 
-  private async _pics(origin: string, cid: number, pn: number): Promise<unknown> {
+  private async _pics(origin: string, cid: number, pn: number): Promise<PicturePage> {
     const withCates = cid === GALLERY_CID && pn === 0;
     const [theme, pictures, total, header] = await Promise.all([
       this._db.theme(cid),
@@ -101,7 +86,7 @@ export class CatalogueApi {
       withCates ? this._db.headerThemes() : null,
     ]);
     if (theme === null) throw new HttpError(ErrorCode.NotFound, "no such collection");
-    const answer: Record<string, unknown> = {
+    const answer: PicturePage = {
       status: { code: 0, hasmore: (pn + 1) * PICTURES_PER_PAGE < total ? 1 : 0 },
       list: pictures.map((p) => pictureItem(origin, p)),
     };
@@ -111,7 +96,7 @@ export class CatalogueApi {
     return answer;
   }
 
-  private async _log(req: CatalogueRequest): Promise<unknown> {
+  private async _log(req: CatalogueRequest): Promise<LogAnswer> {
     const pid = single(req.query, "pid");
     const type = single(req.query, "type");
     if (pid === null || !PID.test(pid)) throw new HttpError(ErrorCode.BadRequest, "pid must be a catalogue picture id");
@@ -125,11 +110,11 @@ export class CatalogueApi {
   }
 }
 
-function themeItem(t: ThemeRow): ThemeItem {
+function themeItem(t: ThemeRow): Required<Omit<ThemeItem, "list" | "pic">> {
   return { cid: t.cid, name: { en: t.name_en, cn: t.name_cn, tn: t.name_tn }, cost: t.cost, isnew: t.isnew };
 }
 
-function pictureItem(origin: string, p: PictureRow): PictureItem {
+function pictureItem(origin: string, p: PictureRow): Required<PictureItem> {
   return { pid: p.pid, thumb: `${origin}/${thumbPath(p.pid)}`, pic: `${origin}/${picturePath(p.pid)}`, isnew: p.isnew };
 }
 

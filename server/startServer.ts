@@ -1,10 +1,11 @@
-import { createServer, type Server } from "node:http";
+import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import { resolve } from "node:path";
-import { SeedScale } from "../tools/seed/seedCatalogue";
+import { SeedScale } from "./seed/seedCatalogue";
 import { BundleArchive } from "./BundleArchive";
 import { CatalogueApi } from "./CatalogueApi";
 import type { CatalogueStore } from "./CatalogueStore";
+import { GracefulClose } from "./GracefulClose";
 import { HttpApp } from "./HttpApp";
 import { LogBuffer, type LogBufferOptions } from "./LogBuffer";
 import { openCatalogue } from "./openCatalogue";
@@ -55,9 +56,6 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
-/** How often idle keep-alive connections are closed while draining. */
-const DRAIN_POLL_MS = 20;
-
 /**
  * Opens (and on first start seeds) the catalogue, then serves catalogue, recommendations,
  * pictures, bundle archives and the built game on one origin. Resolves once it is listening.
@@ -89,6 +87,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     bundlePath,
   });
   const server = createServer(app.handle);
+  const graceful = new GracefulClose(server);
   server.headersTimeout = 20000;
   server.requestTimeout = 30000;
   try {
@@ -104,7 +103,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   url = `http://${host.includes(":") ? `[${host}]` : host}:${port}`;
   let closing: Promise<void> | null = null;
   const close = async (): Promise<void> => {
-    await drain(server, opts.drainMs ?? 10000);
+    await graceful.close(opts.drainMs ?? 10000);
     try {
       await logs.close();
     } finally {
@@ -121,22 +120,6 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       return closing;
     },
   };
-}
-
-/**
- * Stops listening and waits for the requests in flight: keep-alive connections are closed as soon
- * as they fall idle; whatever still runs after `graceMs` is cut off.
- */
-function drain(server: Server, graceMs: number): Promise<void> {
-  return new Promise<void>((ok) => {
-    const poll = setInterval(() => server.closeIdleConnections(), DRAIN_POLL_MS);
-    const cut = setTimeout(() => server.closeAllConnections(), graceMs);
-    server.close(() => {
-      clearInterval(poll);
-      clearTimeout(cut);
-      ok();
-    });
-  });
 }
 
 function normaliseBundlePath(path: string): string {
