@@ -6,7 +6,7 @@
 // open connections, each sending its next request as soon as the last is answered.
 import { spawn } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { availableParallelism, loadavg, tmpdir } from "node:os";
 import { join } from "node:path";
 import { createDatabase, PgCluster } from "../server/testing/PgCluster";
 import { type ServiceProcess, startServiceProcess } from "../server/testing/serviceProcess";
@@ -156,7 +156,12 @@ function print(rows: { setup: string; endpoint: string; result: LoadResult }[]):
   ]);
   const widths = head.map((h, i) => Math.max(h.length, ...body.map((b) => b[i]!.length)));
   const line = (cells: string[]) => `| ${cells.map((c, i) => c.padEnd(widths[i]!)).join(" | ")} |`;
-  console.log(`\n${CONNECTIONS} connections, ${SECONDS} s per row after ${WARMUP_MS} ms warm-up\n`);
+  // The figures depend on what else the machine runs: say how busy it was.
+  const load = loadavg().map((l) => l.toFixed(1));
+  console.log(
+    `\n${CONNECTIONS} connections, ${SECONDS} s per row after ${WARMUP_MS} ms warm-up; ` +
+      `${availableParallelism()} cores, load average ${load.join(" / ")} (1 / 5 / 15 min)\n`,
+  );
   console.log(line(head));
   console.log(line(widths.map((w) => "-".repeat(w))));
   for (const b of body) console.log(line(b));

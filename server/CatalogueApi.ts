@@ -44,7 +44,7 @@ export class CatalogueApi {
     private readonly _now: () => number = Date.now,
   ) {}
 
-  async handle(req: CatalogueRequest): Promise<unknown> {
+  async handle(req: CatalogueRequest): Promise<ThemePage | PicturePage | LogAnswer> {
     const act = single(req.query, "act");
     switch (act) {
       case Act.Collects:
