@@ -2,6 +2,7 @@ import { type CatalogueReader, LogType, type PictureRow, type ThemeRow } from ".
 import { GALLERY_CID } from "./seed/seedCatalogue";
 import { picturePath, thumbPath } from "./seed/SeedPlan";
 import { ErrorCode, HttpError } from "./httpUtil";
+import { KnownPictures } from "./KnownPictures";
 import type { LogBuffer } from "./LogBuffer";
 import type { RateLimiter } from "./RateLimiter";
 import type { LogAnswer, PictureItem, PicturePage, ThemeItem, ThemePage } from "../src/scripts/CatalogueWire";
@@ -37,12 +38,16 @@ export interface CatalogueRequest {
  * Logs go through the buffer, which writes them in batches.
  */
 export class CatalogueApi {
+  private readonly _pictures: KnownPictures;
+
   constructor(
     private readonly _db: CatalogueReader,
     private readonly _logs: LogBuffer,
     private readonly _logLimiter: RateLimiter,
     private readonly _now: () => number = Date.now,
-  ) {}
+  ) {
+    this._pictures = new KnownPictures(_db);
+  }
 
   async handle(req: CatalogueRequest): Promise<ThemePage | PicturePage | LogAnswer> {
     const act = single(req.query, "act");
@@ -101,7 +106,7 @@ export class CatalogueApi {
     const type = single(req.query, "type");
     if (pid === null || !PID.test(pid)) throw new HttpError(ErrorCode.BadRequest, "pid must be a catalogue picture id");
     if (type === null || !LOG_TYPES.has(type)) throw new HttpError(ErrorCode.BadRequest, "unknown log type");
-    if ((await this._db.picture(pid)) === null) throw new HttpError(ErrorCode.NotFound, "no such picture");
+    if (!(await this._pictures.has(pid))) throw new HttpError(ErrorCode.NotFound, "no such picture");
     if (!this._logLimiter.take(req.client))
       throw new HttpError(ErrorCode.TooManyRequests, "too many logs, try again in a minute");
     if (!this._logs.add({ pid, type: type as LogType, at: this._now() }))

@@ -116,6 +116,15 @@ describe.each(BACKENDS)("catalogue answers on %s", (backend) => {
       .toEqual(["play", "finish", "down"]);
   });
 
+  it("takes logs for a picture added while it runs, at once", async () => {
+    const log = () => send(srv.url, "/project/puzzle/query.php?act=log&pid=1010099&type=play");
+    expect((await log()).status).toBe(404);
+    await srv.store.writeTransaction((w) => w.insertPicture({ pid: "1010099", cid: 101, sort: 99, isnew: 0 }));
+    expect((await log()).status).toBe(200);
+    await srv.logs.flush();
+    expect((await srv.store.logsOf("1010099")).map((l) => l.type)).toEqual(["play"]);
+  });
+
   it("answers a CORS preflight and marks answers readable from any origin", async () => {
     const pre = await send(srv.url, "/project/puzzle/query.php?act=collects&pn=0", {
       method: "OPTIONS",
