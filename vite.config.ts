@@ -2,6 +2,7 @@ import { readdirSync } from "node:fs";
 import { resolve } from "node:path";
 import { defineConfig } from "vite";
 import { bundleManifest } from "./tools/vite/bundleManifest.ts";
+import { precompress } from "./tools/vite/precompress.ts";
 
 /**
  * One config for every target. The target and the other build-time settings come from the
@@ -17,7 +18,7 @@ export default defineConfig(() => {
   }
   return {
     base: "./",
-    plugins: [bundleManifest()],
+    plugins: [bundleManifest(), precompress()],
     build: {
       outDir: process.env.GAME_OUT_DIR ?? "dist",
       emptyOutDir: true,
