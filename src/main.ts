@@ -5,6 +5,7 @@ import "@fontsource/fredoka/700.css";
 import { assetManager, audioEngine, director, game, OS, resources, type SceneBuilder, startKit, sys } from "./kit";
 import { FINGER_PREFAB } from "./common/Finger";
 import { PlatformAgent } from "./common/platform/PlatformAgent";
+import { registerWebAppWorker } from "./common/platform/WebAppWorker";
 import { Prefabs } from "./common/Prefabs";
 import { installStopBGMHook } from "./scripts/base/StopBGMHook";
 import { buildFinger } from "./scenes/fingerPrefab";
@@ -74,6 +75,7 @@ async function main(): Promise<void> {
   await startKit({ container, designWidth: 1080, designHeight: 2400 });
   watchIosAudio();
   director.loadScene("splash");
+  registerWebAppWorker();
 }
 
 void main();

@@ -18,8 +18,8 @@ const HOME_BUTTON = "btn-play-builtin";
 /**
  * Opens `url` in a new page of `context` and measures the visit until home is interactive. Every
  * request of the context counts, the service worker's own included, so a repeat visit shows what it
- * still fetched from the network. With `settle`, the page stays until a service worker it registered is
- * active, so the next visit can be served by it.
+ * still fetched from the network. With `settle`, the page stays until the game's service worker has
+ * installed and taken it, so the next visit can be served by the worker.
  */
 export async function measureVisit(
   context: BrowserContext,
@@ -73,10 +73,7 @@ export async function measureVisit(
   }
 }
 
-/** Waits until the page's service worker, if it registered one, is active. */
+/** Waits until a service worker controls the page. */
 async function workerReady(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const reg = await navigator.serviceWorker?.getRegistration();
-    if (reg) await navigator.serviceWorker.ready;
-  });
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 60000 });
 }
