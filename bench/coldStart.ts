@@ -5,7 +5,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { startServer } from "../server/startServer";
-import { SeedScale } from "../tools/seed/seedCatalogue";
+import { SeedScale } from "../server/seed/seedCatalogue";
 import { launchChromium } from "../test/e2e/harness/browser";
 import { buildGame } from "../test/e2e/harness/build";
 import { measureVisit, type Visit } from "../test/e2e/harness/coldStart";

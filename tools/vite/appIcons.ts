@@ -3,7 +3,7 @@ import { Resvg } from "@resvg/resvg-js";
 import type { Plugin } from "vite";
 
 /** Where the installed app's icons go in the build; not /icons/, which the service keeps for its own. */
-export const APP_ICON_DIR = "app-icons";
+const APP_ICON_DIR = "app-icons";
 
 export interface AppIcon {
   src: string;

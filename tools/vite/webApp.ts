@@ -10,7 +10,7 @@ export interface WebAppSettings {
 }
 
 /** Pictures and thumbnails kept for offline play; past this the least recently used go first. */
-export const PICTURES_KEPT = 300;
+const PICTURES_KEPT = 300;
 
 /**
  * The installable web app: its manifest, and a service worker that precaches the page, the scripts

@@ -148,7 +148,7 @@ export class KitRenderer implements ActiveRenderer {
     }
     if (live && !ex.display) {
       live._rebuild = false;
-      const d = live.createDisplay(PIXI);
+      const d = live.createDisplay(PIXI.PARTS);
       live._display = d;
       ex.display = d;
       ex.comp = live;
@@ -170,7 +170,7 @@ export class KitRenderer implements ActiveRenderer {
       ex.holder.visible = !!live?.enabledInHierarchy;
       if (live && ex.display && ex.holder.visible) {
         live._contentDirty = false;
-        live.updateDisplay(ex.display, PIXI);
+        live.updateDisplay(ex.display, PIXI.PARTS);
       }
     }
     const mask = n.getComponent(Mask);
