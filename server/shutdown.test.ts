@@ -6,11 +6,12 @@ import { describe, expect, it } from "vitest";
 import { openCatalogue } from "./openCatalogue";
 import { BACKENDS, databaseFor } from "./testing/backends";
 import { startServiceProcess } from "./testing/serviceProcess";
+import { copySeedFiles } from "./testing/testServer";
 
 const BURST = 600;
 /** The signal goes out once this many logs are answered, with the rest still coming. */
 const SIGNAL_AFTER = 150;
-/** A process of its own paints its seed first: wide, as the machine may be busy. */
+/** A process of its own starts first: wide, as the machine may be busy. */
 const TIME_BUDGET_MS = 180000;
 
 /** One log request: its HTTP status, or 0 when the connection was refused or cut. */
@@ -34,6 +35,7 @@ describe.each(BACKENDS)("SIGTERM on %s", (backend) => {
       const dir = mkdtempSync(join(tmpdir(), "jigsaw-term-"));
       const databaseUrl = await databaseFor(backend);
       const dataDir = join(dir, "data");
+      copySeedFiles(dataDir);
       try {
         const { child, url, exited } = await startServiceProcess({
           PORT: "0",
