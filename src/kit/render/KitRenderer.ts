@@ -30,7 +30,10 @@ export class KitRenderer implements ActiveRenderer {
 
   private constructor(readonly renderer: PIXI.Renderer) {}
 
+  /** The one place the PixiJS renderer is made. */
   static async create(container: HTMLElement, background: string | number): Promise<KitRenderer> {
+    // The kit does its own hit testing; PixiJS's event system would walk the whole tree on every pointer move.
+    PIXI.extensions.remove(PIXI.EventSystem);
     const dpr = globalThis.devicePixelRatio || 1;
     const renderer = await PIXI.autoDetectRenderer({
       preference: "webgl",
@@ -38,8 +41,11 @@ export class KitRenderer implements ActiveRenderer {
       height: Math.max(1, container.clientHeight),
       resolution: dpr,
       autoDensity: true,
-      antialias: true,
+      // The art is textures (anti-aliased when made) and the pieces are cut by an alpha mask: a multisampled
+      // drawing buffer adds fill to every frame and nothing to the picture.
+      antialias: false,
       background,
+      // A frame is drawn only when something changed: the canvas keeps the last one in between.
       preserveDrawingBuffer: true,
     });
     const canvas = renderer.canvas as HTMLCanvasElement;
@@ -58,18 +64,30 @@ export class KitRenderer implements ActiveRenderer {
   resize(width: number, height: number): void {
     const dpr = globalThis.devicePixelRatio || 1;
     this.renderer.resize(Math.max(1, width), Math.max(1, height), dpr);
+    renderTracker.requestFrame();
     const r = this.canvas.getBoundingClientRect();
     view._setFrame(width, height, dpr, r.left, r.top);
   }
 
-  draw(): void {
+  /**
+   * Draws a frame when something on screen changed since the last one (a node, a texture, the view, the
+   * camera); a still screen is not drawn again, the canvas keeps its last frame. Answers whether it drew.
+   */
+  draw(): boolean {
     this.sync();
     const s = view.getScaleX();
     const c = view.getViewCenter();
     const f = view.getFrameSize();
-    this.stage.scale.set(s, -s);
-    this.stage.position.set(f.width / 2 - c.x * s, f.height / 2 + c.y * s);
-    this.renderer.render(this.stage);
+    const x = f.width / 2 - c.x * s;
+    const y = f.height / 2 + c.y * s;
+    const st = this.stage;
+    const moved = st.scale.x !== s || st.scale.y !== -s || st.position.x !== x || st.position.y !== y;
+    if (!moved && !renderTracker.frameWanted) return false;
+    renderTracker.frameWanted = false;
+    st.scale.set(s, -s);
+    st.position.set(x, y);
+    this.renderer.render(st);
+    return true;
   }
 
   /** Brings the containers in line with the nodes. */
@@ -79,6 +97,7 @@ export class KitRenderer implements ActiveRenderer {
       this.stage.removeChildren();
       this._scene = scene;
       if (scene) this.stage.addChild(this._ensure(scene));
+      renderTracker.requestFrame();
     }
     if (renderTracker.destroyed.length > 0) {
       const gone = renderTracker.destroyed;
@@ -86,6 +105,14 @@ export class KitRenderer implements ActiveRenderer {
       for (const n of gone) this._drop(n);
     }
     const dirty = renderTracker.dirty;
+    // A renderer that draws its node's children itself (a piece batch) redraws when one of them changed.
+    for (let i = 0; i < dirty.length; i++) {
+      const n = dirty[i];
+      const p = n._parent;
+      const rc = p?._renderComp as RenderComponent | null | undefined;
+      const shows = n.activeInHierarchy || (n._renderFlags & RenderFlag.ACTIVE) !== 0;
+      if (p && shows && rc?.drawsChildren) renderTracker.mark(p, RenderFlag.CONTENT);
+    }
     renderTracker.dirty = [];
     for (const n of dirty) {
       n._renderQueued = false;

@@ -35,6 +35,14 @@ export abstract class RenderComponent<D extends PIXI.Container = PIXI.Container>
     return RenderSpace.RECT;
   }
 
+  /**
+   * True for a renderer that draws its node's children itself (their own containers draw nothing): a change
+   * on one of them then counts as a change of this drawing.
+   */
+  get drawsChildren(): boolean {
+    return false;
+  }
+
   /** The display object once the renderer has made it, else null. */
   get display(): D | null {
     return this._display;

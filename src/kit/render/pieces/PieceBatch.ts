@@ -1,7 +1,7 @@
 import type * as PIXI from "pixi.js";
 import type { Node } from "../../core/Node";
 import { type Pixi, RenderComponent, RenderSpace } from "../RenderComponent";
-import { pictureOf } from "./piecePicture";
+import { hasPicture, pictureOf } from "./piecePicture";
 import type { PieceMaskAtlas } from "./PieceMaskAtlas";
 import { PieceQuadBuffer } from "./PieceQuadBuffer";
 import { createPieceShader } from "./PieceShader";
@@ -50,6 +50,7 @@ export class PieceBatch extends RenderComponent<PieceMesh> {
   readonly quads = new PieceQuadBuffer();
   private _maskAtlas: PieceMaskAtlas | null = null;
   private _gpu: GpuParts | null = null;
+  private _waiting = false;
 
   constructor() {
     super();
@@ -75,9 +76,15 @@ export class PieceBatch extends RenderComponent<PieceMesh> {
     return this.quads.order.length;
   }
 
-  // Pieces move without telling the layer; looking once a frame is cheap (a version compare per piece).
+  /** Pieces are drawn here, not by their own nodes: a piece that moves or changes redraws the batch. */
+  override get drawsChildren(): boolean {
+    return true;
+  }
+
+  // Pieces that wait for their picture or the mask atlas are drawn once both are there; until then the
+  // layer looks once a frame (cheap: no vertex is written).
   lateUpdate(): void {
-    this.markDirty();
+    if (this._waiting && this._canDraw()) this.markDirty();
   }
 
   onDisable(): void {
@@ -124,6 +131,7 @@ export class PieceBatch extends RenderComponent<PieceMesh> {
     const atlas = this.maskAtlas;
     const ready = !!picture && !!atlas && atlas.isValid && this.quads.indexCount > 0;
     mesh.renderable = ready;
+    this._waiting = !ready && this.quads.indexCount > 0;
     if (!ready || !picture || !atlas) return;
     const mask = atlas._sourceFor(px);
     if (!gpu.shader || gpu.picture !== picture.texture.source || gpu.mask !== mask) {
@@ -163,6 +171,13 @@ export class PieceBatch extends RenderComponent<PieceMesh> {
     gpu.shader = null;
     gpu.picture = null;
     gpu.mask = null;
+  }
+
+  /** Whether the atlas and a piece's picture are there, so the pieces can be drawn. */
+  private _canDraw(): boolean {
+    if (!this.maskAtlas?.isValid) return false;
+    for (const child of this.node.children) if (hasPicture(child)) return true;
+    return false;
   }
 
   /** The picture of the layer: every piece of a layer shows the same one, so the front-most piece's counts. */
