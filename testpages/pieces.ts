@@ -29,8 +29,10 @@ interface PieceReport {
   mode: string;
   keys: string[][];
   layers: number;
-  /** Most draw calls seen in one frame over the measured frames. */
+  /** Most draw calls seen in one frame, the first frame that shows the pieces included. */
   drawCallsPerFrame: number;
+  /** Draw calls of the frames that first showed the pieces. */
+  firstDrawCalls: number;
   /** From the start of building the pieces to the end of the first frame that draws them. */
   buildAndFirstDrawMs: number;
   /** Mean time between frames over the measured frames. */
@@ -53,6 +55,7 @@ const report: PieceReport = {
   keys: [],
   layers: 0,
   drawCallsPerFrame: 0,
+  firstDrawCalls: 0,
   buildAndFirstDrawMs: 0,
   frameMs: 0,
   frames: 0,
@@ -103,7 +106,7 @@ async function measure(): Promise<void> {
     last = await nextFrame();
     most = Math.max(most, draws - before);
   }
-  report.drawCallsPerFrame = most;
+  report.drawCallsPerFrame = Math.max(most, report.firstDrawCalls);
   report.frames = FRAMES;
   report.frameMs = (last - t0) / FRAMES;
 }
@@ -173,9 +176,12 @@ async function main(): Promise<void> {
       MaskTables.load((err, t) => (err || !t ? no(err ?? new Error("no tables")) : ok(t))),
     );
     const t0 = performance.now();
+    const before = draws;
     buildPieces(canvas, picture, tables.mask);
     await nextFrame();
     await nextFrame();
+    // A still screen is drawn once: the calls of that frame count along with the measured ones.
+    report.firstDrawCalls = draws - before;
     // Wait for the GPU to finish the first frame that shows the pieces.
     const gl = container.querySelector("canvas")?.getContext("webgl2");
     gl?.finish();

@@ -14,6 +14,7 @@ import {
   Fingers,
   homeOnPage,
   mouseDrag,
+  openBuiltin,
   type Pt,
   settled,
   visibleTrayPieces,
@@ -42,15 +43,6 @@ afterAll(async () => {
 
 async function coins(page: Page): Promise<number> {
   return page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? "{}").coin ?? 0, WALLET);
-}
-
-/** From the home screen into the built-in picture's jigsaw scene. */
-async function openBuiltin(page: Page): Promise<void> {
-  await kit.waitReady(page);
-  await kit.waitFor(page, "btn-play-builtin", { timeout: 60000 });
-  const btn = await settled(page, "btn-play-builtin");
-  await page.mouse.click(kit.center(btn).x, kit.center(btn).y);
-  await page.waitForFunction(() => (window as unknown as { __kit: { scene(): string } }).__kit.scene() === "jigsaw");
 }
 
 /** Whichever of the three panels shows once the picture is in. */

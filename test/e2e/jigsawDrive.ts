@@ -114,3 +114,27 @@ export async function homeOnPage(page: Page, name: string, n: number, offset: Pt
     ((n - 1) / 2 - r) * cell + offset.y,
   );
 }
+
+/** From the home screen into the built-in picture's jigsaw scene. */
+export async function openBuiltin(page: Page): Promise<void> {
+  await kit.waitReady(page);
+  await kit.waitFor(page, "btn-play-builtin", { timeout: 60000 });
+  const btn = await settled(page, "btn-play-builtin");
+  await page.mouse.click(kit.center(btn).x, kit.center(btn).y);
+  await page.waitForFunction(() => (window as unknown as { __kit: { scene(): string } }).__kit.scene() === "jigsaw");
+}
+
+/**
+ * On the difficulty panel of a fresh picture: chooses `n` x `n` (a tap on the item to the right moves one
+ * step) and presses play; answers once the board is there.
+ */
+export async function playLevel(page: Page, n: number): Promise<void> {
+  const levels = [6, 8, 10, 12, 15, 20];
+  const item = (k: number) => `Canvas/start/levelNodes/view/content/level-${k}`;
+  for (const k of levels.slice(1, levels.indexOf(n) + 1)) {
+    await clickNode(page, item(k));
+    await page.waitForTimeout(350);
+  }
+  await clickNode(page, "Canvas/start/btn-play");
+  await kit.waitFor(page, "Canvas/puzzle");
+}

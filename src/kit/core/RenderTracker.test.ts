@@ -102,7 +102,14 @@ describe("frames on demand", () => {
     ["a switched-off node is switched off again", (w) => (w.hidden.active = false), false],
     ["a node under a switched-off parent moves", (w) => w.inHidden.setPosition(7, 7), false],
     ["a switched-off node moves", (w) => w.hidden.setPosition(7, 7), false],
-    ["a node not in the scene moves and fades", (w) => ((w.loose.x = 9), (w.loose.opacity = 9)), false],
+    [
+      "a node not in the scene moves and fades",
+      (w) => {
+        w.loose.x = 9;
+        w.loose.opacity = 9;
+      },
+      false,
+    ],
     ["a node not in the scene gets children", (w) => w.loose.addChild(new Node("c")), false],
     ["a label gets the text it has", (w) => (w.label.string = ""), false],
   ])("%s: frame wanted %s", (_name, change, wanted) => {
