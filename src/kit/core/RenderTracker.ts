@@ -23,6 +23,8 @@ export const renderTracker = {
   destroyed: [] as Node[],
   /** The next frame must be drawn; the renderer clears it when it draws. */
   frameWanted: false,
+  /** The next frame must be drawn whole, not only where nodes changed. */
+  wholeFrame: false,
   mark(node: Node, flag: number): void {
     if (!this.enabled) return;
     node._renderFlags |= flag;
@@ -37,8 +39,10 @@ export const renderTracker = {
     this.destroyed.push(node);
     this.frameWanted = true;
   },
-  /** Asks for a frame for a change that no node carries (the view's size, a texture's pixels). */
+  /** Asks for a whole frame, for a change that no node carries (a new scene, the view's size). */
   requestFrame(): void {
-    if (this.enabled) this.frameWanted = true;
+    if (!this.enabled) return;
+    this.frameWanted = true;
+    this.wholeFrame = true;
   },
 };

@@ -2,6 +2,7 @@ import * as PIXI from "pixi.js";
 import { director } from "../core/Director";
 import type { Node } from "../core/Node";
 import { RenderFlag, renderTracker } from "../core/RenderTracker";
+import { DirtyArea, type PixelRect } from "./DirtyArea";
 import { Mask, MaskType } from "./Mask";
 import type { ActiveRenderer, CaptureResult } from "./RendererHandle";
 import { type RenderComponent, RenderSpace } from "./RenderComponent";
@@ -27,6 +28,8 @@ export class KitRenderer implements ActiveRenderer {
   readonly stage = new PIXI.Container({ label: "stage" });
   private _scene: Node | null = null;
   private _extras = new Map<Node, Extras>();
+  private _area = new DirtyArea();
+  private _matrix = new PIXI.Matrix();
 
   private constructor(readonly renderer: PIXI.Renderer) {}
 
@@ -84,10 +87,69 @@ export class KitRenderer implements ActiveRenderer {
     const moved = st.scale.x !== s || st.scale.y !== -s || st.position.x !== x || st.position.y !== y;
     if (!moved && !renderTracker.frameWanted) return false;
     renderTracker.frameWanted = false;
+    const area = this._area;
+    if (moved || renderTracker.wholeFrame) area.markWhole();
+    renderTracker.wholeFrame = false;
+    // A change that shows nowhere (a node without a drawing moved, say) needs no frame.
+    if (area.empty) return false;
     st.scale.set(s, -s);
     st.position.set(x, y);
-    this.renderer.render(st);
+    const clip = area.clip(f.width, f.height, this.renderer.resolution);
+    area.reset();
+    this._render(clip);
     return true;
+  }
+
+  /**
+   * Draws the stage; with a clip only that part of the drawing buffer is cleared and filled, the rest keeps
+   * the last frame (the buffer is preserved).
+   */
+  private _render(clip: PixelRect | null): void {
+    const r = this.renderer;
+    if (!clip || !(r instanceof PIXI.WebGLRenderer)) {
+      r.render(this.stage);
+      return;
+    }
+    const gl = r.gl;
+    gl.enable(gl.SCISSOR_TEST);
+    gl.scissor(clip.x, clip.y, clip.width, clip.height);
+    try {
+      r.render(this.stage);
+    } finally {
+      gl.disable(gl.SCISSOR_TEST);
+    }
+  }
+
+  /** Adds where a node's container draws now, if it is on the stage. */
+  private _addDrawn(c: PIXI.Container): void {
+    for (let p: PIXI.Container | null = c; p !== this.stage; p = p.parent) if (!p) return;
+    this._area.add(c.getBounds());
+  }
+
+  /** What a changed node covered before the change. */
+  private _before(n: Node, flags: number): void {
+    const c = n._view as PIXI.Container | null;
+    if (!c || !n.isValid) return;
+    const rc = n._renderComp as RenderComponent | null;
+    // Such a renderer tells what it changed itself, after the update.
+    if (flags === RenderFlag.CONTENT && rc?.drawsChildren) return;
+    this._addDrawn(c);
+  }
+
+  /** What a changed node covers after the change. */
+  private _after(n: Node, flags: number): void {
+    const c = n._view as PIXI.Container | null;
+    if (!c || !n.isValid) return;
+    const rc = n._renderComp as RenderComponent | null;
+    const d = rc?._display;
+    if (flags === RenderFlag.CONTENT && rc?.drawsChildren && d) {
+      const box = rc.changedArea();
+      if (box) {
+        this._area.addLocal(box, d.getGlobalTransform(this._matrix, false));
+        return;
+      }
+    }
+    this._addDrawn(c);
   }
 
   /** Brings the containers in line with the nodes. */
@@ -102,7 +164,11 @@ export class KitRenderer implements ActiveRenderer {
     if (renderTracker.destroyed.length > 0) {
       const gone = renderTracker.destroyed;
       renderTracker.destroyed = [];
-      for (const n of gone) this._drop(n);
+      for (const n of gone) {
+        const c = n._view as PIXI.Container | null;
+        if (c && !this._area.whole) this._addDrawn(c);
+        this._drop(n);
+      }
     }
     const dirty = renderTracker.dirty;
     // A renderer that draws its node's children itself (a piece batch) redraws when one of them changed.
@@ -114,12 +180,17 @@ export class KitRenderer implements ActiveRenderer {
       if (p && shows && rc?.drawsChildren) renderTracker.mark(p, RenderFlag.CONTENT);
     }
     renderTracker.dirty = [];
-    for (const n of dirty) {
+    const flags = dirty.map((n) => n._renderFlags);
+    // Where the changed nodes were, before any of them changes (a parent's move moves its children too).
+    const track = !this._area.whole;
+    if (track) for (let i = 0; i < dirty.length; i++) this._before(dirty[i], flags[i]);
+    for (let i = 0; i < dirty.length; i++) {
+      const n = dirty[i];
       n._renderQueued = false;
-      const flags = n._renderFlags;
       n._renderFlags = 0;
-      if (n.isValid && n._view) this._apply(n, flags);
+      if (n.isValid && n._view) this._apply(n, flags[i]);
     }
+    if (track) for (let i = 0; i < dirty.length; i++) this._after(dirty[i], flags[i]);
   }
 
   private _ensure(n: Node): PIXI.Container {

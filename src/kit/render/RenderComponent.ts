@@ -5,6 +5,14 @@ import { RenderFlag, renderTracker } from "../core/RenderTracker";
 /** The PixiJS module as the renderer hands it over (so the model never imports PixiJS itself). */
 export type Pixi = typeof PIXI;
 
+/** An axis-aligned box by its edges. */
+export interface AreaBox {
+  minX: number;
+  minY: number;
+  maxX: number;
+  maxY: number;
+}
+
 /** Where a render component's display object sits in its node. */
 export enum RenderSpace {
   /**
@@ -41,6 +49,14 @@ export abstract class RenderComponent<D extends PIXI.Container = PIXI.Container>
    */
   get drawsChildren(): boolean {
     return false;
+  }
+
+  /**
+   * After `updateDisplay`: the box that changed, in the display object's own space, for a renderer that can
+   * tell (min > max: nothing); null means the whole display may have changed (the default).
+   */
+  changedArea(): Readonly<AreaBox> | null {
+    return null;
   }
 
   /** The display object once the renderer has made it, else null. */

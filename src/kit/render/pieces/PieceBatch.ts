@@ -1,6 +1,6 @@
 import type * as PIXI from "pixi.js";
 import type { Node } from "../../core/Node";
-import { type Pixi, RenderComponent, RenderSpace } from "../RenderComponent";
+import { type AreaBox, type Pixi, RenderComponent, RenderSpace } from "../RenderComponent";
 import { hasPicture, pictureOf } from "./piecePicture";
 import type { PieceMaskAtlas } from "./PieceMaskAtlas";
 import { PieceQuadBuffer } from "./PieceQuadBuffer";
@@ -51,6 +51,8 @@ export class PieceBatch extends RenderComponent<PieceMesh> {
   private _maskAtlas: PieceMaskAtlas | null = null;
   private _gpu: GpuParts | null = null;
   private _waiting = false;
+  /** The last update may have changed more than the moved quads (order, picture, buffers). */
+  private _whole = true;
 
   constructor() {
     super();
@@ -123,18 +125,23 @@ export class PieceBatch extends RenderComponent<PieceMesh> {
     const picture = this._picture(px);
     if (picture) this.quads.setFrameUV(picture.uv);
     const changed = this.quads.sync(this.node);
-    if (gpu.vertices.data !== this.quads.vertices) gpu.vertices.data = this.quads.vertices;
-    else if (changed) gpu.vertices.update();
+    this._whole = this.quads.lastIndexChange;
+    if (gpu.vertices.data !== this.quads.vertices) {
+      gpu.vertices.data = this.quads.vertices;
+      this._whole = true;
+    } else if (changed) gpu.vertices.update();
     if (gpu.indices.data !== this.quads.indices) gpu.indices.data = this.quads.indices;
     else if (this.quads.lastIndexChange) gpu.indices.update();
     gpu.geometry.indexCount = this.quads.indexCount;
     const atlas = this.maskAtlas;
     const ready = !!picture && !!atlas && atlas.isValid && this.quads.indexCount > 0;
+    if (mesh.renderable !== ready) this._whole = true;
     mesh.renderable = ready;
     this._waiting = !ready && this.quads.indexCount > 0;
     if (!ready || !picture || !atlas) return;
     const mask = atlas._sourceFor(px);
     if (!gpu.shader || gpu.picture !== picture.texture.source || gpu.mask !== mask) {
+      this._whole = true;
       gpu.shader?.destroy();
       gpu.shader = createPieceShader(px, picture.texture.source, mask);
       gpu.picture = picture.texture.source;
@@ -150,7 +157,13 @@ export class PieceBatch extends RenderComponent<PieceMesh> {
       frame[2] = uv.u1 - uv.u0;
       frame[3] = uv.v1 - uv.v0;
       gpu.shader.resources.pieceUniforms.update();
+      this._whole = true;
     }
+  }
+
+  /** Only the quads that moved, where they were and where they are, unless order, picture or buffers changed. */
+  override changedArea(): Readonly<AreaBox> | null {
+    return this._whole ? null : this.quads.changed;
   }
 
   override destroyDisplay(mesh: PieceMesh): void {
