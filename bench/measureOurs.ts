@@ -35,12 +35,13 @@ export async function measureOurs(
     await kit.waitFor(page, "Canvas/start/btn-play", { timeout: 30000 });
     await page.waitForTimeout(SETTLE_MS);
     await playLevel(page, n);
-    // The build ends with the first frame drawn after the tray holds the pieces.
-    const shownAt = (await (
+    // The build ends with the first frame drawn once the tray holds the pieces: the probe's record of it is
+    // the last one when the pieces are first seen, or the next (a frame's draws are recorded a frame later).
+    const seenAt = (await (
       await page.waitForFunction(
         () => {
-          const k = (window as unknown as { __kit: { children(p: string): unknown[] } }).__kit;
-          return k.children("Canvas/puzzle/parts").length > 0 ? performance.now() : 0;
+          const w = window as unknown as { __kit: { children(p: string): unknown[] }; __probe: { frames: unknown[] } };
+          return w.__kit.children("Canvas/puzzle/parts").length > 0 ? w.__probe.frames.length : 0;
         },
         null,
         { polling: "raf", timeout: 60000 },
@@ -48,8 +49,7 @@ export async function measureOurs(
     ).jsonValue()) as number;
     await page.waitForTimeout(SETTLE_MS);
     const totals = await probe.totals(page);
-    const frames = await probe.since(page, 0);
-    const firstDrawn = frames.find((f) => f.t > shownAt && f.draws > 0);
+    const firstDrawn = (await probe.since(page, Math.max(0, seenAt - 1))).find((f) => f.draws > 0);
     const buildMs = firstDrawn ? firstDrawn.t - totals.downAt : 0;
     const idle = await idleDraws(page);
     const { heap } = await metrics(cdp);

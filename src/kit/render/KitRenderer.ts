@@ -6,6 +6,7 @@ import { DirtyArea, type PixelRect } from "./DirtyArea";
 import { Mask, MaskType } from "./Mask";
 import type { ActiveRenderer, CaptureResult } from "./RendererHandle";
 import { type RenderComponent, RenderSpace } from "./RenderComponent";
+import { Texture2D } from "./Texture2D";
 import { view } from "./View";
 
 const DEG = Math.PI / 180;
@@ -29,6 +30,7 @@ export class KitRenderer implements ActiveRenderer {
   private _scene: Node | null = null;
   private _extras = new Map<Node, Extras>();
   private _area = new DirtyArea();
+  private _sceneChanged = false;
   private _matrix = new PIXI.Matrix();
 
   private constructor(readonly renderer: PIXI.Renderer) {}
@@ -97,6 +99,11 @@ export class KitRenderer implements ActiveRenderer {
     const clip = area.clip(f.width, f.height, this.renderer.resolution);
     area.reset();
     this._render(clip);
+    if (this._sceneChanged) {
+      // Drawn once, the new scene's art is on the GPU and the old scene's is drawn by nothing.
+      this._sceneChanged = false;
+      Texture2D._releaseUndrawn();
+    }
     return true;
   }
 
@@ -160,6 +167,7 @@ export class KitRenderer implements ActiveRenderer {
       this._scene = scene;
       if (scene) this.stage.addChild(this._ensure(scene));
       renderTracker.requestFrame();
+      this._sceneChanged = true;
     }
     if (renderTracker.destroyed.length > 0) {
       const gone = renderTracker.destroyed;

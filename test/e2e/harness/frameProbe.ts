@@ -63,7 +63,20 @@ function installFrameProbe(): void {
   };
   const glDraws = ["drawElements", "drawArrays", "drawElementsInstanced", "drawArraysInstanced", "drawRangeElements"];
   const paints = ["drawImage", "fill", "stroke", "fillRect", "strokeRect", "fillText", "strokeText", "putImageData"];
-  // Texture bytes: what each texture or render buffer was last given, 4 bytes a pixel times its samples.
+  // Texture bytes: what each texture or render buffer was last given, by its format's bytes a pixel (4 unless
+  // listed) times its samples.
+  const bytesPerPixel: Record<number, number> = {
+    6406: 1, // ALPHA
+    6409: 1, // LUMINANCE
+    6410: 2, // LUMINANCE_ALPHA
+    6403: 1, // RED
+    33321: 1, // R8
+    33319: 2, // RG
+    33323: 2, // RG8
+    33189: 2, // DEPTH_COMPONENT16
+    36168: 1, // STENCIL_INDEX8
+  };
+  const bpp = (format: unknown) => bytesPerPixel[format as number] ?? 4;
   const sizes = new WeakMap<object, number>();
   const bound = new WeakMap<object, { tex: object | null; rb: object | null }>();
   const state = (gl: object) => {
@@ -98,16 +111,16 @@ function installFrameProbe(): void {
         w = src?.naturalWidth || src?.width || 0;
         h = src?.naturalHeight || src?.height || 0;
       }
-      setSize(state(gl as object).tex, w * h * 4, level);
+      setSize(state(gl as object).tex, w * h * bpp(a[2]), level);
     });
     wrap(proto, ["texStorage2D"], (gl, a) => {
-      setSize(state(gl as object).tex, (a[2] as number) * (a[3] as number) * 4);
+      setSize(state(gl as object).tex, (a[3] as number) * (a[4] as number) * bpp(a[2]));
     });
     wrap(proto, ["renderbufferStorage"], (gl, a) => {
-      setSize(state(gl as object).rb, (a[2] as number) * (a[3] as number) * 4);
+      setSize(state(gl as object).rb, (a[2] as number) * (a[3] as number) * bpp(a[1]));
     });
     wrap(proto, ["renderbufferStorageMultisample"], (gl, a) => {
-      setSize(state(gl as object).rb, (a[1] as number) * (a[3] as number) * (a[4] as number) * 4);
+      setSize(state(gl as object).rb, (a[1] as number) * (a[3] as number) * (a[4] as number) * bpp(a[2]));
     });
     wrap(proto, ["deleteTexture", "deleteRenderbuffer"], (_gl, a) => {
       const obj = a[0] as object | null;

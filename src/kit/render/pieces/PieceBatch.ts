@@ -1,6 +1,7 @@
 import type * as PIXI from "pixi.js";
 import type { Node } from "../../core/Node";
 import { type AreaBox, type Pixi, RenderComponent, RenderSpace } from "../RenderComponent";
+import type { Texture2D } from "../Texture2D";
 import { hasPicture, pictureOf } from "./piecePicture";
 import type { PieceMaskAtlas } from "./PieceMaskAtlas";
 import { PieceQuadBuffer } from "./PieceQuadBuffer";
@@ -51,6 +52,7 @@ export class PieceBatch extends RenderComponent<PieceMesh> {
   private _maskAtlas: PieceMaskAtlas | null = null;
   private _gpu: GpuParts | null = null;
   private _waiting = false;
+  private _shown: Texture2D | null = null;
   /** The last update may have changed more than the moved quads (order, picture, buffers). */
   private _whole = true;
 
@@ -94,6 +96,7 @@ export class PieceBatch extends RenderComponent<PieceMesh> {
     // A layer goes off before its scene frees the picture; a shader still bound to it would then hold a
     // dead texture (and say so on the console). The next frame the layer is on again makes a fresh one.
     this._dropShader();
+    this._follow(null);
   }
 
   createDisplay(px: Pixi): PieceMesh {
@@ -123,6 +126,7 @@ export class PieceBatch extends RenderComponent<PieceMesh> {
     const gpu = this._gpu;
     if (!gpu) return;
     const picture = this._picture(px);
+    this._follow(picture?.source ?? null);
     if (picture) this.quads.setFrameUV(picture.uv);
     const changed = this.quads.sync(this.node);
     this._whole = this.quads.lastIndexChange;
@@ -167,6 +171,7 @@ export class PieceBatch extends RenderComponent<PieceMesh> {
   }
 
   override destroyDisplay(mesh: PieceMesh): void {
+    this._follow(null);
     this.quads.clear();
     const gpu = this._gpu;
     this._gpu = null;
@@ -175,6 +180,14 @@ export class PieceBatch extends RenderComponent<PieceMesh> {
       gpu.shader?.destroy();
       gpu.geometry.destroy(true);
     }
+  }
+
+  /** Keeps the picture told that this batch draws it. */
+  private _follow(t: Texture2D | null): void {
+    if (t === this._shown) return;
+    this._shown?._removeUser(this);
+    this._shown = t;
+    t?._addUser(this);
   }
 
   private _dropShader(): void {

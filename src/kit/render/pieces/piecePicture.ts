@@ -8,6 +8,8 @@ import type { PieceFrameUV } from "./PieceVertexLayout";
 
 /** The picture a piece shows: the PixiJS texture of its frame and the frame's texture coordinates. */
 export interface PiecePicture {
+  /** The kit's texture (the batch draws from it, so it keeps its GPU copy). */
+  source: Texture2D;
   texture: PIXI.Texture;
   uv: PieceFrameUV;
 }
@@ -33,6 +35,7 @@ export function pictureOf(node: Node, px: Pixi): PiecePicture | null {
     if (!texture) continue;
     const r = frame.rect;
     return {
+      source: tex,
       texture,
       uv: {
         u0: r.x / tex.width,
