@@ -1,5 +1,5 @@
 import type { Browser } from "playwright-core";
-import { addFrameProbe, probe } from "../test/e2e/harness/frameProbe";
+import { addFrameProbe, type ProbeState, probe } from "../test/e2e/harness/frameProbe";
 import { kit } from "../test/e2e/harness/kit";
 import { openBuiltin, playLevel, visibleTrayPieces } from "../test/e2e/jigsawDrive";
 import {
@@ -34,22 +34,18 @@ export async function measureOurs(
     await openBuiltin(page);
     await kit.waitFor(page, "Canvas/start/btn-play", { timeout: 30000 });
     await page.waitForTimeout(SETTLE_MS);
+    // The build ends with the first frame that draws once the tray holds the pieces.
+    await page.evaluate(() => {
+      const w = window as unknown as { __kit: { children(p: string): unknown[] }; __probe: ProbeState };
+      w.__probe.watch = () => w.__kit.children("Canvas/puzzle/parts").length > 0;
+    });
     await playLevel(page, n);
-    // The build ends with the first frame drawn once the tray holds the pieces: the probe's record of it is
-    // the last one when the pieces are first seen, or the next (a frame's draws are recorded a frame later).
-    const seenAt = (await (
-      await page.waitForFunction(
-        () => {
-          const w = window as unknown as { __kit: { children(p: string): unknown[] }; __probe: { frames: unknown[] } };
-          return w.__kit.children("Canvas/puzzle/parts").length > 0 ? w.__probe.frames.length : 0;
-        },
-        null,
-        { polling: "raf", timeout: 60000 },
-      )
-    ).jsonValue()) as number;
+    await kit.waitFor(page, "Canvas/puzzle/parts");
     await page.waitForTimeout(SETTLE_MS);
     const totals = await probe.totals(page);
-    const firstDrawn = (await probe.since(page, Math.max(0, seenAt - 1))).find((f) => f.draws > 0);
+    const frames = await probe.since(page, 0);
+    const seenAt = frames.findIndex((f) => f.seen);
+    const firstDrawn = seenAt < 0 ? undefined : frames.slice(seenAt).find((f) => f.draws > 0);
     const buildMs = firstDrawn ? firstDrawn.t - totals.downAt : 0;
     const idle = await idleDraws(page);
     const { heap } = await metrics(cdp);

@@ -78,6 +78,10 @@ describe("frames drawn on demand", () => {
     expect(drawn.length, "frames drawn during the drag").toBeGreaterThan(path.length / 2);
     // Backdrop, board and tray art, the two piece layers, the menu: a handful of calls, not one a piece.
     expect(Math.max(...drawn.map((f) => f.draws)), "draw calls in one frame of the drag").toBeLessThanOrEqual(12);
+    // Only the box around the piece is filled again, not the screen: a 6 x 6 piece on the board is about a
+    // tenth of the width; where it was and where it is cover about 1% of this screen.
+    const fills = drawn.map((f) => f.filled).sort((a, b) => a - b);
+    expect(fills[Math.floor(fills.length / 2)], "share of the screen filled by a drag frame").toBeLessThan(0.05);
 
     // Once the piece has landed and the screen is still again, nothing is drawn.
     await page.waitForTimeout(SETTLE_MS);

@@ -130,7 +130,9 @@ export class KitRenderer implements ActiveRenderer {
   /** Adds where a node's container draws now, if it is on the stage. */
   private _addDrawn(c: PIXI.Container): void {
     for (let p: PIXI.Container | null = c; p !== this.stage; p = p.parent) if (!p) return;
-    this._area.add(c.getBounds());
+    const b = c.getBounds();
+    // PixiJS answers an empty box at the origin for a container that draws nothing.
+    if (b.width > 0 && b.height > 0) this._area.add(b);
   }
 
   /** What a changed node covered before the change. */

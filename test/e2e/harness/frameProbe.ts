@@ -8,6 +8,10 @@ export interface ProbeFrame {
   draws: number;
   /** Pointer moves the page received since the previous frame. */
   moves: number;
+  /** What `watch` answered at the frame's start (after the previous frame's drawing). */
+  seen: boolean;
+  /** Share of the drawing buffer that the frame's WebGL draws could fill: 1 unclipped, less under a scissor. */
+  filled: number;
 }
 
 /** What the probe keeps on window.__probe. */
@@ -21,6 +25,8 @@ export interface ProbeState {
   downAt: number;
   /** The records of the next `n` frames, once they are complete. */
   next(n: number): Promise<ProbeFrame[]>;
+  /** A check of the page's state that each frame's record keeps (see `seen`). */
+  watch: (() => boolean) | null;
 }
 
 /**
@@ -35,6 +41,7 @@ function installFrameProbe(): void {
     frames: [],
     gpuBytes: 0,
     downAt: 0,
+    watch: null,
     next: (n) =>
       new Promise((done) => {
         const from = probe.frames.length;
@@ -60,6 +67,22 @@ function installFrameProbe(): void {
   };
   const count = () => {
     probe.draws++;
+  };
+  // The share a WebGL draw may fill: the scissor box while the test is on, else the whole buffer.
+  let filled = 0;
+  const clips = new WeakMap<object, { on: boolean; area: number }>();
+  const clipOf = (gl: object) => {
+    let c = clips.get(gl);
+    if (!c) clips.set(gl, (c = { on: false, area: 0 }));
+    return c;
+  };
+  const SCISSOR_TEST = 0x0c11;
+  const glDraw = (self: unknown) => {
+    probe.draws++;
+    const gl = self as WebGLRenderingContext;
+    const c = clipOf(gl);
+    const full = gl.drawingBufferWidth * gl.drawingBufferHeight;
+    filled = Math.max(filled, c.on && full > 0 ? Math.min(1, c.area / full) : 1);
   };
   const glDraws = ["drawElements", "drawArrays", "drawElementsInstanced", "drawArraysInstanced", "drawRangeElements"];
   const paints = ["drawImage", "fill", "stroke", "fillRect", "strokeRect", "fillText", "strokeText", "putImageData"];
@@ -92,7 +115,16 @@ function installFrameProbe(): void {
     sizes.set(obj, next);
   };
   for (const proto of [WebGLRenderingContext.prototype, WebGL2RenderingContext.prototype]) {
-    wrap(proto, glDraws, count);
+    wrap(proto, glDraws, glDraw);
+    wrap(proto, ["enable"], (gl, a) => {
+      if (a[0] === SCISSOR_TEST) clipOf(gl as object).on = true;
+    });
+    wrap(proto, ["disable"], (gl, a) => {
+      if (a[0] === SCISSOR_TEST) clipOf(gl as object).on = false;
+    });
+    wrap(proto, ["scissor"], (gl, a) => {
+      clipOf(gl as object).area = (a[2] as number) * (a[3] as number);
+    });
     wrap(proto, ["bindTexture"], (gl, a) => {
       state(gl as object).tex = (a[1] as object | null) ?? null;
     });
@@ -139,7 +171,14 @@ function installFrameProbe(): void {
   let draws = 0;
   let moves = 0;
   const frame = (t: number) => {
-    probe.frames.push({ t, draws: probe.draws - draws, moves: probe.moves - moves });
+    let seen = false;
+    try {
+      seen = !!probe.watch?.();
+    } catch {
+      // the page is not ready for the check yet
+    }
+    probe.frames.push({ t, draws: probe.draws - draws, moves: probe.moves - moves, seen, filled });
+    filled = 0;
     draws = probe.draws;
     moves = probe.moves;
     requestAnimationFrame(frame);
