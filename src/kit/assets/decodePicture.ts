@@ -7,7 +7,7 @@ import type { RgbaPicture } from "./pngToRgba";
  * A decoded picture: a browser image source, or raw RGBA where there is no browser decoder. A source's
  * `width` and `height` are the picture's own size, which vector art rasterised for a small screen exceeds.
  */
-export type DecodedPicture =
+type DecodedPicture =
   | { kind: "source"; source: ImageBitmap | HTMLImageElement; width: number; height: number }
   | ({ kind: "rgba" } & RgbaPicture);
 
@@ -69,7 +69,7 @@ async function rasteriseSvg(img: HTMLImageElement): Promise<ImageBitmap | HTMLIm
  * element (an ImageBitmap cannot be made from an SVG file); in Node PNG files are decoded to RGBA.
  * Rejects on bytes that are not a picture.
  */
-export async function decodePictureBytes(bytes: Uint8Array, ext: string): Promise<DecodedPicture> {
+async function decodePictureBytes(bytes: Uint8Array, ext: string): Promise<DecodedPicture> {
   if (bytes.byteLength === 0) throw new Error("empty picture");
   const type = MIME[ext] ?? (looksLikeSvg(bytes) ? MIME.svg : "");
   if (hasBrowserDecoder()) {
