@@ -2,15 +2,15 @@ import type { CDPSession, Page } from "playwright-core";
 import { type ProbeFrame, probe } from "../test/e2e/harness/frameProbe";
 
 export const SIZES = [6, 12, 20] as const;
-export type Side = "ours" | "theirs";
+type Side = "ours" | "theirs";
 
 /** The page both sides run in (a phone held upright). */
 export const VIEWPORT = { width: 540, height: 1200 };
 /** The drag: one pointer move every 16.7 ms for 3 s. */
-export const MOVE_MS = 1000 / 60;
-export const MOVES = 180;
+const MOVE_MS = 1000 / 60;
+const MOVES = 180;
 /** Frames counted on a still screen. */
-export const IDLE_FRAMES = 60;
+const IDLE_FRAMES = 60;
 /** Time for a screen's opening animations to end before it counts as still. */
 export const SETTLE_MS = 1500;
 

@@ -6,7 +6,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { startServer } from "../server/startServer";
-import { SeedScale } from "../tools/seed/seedCatalogue";
+import { SeedScale } from "../server/seed/seedCatalogue";
 import { launchChromium } from "../test/e2e/harness/browser";
 import { buildGame, ROOT } from "../test/e2e/harness/build";
 import { type Sample, SIZES } from "./benchFigures";
