@@ -54,6 +54,8 @@ export class KitRenderer implements ActiveRenderer {
       preserveDrawingBuffer: true,
     });
     const canvas = renderer.canvas as HTMLCanvasElement;
+    // A restored context has lost the kept frame: the next one is drawn whole.
+    canvas.addEventListener("webglcontextrestored", () => renderTracker.requestFrame());
     canvas.style.display = "block";
     canvas.style.width = "100%";
     canvas.style.height = "100%";
