@@ -13,6 +13,7 @@ import {
   SETTLE_MS,
   VIEWPORT,
 } from "./benchFigures";
+import { startProfile, stopProfile } from "./profile";
 
 const BOARD_LAYER = "Canvas/puzzle/targetNode/partParent";
 /** Half the board's side in design units. */
@@ -42,6 +43,9 @@ export async function measureOurs(
     await playLevel(page, n);
     await kit.waitFor(page, "Canvas/puzzle/parts");
     await page.waitForTimeout(SETTLE_MS);
+    await page.evaluate(() => {
+      (window as unknown as { __probe: ProbeState }).__probe.watch = null;
+    });
     const totals = await probe.totals(page);
     const frames = await probe.since(page, 0);
     const seenAt = frames.findIndex((f) => f.seen);
@@ -63,9 +67,11 @@ export async function measureOurs(
     }
     await page.waitForTimeout(300);
     const mark = (await probe.totals(page)).frames;
+    const profiling = await startProfile(cdp);
     const before = await metrics(cdp);
     await runDrag(cdp, dragPath(centre, half));
     const after = await metrics(cdp);
+    if (profiling) await stopProfile(cdp, `profile-ours-${n}`);
     const drag = dragFigures(await probe.since(page, mark), after.task - before.task);
     await page.mouse.up();
     const figures = { buildMs, ...drag, heapMB: heap / 2 ** 20, gpuMB: gpuBytes / 2 ** 20, idleDraws: idle };

@@ -11,6 +11,7 @@ import {
   SETTLE_MS,
   VIEWPORT,
 } from "./benchFigures";
+import { startProfile, stopProfile } from "./profile";
 
 interface PeerWindow {
   __peer: { ready: boolean; error: string | null; buildToFrameMs: number; placeDragged(x: number, y: number): void };
@@ -52,9 +53,11 @@ export async function measurePeer(browser: Browser, url: string, n: number, boar
     await page.mouse.move(CENTRE.x, CENTRE.y);
     await page.waitForTimeout(300);
     const mark = (await probe.totals(page)).frames;
+    const profiling = await startProfile(cdp);
     const before = await metrics(cdp);
     await runDrag(cdp, dragPath(CENTRE, BOARD / 2));
     const after = await metrics(cdp);
+    if (profiling) await stopProfile(cdp, `profile-theirs-${n}`);
     const drag = dragFigures(await probe.since(page, mark), after.task - before.task);
     await page.mouse.up();
     return { buildMs: peer.buildMs, ...drag, heapMB: heap / 2 ** 20, gpuMB: null, idleDraws: idle };

@@ -37,8 +37,6 @@ export class KitRenderer implements ActiveRenderer {
 
   /** The one place the PixiJS renderer is made. */
   static async create(container: HTMLElement, background: string | number): Promise<KitRenderer> {
-    // The kit does its own hit testing; PixiJS's event system would walk the whole tree on every pointer move.
-    PIXI.extensions.remove(PIXI.EventSystem);
     const dpr = globalThis.devicePixelRatio || 1;
     const renderer = await PIXI.autoDetectRenderer({
       preference: "webgl",
@@ -53,6 +51,10 @@ export class KitRenderer implements ActiveRenderer {
       // A frame is drawn only when something changed: the canvas keeps the last one in between.
       preserveDrawingBuffer: true,
     });
+    // PixiJS's event system comes with the browser environment PixiJS loads for the renderer. The kit hit-tests
+    // its nodes itself; PixiJS's listeners would walk the whole tree on every pointer move, so they go.
+    const events: PIXI.EventSystem | undefined = renderer.events;
+    if (events) events.destroy();
     const canvas = renderer.canvas as HTMLCanvasElement;
     // A restored context has lost the kept frame: the next one is drawn whole.
     canvas.addEventListener("webglcontextrestored", () => renderTracker.requestFrame());
