@@ -54,6 +54,8 @@ describe("frames drawn on demand", () => {
     await page.waitForTimeout(SETTLE_MS);
     expect(drawsOf(await probe.next(page, IDLE_FRAMES)), "draw calls on a still board").toBe(0);
     await page.screenshot({ path: `${SHOTS}/frames-board-still.png` });
+    // The splash's and home's full-screen art has left the GPU; what is there is drawn at the size it is shown.
+    expect((await probe.totals(page)).gpuBytes / 2 ** 20, "MB of GPU textures on the board").toBeLessThan(20);
 
     // A tray piece lifted onto the board and carried around, one move a frame.
     const [piece] = await visibleTrayPieces(page, VIEW.width);
