@@ -1,7 +1,9 @@
 // The side-by-side benchmark: our game against headbreaker 3.0.0 (Konva painter) on the same picture, page size
 // and drag path, at 6 x 6, 12 x 12 and 20 x 20, interleaved in one run. Run: npm run bench
-// Prints one table (ours, theirs, ours / theirs; medians of the repeats) and writes the figures as JSON.
-// It measures and reports; it asserts nothing about speed.
+// Prints one table (ours, theirs, ours / theirs; medians of the repeats) and writes every sample as JSON to
+// test-results/bench.json. It measures and reports; it asserts nothing about speed. BENCH_REPEATS (default 3)
+// sets the repeats; BENCH_PROFILE=1 also samples each drag with the browser's profiler (test-results/*.cpuprofile
+// and the top self times on stderr; the profiler's own cost then shows in the figures).
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
