@@ -1,9 +1,9 @@
-// Test and benchmark page for the piece renderer. Query: n (pieces per side), mode:
+// Test page for the piece renderer (timings by hand: open it in a browser). Query: n (pieces per side), mode:
 //   home   every piece at its home on one layer (must look like the plain picture)
 //   plain  the picture itself as one sprite of the same size, for comparison
 //   apart  pieces pulled apart on two layers (odd and even rows), so knobs and blanks show
-//   move   like home, and every piece moves every frame (benchmark)
-//   empty  the same scene without pieces (benchmark baseline)
+//   move   like home, and every piece moves every frame (a load)
+//   empty  the same scene without pieces (a baseline)
 // and bright (the brightness of every piece, to see a flash held still).
 // The page reports on window.__pieces: readiness, the cut, draw calls per frame and timings.
 import {
