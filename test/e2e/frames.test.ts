@@ -1,6 +1,7 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
+import { decode } from "fast-png";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type RunningServer, startServer } from "../../server/startServer";
@@ -88,6 +89,29 @@ describe("frames drawn on demand", () => {
     // Once the piece has landed and the screen is still again, nothing is drawn.
     await page.waitForTimeout(SETTLE_MS);
     expect(drawsOf(await probe.next(page, IDLE_FRAMES)), "draw calls once the drop is over").toBe(0);
+
+    // What the clipped frames left on the screen is what a whole frame draws: no trail, no hole. A resize
+    // of the window (to the same size) draws the next frame whole.
+    const patched = decode(await page.screenshot({ path: `${SHOTS}/frames-after-drag.png` }));
+    const before = (await probe.totals(page)).frames;
+    await page.evaluate(() => window.dispatchEvent(new Event("resize")));
+    await probe.next(page, 2);
+    const whole = await probe.since(page, before);
+    expect(
+      whole.some((f) => f.draws > 0 && f.filled === 1),
+      "a whole frame drawn after the resize",
+    ).toBe(true);
+    const redrawn = decode(await page.screenshot());
+    let differ = 0;
+    for (let i = 0; i < patched.data.length; i += patched.channels) {
+      for (let k = 0; k < 3; k++) {
+        if (Math.abs(patched.data[i + k] - redrawn.data[i + k]) > 2) {
+          differ++;
+          break;
+        }
+      }
+    }
+    expect(differ, "pixels that differ from a whole frame").toBe(0);
     await context.close();
   });
 });
