@@ -38,10 +38,24 @@ export function printTable(samples: Sample[]): void {
       return [cell(a), cell(b), ratio];
     }),
   ]);
+  printGrid(head, rows);
+}
+
+/** Prints a markdown table: the first column left-aligned, the others right-aligned. */
+function printGrid(head: string[], rows: string[][]): void {
   const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
   const line = (cells: string[]) =>
     `| ${cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join(" | ")} |`;
   console.log(line(head));
   console.log(`|${widths.map((w, i) => (i === 0 ? `:${"-".repeat(w + 1)}` : `${"-".repeat(w + 1)}:`)).join("|")}|`);
   for (const r of rows) console.log(line(r));
+}
+
+/** A table of named rows, one column a cell name (the cold-start rows). */
+export function printRows(rows: { name: string; cells: Record<string, string> }[]): void {
+  const cols = ["case", ...new Set(rows.flatMap((r) => Object.keys(r.cells)))];
+  printGrid(
+    cols,
+    rows.map((r) => [r.name, ...cols.slice(1).map((c) => r.cells[c] ?? "")]),
+  );
 }

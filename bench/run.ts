@@ -1,6 +1,7 @@
 // The side-by-side benchmark: our game against headbreaker 3.0.0 (Konva painter) on the same picture, page size
 // and drag path, at 6 x 6, 12 x 12 and 20 x 20, interleaved in one run. Run: npm run bench
-// Prints one table (ours, theirs, ours / theirs; medians of the repeats) and writes every sample as JSON to
+// Prints one table (ours, theirs, ours / theirs; medians of the repeats), then the cold-start rows, and writes
+// every sample as JSON to
 // test-results/bench.json. It measures and reports; it asserts nothing about speed. BENCH_REPEATS (default 3)
 // sets the repeats; BENCH_PROFILE=1 also samples each drag with the browser's profiler (test-results/*.cpuprofile
 // and the top self times on stderr; the profiler's own cost then shows in the figures).
@@ -12,7 +13,8 @@ import { SeedScale } from "../server/seed/seedCatalogue";
 import { launchChromium } from "../test/e2e/harness/browser";
 import { buildGame, ROOT } from "../test/e2e/harness/build";
 import { type Sample, SIZES } from "./benchFigures";
-import { printTable } from "./benchTable";
+import { printRows, printTable } from "./benchTable";
+import { coldStartRows } from "./coldStart";
 import { measurePeer } from "./measurePeer";
 import { measureOurs } from "./measureOurs";
 
@@ -42,11 +44,16 @@ async function main(): Promise<void> {
     await server.close();
     rmSync(dataDir, { recursive: true, force: true });
   }
+  // How fast the game starts, from its own rows (a browser and service of their own).
+  const coldStart = await coldStartRows();
   const out = resolve(ROOT, "test-results");
   mkdirSync(out, { recursive: true });
   const json = resolve(out, "bench.json");
-  writeFileSync(json, `${JSON.stringify({ when: new Date().toISOString(), repeats: REPEATS, samples }, null, 2)}\n`);
+  const when = new Date().toISOString();
+  writeFileSync(json, `${JSON.stringify({ when, repeats: REPEATS, samples, coldStart }, null, 2)}\n`);
   printTable(samples);
+  console.log("");
+  printRows(coldStart);
   console.log(`\nEvery sample: ${json}`);
 }
 

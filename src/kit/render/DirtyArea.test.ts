@@ -20,16 +20,16 @@ describe("the redrawn part of the screen", () => {
     expect(a.clip(200, 100, 2)).toEqual({ x: 196, y: 76, width: 88, height: 48 });
   });
 
-  const after = (change: (a: DirtyArea) => void) => () => {
+  const drawnThen = (change: (a: DirtyArea) => void) => () => {
     const a = drawn();
     change(a);
     return a;
   };
   it.each<[string, () => DirtyArea]>([
     ["a new area", () => new DirtyArea()],
-    ["a whole-screen change", after((a) => a.markWhole())],
-    ["a box over most of the screen", after((a) => a.add(box(0, 0, 180, 90)))],
-    ["a box without an edge", after((a) => a.add(box(0, 0, Infinity, 10)))],
+    ["a whole-screen change", drawnThen((a) => a.markWhole())],
+    ["a box over most of the screen", drawnThen((a) => a.add(box(0, 0, 180, 90)))],
+    ["a box without an edge", drawnThen((a) => a.add(box(0, 0, Infinity, 10)))],
   ])("draws the whole frame after %s", (_name, make) => {
     expect(make().clip(200, 100, 1)).toBeNull();
   });

@@ -1,4 +1,3 @@
-import * as PIXI from "pixi.js";
 import { director } from "../core/Director";
 import type { Node } from "../core/Node";
 import { RenderFlag, renderTracker } from "../core/RenderTracker";
@@ -6,6 +5,7 @@ import { DirtyArea, type PixelRect } from "./DirtyArea";
 import { Mask, MaskType } from "./Mask";
 import type { ActiveRenderer, CaptureResult } from "./RendererHandle";
 import { type RenderComponent, RenderSpace } from "./RenderComponent";
+import * as PIXI from "./pixi";
 import { Texture2D } from "./Texture2D";
 import { view } from "./View";
 
@@ -33,13 +33,12 @@ export class KitRenderer implements ActiveRenderer {
   private _sceneChanged = false;
   private _matrix = new PIXI.Matrix();
 
-  private constructor(readonly renderer: PIXI.Renderer) {}
+  private constructor(readonly renderer: PIXI.WebGLRenderer) {}
 
   /** The one place the PixiJS renderer is made. */
   static async create(container: HTMLElement, background: string | number): Promise<KitRenderer> {
     const dpr = globalThis.devicePixelRatio || 1;
-    const renderer = await PIXI.autoDetectRenderer({
-      preference: "webgl",
+    const renderer = await PIXI.createWebGLRenderer({
       width: Math.max(1, container.clientWidth),
       height: Math.max(1, container.clientHeight),
       resolution: dpr,
@@ -51,10 +50,6 @@ export class KitRenderer implements ActiveRenderer {
       // A frame is drawn only when something changed: the canvas keeps the last one in between.
       preserveDrawingBuffer: true,
     });
-    // PixiJS's event system comes with the browser environment PixiJS loads for the renderer. The kit hit-tests
-    // its nodes itself; PixiJS's listeners would walk the whole tree on every pointer move, so they go.
-    const events: PIXI.EventSystem | undefined = renderer.events;
-    if (events) events.destroy();
     const canvas = renderer.canvas as HTMLCanvasElement;
     // A restored context has lost the kept frame: the next one is drawn whole.
     canvas.addEventListener("webglcontextrestored", () => renderTracker.requestFrame());
@@ -117,7 +112,7 @@ export class KitRenderer implements ActiveRenderer {
    */
   private _render(clip: PixelRect | null): void {
     const r = this.renderer;
-    if (!clip || !(r instanceof PIXI.WebGLRenderer)) {
+    if (!clip) {
       r.render(this.stage);
       return;
     }
@@ -261,7 +256,7 @@ export class KitRenderer implements ActiveRenderer {
     }
     if (live && !ex.display) {
       live._rebuild = false;
-      const d = live.createDisplay(PIXI);
+      const d = live.createDisplay(PIXI.PARTS);
       live._display = d;
       ex.display = d;
       ex.comp = live;
@@ -283,7 +278,7 @@ export class KitRenderer implements ActiveRenderer {
       ex.holder.visible = !!live?.enabledInHierarchy;
       if (live && ex.display && ex.holder.visible) {
         live._contentDirty = false;
-        live.updateDisplay(ex.display, PIXI);
+        live.updateDisplay(ex.display, PIXI.PARTS);
       }
     }
     const mask = n.getComponent(Mask);
