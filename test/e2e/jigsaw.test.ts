@@ -319,10 +319,10 @@ describe("jigsaw on a desktop browser", () => {
     expect(await placedCount(p)).toBe(6);
     // The palette offers other backgrounds in a bubble; choosing one closes it.
     await clickNode(p, "Canvas/puzzle/menu/menu-right/btn-bg");
-    await kit.waitFor(p, "Canvas/BGsView/bubble");
+    await kit.waitFor(p, "Canvas/puzzle/bubble");
     await p.screenshot({ path: `${SHOTS}/jigsaw-bubble.png` });
-    await clickNode(p, "Canvas/BGsView/bubble/options/option-3");
-    await kit.waitFor(p, "Canvas/BGsView/bubble", { active: false });
+    await clickNode(p, "Canvas/puzzle/bubble/options/option-3");
+    await kit.waitFor(p, "Canvas/puzzle/bubble", { active: false });
     await p.waitForTimeout(300);
     await p.screenshot({ path: `${SHOTS}/jigsaw-board-20-night.png` });
     await context.close();

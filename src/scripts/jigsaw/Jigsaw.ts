@@ -9,19 +9,19 @@ import {
   sys,
   type Texture2D,
   type Vec2,
-  view,
   Widget,
 } from "../../kit";
 import { ADUtils } from "../../common/ad/ADUtils";
 import { BGM } from "../base/BGM";
 import { UI } from "../../common/UI";
-import { Utils } from "../base/Utils";
 import { PuzzleRecordUtils } from "../PuzzleRecordUtils";
 import type { PuzzleRecord } from "../RecordTypes";
 import type { LoadingView } from "../ui/LoadingView";
 import { TouchHandler } from "../utils/TouchHandler";
 import type { Block } from "../mask/Block";
 import { random } from "../mask/random";
+import { windowEdgesX } from "./AreaFraming";
+import { menuPlace } from "./BoardMenu";
 import { JigsawComplete } from "./JigsawComplete";
 import { JigsawContinue } from "./JigsawContinue";
 import { JigsawFinale } from "./JigsawFinale";
@@ -94,7 +94,10 @@ export class Jigsaw extends Component implements TrayHost {
   onLoad(): void {
     const w = this.backNode?.getComponent(Widget);
     if (w) {
-      w.top = Utils.isFullScreenDevice() ? 193 : 93;
+      // The board's menu lines up with the back button, both clear of a notch and rounded corners.
+      const place = menuPlace();
+      w.top = place.top;
+      w.left = place.left;
       w.updateAlignment();
     }
     const n = this.node;
@@ -231,9 +234,9 @@ export class Jigsaw extends Component implements TrayHost {
     if (slot) this._finale.closeSlot(slot);
   }
 
-  /** The completion panel, the coins and the finished record. */
+  /** The completion panel and the finished record; the coins were paid with the last piece. */
   showCompleteNode(): void {
-    this._finale.showAndReward();
+    this._finale.showComplete();
   }
 
   /** Replay: back to the difficulty panel with every node in the pools. */
@@ -300,7 +303,7 @@ export class Jigsaw extends Component implements TrayHost {
     const puzzle = this.jPuzzle;
     if (!puzzle) return;
     if (puzzle.onlySide) puzzle.cancelSide();
-    else if (puzzle.areaRCWH) (puzzle as { changeArea?: () => void }).changeArea?.();
+    else if (puzzle.areaRCWH) puzzle.changeArea();
   }
 
   // ---- internals ----
@@ -326,6 +329,7 @@ export class Jigsaw extends Component implements TrayHost {
     this.isComplete = true;
     this.destroyTH();
     this.saveRecord();
+    this._finale.pay();
     this._finale.play(flight);
   }
 
@@ -384,7 +388,7 @@ export class Jigsaw extends Component implements TrayHost {
   /** A random visible tray piece flies home. */
   private _onTip(e: EventCustom): void {
     e.stopPropagation();
-    this.tray.tip(view.getVisibleSize().width);
+    this.tray.tip(windowEdgesX());
   }
 
   private _onBack(): void {
