@@ -393,10 +393,7 @@ describe("jigsaw scene", () => {
     input.touchEnd(1, at.x, at.y);
     advance(0.1);
     const circle = find("Canvas/puzzle/bubble/circle")!;
-    expect([shown("Canvas/puzzle/bubble"), circle.x]).toEqual([
-      false,
-      find("Canvas/puzzle/bubble/l-g")!.x + option.x,
-    ]);
+    expect([shown("Canvas/puzzle/bubble"), circle.x]).toEqual([false, find("Canvas/puzzle/bubble/l-g")!.x + option.x]);
     expect(shown("Canvas/puzzle/menu/menu-right/btn-bg/bg-light")).toBe(false);
   });
 
