@@ -1,7 +1,7 @@
 import { Layout, LayoutResizeMode, LayoutType, Mask, Node, ScrollView } from "../kit";
 import { CoverBackground } from "../scripts/base/CoverBackground";
 import { JigsawPuzzle } from "../scripts/jigsaw/JigsawPuzzle";
-import { MENU_RIGHT, MENU_TOP } from "../scripts/jigsaw/BoardMenu";
+import { MENU_BUTTON, MENU_RIGHT, MENU_TOP } from "../scripts/jigsaw/BoardMenu";
 import { widthCellInScroll } from "../scripts/jigsaw/PieceDrag";
 import { MaskSprite } from "../scripts/mask/MaskSprite";
 import { buildAidRow, buildAreaDialog, buildVideoDialog } from "./jigsawAids";
@@ -84,7 +84,7 @@ export function buildBoard(parent: Node): JigsawPuzzle {
   // The menu spans the screen, so its right margin clears a mini-game host's own buttons at the edge.
   const menu = mk("menu", { parent: root, y: 1100, w: 1080, h: 200 });
   align(menu, { top: 0, left: 0, right: 0 });
-  const right = mk("menu-right", { parent: menu, x: 230, w: 500, h: 160 });
+  const right = mk("menu-right", { parent: menu, x: 230, w: 500, h: MENU_BUTTON });
   align(right, { top: MENU_TOP, right: MENU_RIGHT });
   const eye = iconButton("btn-eye", "btn-eye", () => comp.onClickEye(), { parent: right, x: -170 });
   art("eye-disable", "eye-disable", { parent: eye, w: 150, h: 150 });

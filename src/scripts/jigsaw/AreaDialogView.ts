@@ -38,6 +38,7 @@ export class AreaDialogView {
     while (grid.children.length < count && this._p.areaCellFactory) grid.addChild(this._p.areaCellFactory());
     grid.children.forEach((cell, i) => {
       const place = areaCellPlace(i, cols, rows);
+      cell.name = `area-${i + 1}`;
       cell.setContentSize(place.width, place.height);
       cell.setPosition(place.x, place.y);
       // Sized rather than stretched, so the frame's rounded corners stay round at every column count.
