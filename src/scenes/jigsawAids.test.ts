@@ -207,6 +207,59 @@ describe("areas at 12 x 12", () => {
     expect(shown("Canvas/complete")).toBe(true);
   });
 
+  it("passes over an area finished without being chosen", () => {
+    const j = f.play(12);
+    const p = j.jPuzzle!;
+    put(
+      j,
+      trayPieces(j).filter((piece) => cell(piece)[0] < 6 && cell(piece)[1] < 4),
+    );
+    f.advance(5);
+    chooseArea(j, 4);
+    put(j, inTray(j));
+    f.advance(5);
+    expect([p.areaId, p.areaRCWH, inTray(j).length]).toEqual([1, [0, 4, 4, 6], 24]);
+    expect(p.areaIdFinishmap.get(0)).toBe(true);
+  });
+
+  it("moves on when the area's last piece is also the last edge piece shown", () => {
+    const j = f.play(12);
+    const p = j.jPuzzle!;
+    chooseArea(j, 3);
+    // Everything of the area but one border piece, then edge-only on and that piece placed.
+    const [last] = inTray(j).filter((piece) => j.partMap.get(piece)!.isSide);
+    put(
+      j,
+      inTray(j).filter((piece) => piece !== last),
+    );
+    f.advance(3);
+    p.onClickSide();
+    f.advance(0.1);
+    expect(inTray(j)).toEqual([last]);
+    put(j, [last]);
+    f.advance(3);
+    expect([p.onlySide, p.areaId, inTray(j).length]).toEqual([false, 0, 24]);
+  });
+
+  it("filters by edge and area together: edge-only gives way first, then the area moves on", () => {
+    const j = f.play(12);
+    const p = j.jPuzzle!;
+    // Area 4 (index 3) is the bottom-left one: rows 6 to 11, columns 0 to 3.
+    chooseArea(j, 3);
+    p.onClickSide();
+    f.advance(0.1);
+    const border = inTray(j);
+    expect(border.map(cell).every(([r, c]) => r >= 6 && c <= 3 && (c === 0 || r === 11))).toBe(true);
+    expect(border.length).toBe(9);
+    put(j, border);
+    f.advance(3);
+    // No edge piece left in the area: edge-only switches off and the area's other pieces come back.
+    expect([p.onlySide, p.areaId, inTray(j).length]).toEqual([false, 3, 15]);
+    put(j, inTray(j));
+    f.advance(3);
+    expect([p.areaId, inTray(j).length]).toEqual([0, 24]);
+  });
+
   it("looks again for free, and cancelling shows the whole board and every piece left", () => {
     const j = f.play(12);
     const p = j.jPuzzle!;

@@ -303,7 +303,13 @@ export class Jigsaw extends Component implements TrayHost {
     const puzzle = this.jPuzzle;
     if (!puzzle) return;
     if (puzzle.onlySide) puzzle.cancelSide();
-    else if (puzzle.areaRCWH) puzzle.changeArea();
+    // With the area's last edge piece placed the area itself may be done, and an area the child
+    // finished without choosing it has nothing left to show: walk on past both.
+    while (puzzle.areaRCWH && this.isItemUseUp(puzzle.onlySide, puzzle.areaRCWH)) {
+      const done = puzzle.areaId;
+      puzzle.changeArea();
+      if (puzzle.areaId === done) break;
+    }
   }
 
   // ---- internals ----
