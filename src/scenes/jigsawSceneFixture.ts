@@ -23,8 +23,8 @@ import { PuzzleRecordUtils } from "../scripts/PuzzleRecordUtils";
 import { buildJigsawScene } from "./jigsaw";
 
 const ROOT = resolve(import.meta.dirname, "../..");
-export const PIC = "http://catalogue.test/pictures/1010001.png";
-export const PICTURE = { pid: "1010001", thumb: "http://catalogue.test/thumbs/1010001.png", pic: PIC, isnew: 1 };
+const PIC = "http://catalogue.test/pictures/1010001.png";
+const PICTURE = { pid: "1010001", thumb: "http://catalogue.test/thumbs/1010001.png", pic: PIC, isnew: 1 };
 
 /** The scene on a manual clock whose frames move the wall clock along, as in a browser. */
 export class JigsawSceneFixture {

@@ -107,7 +107,7 @@ export async function visibleTrayPieces(page: Page, width: number): Promise<Node
 }
 
 /** A piece's home on the page, for an N x N game ("r-c" names). */
-export async function homeOnPage(page: Page, name: string, n: number, offset: Pt = { x: 0, y: 0 }): Promise<Pt> {
+async function homeOnPage(page: Page, name: string, n: number, offset: Pt = { x: 0, y: 0 }): Promise<Pt> {
   const [r, c] = name.split("-").map(Number);
   const cell = 900 / n;
   return kit.toScreen(

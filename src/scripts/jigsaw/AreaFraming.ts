@@ -4,7 +4,7 @@ import type { AreaRect } from "./JigsawLevels";
 /** The board's zoom while it frames an area, at every level whatever the level's highest zoom. */
 export const AREA_ZOOM = 2;
 /** An area at the board's edge keeps that edge this far from the menu, the tray or the window's side. */
-export const AREA_EDGE_GAP = 50;
+const AREA_EDGE_GAP = 50;
 
 /** What framing an area looks at: the board, the menu bar above it and the tray background below. */
 export interface FramingNodes {

@@ -1,11 +1,12 @@
 import { view } from "../../kit";
 import { type ScreenInsets, screenInsets } from "../../common/platform/SafeInsets";
 import { Utils } from "../base/Utils";
+import { BACK_TOP, BACK_TOP_FULL_SCREEN } from "./JigsawLayout";
 
 /** The back button's and the menu's first row's distance from the top of a plain screen. */
-export const MENU_TOP = 93;
+export const MENU_TOP = BACK_TOP;
 /** Pushed down this much more on a tall notched screen whose host tells no insets. */
-export const NOTCH_PUSH = 100;
+export const NOTCH_PUSH = BACK_TOP_FULL_SCREEN - BACK_TOP;
 /** Side of a round menu button. */
 export const MENU_BUTTON = 150;
 /** Between the menu's first row and its row of aid buttons. */
@@ -13,10 +14,10 @@ export const MENU_ROW_GAP = 24;
 /** Below the aid row, to the menu's bottom edge. */
 export const MENU_BOTTOM_GAP = 20;
 /** The back button's distance from the left edge. */
-export const MENU_LEFT = 40;
+const MENU_LEFT = 40;
 /** The menu rows' distance from the right edge; on mini-games the first row clears the host's buttons. */
 export const MENU_RIGHT = 60;
-export const MENU_RIGHT_MINIGAME = 350;
+const MENU_RIGHT_MINIGAME = 350;
 
 /** Where the board's menu and the back button stand, in design units from the screen edges. */
 export interface MenuPlace {

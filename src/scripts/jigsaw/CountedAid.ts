@@ -5,7 +5,7 @@ import { TextResources } from "../text/TextResources";
 import { AidButton } from "./AidButton";
 
 /** Uses of the tip or the area aid that one watched video adds. */
-export const VIDEO_REWARD = 3;
+const VIDEO_REWARD = 3;
 
 /** Where a counted aid keeps its allowance: the wallet's getter and setter. */
 export interface Allowance {
@@ -39,7 +39,7 @@ export class CountedAid {
       return;
     }
     const stored = this._allowance.get();
-    this.count = stored > 0 ? stored : 0;
+    this.count = Math.max(stored, 0);
     this.button().showCount(this.count);
   }
 

@@ -19,6 +19,7 @@ import { GameSetting } from "../base/GameSetting";
 import type { Block } from "../mask/Block";
 import type { AlphaTable } from "../mask/maskAlpha";
 import { MaskSprite } from "../mask/MaskSprite";
+import { ContainerWidth } from "../mask/maskKeys";
 import { PuzzleRecordUtils } from "../PuzzleRecordUtils";
 import { AidButton } from "./AidButton";
 import { CountedAid } from "./CountedAid";
@@ -27,10 +28,13 @@ import type { Partition } from "./AreaPartition";
 import { BackgroundBubble } from "./BackgroundBubble";
 import { MENU_BUTTON, MENU_ROW_GAP, menuPlace } from "./BoardMenu";
 import type { AreaRect } from "./JigsawLevels";
+import type { JigsawPanelEvents } from "./JigsawPanelEvents";
 import type { VideoDialog } from "./VideoDialog";
 
 /** Width of the picture on the board, in board units. */
-export const BOARD_WIDTH = 900;
+const BOARD_WIDTH = ContainerWidth;
+/** The play aids' events, bubbling up to the controller. */
+type AidEvent = Extract<keyof JigsawPanelEvents, `puzzle-${string}`>;
 /** Guide picture opacity while shown: faint, so the pieces stand out. */
 const GUIDE_OPACITY = 50;
 
@@ -268,7 +272,7 @@ export class JigsawPuzzle extends Component {
   }
 
   /** Dispatches a play-aid event for the controller. */
-  dispatchAid(name: string): void {
+  dispatchAid(name: AidEvent): void {
     this.node.dispatchEvent(new EventCustom(name, true));
   }
 
