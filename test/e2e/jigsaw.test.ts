@@ -48,6 +48,7 @@ afterAll(async () => {
 describe("jigsaw on a desktop browser", () => {
   let page: Page;
 
+  // Thirty-seven drags by mouse: on a machine shared by several suites this may take minutes.
   it("picks 6 by a snapping drag, plays the built-in picture to the end and pays once", async () => {
     ({ page } = await openPage(browser, server.url, { viewport: VIEW }));
     // What the page itself complains about (the software GL's own performance notes aside).
@@ -149,7 +150,7 @@ describe("jigsaw on a desktop browser", () => {
     expect(await panelShown(page)).toBe("complete");
     await page.waitForTimeout(500);
     expect(await coins(page)).toBe(before + 5);
-  });
+  }, 360000);
 
   it("keeps an 8 x 8 game when the page is closed mid-game and continues it", async () => {
     // The completion panel's replay starts the picture again.

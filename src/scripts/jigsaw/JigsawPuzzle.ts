@@ -218,6 +218,8 @@ export class JigsawPuzzle extends Component {
   removeImage(): void {
     if (this.imageNode?.isValid) this.imageNode.destroy();
     this.imageNode = null;
+    const picture = this.areaPicture?.getComponent(Sprite);
+    if (picture?.isValid) picture.spriteFrame = null;
   }
 
   /** Back into the pools: placed pieces, tray pieces, then the tray's slots. */
