@@ -201,8 +201,9 @@ describe("areas at 12 x 12", () => {
       f.advance(5);
       expect(p.areaId).toBe(next);
     }
-    // Finishing the last area completes the picture.
+    // Finishing the last area completes the picture, and its shade goes with the last piece.
     put(j, inTray(j));
+    expect(p.areaPartSprite!.active).toBe(false);
     f.advance(10);
     expect(shown("Canvas/complete")).toBe(true);
   });

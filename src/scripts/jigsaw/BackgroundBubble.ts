@@ -46,10 +46,6 @@ export class BackgroundBubble {
     }
   }
 
-  isOpen(): boolean {
-    return this._open;
-  }
-
   toggle(): void {
     if (this._open) this.close();
     else this.open();

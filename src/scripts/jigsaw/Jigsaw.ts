@@ -343,6 +343,7 @@ export class Jigsaw extends Component implements TrayHost {
     this.time = 0;
     this.isComplete = true;
     this.destroyTH();
+    this.jPuzzle?.endAids();
     this.saveRecord();
     this._finale.pay();
     this._finale.play(flight);

@@ -392,6 +392,13 @@ export class JigsawPuzzle extends Component {
     this._area.showAreaPart(index);
   }
 
+  /** The picture is finished: the area's shade and any aid dialog go. */
+  endAids(): void {
+    if (this.areaPartSprite) this.areaPartSprite.active = false;
+    this._area.view.close();
+    this.videoDialog?.close();
+  }
+
   /** The controller's tray follows the area chosen or given up. */
   areaChanged(active: boolean): void {
     this.dispatchAid(active ? JigsawPuzzle.EVENT_AREA : JigsawPuzzle.EVENT_AREA_CANCEL);

@@ -29,19 +29,15 @@ export class VideoDialog extends Component {
 
   cancel(): void {
     EffectUtils.playCommonAudio("touch");
-    this._close();
+    this.close();
   }
 
   /** Asks for the video with the kept callbacks, and closes; the answer comes later. */
   video(): void {
     EffectUtils.playCommonAudio("touch");
     const callbacks = this._callbacks;
-    this._close();
+    this.close();
     if (callbacks) ADUtils.showVideoAD(callbacks);
-  }
-
-  isOpen(): boolean {
-    return this.node.active;
   }
 
   private _open(callbacks: VideoCallbacks, tip: boolean): void {
@@ -57,7 +53,8 @@ export class VideoDialog extends Component {
     }
   }
 
-  private _close(): void {
+  /** Closes without an answer: the kept callbacks are dropped. */
+  close(): void {
     this._callbacks = null;
     this.node.active = false;
   }
