@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { find, input, Label, type Node, Sprite, sys, v2 } from "../kit";
+import { director, find, input, Label, type Node, Sprite, sys, v2 } from "../kit";
+import { UI } from "../common/UI";
 import { ADUtils } from "../common/ad/ADUtils";
 import { Toast } from "../scripts/base/Toast";
 import { windowEdgesX } from "../scripts/jigsaw/AreaFraming";
@@ -296,6 +297,25 @@ describe("areas at 12 x 12", () => {
       3,
       false,
     ]);
+  });
+});
+
+describe("back", () => {
+  it("closes an open aid dialog before it leaves the game", () => {
+    PuzzleRecordUtils.setTipCount(0);
+    const j = f.play(12);
+    const p = j.jPuzzle!;
+    p.onClickMagnifier();
+    UI.getUI()!.doBack();
+    f.advance(0.1);
+    expect([shown("Canvas/puzzle/area"), director.getScene()?.name]).toEqual([false, "jigsaw"]);
+    p.onClickTip();
+    UI.getUI()!.doBack();
+    f.advance(0.1);
+    expect([shown("Canvas/puzzle/videoDialog"), director.getScene()?.name]).toEqual([false, "jigsaw"]);
+    UI.getUI()!.doBack();
+    f.advance(0.1);
+    expect(director.getScene()?.name).toBe("home");
   });
 });
 

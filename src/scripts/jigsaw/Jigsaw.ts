@@ -410,6 +410,8 @@ export class Jigsaw extends Component implements TrayHost {
   }
 
   private _onBack(): void {
+    // Back closes an open aid dialog first, as it would any other dialog.
+    if (this.jPuzzle?.closeAidDialog()) return;
     director.loadScene(Jigsaw.FROM_THEME ? "theme" : "home");
     Jigsaw.FROM_THEME = false;
   }

@@ -399,6 +399,15 @@ export class JigsawPuzzle extends Component {
     this.videoDialog?.close();
   }
 
+  /** Closes the area dialog or the video prompt, whichever is open; false when neither is. */
+  closeAidDialog(): boolean {
+    const open = [this.area, this.videoDialog?.node].find((n) => n?.active);
+    if (!open) return false;
+    if (open === this.area) this._area.view.close();
+    else this.videoDialog?.close();
+    return true;
+  }
+
   /** The controller's tray follows the area chosen or given up. */
   areaChanged(active: boolean): void {
     this.dispatchAid(active ? JigsawPuzzle.EVENT_AREA : JigsawPuzzle.EVENT_AREA_CANCEL);
