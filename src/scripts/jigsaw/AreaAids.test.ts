@@ -79,18 +79,18 @@ describe("area overlay", () => {
   const img = areaPartPixels(alpha, bss, area);
   const a = (x: number, y: number) => img.data[(y * img.width + x) * 4 + 3];
 
-  /** Any cell of the area whose 252-unit mask window covers the pixel may shade it: the strongest wins. */
+  /** Every cell of the area whose 252-unit mask window covers the pixel shades its share of it. */
   function expected(x: number, y: number): number {
-    let best = 0;
+    let sum = 0;
     for (let i = 0; i < area[3]; i++) {
       for (let j = 0; j < area[2]; j++) {
         const dx = x - 168 * j;
         const dy = y - 168 * i;
         if (dx < 0 || dy < 0 || dx >= 252 || dy >= 252) continue;
-        best = Math.max(best, alpha[bss[area[0] + i][area[1] + j].getName()][252 * dy + dx]);
+        sum += alpha[bss[area[0] + i][area[1] + j].getName()][252 * dy + dx];
       }
     }
-    return Math.floor((best / 255) * AREA_SHADE_ALPHA);
+    return Math.floor((Math.min(255, sum) / 255) * AREA_SHADE_ALPHA);
   }
 
   it("covers the area's cells plus 42 mask units on every side, black at alpha 80 inside", () => {
@@ -108,6 +108,9 @@ describe("area overlay", () => {
     expect(a(168 + 126, 12)).toBe(0);
     expect(a(168 + 126, 60)).toBe(0);
     expect(a(126, 60)).toBe(AREA_SHADE_ALPHA);
+    // Where two border pieces meet, each mask half covers their edge: together they shade it whole.
+    const seam = 168 + 42;
+    expect([50, 60, 80].flatMap((y) => [a(seam - 1, y), a(seam, y), a(seam + 1, y)])).toEqual(Array(9).fill(80));
     // Outside every piece's reach (the window corners) nothing is shaded.
     expect([a(0, 0), a(755, 1091), a(0, 1091), a(755, 0)]).toEqual([0, 0, 0, 0]);
     // Every band pixel on a coarse lattice agrees with the lookup over all windows that cover it.

@@ -5,6 +5,9 @@ import { areaCellPlace, getAreaWH, type Partition } from "./AreaPartition";
 export const AREA_SF = "area-sf";
 const SELECTED_TEXT = Color.BLACK;
 const UNSELECTED_TEXT = Color.WHITE;
+/** Each number keeps a rim of the other colour, so it reads on any part of the picture. */
+const SELECTED_RIM = new Color(255, 255, 255, 230);
+const UNSELECTED_RIM = new Color(0, 0, 0, 90);
 /** The marker's centre from the chosen cell's top right corner. */
 const MARKER_INSET = 64;
 
@@ -83,6 +86,8 @@ export class AreaDialogView {
     const frame = selected ? this._p.areaSelectedSF : this._p.areaUnselectedSF;
     if (sprite && frame) sprite.spriteFrame = frame;
     const label = cell.getComponentInChildren(Label);
-    if (label) label.node.color = selected ? SELECTED_TEXT : UNSELECTED_TEXT;
+    if (!label) return;
+    label.node.color = selected ? SELECTED_TEXT : UNSELECTED_TEXT;
+    label.outlineColor = selected ? SELECTED_RIM : UNSELECTED_RIM;
   }
 }

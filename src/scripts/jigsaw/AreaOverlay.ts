@@ -19,7 +19,7 @@ export function areaPartSize(w: number, h: number): { width: number; height: num
  * The area overlay as RGBA rows from the top: a black shade over the area whose border band takes
  * its alpha from the border pieces' masks, so the shaded outline follows their tabs and blanks.
  * Neighbouring 252-unit mask windows overlap by 84, so a band pixel is looked up in both cells
- * that may cover it and the larger alpha wins.
+ * that may cover it.
  */
 export function areaPartPixels(
   alpha: AlphaTable,
@@ -43,8 +43,10 @@ export function areaPartPixels(
       const j = Math.min(Math.floor(x / CELL), w - 1);
       const j2 = x < WidthMask252 ? 0 : Math.min(Math.floor((x - BAND) / CELL), w - 1);
       const a1 = maskOf(i, j)[WidthMask252 * (y - CELL * i) + (x - CELL * j)];
-      const a2 = maskOf(i2, j2)[WidthMask252 * (y - CELL * i2) + (x - CELL * j2)];
-      data[o + 3] = Math.floor((Math.max(a1, a2) / 255) * AREA_SHADE_ALPHA);
+      // Pieces tile the picture, so where two windows overlap their coverages add up; the larger
+      // of the two alone would leave a light seam where two border pieces half cover their edge.
+      const a2 = i2 === i && j2 === j ? 0 : maskOf(i2, j2)[WidthMask252 * (y - CELL * i2) + (x - CELL * j2)];
+      data[o + 3] = Math.floor((Math.min(255, a1 + a2) / 255) * AREA_SHADE_ALPHA);
     }
   }
   return { data, width: s, height: l };
