@@ -2,8 +2,6 @@ import type { CDPSession, Page } from "playwright-core";
 import { expect } from "vitest";
 import { kit, type NodeInfo } from "./harness/kit";
 
-const WALLET = "jigsaw_puzzle_common_record_key";
-
 /** Page point. */
 export interface Pt {
   x: number;
@@ -118,6 +116,8 @@ async function homeOnPage(page: Page, name: string, n: number, offset: Pt = { x:
   );
 }
 
+const WALLET = "jigsaw_puzzle_common_record_key";
+
 /** The stored wallet: coins and the two aid allowances. */
 export async function wallet(page: Page): Promise<{ coin?: number; tipCount?: number; splitCount?: number }> {
   return page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? "{}"), WALLET);
@@ -125,6 +125,10 @@ export async function wallet(page: Page): Promise<{ coin?: number; tipCount?: nu
 
 export async function coins(page: Page): Promise<number> {
   return (await wallet(page)).coin ?? 0;
+}
+
+export async function text(page: Page, path: string): Promise<string> {
+  return (await kit.find(page, path))?.text ?? "";
 }
 
 /** From the home screen into the built-in picture's jigsaw scene. */
@@ -148,10 +152,6 @@ export async function panelShown(page: Page): Promise<string> {
     { timeout: 30000, polling: 100 },
   );
   return (await handle.jsonValue()) as string;
-}
-
-export async function text(page: Page, path: string): Promise<string> {
-  return (await kit.find(page, path))?.text ?? "";
 }
 
 /** Lifts a tray piece and lets it go with its centre on `target` (the finger keeps (50, -50) from it on screen). */
