@@ -3,10 +3,13 @@ import "@fontsource/fredoka/400.css";
 import "@fontsource/fredoka/600.css";
 import "@fontsource/fredoka/700.css";
 import { assetManager, audioEngine, director, game, OS, resources, type SceneBuilder, startKit, sys } from "./kit";
+import { ClosingScreen } from "./common/ClosingScreen";
 import { FINGER_PREFAB } from "./common/Finger";
 import { PlatformAgent } from "./common/platform/PlatformAgent";
 import { Prefabs } from "./common/Prefabs";
+import { HttpRequest } from "./common/share/HttpRequest";
 import { installStopBGMHook } from "./scripts/base/StopBGMHook";
+import { Utils } from "./scripts/base/Utils";
 import { buildFinger } from "./scenes/fingerPrefab";
 import { buildSplashScene } from "./scenes/splash";
 // These stores initialise themselves when their modules load, before the first scene.
@@ -21,6 +24,10 @@ const BUNDLED_SCENES = new Set(["home", "theme", "jigsaw"]);
 
 PlatformAgent.getInstance();
 installStopBGMHook();
+// The apps that promote the maker's other apps fetch the recommendation list once per start.
+if (!Utils.isMinigame()) HttpRequest.init(10056);
+// A browser tab cannot close itself: an ended game says goodbye instead of freezing.
+if (sys.isBrowser) game.setEndView(() => ClosingScreen.show());
 
 resources.addFiles(
   import.meta.glob<string>("../assets/resources/**/*.{svg,png,jpg,mp3,ogg,json}", {

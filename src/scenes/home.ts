@@ -12,13 +12,13 @@ import {
   SpriteFrame,
 } from "../kit";
 import { App } from "../common/App";
+import { QuitOnBack } from "../common/dialog/QuitOnBack";
 import { Privacy } from "../common/Privacy";
 import { UIZIndex } from "../common/CommonGlobal";
 import { Scene } from "../common/Scene";
 import { UI } from "../common/UI";
 import { Utils } from "../scripts/base/Utils";
 import { CoverBackground } from "../scripts/base/CoverBackground";
-import { DoubleBackQuit } from "../scripts/base/DoubleBackQuit";
 import { GameSetting } from "../scripts/base/GameSetting";
 import { Palette } from "../scripts/base/Palette";
 import { ScreenFit } from "../scripts/base/ScreenFit";
@@ -89,7 +89,7 @@ export function buildHomeScene(): KitScene {
   tintIcon(back, Palette.white);
   align(back, { top: 64, left: 40 });
   ui.backNode = back;
-  const quit = uiRoot.addComponent(DoubleBackQuit);
+  const quit = uiRoot.addComponent(QuitOnBack);
   quit.ui = ui;
   return scene;
 }

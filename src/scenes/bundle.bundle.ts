@@ -1,0 +1,23 @@
+import type { BundleContent } from "../kit";
+import {
+  buildQuitAd,
+  buildQuitAdOrvel,
+  buildQuitAdSelf,
+  buildQuitList,
+  buildQuitList2x2,
+  buildQuitNoad,
+} from "./bundle/quitDialogs";
+
+/** The bundle "bundle": the shell's dialogs, pop-ups and recommendation prefabs, loaded on first use. */
+const content: BundleContent = {
+  assets: {
+    "dialog/quit-ad": buildQuitAd,
+    "dialog/quit-noad": buildQuitNoad,
+    "dialog/quit-ad-self": buildQuitAdSelf,
+    "dialog/quit-ad-orvel": buildQuitAdOrvel,
+    "dialog/quit-list": buildQuitList,
+    "dialog/quit-list2x2": buildQuitList2x2,
+  },
+};
+
+export default content;
