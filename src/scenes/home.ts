@@ -13,6 +13,7 @@ import {
 } from "../kit";
 import { App } from "../common/App";
 import { QuitOnBack } from "../common/dialog/QuitOnBack";
+import { SettingOnHome } from "../common/setting/SettingOnHome";
 import { Privacy } from "../common/Privacy";
 import { UIZIndex } from "../common/CommonGlobal";
 import { Scene } from "../common/Scene";
@@ -91,6 +92,7 @@ export function buildHomeScene(): KitScene {
   ui.backNode = back;
   const quit = uiRoot.addComponent(QuitOnBack);
   quit.ui = ui;
+  uiRoot.addComponent(SettingOnHome);
   return scene;
 }
 
