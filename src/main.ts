@@ -6,10 +6,12 @@ import { assetManager, audioEngine, director, game, OS, resources, type SceneBui
 import { ClosingScreen } from "./common/ClosingScreen";
 import { FINGER_PREFAB } from "./common/Finger";
 import { PlatformAgent } from "./common/platform/PlatformAgent";
+import { RANK_PANEL_PREFAB } from "./common/minigame/RankPanel";
 import { Prefabs } from "./common/Prefabs";
 import { HttpRequest } from "./common/share/HttpRequest";
 import { installStopBGMHook } from "./scripts/base/StopBGMHook";
 import { Utils } from "./scripts/base/Utils";
+import { buildRankPanel } from "./scenes/extras";
 import { buildFinger } from "./scenes/fingerPrefab";
 import { buildSplashScene } from "./scenes/splash";
 // These stores initialise themselves when their modules load, before the first scene.
@@ -18,6 +20,8 @@ import "./scripts/utils/file/FileUtils";
 import "./scripts/utils/http/HttpDiskCache";
 import "./scripts/utils/image/ImageDiskCache";
 import "./scripts/PuzzleRecordUtils";
+// On ByteDance the side bar's return is listened for from the start.
+import "./common/sidebar/Sidebar";
 
 /** Scenes that come with the bundle "scenes" rather than with the start-up scripts. */
 const BUNDLED_SCENES = new Set(["home", "theme", "jigsaw"]);
@@ -41,6 +45,7 @@ assetManager.registerBundles(import.meta.glob("./scenes/*.bundle.ts"));
 director.registerScene("splash", buildSplashScene);
 director.addSceneProvider(sceneFromBundle);
 Prefabs.register(FINGER_PREFAB, buildFinger);
+Prefabs.register(RANK_PANEL_PREFAB, buildRankPanel);
 
 /** The builder of a scene of the bundle "scenes", loading the bundle first where that has not happened. */
 function sceneFromBundle(name: string): Promise<SceneBuilder | null> {

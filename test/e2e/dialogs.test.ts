@@ -34,9 +34,13 @@ async function tap(page: Page, name: string): Promise<void> {
 
 async function home(page: Page): Promise<void> {
   await kit.waitReady(page);
-  await page.waitForFunction(() => (window as unknown as { __kit: { scene(): string } }).__kit.scene() === "home", null, {
-    timeout: 60000,
-  });
+  await page.waitForFunction(
+    () => (window as unknown as { __kit: { scene(): string } }).__kit.scene() === "home",
+    null,
+    {
+      timeout: 60000,
+    },
+  );
   await kit.waitFor(page, "UI/btn-back");
 }
 

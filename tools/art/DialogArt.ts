@@ -58,7 +58,11 @@ export function dialogPictures(): Record<string, string> {
   out["dialog/star"] = svg(300, 300, placed("2b50", 20, 20, 260));
   out["dialog/trophy"] = svg(200, 200, placed("1f3c6", 10, 10, 180));
   out["dialog/gift"] = svg(120, 120, placed("1f381", 12, 10, 96));
-  out["icon/record"] = svg(120, 120, `<circle cx="60" cy="60" r="30" fill="${Palette.red}" stroke="#ffffff" stroke-width="10"/>`);
+  out["icon/record"] = svg(
+    120,
+    120,
+    `<circle cx="60" cy="60" r="30" fill="${Palette.red}" stroke="#ffffff" stroke-width="10"/>`,
+  );
   out["icon/stop"] = svg(120, 120, `<rect x="34" y="34" width="52" height="52" rx="10" fill="#ffffff"/>`);
   out["icon/share"] = icon(
     `<circle cx="34" cy="60" r="12"/><circle cx="86" cy="32" r="12"/><circle cx="86" cy="88" r="12"/><path d="M46 54 L74 38 M46 66 L74 82"/>`,

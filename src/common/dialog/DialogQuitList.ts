@@ -27,10 +27,7 @@ export class DialogQuitList extends DialogQuitListBase {
     const close = this.closeNode;
     if (!rec || !close) return;
     const h = Utils.isFullScreenDevice() ? QUIT_LIST_HEIGHT.full : QUIT_LIST_HEIGHT.normal;
-    close.setPosition(
-      rec.x + HALF_WIDTH * rec.scaleX + CLOSE_INSET.x,
-      rec.y + (h / 2) * rec.scaleY + CLOSE_INSET.y,
-    );
+    close.setPosition(rec.x + HALF_WIDTH * rec.scaleX + CLOSE_INSET.x, rec.y + (h / 2) * rec.scaleY + CLOSE_INSET.y);
     close.active = true;
   }
 }

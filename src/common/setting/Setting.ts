@@ -23,4 +23,3 @@ export class Setting extends Component {
     this.menu?.open();
   }
 }
-

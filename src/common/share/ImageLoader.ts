@@ -44,7 +44,12 @@ export class ImageLoader {
     );
   }
 
-  private static _load(node: Node, path: string, size: { width: number; height: number } | undefined, done?: () => void): void {
+  private static _load(
+    node: Node,
+    path: string,
+    size: { width: number; height: number } | undefined,
+    done?: () => void,
+  ): void {
     assetManager.loadRemote<Texture2D>(path, { ext: ".png" }, (err, texture) => {
       // a picture that does not load leaves the node's previous one
       if (err || !(texture instanceof Texture2D) || !isValid(node)) return;

@@ -69,7 +69,13 @@ function promoCard<T extends DialogQuitAd | DialogQuitAdSelf | DialogQuitAdOrvel
 }
 
 function nameLabel(panel: Node, value: string) {
-  return text("name", value, { parent: panel, y: PROMO.NAME_Y, w: panel.width - 120, size: 60, color: Palette.blueDark });
+  return text("name", value, {
+    parent: panel,
+    y: PROMO.NAME_Y,
+    w: panel.width - 120,
+    size: 60,
+    color: Palette.blueDark,
+  });
 }
 
 export function buildQuitAd(): Node {

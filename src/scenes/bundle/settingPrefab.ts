@@ -31,8 +31,12 @@ export function buildSettingPaf(): Node {
   layout.type = LayoutType.VERTICAL;
   layout.resizeMode = LayoutResizeMode.CONTAINER;
   layout.spacingY = MENU.GAP;
-  const entry = (name: string, key: Parameters<typeof dialogText>[0], colour: "blue" | "green" | "pink" | "orange", fn: () => void) =>
-    button(name, colour, dialogText(key), fn, { parent: entries, w: MENU.ENTRY_W, h: MENU.ENTRY_H, size: 54 });
+  const entry = (
+    name: string,
+    key: Parameters<typeof dialogText>[0],
+    colour: "blue" | "green" | "pink" | "orange",
+    fn: () => void,
+  ) => button(name, colour, dialogText(key), fn, { parent: entries, w: MENU.ENTRY_W, h: MENU.ENTRY_H, size: 54 });
   menu.btn_privacy_policy = entry("p", "policy", "blue", () => menu.onBtnPrivacyClick());
   menu.btn_user_agreement = entry("a", "agreement", "green", () => menu.onBtnAgreementClick());
   menu.btn_user_feedback = entry("f", "feedback", "pink", () => menu.onBtnFeedbackClick());

@@ -23,7 +23,12 @@ function icon(name: string, parent: Node, x: number, y: number): Node {
 export function buildShareList(): Node {
   const root = mk("share-list");
   root.addComponent(ScreenFit);
-  const panel = picture("panel", "common/ui/panel-yellow", { parent: root, w: SHARE.W, h: SHARE.H, slice: SLICE.panel });
+  const panel = picture("panel", "common/ui/panel-yellow", {
+    parent: root,
+    w: SHARE.W,
+    h: SHARE.H,
+    slice: SLICE.panel,
+  });
   align(panel, { bottom: 200, hc: true });
   text("title", dialogText("moreTitle"), { parent: panel, y: SHARE.TITLE_Y, size: 56, color: Palette.ink });
   let i = 0;
@@ -40,7 +45,8 @@ export function buildBannerRec(): Node {
   w.isAlignBottom = true;
   w.isAlignHorizontalCenter = true;
   root.addComponent(BannerRec);
-  for (let i = 0; i < 4; i++) picture(`rec-${i}`, "common/dialog/tile", { parent: root, x: (i - 1.5) * BANNER.DX, w: ICON, h: ICON });
+  for (let i = 0; i < 4; i++)
+    picture(`rec-${i}`, "common/dialog/tile", { parent: root, x: (i - 1.5) * BANNER.DX, w: ICON, h: ICON });
   return root;
 }
 
