@@ -58,7 +58,7 @@ export class Dialog extends Component {
   }
 
   static isShow(): boolean {
-    return Dialog._instance !== null && Dialog._instance.isValid;
+    return Dialog._instance?.isValid === true;
   }
 
   static getInstance(): Dialog | null {

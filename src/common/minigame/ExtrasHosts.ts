@@ -17,7 +17,7 @@ export interface ModalOptions {
   fail?(err?: unknown): void;
 }
 
-export interface GameRecorderManager {
+interface GameRecorderManager {
   start(opts: { duration: number }): void;
   stop(): void;
   onStop(cb: (res: { videoPath?: string }) => void): void;

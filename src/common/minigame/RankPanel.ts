@@ -68,7 +68,8 @@ export class RankPanel extends Component {
         const p = RankPanel.getInstance();
         if (!RankPanel._show || !p) return;
         const sorted = sortRank(entries);
-        const items = p.view?.getComponentInChildren(RankList)?.items ?? [];
+        const view = p.view;
+        const items = (view?.getComponent(RankList) ?? view?.getComponentInChildren(RankList))?.items ?? [];
         items.forEach((item, i) => {
           const e = sorted[i];
           item.node.active = e !== undefined;

@@ -14,7 +14,7 @@ function text(v: unknown): string {
 }
 
 /** An item of the document as a record; anything missing or not text reads as "". */
-export function toRecommendItem(src: ItemSource): RecommendItem {
+function toRecommendItem(src: ItemSource): RecommendItem {
   return {
     itemName: text(src.name),
     pic: text(src.pic),
