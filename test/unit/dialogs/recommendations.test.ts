@@ -11,7 +11,7 @@ import { MemoryNativeFileUtils } from "../../../src/scripts/utils/file/fakes/Mem
 import { FileUtils } from "../../../src/scripts/utils/file/FileUtils";
 import type { HttpTransportRequest } from "../../../src/scripts/utils/http/HttpTransport";
 import { Transport } from "../../../src/scripts/utils/http/Transport";
-import { clearHosts, installHosts, poseAs } from "../common/fakes/fakeHosts";
+import { clearHosts, poseAs } from "../common/fakes/fakeHosts";
 import { dialogWorld, item, settle } from "./dialogTestSetup";
 import { Lan } from "../../../src/common/lan/Lan";
 
