@@ -33,19 +33,23 @@ describe("side-bar reward on a fake ByteDance runtime", () => {
     await page.clock.setFixedTime(new Date("2026-12-25T23:58:00Z"));
     await page.goto(`${server.url}/index.html`);
     await kit.waitReady(page);
-    await page.waitForFunction(() => (window as unknown as { __kit: { scene(): string } }).__kit.scene() === "home", null, {
-      timeout: 60000,
-    });
+    await page.waitForFunction(
+      () => (window as unknown as { __kit: { scene(): string } }).__kit.scene() === "home",
+      null,
+      {
+        timeout: 60000,
+      },
+    );
     // launched from the side bar: the claim modal is up
     await page.waitForSelector(".tt-modal", { timeout: 20000 });
     expect(await page.textContent(".tt-modal p")).toBe("获得侧边栏进入奖励：100金币");
     await page.screenshot({ path: `${SHOTS}/sidebar-claim.png` });
     const start = await coins(page);
     await page.click(".tt-confirm");
-    await page.waitForFunction(([k, c]) => (JSON.parse(localStorage.getItem(k as string) ?? "{}").coin ?? 0) > (c as number), [
-      WALLET,
-      start,
-    ] as const);
+    await page.waitForFunction(
+      ([k, c]) => (JSON.parse(localStorage.getItem(k as string) ?? "{}").coin ?? 0) > (c as number),
+      [WALLET, start] as const,
+    );
     expect(await coins(page)).toBe(start + 100);
 
     // back from the side bar a minute later, the same UTC day: nothing is offered
@@ -61,10 +65,10 @@ describe("side-bar reward on a fake ByteDance runtime", () => {
     await page.evaluate((res) => (window as unknown as { __ttShow(r: unknown): void }).__ttShow(res), SIDEBAR_RETURN);
     await page.waitForSelector(".tt-modal");
     await page.click(".tt-confirm");
-    await page.waitForFunction(([k, c]) => (JSON.parse(localStorage.getItem(k as string) ?? "{}").coin ?? 0) >= (c as number), [
-      WALLET,
-      start + 200,
-    ] as const);
+    await page.waitForFunction(
+      ([k, c]) => (JSON.parse(localStorage.getItem(k as string) ?? "{}").coin ?? 0) >= (c as number),
+      [WALLET, start + 200] as const,
+    );
     expect(await coins(page)).toBe(start + 200);
     expect(errors).toEqual([]);
     await context.close();
@@ -83,6 +87,15 @@ describe("side-bar reward on a fake ByteDance runtime", () => {
     await page.click(".tt-confirm");
     const calls = await page.evaluate(() => (window as unknown as { __ttCalls: unknown[][] }).__ttCalls);
     expect(calls).toContainEqual(["navigateToScene", "sidebar"]);
+
+    // the screen recorder's button shows inside the jigsaw scene only
+    expect((await kit.find(page, "record-video/buttons/btn-record"))?.active ?? false).toBe(false);
+    const play = await kit.waitFor(page, "btn-play-builtin");
+    await page.mouse.click(kit.center(play).x, kit.center(play).y);
+    const rec = await kit.waitFor(page, "record-video/buttons/btn-record", { timeout: 60000 });
+    expect(rec.rect.width).toBeGreaterThan(40);
+    await page.waitForTimeout(800);
+    await page.screenshot({ path: `${SHOTS}/record-button-jigsaw.png` });
     await context.close();
   });
 });

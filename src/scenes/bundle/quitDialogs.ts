@@ -113,7 +113,7 @@ function tile(name: string, parent: Node, o: { x: number; y: number; w: number; 
     x: wide ? o.pic / 2 + 12 : 0,
     y: wide ? 4 : -o.h / 2 + 44,
     w: wide ? o.w - o.pic - 70 : o.w - 30,
-    size: wide ? 46 : 38,
+    size: wide ? 40 : 36,
     color: Palette.ink,
   });
   return t;
