@@ -1,4 +1,4 @@
-import { Component, director, isValid, type Node } from "../../kit";
+import { Component, director, isValid, type Node, Tween, tween } from "../../kit";
 import { UIZIndex } from "../CommonGlobal";
 import { DialogGate } from "../DialogGate";
 import { DialogViewType } from "../platform/DialogViewType";
@@ -7,6 +7,10 @@ import type { RecommendItem } from "../platform/RecommendItem";
 import { HttpRequest } from "../share/HttpRequest";
 import { BundleAssets } from "./BundleAssets";
 import { DialogName } from "./DialogName";
+
+/** The card grows in from this share of its size when a dialog opens. */
+const POP_FROM = 0.8;
+const POP_SECONDS = 0.22;
 
 const QUIT_NAMES: Partial<Record<DialogViewType, DialogName>> = {
   [DialogViewType.Ad]: DialogName.QuitAd,
@@ -26,10 +30,22 @@ export class Dialog extends Component {
   private static _dialog_map = new Map<string, Node>();
 
   view: Node | null = null;
+  private _cardScale: number | null = null;
 
   show(): void {
     if (this.view) this.view.active = true;
     Dialog._instance = this;
+    this._popIn();
+  }
+
+  /** A small bounce as the card appears, so opening reads as something happening. */
+  private _popIn(): void {
+    const card = this.view?.getChildByName("panel");
+    if (!card) return;
+    this._cardScale ??= card.scale;
+    Tween.stopAllByTarget(card);
+    card.setScale(this._cardScale * POP_FROM);
+    tween(card).to(POP_SECONDS, { scale: this._cardScale }, { easing: "backOut" }).start();
   }
 
   hide(): void {

@@ -207,7 +207,8 @@ describe("quit dialogs", () => {
     // the earlier handler is gone: one touch opens one store page
     tiles[0]?.emit(Node.EventType.TOUCH_START);
     expect(market.mock.calls.map((c) => c[0].itemName)).toEqual(["c", "c"]);
-    // the close button sits inside the card's top-right corner
+    // the close button sits inside the card's top-right corner (once the card has popped in)
+    clock.step(0.5);
     const rec = d.recNode as Node;
     expect(d.closeNode?.active).toBe(true);
     expect(d.closeNode?.x).toBeCloseTo(rec.x + 300 * rec.scaleX - 50);
@@ -302,5 +303,25 @@ describe("rating prompt", () => {
     expect(Praise.isPraised()).toBe(true);
     p.show();
     expect(find("praise/view")?.active).toBe(false);
+  });
+});
+
+describe("dialog loading", () => {
+  it("two requests while the prefab loads open one dialog node, and its card pops back to its own scale", async () => {
+    const { clock } = await dialogWorld({ lan: Lan.EN, list: LIST });
+    vi.spyOn(PlatformAgent.getInstance(), "getQuitViewType").mockReturnValue(DialogViewType.List);
+    Dialog.showQuitView();
+    Dialog.showQuitView();
+    await settle(clock);
+    const { director } = await import("../../../src/kit");
+    expect(director.getScene()?.children.filter((c) => c.name === "quit-list")).toHaveLength(1);
+    const card = find("quit-list/view/panel") as Node;
+    clock.step(0.5);
+    expect(card.scale).toBeCloseTo(1.2);
+    Dialog.hide();
+    Dialog.showQuitView();
+    await settle(clock);
+    clock.step(0.5);
+    expect(card.scale).toBeCloseTo(1.2);
   });
 });
