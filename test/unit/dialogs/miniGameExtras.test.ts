@@ -252,3 +252,34 @@ describe("games panel", () => {
     await new Promise((r) => setTimeout(r, 0));
   });
 });
+
+describe("open-data view", () => {
+  it("posts its type, copies the canvas 21 times on a weak render, and switches off views of another type", async () => {
+    const { SubContextView } = await import("../../../src/common/minigame/SubContextView");
+    const { SubRankType } = await import("../../../src/common/minigame/SubRankType");
+    const { Texture2D } = await import("../../../src/kit");
+    const posted: unknown[] = [];
+    const canvas = { width: 0, height: 0 };
+    installHosts({ wx: { getOpenDataContext: () => ({ canvas, postMessage: (m: unknown) => posted.push(m) }) } });
+    const copies = vi
+      .spyOn(Texture2D, "fromImage")
+      .mockImplementation(() => Texture2D.fromRGBA(new Uint8Array(4), 1, 1));
+    const { clock } = await dialogWorld({ lan: Lan.EN });
+    const friend = new Node("friend");
+    friend.setContentSize(600, 800);
+    const fv = friend.addComponent(SubContextView);
+    director.getScene()?.addChild(friend);
+    const pass = new Node("pass");
+    const pv = pass.addComponent(SubContextView);
+    pv.type = SubRankType.pass;
+    director.getScene()?.addChild(pass);
+    expect(posted).toEqual([{ event: "friend" }, { event: "pass" }]);
+    expect(fv.enabled).toBe(false);
+    expect([canvas.width, canvas.height]).toEqual([0, 0]);
+    copies.mockClear();
+    for (let i = 0; i < 40; i++) clock.step(0.05);
+    expect(copies).toHaveBeenCalledTimes(21);
+    pv.updatePassRank({ level: 3 });
+    expect(posted.at(-1)).toEqual({ event: "updatePass", data: { level: 3 } });
+  });
+});
