@@ -8,6 +8,7 @@ import { FINGER_PREFAB } from "./common/Finger";
 import { IosAudioWatch } from "./common/platform/IosAudioWatch";
 import { PlatformAgent } from "./common/platform/PlatformAgent";
 import { RANK_PANEL_PREFAB } from "./common/minigame/RankPanel";
+import { registerWebAppWorker } from "./common/platform/WebAppWorker";
 import { Prefabs } from "./common/Prefabs";
 import { HttpRequest } from "./common/share/HttpRequest";
 import { installStopBGMHook } from "./scripts/base/StopBGMHook";
@@ -74,6 +75,7 @@ async function main(): Promise<void> {
   await startKit({ container, designWidth: 1080, designHeight: 2400 });
   IosAudioWatch.start();
   director.loadScene("splash");
+  registerWebAppWorker();
 }
 
 void main();
