@@ -12,23 +12,28 @@ import {
   SpriteFrame,
 } from "../kit";
 import { App } from "../common/App";
+import { QuitOnBack } from "../common/dialog/QuitOnBack";
+import { SettingOnHome } from "../common/setting/SettingOnHome";
+import { SidebarReward } from "../common/sidebar/SidebarReward";
 import { Privacy } from "../common/Privacy";
 import { UIZIndex } from "../common/CommonGlobal";
 import { Scene } from "../common/Scene";
 import { UI } from "../common/UI";
 import { Utils } from "../scripts/base/Utils";
 import { CoverBackground } from "../scripts/base/CoverBackground";
-import { DoubleBackQuit } from "../scripts/base/DoubleBackQuit";
 import { GameSetting } from "../scripts/base/GameSetting";
 import { Palette } from "../scripts/base/Palette";
 import { ScreenFit } from "../scripts/base/ScreenFit";
 import { builtinPicture, JigsawState } from "../scripts/jigsaw/JigsawState";
 import { PuzzleRecordUtils } from "../scripts/PuzzleRecordUtils";
+import { buildRecorder, buildSidebarButton } from "./extras";
 import { GAME_NAME } from "./gameName";
 import { align, button, mk, picture, roundButton, stretch, text } from "./shellArt";
 
 const THEMES = { cn: "主题", tn: "主題", en: "Themes" };
 const PLAY = { cn: "开始", tn: "開始", en: "Play" };
+/** The side-bar button sits left of the settings gear. */
+const SIDE_BUTTON_RIGHT = 220;
 
 /** Opens the jigsaw scene with the catalogue's built-in picture. */
 function playBuiltin(): void {
@@ -55,6 +60,7 @@ export function buildHomeScene(): KitScene {
   scene.addChild(app);
   app.addComponent(ScreenFit);
   app.addComponent(App);
+  app.addComponent(SidebarReward);
   picture("logo", "common/splash/logo", { parent: app, y: 640, w: 460, h: 460 });
   text("title", GAME_NAME, { parent: app, y: 300, w: 1000, size: 110, outline: Palette.blueDark });
 
@@ -79,6 +85,7 @@ export function buildHomeScene(): KitScene {
     tintIcon(p, Palette.blue);
   }
   buildSettings(app, top);
+  align(buildSidebarButton(top), { right: SIDE_BUTTON_RIGHT });
 
   const uiRoot = mk("UI");
   scene.addChild(uiRoot, UIZIndex.UI);
@@ -89,8 +96,10 @@ export function buildHomeScene(): KitScene {
   tintIcon(back, Palette.white);
   align(back, { top: 64, left: 40 });
   ui.backNode = back;
-  const quit = uiRoot.addComponent(DoubleBackQuit);
+  const quit = uiRoot.addComponent(QuitOnBack);
   quit.ui = ui;
+  uiRoot.addComponent(SettingOnHome);
+  scene.addChild(buildRecorder(), UIZIndex.Record);
   return scene;
 }
 

@@ -3,6 +3,7 @@
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { dirname, resolve } from "node:path";
 import { BUTTON_COLOURS, Palette } from "../../src/scripts/base/Palette";
+import { dialogPictures } from "./DialogArt";
 import { buttonFrame, circleFrame, icon, iconOnCircle, panelFrame, pill, svg } from "./Shapes";
 
 const ROOT = resolve(import.meta.dirname, "../..");
@@ -89,6 +90,7 @@ export function pictures(): Record<string, string> {
     ].join("\n"),
   );
   out.finger = finger();
+  Object.assign(out, dialogPictures());
   return out;
 }
 
