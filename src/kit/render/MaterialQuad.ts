@@ -101,7 +101,11 @@ function makeShader(px: Pixi, source: PIXI.TextureSource, material: SpriteMateri
   const uniforms: Record<string, { value: number; type: "f32" }> = {};
   for (const name of material.propertyNames) uniforms[name] = { value: material.getProperty(name), type: "f32" };
   return new px.Shader({
-    glProgram: px.GlProgram.from({ name: `sprite-material-${material.name}`, vertex: VERTEX, fragment: material.fragment }),
+    glProgram: px.GlProgram.from({
+      name: `sprite-material-${material.name}`,
+      vertex: VERTEX,
+      fragment: material.fragment,
+    }),
     resources: { uTexture: source, materialUniforms: new px.UniformGroup(uniforms) },
   });
 }

@@ -21,7 +21,8 @@ export class ThemeList extends CatalogueList<Theme> {
     return CataloguePages.themes(text);
   }
 
-  start(): void {
+  // The home screen may ask for the first page as soon as the page shows, before a start.
+  onLoad(): void {
     this.beginList();
   }
 

@@ -172,7 +172,11 @@ describe("TableView", () => {
       expectCellsAtTheirSlots(tv);
       // every row in view is shown by some cell
       const firstRow = Math.floor(offset / 320);
-      const shown = new Set(cells(tv).filter((c) => c.active).map((c) => c.id));
+      const shown = new Set(
+        cells(tv)
+          .filter((c) => c.active)
+          .map((c) => c.id),
+      );
       for (let i = firstRow * 2; i < Math.min(101, (firstRow + 3) * 2); i++) expect(shown.has(i)).toBe(true);
       // a cell's slot differs from its pool slot by whole blocks
       for (const [k, c] of cells(tv).entries()) {
@@ -213,9 +217,23 @@ describe("TableView", () => {
       input.touchEnd(1, p.x, p.y);
     };
     const rows: [string, () => void, LoadStatus, boolean, string, string[]][] = [
-      ["setLoadError", () => tv.setLoadError(), LoadStatus.ERROR, true, "Failed, tap", ["error_clicked", "error_clicked"]],
+      [
+        "setLoadError",
+        () => tv.setLoadError(),
+        LoadStatus.ERROR,
+        true,
+        "Failed, tap",
+        ["error_clicked", "error_clicked"],
+      ],
       ["resumeLoad", () => tv.resumeLoad(), LoadStatus.LOADING, true, "Loading...", ["loading"]],
-      ["setLoadError again", () => tv.setLoadError(), LoadStatus.ERROR, true, "Failed, tap", ["error_clicked", "error_clicked"]],
+      [
+        "setLoadError again",
+        () => tv.setLoadError(),
+        LoadStatus.ERROR,
+        true,
+        "Failed, tap",
+        ["error_clicked", "error_clicked"],
+      ],
       ["setLoadComplete", () => tv.setLoadComplete(), LoadStatus.NOMORE, true, "No more.", []],
       ["addItemCounts", () => tv.addItemCounts(2), LoadStatus.NONE, true, "No more.", []],
       ["reset", () => tv.reset(), LoadStatus.NONE, false, "Loading...", []],

@@ -1,12 +1,4 @@
-import {
-  Component,
-  EventHandler,
-  type EventTouch,
-  type Label,
-  Node,
-  ScrollView,
-  ScrollViewEventType,
-} from "../../kit";
+import { Component, EventHandler, type EventTouch, type Label, Node, ScrollView, ScrollViewEventType } from "../../kit";
 import { Item } from "./Item";
 import { LoadStatus } from "./LoadStatus";
 import { TableGeometry, type TableMetrics } from "./TableGeometry";
@@ -159,7 +151,7 @@ export class TableView extends Component {
     if (this.content) this.content.y = this.originContentY;
     this.lastContentPosY = this.originContentY;
     if (this.loadNode) this.loadNode.active = false;
-    if (this._initialized) this.items.forEach((cell, k) => this._place(cell, k));
+    if (this._initialized) for (const [k, cell] of this.items.entries()) this._place(cell, k);
   }
 
   /** Re-binds the pool cell showing data index `id`, if any. */
