@@ -1,11 +1,11 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
-import type { Browser, Page } from "playwright-core";
+import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type RunningServer, startServer } from "../../server/startServer";
 import { SeedScale } from "../../tools/seed/seedCatalogue";
-import { launchChromium, openPage } from "./harness/browser";
+import { launchChromium } from "./harness/browser";
 import { buildGame, ROOT } from "./harness/build";
 import { kit, type NodeInfo } from "./harness/kit";
 
@@ -71,45 +71,265 @@ async function tap(page: Page, path: string): Promise<void> {
   await page.mouse.click(c.x, c.y);
 }
 
+/** Top to bottom, then left to right, as a reader sees them. */
+function byPlace(a: NodeInfo, b: NodeInfo): number {
+  return Math.round(a.rect.y - b.rect.y) || a.rect.x - b.rect.x;
+}
+
 /** The active cells of a list, top to bottom, left to right. */
 async function cells(page: Page, list: string): Promise<NodeInfo[]> {
   const all = await kit.children(page, `${list}/tableView/view/content`);
-  return all.filter((n) => n.active && /Item$/.test(n.name)).sort((a, b) => a.rect.y - b.rect.y || a.rect.x - b.rect.x);
+  return all.filter((n) => n.active && /Item-\d+$/.test(n.name)).sort(byPlace);
 }
 
-/** Opens the game and waits for the gallery's first cells. */
-async function openHome(opts: { abort?: boolean } = {}) {
-  const { page, context, errors } = await openPage(browser, `${server.url}/index.html`);
-  if (opts.abort) await context.route("**/query.php**", (r) => r.abort());
+const RECORDS = "jigsaw_puzzle_record_list";
+const LOAD_LABEL = `${GALLERY}/tableView/view/content/loadNode/label`;
+
+interface Pic {
+  pid: string;
+  thumb: string;
+  pic: string;
+}
+
+/** Asks the running service for a page, as the game does. */
+async function servicePage(query: string): Promise<{ list: Pic[]; cates?: { name: { en: string } }[] }> {
+  const res = await fetch(`${server.url}/project/puzzle/query.php?${query}`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ channel: "web", ver: 1 }),
+  });
+  return res.json();
+}
+
+/** Opens the game in a fresh browser context; `before` may route requests before the page loads. */
+async function openHome(opts: { records?: unknown[]; before?: (c: BrowserContext) => Promise<unknown> } = {}) {
+  const context = await browser.newContext({ viewport: { width: 540, height: 960 } });
+  if (opts.records) {
+    await context.addInitScript(
+      ([k, v]) => {
+        if (!localStorage.getItem(k as string)) localStorage.setItem(k as string, v as string);
+      },
+      [RECORDS, JSON.stringify(opts.records)],
+    );
+  }
+  if (opts.before) await opts.before(context);
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(String(e)));
+  await page.goto(`${server.url}/index.html`);
   await kit.waitReady(page);
   await waitScene(page, "home");
   return { page, context, errors };
 }
 
+async function waitCells(page: Page, list: string, atLeast: number): Promise<void> {
+  await page.waitForFunction(
+    ([p, n]) =>
+      ((window as unknown as Hook).__kit.children(p as string) ?? []).filter((c) => c.active && /Item-\d+$/.test(c.name))
+        .length >= (n as number),
+    [`${list}/tableView/view/content`, atLeast] as [string, number],
+    { timeout: 30000, polling: 100 },
+  );
+}
+
+/** Wheels over a list until `done` holds (or the budget is spent). */
+async function wheelUntil(page: Page, list: string, done: () => Promise<boolean>, most = 80): Promise<void> {
+  const c = kit.center((await kit.find(page, `${list}/tableView`)) as NodeInfo);
+  await page.mouse.move(c.x, c.y);
+  for (let i = 0; i < most && !(await done()); i++) {
+    await page.mouse.wheel(0, 300);
+    await page.waitForTimeout(60);
+  }
+}
+
+async function labelIs(page: Page, path: string, text: string): Promise<boolean> {
+  const n = await kit.find(page, path);
+  return !!n && n.active && n.text === text;
+}
+
 describe("catalogue lists against the running service", () => {
-  it("the gallery fills, and real scrolling pages through to the end without making nodes", async () => {
-    const { page, context, errors } = await openHome();
-    await page.waitForFunction(
-      (p) => ((window as unknown as Hook).__kit.children(p) ?? []).filter((n) => n.active).length >= 9,
-      `${GALLERY}/tableView/view/content`,
-      { timeout: 30000, polling: 100 },
-    );
+  it("the gallery fills with progress markers, and real scrolling pages to the end without making nodes", async () => {
+    const first = await servicePage("act=pics&cid=100&pn=0");
+    const [a, b] = first.list as [Pic, Pic];
+    const rec = (p: Pic, piece: number, placed: number, isComplete: boolean) => ({
+      ...p,
+      piece,
+      pieceArr: [...Array(placed)].map((_, i) => i),
+      isComplete,
+      duration: 30,
+      version: 1,
+    });
+    const { page, context, errors } = await openHome({ records: [rec(a, 6, 20, false), rec(b, 10, 100, true)] });
+    await waitCells(page, GALLERY, 9);
     await page.waitForTimeout(1500);
     await page.screenshot({ path: `${SHOTS}/lists-gallery.png` });
+    const [c0, c1] = await cells(page, GALLERY);
+    const marker = (cell: NodeInfo | undefined, m: string) => kit.find(page, `${cell?.path}/${m}`);
+    expect((await marker(c0, "progressNode/progressLabel"))?.text).toBe("56%");
+    expect((await marker(c0, "progressNode"))?.opacity).toBe(255);
+    expect((await marker(c1, "completedNode/pieceLabel"))?.text).toBe("100");
+    expect((await marker(c1, "completedNode"))?.opacity).toBe(255);
+    expect((await marker(c1, "progressNode"))?.opacity).toBe(0);
+
     const before = await nodeCount(page, "app/mainview");
-    const list = await kit.find(page, `${GALLERY}/tableView`);
-    const c = kit.center(list as NodeInfo);
-    await page.mouse.move(c.x, c.y);
-    for (let i = 0; i < 60; i++) {
-      await page.mouse.wheel(0, 300);
-      await page.waitForTimeout(60);
-      const label = await kit.find(page, `${GALLERY}/tableView/view/content/loadNode/label`);
-      if (label?.active && label.text === "No more.") break;
-    }
-    await waitText(page, `${GALLERY}/tableView/view/content/loadNode/label`, "No more.");
+    await wheelUntil(page, GALLERY, () => labelIs(page, LOAD_LABEL, "No more."));
+    await waitText(page, LOAD_LABEL, "No more.");
+    // on to the very bottom, where the text sits under the last row
+    await wheelUntil(page, GALLERY, async () => false, 12);
     await page.waitForTimeout(800);
     await page.screenshot({ path: `${SHOTS}/lists-gallery-end.png` });
     expect(await nodeCount(page, "app/mainview")).toBe(before);
+    const label = (await kit.find(page, LOAD_LABEL)) as NodeInfo;
+    const lowest = (await cells(page, GALLERY)).reduce((m, c) => Math.max(m, c.rect.y + c.rect.height), 0);
+    expect(label.rect.y).toBeGreaterThan(lowest);
+    expect(label.rect.y + label.rect.height).toBeLessThan(960);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("twelve categories show nine and More, which unfolds and folds; a category opens its pictures and one of them the jigsaw", async () => {
+    const { page, context, errors } = await openHome();
+    const header = `${GALLERY}/tableView/view/content/header`;
+    await waitCells(page, GALLERY, 3);
+    const shown = async () => (await kit.children(page, header)).filter((c) => c.active).sort(byPlace);
+    const folded = await shown();
+    expect(folded.length).toBe(10);
+    expect((await kit.find(page, `${folded[9]?.path}/nameLabel`))?.text).toBe("More");
+    await page.mouse.click(kit.center(folded[9] as NodeInfo).x, kit.center(folded[9] as NodeInfo).y);
+    await page.waitForFunction(
+      (p) => (window as unknown as Hook).__kit.children(p).filter((c) => c.active).length === 13,
+      header,
+      { timeout: 10000, polling: 100 },
+    );
+    const unfolded = await shown();
+    expect((await kit.find(page, `${unfolded[12]?.path}/nameLabel`))?.text).toBe("Fold");
+    // the rows moved down under the taller header
+    const firstCell = (await cells(page, GALLERY))[0] as NodeInfo;
+    expect(firstCell.rect.y).toBeGreaterThan(kit.center(unfolded[12] as NodeInfo).y);
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: `${SHOTS}/lists-header-unfolded.png` });
+    await page.mouse.click(kit.center(unfolded[12] as NodeInfo).x, kit.center(unfolded[12] as NodeInfo).y);
+    await page.waitForFunction(
+      (p) => (window as unknown as Hook).__kit.children(p).filter((c) => c.active).length === 10,
+      header,
+      { timeout: 10000, polling: 100 },
+    );
+
+    // the second category: the theme scene asks for its pictures by pages
+    const animals = (await shown())[1] as NodeInfo;
+    const name = (await kit.find(page, `${animals.path}/nameLabel`))?.text;
+    await page.mouse.click(kit.center(animals).x, kit.center(animals).y);
+    await waitScene(page, "theme");
+    await waitText(page, "Canvas/title/titleLable", name as string);
+    await waitCells(page, "Canvas/pictures", 2);
+    await page.waitForTimeout(1200);
+    await page.screenshot({ path: `${SHOTS}/lists-theme-category.png` });
+    const pics = await servicePage("act=pics&pn=0&cid=102");
+    const firstPic = (await cells(page, "Canvas/pictures"))[0] as NodeInfo;
+    const wanted = page.waitForRequest((r) => r.url() === (pics.list[0] as Pic).pic, { timeout: 30000 });
+    await page.mouse.click(kit.center(firstPic).x, kit.center(firstPic).y);
+    await waitScene(page, "jigsaw");
+    await wanted;
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("a theme row opens the theme scene, and back (button or Enter) returns home to the theme list", async () => {
+    const { page, context, errors } = await openHome();
+    await tap(page, "btn-themes");
+    await waitCells(page, THEMES, 3);
+    await page.waitForTimeout(1500);
+    await page.screenshot({ path: `${SHOTS}/lists-themes.png` });
+    const row = (await cells(page, THEMES))[0] as NodeInfo;
+    const name = (await kit.find(page, `${row.path}/nameLabel`))?.text;
+    for (const back of ["button", "Enter"]) {
+      const r = (await cells(page, THEMES))[0] as NodeInfo;
+      await page.mouse.click(kit.center(r).x, kit.center(r).y);
+      await waitScene(page, "theme");
+      await waitText(page, "Canvas/title/titleLable", name as string);
+      // a theme that brings its pictures is complete at once
+      await waitText(page, "Canvas/pictures/tableView/view/content/loadNode/label", "No more.");
+      if (back === "button") {
+        await page.waitForTimeout(1200);
+        await page.screenshot({ path: `${SHOTS}/lists-theme.png` });
+        await tap(page, "UI/btn-back");
+      } else {
+        await page.keyboard.press("Enter");
+      }
+      await waitScene(page, "home");
+      await kit.waitFor(page, THEMES);
+    }
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("a gallery picture opens the jigsaw scene on that picture", async () => {
+    const first = await servicePage("act=pics&cid=100&pn=0");
+    const { page, context, errors } = await openHome();
+    await waitCells(page, GALLERY, 3);
+    const third = (await cells(page, GALLERY))[2] as NodeInfo;
+    const wanted = page.waitForRequest((r) => r.url() === (first.list[2] as Pic).pic, { timeout: 30000 });
+    await page.mouse.click(kit.center(third).x, kit.center(third).y);
+    await waitScene(page, "jigsaw");
+    await wanted;
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("with the catalogue refused the first page shows the network error; a bad answer too; a tap once it answers loads", async () => {
+    let mode: "abort" | "bad" | "pass" = "abort";
+    const { page, context, errors } = await openHome({
+      before: (c) =>
+        c.route("**/query.php**", (r) => {
+          if (mode === "abort") return r.abort();
+          if (mode === "bad") return r.fulfill({ status: 200, body: JSON.stringify({ status: { code: 0 }, list: "x" }) });
+          return r.continue();
+        }),
+    });
+    const error = `${GALLERY}/loadingView/errorNode`;
+    await kit.waitFor(page, error);
+    expect((await kit.find(page, `${error}/card/label`))?.text).toBe("Network error, click retry.");
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: `${SHOTS}/lists-network-error.png` });
+    mode = "bad";
+    await tap(page, error);
+    await page.waitForFunction((p) => (window as unknown as Hook).__kit.find(p)?.active === false, error, {
+      timeout: 5000,
+    }).catch(() => undefined);
+    await kit.waitFor(page, error);
+    mode = "pass";
+    await tap(page, error);
+    await waitCells(page, GALLERY, 9);
+    expect((await kit.find(page, error))?.active).toBe(false);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("a later page failing shows the footer's retry, and a tap on it loads that page", async () => {
+    let refuse = true;
+    const { page, context, errors } = await openHome({
+      before: (c) =>
+        c.route("**/query.php**", (r) => (refuse && /pn=1\b/.test(r.request().url()) ? r.abort() : r.continue())),
+    });
+    await waitCells(page, GALLERY, 9);
+    const retry = "Loading failed, please click retry.";
+    await wheelUntil(page, GALLERY, () => labelIs(page, LOAD_LABEL, retry));
+    await waitText(page, LOAD_LABEL, retry);
+    await wheelUntil(page, GALLERY, async () => false, 12);
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: `${SHOTS}/lists-footer-retry.png` });
+    const count = (await cells(page, GALLERY)).length;
+    refuse = false;
+    await tap(page, `${GALLERY}/tableView/view/content/loadNode`);
+    await page.waitForFunction(
+      ([p, n]) =>
+        (window as unknown as Hook).__kit.children(p as string).filter((c) => c.active && /Item-\d+$/.test(c.name))
+          .length > (n as number) ||
+        (window as unknown as Hook).__kit.find(`${p}/loadNode/label`)?.text !== "Loading failed, please click retry.",
+      [`${GALLERY}/tableView/view/content`, count] as [string, number],
+      { timeout: 30000, polling: 100 },
+    );
+    expect(await labelIs(page, LOAD_LABEL, retry)).toBe(false);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -46,6 +46,7 @@ export class HeaderView extends Component {
     this.folded = true;
     categories.forEach((theme, i) => {
       const cell = make();
+      cell.name = `${cell.name}-${i}`;
       cell.opacity = 255;
       this.node.addChild(cell);
       this._cells.push(cell);
@@ -62,6 +63,7 @@ export class HeaderView extends Component {
         cell.active = i < FOLDED_COUNT;
       });
       const fold = make();
+      fold.name = `${fold.name}-fold`;
       this.node.addChild(fold);
       this._foldCell = fold.getComponent(HeadItem);
       this._showFoldCell();

@@ -250,6 +250,8 @@ export class TableView extends Component {
     }
     for (let k = 0; k < this.spawnCount; k++) {
       const cell = k === 0 ? first : this.item();
+      // pool cells are told apart by their pool position ("galleryItem-3")
+      cell.name = `${cell.name}-${k}`;
       content.addChild(cell);
       this._place(cell, k);
       cell.opacity = 255;
