@@ -23,6 +23,8 @@ import { align, mk, picture, roundButton, SLICE, stretch, text } from "./shellAr
 /** The picture a thumbnail shows until its own is in (and keeps if it never comes). */
 export const THUMB_LOADING = "common/list/thumb-loading";
 const LOAD_NODE_HEIGHT = 150;
+/** The warm orange of titles on the cream cards. */
+export const TITLE_INK = "#ff7a1a";
 
 export interface TableOpts {
   columns: number;
@@ -59,6 +61,8 @@ export function buildTable(name: string, parent: Node, o: TableOpts): TableView 
   if (o.header) tv.headerNode = o.header;
   const top = roundButton("btn-top", "blue", "up", () => {}, { parent });
   align(top, { bottom: 40, right: 40 });
+  // shown only while the player scrolls back up a long list
+  top.active = false;
   tv.topNode = top;
   return tv;
 }

@@ -3,11 +3,10 @@ import { UIZIndex } from "../common/CommonGlobal";
 import { Scene } from "../common/Scene";
 import { UI } from "../common/UI";
 import { CoverBackground } from "../scripts/base/CoverBackground";
-import { Palette } from "../scripts/base/Palette";
 import { ScreenFit } from "../scripts/base/ScreenFit";
 import { ThemePicsList } from "../scripts/home/ThemePicsList";
 import { buildLoadingView } from "./jigsawPanels";
-import { buildTable, themePicItem } from "./listArt";
+import { buildTable, TITLE_INK, themePicItem } from "./listArt";
 import { align, mk, picture, roundButton, SLICE, stretch, text } from "./shellArt";
 
 /** Room above the pictures for the back button and the theme's name. */
@@ -30,7 +29,7 @@ export function buildThemeScene(): KitScene {
     w: 580,
     h: 110,
     size: 70,
-    outline: Palette.yellowDark,
+    color: TITLE_INK,
   });
 
   const area = mk("pictures", { parent: canvas, w: 1080, h: 2000 });

@@ -125,8 +125,9 @@ async function openHome(opts: { records?: unknown[]; before?: (c: BrowserContext
 async function waitCells(page: Page, list: string, atLeast: number): Promise<void> {
   await page.waitForFunction(
     ([p, n]) =>
-      ((window as unknown as Hook).__kit.children(p as string) ?? []).filter((c) => c.active && /Item-\d+$/.test(c.name))
-        .length >= (n as number),
+      ((window as unknown as Hook).__kit.children(p as string) ?? []).filter(
+        (c) => c.active && /Item-\d+$/.test(c.name),
+      ).length >= (n as number),
     [`${list}/tableView/view/content`, atLeast] as [string, number],
     { timeout: 30000, polling: 100 },
   );
@@ -282,7 +283,8 @@ describe("catalogue lists against the running service", () => {
       before: (c) =>
         c.route("**/query.php**", (r) => {
           if (mode === "abort") return r.abort();
-          if (mode === "bad") return r.fulfill({ status: 200, body: JSON.stringify({ status: { code: 0 }, list: "x" }) });
+          if (mode === "bad")
+            return r.fulfill({ status: 200, body: JSON.stringify({ status: { code: 0 }, list: "x" }) });
           return r.continue();
         }),
     });
@@ -293,9 +295,11 @@ describe("catalogue lists against the running service", () => {
     await page.screenshot({ path: `${SHOTS}/lists-network-error.png` });
     mode = "bad";
     await tap(page, error);
-    await page.waitForFunction((p) => (window as unknown as Hook).__kit.find(p)?.active === false, error, {
-      timeout: 5000,
-    }).catch(() => undefined);
+    await page
+      .waitForFunction((p) => (window as unknown as Hook).__kit.find(p)?.active === false, error, {
+        timeout: 5000,
+      })
+      .catch(() => undefined);
     await kit.waitFor(page, error);
     mode = "pass";
     await tap(page, error);
