@@ -6,7 +6,7 @@ export interface GameSettingRecord {
 }
 
 /** All on: what a first start gets. */
-export function defaultGameSetting(): GameSettingRecord {
+function defaultGameSetting(): GameSettingRecord {
   return { vibration: true, bgm: true, effect: true };
 }
 

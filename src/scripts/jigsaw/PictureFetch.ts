@@ -3,7 +3,7 @@ import { Utils } from "../base/Utils";
 import type { PictureItem } from "../RecordTypes";
 import { FileUtils } from "../utils/file/FileUtils";
 import { SafeFileName } from "../utils/file/SafeFileName";
-import { HttpUtils } from "../utils/HttpUtils";
+import { HttpUtils } from "../utils/http/HttpUtils";
 import { JigsawRules } from "./JigsawRules";
 
 /** The callbacks of one fetch; `alive` is asked before each answer, so a left scene hears nothing. */

@@ -3,7 +3,7 @@ import { existsSync } from "node:fs";
 import { type Browser, type BrowserContext, type BrowserContextOptions, chromium, type Page } from "playwright-core";
 
 /** Finds Chromium: the CHROMIUM_PATH setting first, then the PATH. */
-export function findChromium(): string {
+function findChromium(): string {
   const set = process.env.CHROMIUM_PATH;
   if (set && existsSync(set)) return set;
   for (const name of ["chromium", "chromium-browser", "google-chrome"]) {

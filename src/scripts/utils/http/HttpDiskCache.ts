@@ -1,8 +1,8 @@
-import { sys } from "../../kit";
-import { Utils } from "../base/Utils";
+import { sys } from "../../../kit";
+import { Utils } from "../../base/Utils";
 import { CacheKey } from "./CacheKey";
 import { DiskCacheIndex } from "./DiskCacheIndex";
-import { FileUtils } from "./file/FileUtils";
+import { FileUtils } from "../file/FileUtils";
 import type { HttpCacheInfo } from "./HttpCacheInfo";
 
 export interface HttpCacheReadOptions {
