@@ -1,5 +1,4 @@
 import {
-  Color,
   Label,
   Layout,
   LayoutResizeMode,
@@ -21,7 +20,7 @@ import { type ItemPrefab, TableView } from "../scripts/ui/TableView";
 import { align, mk, picture, roundButton, SLICE, stretch, text } from "./shellArt";
 
 /** The picture a thumbnail shows until its own is in (and keeps if it never comes). */
-export const THUMB_LOADING = "common/list/thumb-loading";
+const THUMB_LOADING = "common/list/thumb-loading";
 const LOAD_NODE_HEIGHT = 150;
 /** The warm orange of titles on the cream cards. */
 export const TITLE_INK = "#ff7a1a";
@@ -227,9 +226,4 @@ export function headItem(): Node {
   });
   cell.nameLabel.overflow = Label.Overflow.SHRINK;
   return root;
-}
-
-/** Tints a node's picture. */
-export function tint(n: Node, hex: string): void {
-  n.color = Color.fromHex(hex);
 }

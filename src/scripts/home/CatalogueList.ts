@@ -3,7 +3,7 @@ import { TextResources } from "../text/TextResources";
 import type { Item } from "../ui/Item";
 import type { LoadingView } from "../ui/LoadingView";
 import { LoadEventText, type TableView } from "../ui/TableView";
-import type { CataloguePage } from "./CataloguePage";
+import type { AcceptedPage } from "../CatalogueAnswer";
 import { requestCataloguePage } from "./CatalogueRequest";
 
 /** The class-level state of one kind of list, which outlives its component. */
@@ -25,7 +25,7 @@ export abstract class CatalogueList<T> extends Component {
   protected abstract store(): ListStore<T>;
   /** The query parameters of page `pn`. */
   protected abstract query(pn: number): Record<string, string | number>;
-  protected abstract parse(text: string): CataloguePage<T> | null;
+  protected abstract parse(text: string): AcceptedPage<T> | null;
   abstract onItemClickCallback(item: Item): void;
 
   /** Shows the loading display, wires the table view and forgets any earlier data. */
@@ -64,20 +64,20 @@ export abstract class CatalogueList<T> extends Component {
   }
 
   /** Takes an accepted page into the list. */
-  initList(page: CataloguePage<T>): void {
+  initList(page: AcceptedPage<T>): void {
     this.loadingView?.hideLoading();
     this.appendPage(page);
   }
 
   /** Appends the page's records and ends the paging after the last page. */
-  protected appendPage(page: CataloguePage<T>): void {
+  protected appendPage(page: AcceptedPage<T>): void {
     const tv = this.tableView;
     if (page.list.length > 0) {
       this.store().listData.push(...page.list);
       if (tv && !tv.node.active) tv.node.active = true;
       tv?.addItemCounts(page.list.length);
     }
-    if (!page.hasMore) tv?.setLoadComplete();
+    if (page.last) tv?.setLoadComplete();
   }
 
   loadEvent(text: string): void {

@@ -5,7 +5,7 @@ import type { PictureItem, Theme } from "../RecordTypes";
 import { ThemePicsList } from "./ThemePicsList";
 
 /** The name of the kept home view, which must be switched off before another scene shows. */
-export const MAIN_VIEW = "mainview";
+const MAIN_VIEW = "mainview";
 
 function findByName(root: Node, name: string): Node | null {
   for (const child of root.children) {
@@ -17,7 +17,7 @@ function findByName(root: Node, name: string): Node | null {
 }
 
 /** Switches the kept home view off, or it would draw over the next scene. */
-export function hideMainView(): void {
+function hideMainView(): void {
   const scene = director.getScene();
   const view = scene ? findByName(scene, MAIN_VIEW) : null;
   if (view) view.active = false;
@@ -42,11 +42,4 @@ export function openTheme(theme: Theme): void {
     hideMainView();
     director.loadScene("theme");
   });
-}
-
-/** A picture of the theme scene: the jigsaw scene opens at once and its back returns to the theme. */
-export function openThemePicture(item: PictureItem): void {
-  PuzzleRecordUtils.setCurPlatPic(item);
-  JigsawState.FROM_THEME = true;
-  director.loadScene("jigsaw");
 }

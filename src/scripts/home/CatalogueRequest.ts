@@ -1,17 +1,17 @@
 import { PlatformAgent } from "../../common/platform/PlatformAgent";
 import { GameConfig } from "../GameConfig";
-import { HttpUtils } from "../utils/HttpUtils";
-import type { CataloguePage } from "./CataloguePage";
+import { HttpUtils } from "../utils/http/HttpUtils";
+import type { AcceptedPage } from "../CatalogueAnswer";
 
 /** A cached answer younger than this (seconds) is used without asking the network. */
-export const CATALOGUE_CACHE_SECONDS = 21600;
+const CATALOGUE_CACHE_SECONDS = 21600;
 
 /** One page request of a catalogue list. */
 export interface PageRequest<T> {
   /** The query parameters, in the order the service documents them. */
   query: Record<string, string | number>;
-  parse: (text: string) => CataloguePage<T> | null;
-  accepted: (page: CataloguePage<T>) => void;
+  parse: (text: string) => AcceptedPage<T> | null;
+  accepted: (page: AcceptedPage<T>) => void;
   failed: () => void;
 }
 

@@ -1,6 +1,6 @@
 import type { Node } from "../../kit";
 import type { PictureItem } from "../RecordTypes";
-import type { DisplayOptions } from "../utils/DisplayOptions";
+import type { DisplayOptions } from "../utils/image/DisplayOptions";
 import { GalleryList } from "./GalleryList";
 import { PictureCell, showMarker, uncachedThumb } from "./PictureCell";
 

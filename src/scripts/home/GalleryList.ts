@@ -1,12 +1,12 @@
 import type { PictureItem, Theme } from "../RecordTypes";
 import type { Item } from "../ui/Item";
 import { CatalogueList, type ListStore } from "./CatalogueList";
-import { type CataloguePage, CataloguePages } from "./CataloguePage";
+import { type AcceptedPage, CatalogueAnswer } from "../CatalogueAnswer";
 import { openHomePicture, openTheme } from "./CatalogueNavigation";
 import type { HeaderView } from "./HeaderView";
 
 /** The gallery's collection id. */
-export const GALLERY_CID = 100;
+const GALLERY_CID = 100;
 
 /** The gallery: a grid of pictures under a header of categories, paged from the catalogue. */
 export class GalleryList extends CatalogueList<PictureItem> {
@@ -23,8 +23,8 @@ export class GalleryList extends CatalogueList<PictureItem> {
     return { act: "pics", cid: GALLERY_CID, pn };
   }
 
-  protected parse(text: string): CataloguePage<PictureItem> | null {
-    return CataloguePages.pictures(text);
+  protected parse(text: string): AcceptedPage<PictureItem> | null {
+    return CatalogueAnswer.picturePage(text);
   }
 
   start(): void {
@@ -33,7 +33,7 @@ export class GalleryList extends CatalogueList<PictureItem> {
     this.loadListData();
   }
 
-  override initList(page: CataloguePage<PictureItem>): void {
+  override initList(page: AcceptedPage<PictureItem>): void {
     this.loadingView?.hideLoading();
     const header = this.headerView;
     if (GalleryList._curPage === 0 && page.cates && header) {

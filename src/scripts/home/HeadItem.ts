@@ -1,6 +1,6 @@
 import { Component, type Label, Sprite, type SpriteFrame } from "../../kit";
-import { DisplayOptions } from "../utils/DisplayOptions";
-import { ImageLoad } from "../utils/ImageLoad";
+import { DisplayOptions } from "../utils/image/DisplayOptions";
+import { ImageLoad } from "../utils/image/ImageLoad";
 
 /** One category of the gallery header: its round icon and its name. */
 export class HeadItem extends Component {

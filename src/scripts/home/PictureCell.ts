@@ -2,8 +2,8 @@ import { type Label, type Node, Sprite, type SpriteFrame } from "../../kit";
 import { PuzzleRecordUtils } from "../PuzzleRecordUtils";
 import type { PictureItem } from "../RecordTypes";
 import { Item } from "../ui/Item";
-import { DisplayOptions } from "../utils/DisplayOptions";
-import { ImageLoad } from "../utils/ImageLoad";
+import { DisplayOptions } from "../utils/image/DisplayOptions";
+import { ImageLoad } from "../utils/image/ImageLoad";
 import { type PictureMarkers, pictureMarkers } from "./PictureMarkers";
 import { thumbProgressMaterial } from "./ThumbProgressMaterial";
 

@@ -1,7 +1,7 @@
 import type { Theme } from "../RecordTypes";
 import type { Item } from "../ui/Item";
 import { CatalogueList, type ListStore } from "./CatalogueList";
-import { type CataloguePage, CataloguePages } from "./CataloguePage";
+import { type AcceptedPage, CatalogueAnswer } from "../CatalogueAnswer";
 import { openTheme } from "./CatalogueNavigation";
 
 /** The theme list: one row per theme; its first page is asked for when the page is first shown. */
@@ -17,8 +17,8 @@ export class ThemeList extends CatalogueList<Theme> {
     return { act: "collects", pn };
   }
 
-  protected parse(text: string): CataloguePage<Theme> | null {
-    return CataloguePages.themes(text);
+  protected parse(text: string): AcceptedPage<Theme> | null {
+    return CatalogueAnswer.themePage(text);
   }
 
   // The home screen may ask for the first page as soon as the page shows, before a start.

@@ -1,6 +1,6 @@
 import type { Node } from "../../kit";
 import type { PictureItem } from "../RecordTypes";
-import { DisplayOptions } from "../utils/DisplayOptions";
+import { DisplayOptions } from "../utils/image/DisplayOptions";
 import { PictureCell, showMarker } from "./PictureCell";
 import { ThemePicsList } from "./ThemePicsList";
 

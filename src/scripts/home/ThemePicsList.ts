@@ -1,17 +1,17 @@
-import type { Label } from "../../kit";
+import { director, type Label } from "../../kit";
+import { JigsawState } from "../jigsaw/JigsawState";
+import { PuzzleRecordUtils } from "../PuzzleRecordUtils";
 import { Toast } from "../base/Toast";
 import { Utils } from "../base/Utils";
 import type { PictureItem, Theme } from "../RecordTypes";
 import { TextResources } from "../text/TextResources";
 import type { Item } from "../ui/Item";
 import { CatalogueList, type ListStore } from "./CatalogueList";
-import { type CataloguePage, CataloguePages } from "./CataloguePage";
-import { openThemePicture } from "./CatalogueNavigation";
+import { type AcceptedPage, CatalogueAnswer } from "../CatalogueAnswer";
 import { ThemeOwnership } from "./ThemeOwnership";
-import { ThemePicItem } from "./ThemePicItem";
 
 /** The theme shown until one is chosen. */
-export function builtinTheme(): Theme {
+function builtinTheme(): Theme {
   return { cid: 101, name: { en: "Festivals", cn: "节日", tn: "節慶" }, cost: 0, list: [] };
 }
 
@@ -38,8 +38,8 @@ export class ThemePicsList extends CatalogueList<PictureItem> {
     return { act: "pics", pn, cid: ThemePicsList.theme.cid };
   }
 
-  protected parse(text: string): CataloguePage<PictureItem> | null {
-    return CataloguePages.pictures(text);
+  protected parse(text: string): AcceptedPage<PictureItem> | null {
+    return CatalogueAnswer.picturePage(text);
   }
 
   start(): void {
@@ -65,11 +65,15 @@ export class ThemePicsList extends CatalogueList<PictureItem> {
   onItemClickCallback(item: Item): void {
     const picture = ThemePicsList.listData[item.itemID];
     if (!picture) return;
-    if (item instanceof ThemePicItem && item.lock) {
+    // the same rule the cell drew its lock by
+    if (ThemePicsList.isPictureLocked(item.itemID)) {
       // buying and unlocking priced themes is not part of these screens yet
       Toast.showText(TextResources.getText("unlock"));
       return;
     }
-    openThemePicture(picture);
+    // the jigsaw opens at once, and its back returns to this theme
+    PuzzleRecordUtils.setCurPlatPic(picture);
+    JigsawState.FROM_THEME = true;
+    director.loadScene("jigsaw");
   }
 }
