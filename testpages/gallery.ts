@@ -6,6 +6,7 @@ import { director, input, type Node, ResolutionPolicy, resources, Scene, startKi
 import { buildTable, galleryItem } from "../src/scenes/listArt";
 import { mk } from "../src/scenes/shellArt";
 import { GalleryList } from "../src/scripts/home/GalleryList";
+import { ImageLoad } from "../src/scripts/utils/image/ImageLoad";
 
 interface GalleryReport {
   ready: boolean;
@@ -83,7 +84,9 @@ async function main(): Promise<void> {
     return { pid: `9${i}`, thumb: url, pic: url, isnew: i % 4 === 0 ? 1 : 0 };
   });
   tv.addItemCounts(COUNT);
-  for (let i = 0; i < 30; i++) await nextFrame();
+  // idle means the first screen's thumbnails are in
+  const loader = ImageLoad.getInstance();
+  for (let i = 0; i < 30 || loader.runningTaskCount > 0 || loader.watingTask.length > 0; i++) await nextFrame();
 
   report.idleP95 = p95(await frameTimes(FRAMES));
   report.nodesBefore = countNodes(scene);
