@@ -184,6 +184,20 @@ describe("catalogue lists against the running service", () => {
     const lowest = (await cells(page, GALLERY)).reduce((m, c) => Math.max(m, c.rect.y + c.rect.height), 0);
     expect(label.rect.y).toBeGreaterThan(lowest);
     expect(label.rect.y + label.rect.height).toBeLessThan(960);
+
+    // and back to the top by dragging with a finger (the mouse), the rows coming back as they were
+    const header = `${GALLERY}/tableView/view/content/header`;
+    for (let i = 0; i < 20 && ((await kit.find(page, header)) as NodeInfo).rect.y < 100; i++) {
+      await page.mouse.move(270, 300);
+      await page.mouse.down();
+      await page.mouse.move(270, 800, { steps: 12 });
+      await page.mouse.up();
+      await page.waitForTimeout(300);
+    }
+    await page.waitForTimeout(1200);
+    const top = await cells(page, GALLERY);
+    expect((await kit.find(page, `${top[0]?.path}/progressNode/progressLabel`))?.text).toBe("56%");
+    expect(await nodeCount(page, "app/mainview")).toBe(before);
     expect(errors).toEqual([]);
     await context.close();
   });
