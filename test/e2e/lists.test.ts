@@ -278,10 +278,18 @@ describe("catalogue lists against the running service", () => {
     await context.close();
   });
 
-  it("a gallery picture opens the jigsaw scene on that picture", async () => {
+  it("thumbnails that fail keep their placeholder, and a gallery picture opens the jigsaw scene on it", async () => {
     const first = await servicePage("act=pics&cid=100&pn=0");
-    const { page, context, errors } = await openHome();
-    await waitCells(page, GALLERY, 3);
+    const [missing, broken] = first.list as [Pic, Pic];
+    const { page, context, errors } = await openHome({
+      before: async (c) => {
+        await c.route(missing.thumb, (r) => r.fulfill({ status: 404, body: "gone" }));
+        await c.route(broken.thumb, (r) => r.fulfill({ status: 200, contentType: "image/png", body: "\x89PNG cut" }));
+      },
+    });
+    await waitCells(page, GALLERY, 9);
+    await page.waitForTimeout(1500);
+    await page.screenshot({ path: `${SHOTS}/lists-thumb-failed.png` });
     const third = (await cells(page, GALLERY))[2] as NodeInfo;
     const wanted = page.waitForRequest((r) => r.url() === (first.list[2] as Pic).pic, { timeout: 30000 });
     await page.mouse.click(kit.center(third).x, kit.center(third).y);
