@@ -278,6 +278,33 @@ describe("catalogue lists against the running service", () => {
     await context.close();
   });
 
+  it("a priced theme not owned opens with its first picture free and the rest locked", async () => {
+    const { page, context, errors } = await openHome();
+    await tap(page, "btn-themes");
+    await waitCells(page, THEMES, 3);
+    const priced = async () => {
+      for (const r of await cells(page, THEMES)) {
+        if ((await kit.find(page, `${r.path}/coinNode`))?.active && r.rect.y > 100 && r.rect.y < 700) return r;
+      }
+      return null;
+    };
+    await wheelUntil(page, THEMES, async () => (await priced()) !== null, 20);
+    const row = (await priced()) as NodeInfo;
+    await page.mouse.click(kit.center(row).x, kit.center(row).y);
+    await waitScene(page, "theme");
+    await waitCells(page, "Canvas/pictures", 2);
+    const [free, locked] = await cells(page, "Canvas/pictures");
+    expect((await kit.find(page, `${free?.path}/lockNode`))?.opacity).toBe(0);
+    expect((await kit.find(page, `${locked?.path}/lockNode`))?.opacity).toBe(255);
+    await page.mouse.click(kit.center(locked as NodeInfo).x, kit.center(locked as NodeInfo).y);
+    await kit.waitFor(page, "toast/label");
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: `${SHOTS}/lists-theme-locked.png` });
+    expect(await kit.scene(page)).toBe("theme");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it("thumbnails that fail keep their placeholder, and a gallery picture opens the jigsaw scene on it", async () => {
     const first = await servicePage("act=pics&cid=100&pn=0");
     const [missing, broken] = first.list as [Pic, Pic];
