@@ -245,6 +245,11 @@ describe("catalogue lists against the running service", () => {
     await page.mouse.click(kit.center(firstPic).x, kit.center(firstPic).y);
     await waitScene(page, "jigsaw");
     await wanted;
+    // the jigsaw's back returns to the theme, whose pictures come back
+    await tap(page, "UI/btn-back");
+    await waitScene(page, "theme");
+    await waitText(page, "Canvas/title/titleLable", name as string);
+    await waitCells(page, "Canvas/pictures", 2);
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -322,6 +327,16 @@ describe("catalogue lists against the running service", () => {
     await page.mouse.click(kit.center(third).x, kit.center(third).y);
     await waitScene(page, "jigsaw");
     await wanted;
+    // back home: the kept gallery shows again as it was, asking nothing of the service
+    const asked: string[] = [];
+    page.on("request", (r) => {
+      if (r.url().includes("query.php")) asked.push(r.url());
+    });
+    await tap(page, "UI/btn-back");
+    await waitScene(page, "home");
+    await kit.waitFor(page, "app/mainview");
+    await waitCells(page, GALLERY, 9);
+    expect(asked).toEqual([]);
     expect(errors).toEqual([]);
     await context.close();
   });
