@@ -196,7 +196,11 @@ describe("TableView", () => {
       sv.scrollToOffset({ x: 0, y: offset });
       expectCellsAtTheirSlots(tv);
       const firstRow = Math.floor(offset / 320);
-      const shown = new Set(cells(tv).filter((c) => c.active).map((c) => c.id));
+      const shown = new Set(
+        cells(tv)
+          .filter((c) => c.active)
+          .map((c) => c.id),
+      );
       for (let i = firstRow * 2; i < (firstRow + 3) * 2; i++) expect(shown.has(i)).toBe(true);
     }
   });
