@@ -102,8 +102,22 @@ async function open(hostScript: string, userAgent: string) {
   });
   // The trigger frame's address is the host's, never the network's.
   await opened.context.route("https://__bridge_loaded__/**", (r) => r.fulfill({ status: 204, body: "" }));
+  // No catalogue service here: the theme list gets one theme that brings its own pictures.
+  await opened.context.route("**/query.php?act=collects*", (r) => r.fulfill({ status: 200, body: THEME_PAGE }));
   await kit.waitReady(opened.page);
   return opened;
+}
+
+const THEME_PAGE = JSON.stringify({
+  status: { code: 0, hasmore: 0 },
+  list: [{ cid: 101, name: { en: "Festivals" }, cost: 0, list: [{ pid: "1010001", thumb: "/t.png", pic: "/p.png" }] }],
+});
+
+/** From home into the theme scene: the theme tab, then its first row. */
+async function openTheme(page: Page): Promise<void> {
+  await tap(page, "btn-themes");
+  await tap(page, "app/mainview/pages/themes/tableView/view/content/themeItem-0");
+  await waitScene(page, "theme");
 }
 
 const calls = (page: Page) => page.evaluate(() => (window as unknown as { __hostCalls: HostCall[] }).__hostCalls);
@@ -199,8 +213,7 @@ describe("Android in-app host", () => {
     const { page, context, errors } = await open(androidHost(OPERA_PKG, true), ANDROID_UA);
     await waitScene(page, "home");
     expect(await callsNamed(page, "downloadBundle")).toEqual([]);
-    await tap(page, "btn-themes");
-    await waitScene(page, "theme");
+    await openTheme(page);
     await page.goBack({ waitUntil: "commit" });
     await waitScene(page, "home");
     await kit.waitFor(page, "btn-themes");
@@ -313,8 +326,7 @@ describe("iOS in-app host", () => {
       phone,
       { timeout: 10000, polling: 100 },
     );
-    await tap(page, "btn-themes");
-    await waitScene(page, "theme");
+    await openTheme(page);
     await page.keyboard.press("Escape");
     await waitScene(page, "home");
     const pad = (await kit.waitFor(page, "btn-themes")).rect.width;

@@ -75,15 +75,7 @@ describe("start-up on a desktop browser", () => {
     await page.keyboard.press("Escape");
     await kit.waitFor(page, "quit-noad/view", { active: false });
 
-    // Enter in the theme scene goes back home
-    await tap(page, "btn-themes");
-    await waitScene(page, "theme");
-    await page.keyboard.press("Enter");
-    await waitScene(page, "home");
-    await tap(page, "btn-themes");
-    await waitScene(page, "theme");
-    await tap(page, "UI/btn-back");
-    await waitScene(page, "home");
+    // (the theme scene's back, by Enter and by its button, is driven in lists.test.ts against the service)
     expect(errors).toEqual([]);
     await context.close();
   });
