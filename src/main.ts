@@ -7,6 +7,7 @@ import { FINGER_PREFAB } from "./common/Finger";
 import { PlatformAgent } from "./common/platform/PlatformAgent";
 import { Prefabs } from "./common/Prefabs";
 import { installStopBGMHook } from "./scripts/base/StopBGMHook";
+import { StorageFullNotice } from "./scripts/base/StorageFullNotice";
 import { buildFinger } from "./scenes/fingerPrefab";
 import { buildSplashScene } from "./scenes/splash";
 // These stores initialise themselves when their modules load, before the first scene.
@@ -73,6 +74,7 @@ async function main(): Promise<void> {
   await fontsReady();
   await startKit({ container, designWidth: 1080, designHeight: 2400 });
   watchIosAudio();
+  new StorageFullNotice().install();
   director.loadScene("splash");
 }
 

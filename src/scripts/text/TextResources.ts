@@ -38,6 +38,11 @@ export class TextResources {
     select_difficluty: { zh: "请选择难度", zhtw: "請選擇難度", en: "Select Difficulty" },
     save_success: { zh: "保存成功", zhtw: "保存成功", en: "Save success" },
     save_fail: { zh: "保存失败", zhtw: "保存失敗", en: "Save failed" },
+    storage_full: {
+      zh: "存储空间已满，进度可能无法保存。",
+      zhtw: "儲存空間已滿，進度可能無法保存。",
+      en: "Storage is full, progress may not be saved.",
+    },
   };
 
   /** The text of `key` in the language of the run; "" for a key that is not in the table. */

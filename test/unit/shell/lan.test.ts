@@ -84,7 +84,7 @@ describe("texts", () => {
 
   it("has every key the screens use, each with an English text", () => {
     const keys = Object.keys(TextResources.TEXT_CONFIG);
-    expect(keys).toHaveLength(15);
+    expect(keys).toHaveLength(16);
     for (const k of keys) expect(TextResources.getText(k, Lan.EN).length).toBeGreaterThan(0);
   });
 
