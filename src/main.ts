@@ -7,7 +7,7 @@ import { FINGER_PREFAB } from "./common/Finger";
 import { PlatformAgent } from "./common/platform/PlatformAgent";
 import { Prefabs } from "./common/Prefabs";
 import { installStopBGMHook } from "./scripts/base/StopBGMHook";
-import { StorageFullNotice } from "./scripts/base/StorageFullNotice";
+import { BrowserStorage } from "./scripts/base/BrowserStorage";
 import { buildFinger } from "./scenes/fingerPrefab";
 import { buildSplashScene } from "./scenes/splash";
 // These stores initialise themselves when their modules load, before the first scene.
@@ -71,10 +71,9 @@ async function fontsReady(): Promise<void> {
 async function main(): Promise<void> {
   const container = document.getElementById("game");
   if (!container) return;
-  await fontsReady();
+  await Promise.all([fontsReady(), BrowserStorage.open()]);
   await startKit({ container, designWidth: 1080, designHeight: 2400 });
   watchIosAudio();
-  new StorageFullNotice().install();
   director.loadScene("splash");
 }
 

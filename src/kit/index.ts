@@ -63,6 +63,7 @@ export {
   type StorageFaultListener,
   type StorageMirror,
 } from "./services/LocalStorage";
+export { IndexedDbMirror } from "./services/IndexedDbMirror";
 export { asStamped, type MergeWinner, newestWins, type StampedValue } from "./services/StampedValue";
 export { OS, Sys, sys, type BrowserInfo } from "./services/Sys";
 export { TARGETS, buildTarget, type Target } from "./services/Target";

@@ -45,6 +45,8 @@ export interface StorageMirror {
   readAll(): Promise<Map<string, StampedValue>>;
   /** Where it reports the writes it could not make. */
   onFault: StorageFaultListener;
+  /** Tries its refused writes again now (space was freed). */
+  flush(): void;
 }
 
 /** Whether an error thrown by a store means it is full. */
@@ -112,14 +114,14 @@ export class LocalStorage {
   setItem(key: string, value: string): boolean {
     this._stamp(key, value);
     this._pending.set(key, value);
-    this.retry();
+    this._writePending();
     return !this._pending.has(key);
   }
 
   removeItem(key: string): void {
     this._stamp(key, null);
     this._pending.set(key, null);
-    this.retry();
+    this._writePending();
   }
 
   /**
@@ -171,7 +173,7 @@ export class LocalStorage {
       }
     }
     this._pending.set(LocalStorage.STAMPS_KEY, JSON.stringify(stamps));
-    this.retry();
+    this._writePending();
     mirror.onFault = (fault, key) => this._tell([[fault, key]]);
     this._mirror = mirror;
   }
@@ -189,8 +191,13 @@ export class LocalStorage {
     this._pending.set(LocalStorage.STAMPS_KEY, JSON.stringify(this._stamps));
   }
 
-  /** Tries every refused write again (after space was freed); answers whether none is left. */
+  /** Tries every refused write again, the mirror's too (after space was freed); answers whether none is left. */
   retry(): boolean {
+    this._mirror?.flush();
+    return this._writePending();
+  }
+
+  private _writePending(): boolean {
     if (this._retrying) return false;
     this._retrying = true;
     const faults: [StorageFault, string][] = [];

@@ -1,4 +1,4 @@
-import { assetManager, sys, type Texture2D } from "../../kit";
+import { assetManager, type Texture2D } from "../../kit";
 import { envText } from "../../common/platform/BuildEnv";
 import { Utils } from "../base/Utils";
 import type { PictureItem } from "../RecordTypes";
@@ -73,7 +73,7 @@ export class PictureFetch {
   static fetch(data: PictureItem, callbacks: FetchCallbacks): void {
     const cb = limited(callbacks, PictureFetch.stallLimit);
     const base = FileUtils.getBasePath();
-    if (JigsawRules.loadsByAddress(sys.isBrowser, sys.os, !!data.isFile, base)) {
+    if (JigsawRules.loadsByAddress(!!data.isFile, base)) {
       cb.savePath(data.pic);
       PictureFetch._load(data.pic, cb);
       return;

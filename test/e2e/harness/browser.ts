@@ -18,7 +18,7 @@ export function findChromium(): string {
 }
 
 // The network here is closed; these keep Chromium from trying to reach out at start.
-const FLAGS = [
+export const FLAGS = [
   "--disable-gpu",
   "--disable-background-networking",
   "--disable-component-update",
