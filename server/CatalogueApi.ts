@@ -1,15 +1,16 @@
-import { GALLERY_CID } from "../tools/seed/seedCatalogue";
-import { picturePath, thumbPath } from "../tools/seed/SeedPlan";
+import { GALLERY_CID } from "./seed/seedCatalogue";
+import { picturePath, thumbPath } from "./seed/SeedPlan";
 import { type CatalogueDb, LogType, type PictureRow, type ThemeRow } from "./CatalogueDb";
 import { ErrorCode, HttpError } from "./httpUtil";
 import type { RateLimiter } from "./RateLimiter";
+import type { LogAnswer, PictureItem, PicturePage, ThemeItem, ThemePage } from "../src/scripts/CatalogueWire";
 
 /** Page sizes are ours to choose; the client only sends page numbers. */
 export const THEMES_PER_PAGE = 5;
 export const PICTURES_PER_PAGE = 12;
 
 /** Query acts of the catalogue endpoint. */
-export enum Act {
+enum Act {
   Collects = "collects",
   Pics = "pics",
   Log = "log",
@@ -18,22 +19,6 @@ export enum Act {
 const DIGITS = /^\d{1,9}$/;
 const PID = /^\d{1,12}$/;
 const LOG_TYPES = new Set<string>(Object.values(LogType));
-
-export interface PictureItem {
-  pid: string;
-  thumb: string;
-  pic: string;
-  isnew: number;
-}
-
-export interface ThemeItem {
-  cid: number;
-  name: { en: string; cn: string; tn: string };
-  cost: number;
-  isnew: number;
-  list?: PictureItem[];
-  pic?: string;
-}
 
 /** The part of a request the catalogue acts look at. */
 export interface CatalogueRequest {
@@ -78,7 +63,7 @@ export class CatalogueApi {
     }
   }
 
-  private _collects(origin: string, pn: number): unknown {
+  private _collects(origin: string, pn: number): ThemePage {
     const themes = this._db.themesPage(pn * THEMES_PER_PAGE, THEMES_PER_PAGE);
     const total = this._db.themesCount();
     return {
@@ -90,11 +75,11 @@ export class CatalogueApi {
     };
   }
 
-  private _pics(origin: string, cid: number, pn: number): unknown {
+  private _pics(origin: string, cid: number, pn: number): PicturePage {
     if (this._db.theme(cid) === null) throw new HttpError(ErrorCode.NotFound, "no such collection");
     const pictures = this._db.picturesPage(cid, pn * PICTURES_PER_PAGE, PICTURES_PER_PAGE);
     const total = this._db.picturesCount(cid);
-    const answer: Record<string, unknown> = {
+    const answer: PicturePage = {
       status: { code: 0, hasmore: (pn + 1) * PICTURES_PER_PAGE < total ? 1 : 0 },
       list: pictures.map((p) => pictureItem(origin, p)),
     };
@@ -106,7 +91,7 @@ export class CatalogueApi {
     return answer;
   }
 
-  private _log(req: CatalogueRequest): unknown {
+  private _log(req: CatalogueRequest): LogAnswer {
     const pid = single(req.query, "pid");
     const type = single(req.query, "type");
     if (pid === null || !PID.test(pid)) throw new HttpError(ErrorCode.BadRequest, "pid must be a catalogue picture id");
@@ -119,11 +104,11 @@ export class CatalogueApi {
   }
 }
 
-function themeItem(t: ThemeRow): ThemeItem {
+function themeItem(t: ThemeRow): Required<Omit<ThemeItem, "list" | "pic">> {
   return { cid: t.cid, name: { en: t.name_en, cn: t.name_cn, tn: t.name_tn }, cost: t.cost, isnew: t.isnew };
 }
 
-function pictureItem(origin: string, p: PictureRow): PictureItem {
+function pictureItem(origin: string, p: PictureRow): Required<PictureItem> {
   return { pid: p.pid, thumb: `${origin}/${thumbPath(p.pid)}`, pic: `${origin}/${picturePath(p.pid)}`, isnew: p.isnew };
 }
 

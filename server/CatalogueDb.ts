@@ -36,7 +36,7 @@ export enum LogType {
   Down = "down",
 }
 
-export const DB_FILE = "catalogue.sqlite";
+const DB_FILE = "catalogue.sqlite";
 
 /**
  * The catalogue in SQLite: themes, pictures, usage logs. Opening it creates the file and applies

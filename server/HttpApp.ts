@@ -7,9 +7,9 @@ import type { PublicOrigin } from "./PublicOrigin";
 import { RECOMMENDATION_PATHS, recommendationDoc } from "./RecommendationDoc";
 import { StaticFiles } from "./StaticFiles";
 
-export const QUERY_PATH = "/project/puzzle/query.php";
+const QUERY_PATH = "/project/puzzle/query.php";
 /** The client sends a tiny JSON object; anything much bigger is not a client of ours. */
-export const MAX_BODY_BYTES = 4096;
+const MAX_BODY_BYTES = 4096;
 
 const PICTURE_FILE = /^\/(pictures|thumbs)\/(\d{1,12}\.png)$/;
 const ICON_FILE = /^\/icons\/([A-Za-z0-9_-]{1,64}\.png)$/;

@@ -1,4 +1,4 @@
-import { iconPath } from "../tools/seed/SeedPlan";
+import { iconPath } from "./seed/SeedPlan";
 import { appIconName, appQuitName, RECOMMENDED_APPS } from "./recommendedApps";
 
 /** The three recommendation endpoints; they answer the same document. */

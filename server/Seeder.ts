@@ -1,10 +1,10 @@
 import { existsSync } from "node:fs";
 import { join } from "node:path";
-import { EmojiArt } from "../tools/seed/EmojiArt";
-import { RenderPool, type RenderJob } from "../tools/seed/RenderPool";
-import { BackdropStyle } from "../tools/seed/SceneBackdrop";
-import { GALLERY_CID, GALLERY_NAME, SEED_THEMES, SeedScale } from "../tools/seed/seedCatalogue";
-import { iconJob, iconPath, pictureJobs, picturePath, promoJob, seedPictures, thumbPath } from "../tools/seed/SeedPlan";
+import { EmojiArt } from "./seed/EmojiArt";
+import { RenderPool, type RenderJob } from "./seed/RenderPool";
+import { BackdropStyle } from "./seed/SceneBackdrop";
+import { GALLERY_CID, GALLERY_NAME, SEED_THEMES, SeedScale } from "./seed/seedCatalogue";
+import { iconJob, iconPath, pictureJobs, picturePath, promoJob, seedPictures, thumbPath } from "./seed/SeedPlan";
 import type { CatalogueDb } from "./CatalogueDb";
 import { ProgressBar } from "./ProgressBar";
 import { appIconName, appQuitName, RECOMMENDED_APPS } from "./recommendedApps";

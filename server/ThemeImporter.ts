@@ -1,8 +1,8 @@
 import { mkdirSync, mkdtempSync, readdirSync, renameSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { extname, join } from "node:path";
 import sharp from "sharp";
-import { pictureId } from "../tools/seed/seedCatalogue";
-import { FULL_SIZE, picturePath, THUMB_SIZE, thumbPath } from "../tools/seed/SeedPlan";
+import { pictureId } from "./seed/seedCatalogue";
+import { FULL_SIZE, picturePath, THUMB_SIZE, thumbPath } from "./seed/SeedPlan";
 import type { CatalogueDb } from "./CatalogueDb";
 
 const PICTURE_TYPES = new Set([".png", ".jpg", ".jpeg", ".webp"]);

@@ -1,4 +1,4 @@
-import { SeedScale } from "../tools/seed/seedCatalogue";
+import { SeedScale } from "./seed/seedCatalogue";
 import { startServer } from "./startServer";
 
 /** `npm start`: the catalogue service with the built game, configured from the environment. */

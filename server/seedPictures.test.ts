@@ -3,8 +3,8 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { decode } from "fast-png";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { SeedScale } from "../tools/seed/seedCatalogue";
-import { FULL_SIZE, seedPictures, THUMB_SIZE } from "../tools/seed/SeedPlan";
+import { SeedScale } from "./seed/seedCatalogue";
+import { FULL_SIZE, seedPictures, THUMB_SIZE } from "./seed/SeedPlan";
 import { startServer } from "./startServer";
 import { startTestServer, type TestServer } from "./testing/testServer";
 

@@ -1,7 +1,7 @@
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import { resolve } from "node:path";
-import { SeedScale } from "../tools/seed/seedCatalogue";
+import { SeedScale } from "./seed/seedCatalogue";
 import { BundleArchive } from "./BundleArchive";
 import { CatalogueApi } from "./CatalogueApi";
 import { CatalogueDb } from "./CatalogueDb";

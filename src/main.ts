@@ -13,8 +13,8 @@ import { buildSplashScene } from "./scenes/splash";
 // These stores initialise themselves when their modules load, before the first scene.
 import "./scripts/base/GameSetting";
 import "./scripts/utils/file/FileUtils";
-import "./scripts/utils/HttpDiskCache";
-import "./scripts/utils/ImageDiskCache";
+import "./scripts/utils/http/HttpDiskCache";
+import "./scripts/utils/image/ImageDiskCache";
 import "./scripts/PuzzleRecordUtils";
 
 /** Scenes that come with the bundle "scenes" rather than with the start-up scripts. */

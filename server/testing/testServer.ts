@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { request } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { SeedScale } from "../../tools/seed/seedCatalogue";
+import { SeedScale } from "../seed/seedCatalogue";
 import { type RunningServer, type ServerOptions, startServer } from "../startServer";
 
 export interface TestServer extends RunningServer {

@@ -1,6 +1,6 @@
 import { Component, Director, director, game, type Scene } from "../kit";
 import { Utils } from "../scripts/base/Utils";
-import { ImageLoad } from "../scripts/utils/ImageLoad";
+import { ImageLoad } from "../scripts/utils/image/ImageLoad";
 
 /** Disk budget of the picture cache where the app has a file system of its own: 2 GiB. */
 export const NATIVE_IMAGE_DISK_BYTES = 2147483648;

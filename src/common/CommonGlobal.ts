@@ -1,10 +1,14 @@
 /** The asset bundles the shell names. */
-export enum BN {
+enum BN {
   /** Dialogs, pop-ups and recommendation prefabs. */
   BUNDLE = "bundle",
 }
 
-/** Z-order of the overlay nodes added to a scene root, lowest first. */
+/**
+ * Z-order of the overlay nodes added to a scene root, lowest first. The whole table is kept, also the
+ * layers this game does not add, so that the order stays the shell's.
+ * @public
+ */
 export enum UIZIndex {
   Canvas = 0,
   ShareList = 1,

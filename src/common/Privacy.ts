@@ -12,7 +12,7 @@ const CONSENT_TARGETS = new Set(["honor", "oppo", "vivo"]);
  */
 export class Privacy extends Component {
   /** Shared by all users: fires once consent is given or not needed. */
-  static readonly EventTarget = new EventTarget();
+  static readonly EventTarget = new EventTarget<{ [Privacy.EventName]: [] }>();
   static readonly EventName = "Agree-Privacy";
   /** The stored agreement; the key is kept as earlier releases wrote it, so their players are not asked again. */
   static readonly CONSENT_KEY = "VodoIS_INSTRUCTIONS_SHOWED";

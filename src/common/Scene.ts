@@ -3,8 +3,8 @@ import { Finger } from "./Finger";
 import { Hosts } from "./platform/hosts/Hosts";
 import { PlatformAgent } from "./platform/PlatformAgent";
 
-export const PHONE_DESIGN = { width: 1080, height: 2400 } as const;
-export const PAD_DESIGN = { width: 1440, height: 2400 } as const;
+const PHONE_DESIGN = { width: 1080, height: 2400 } as const;
+const PAD_DESIGN = { width: 1440, height: 2400 } as const;
 
 /**
  * The frame of every scene, on its canvas: picks the design resolution for phones and pads, and

@@ -18,7 +18,7 @@ export class UI extends Component {
   isBack = true;
   backNode: Node | null = null;
   backScene = "";
-  readonly backEvent = new EventTarget();
+  readonly backEvent = new EventTarget<{ [UI.BACK_EVENT]: [] }>();
   popstateCallback: (() => void) | null = null;
 
   /** The `UI` of the running scene, or null. */

@@ -4,6 +4,7 @@ import { UI } from "../common/UI";
 import { BGM } from "../scripts/base/BGM";
 import { ScreenFit } from "../scripts/base/ScreenFit";
 import { Jigsaw } from "../scripts/jigsaw/Jigsaw";
+import { BACK_TOP } from "../scripts/jigsaw/JigsawLayout";
 import { align, iconButton, mk } from "./jigsawArt";
 import { buildBackground, buildBoard } from "./jigsawBoard";
 import { buildCompletePanel, buildContinuePanel, buildLoadingView, buildStartPanel } from "./jigsawPanels";
@@ -34,7 +35,7 @@ export function buildJigsawScene(): KitScene {
   const ui = uiRoot.addComponent(UI);
   ui.isBack = false;
   const back = iconButton("btn-back", "btn-back", () => ui.back(), { parent: uiRoot, x: -440, y: 1100 });
-  align(back, { top: 93, left: 40 });
+  align(back, { top: BACK_TOP, left: 40 });
   ui.backNode = back;
   jigsaw.backNode = back;
   return scene;

@@ -6,7 +6,7 @@ import { MaskSprite } from "../scripts/mask/MaskSprite";
 import { align, art, stretch, iconButton, mk } from "./jigsawArt";
 
 /** The background pictures a child can choose from the palette button, in bubble order. */
-export const BACKGROUNDS = ["bg-sky", "bg-meadow", "bg-candy", "bg-night"] as const;
+const BACKGROUNDS = ["bg-sky", "bg-meadow", "bg-candy", "bg-night"] as const;
 const TRAY_HEIGHT = 300;
 
 /** The background layer: the picture and the palette's bubble of choices. */

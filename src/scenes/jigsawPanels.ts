@@ -13,11 +13,12 @@ import {
 import { AnimPlayer } from "../scripts/base/AnimPlayer";
 import { JigsawComplete } from "../scripts/jigsaw/JigsawComplete";
 import { JigsawContinue } from "../scripts/jigsaw/JigsawContinue";
+import { PANEL_PICTURE_SIZE, START_PREVIEW_SIZE } from "../scripts/jigsaw/JigsawLayout";
 import { LEVELS } from "../scripts/jigsaw/JigsawLevels";
 import { JigsawStart } from "../scripts/jigsaw/JigsawStart";
 import { TextResources } from "../scripts/text/TextResources";
 import { LoadingView } from "../scripts/ui/LoadingView";
-import { align, art, stretch, iconButton, mk, pillButton, text } from "./jigsawArt";
+import { align, art, mk, pillButton, stretch, text } from "./jigsawArt";
 
 /** Spacing of the difficulty picker's items. */
 const PICKER_STEP = 240;
@@ -48,10 +49,12 @@ export function buildStartPanel(parent: Node): JigsawStart {
   comp.selectDiff = title;
 
   art("card", "card", { parent: panel, y: 330, w: 880, h: 880, slice: 70 });
-  const image = mk("image", { parent: panel, y: 330, w: 770, h: 770 }).addComponent(Sprite);
+  const image = mk("image", { parent: panel, y: 330, w: START_PREVIEW_SIZE, h: START_PREVIEW_SIZE }).addComponent(
+    Sprite,
+  );
   image.sizeMode = Sprite.SizeMode.CUSTOM;
   comp.image = image;
-  const grids = mk("gridNodes", { parent: panel, y: 330, w: 770, h: 770 });
+  const grids = mk("gridNodes", { parent: panel, y: 330, w: START_PREVIEW_SIZE, h: START_PREVIEW_SIZE });
   for (const n of LEVELS) gridOverlay(grids, n);
   comp.gridNodes = grids;
 
@@ -93,17 +96,18 @@ export function buildStartPanel(parent: Node): JigsawStart {
 
 /** White grid lines over the preview for one level. */
 function gridOverlay(parent: Node, n: number): void {
-  const node = mk(`${n}`, { parent, w: 770, h: 770, active: false });
+  const node = mk(`${n}`, { parent, w: START_PREVIEW_SIZE, h: START_PREVIEW_SIZE, active: false });
   const g = node.addComponent(Graphics);
   g.lineWidth = n >= 15 ? 3 : 5;
   g.strokeColor = new Color(255, 255, 255, 200);
-  const step = 770 / n;
+  const step = START_PREVIEW_SIZE / n;
+  const half = START_PREVIEW_SIZE / 2;
   for (let i = 1; i < n; i++) {
-    const p = -385 + i * step;
-    g.moveTo(p, -385);
-    g.lineTo(p, 385);
-    g.moveTo(-385, p);
-    g.lineTo(385, p);
+    const p = -half + i * step;
+    g.moveTo(p, -half);
+    g.lineTo(p, half);
+    g.moveTo(-half, p);
+    g.lineTo(half, p);
   }
   g.stroke();
 }
@@ -114,7 +118,9 @@ export function buildContinuePanel(parent: Node): JigsawContinue {
   stretch(panel);
   const comp = panel.addComponent(JigsawContinue);
   art("card", "card", { parent: panel, y: 290, w: 900, h: 1060, slice: 70 });
-  const image = mk("image", { parent: panel, y: 380, w: 772, h: 772 }).addComponent(Sprite);
+  const image = mk("image", { parent: panel, y: 380, w: PANEL_PICTURE_SIZE, h: PANEL_PICTURE_SIZE }).addComponent(
+    Sprite,
+  );
   image.sizeMode = Sprite.SizeMode.CUSTOM;
   comp.image = image;
   art("pieces-icon", "icon-puzzle", { parent: panel, x: -290, y: -110, w: 100, h: 100 });
@@ -163,8 +169,8 @@ export function buildCompletePanel(parent: Node): JigsawComplete {
   const panel = mk("complete", { parent, w: 1080, h: 2400, active: false });
   stretch(panel);
   const comp = panel.addComponent(JigsawComplete);
-  const box = mk("imageBox", { parent: panel, y: 420, w: 772, h: 772 });
-  comp.image = mk("image", { parent: box, w: 772, h: 772 });
+  const box = mk("imageBox", { parent: panel, y: 420, w: PANEL_PICTURE_SIZE, h: PANEL_PICTURE_SIZE });
+  comp.image = mk("image", { parent: box, w: PANEL_PICTURE_SIZE, h: PANEL_PICTURE_SIZE });
   comp.image.addComponent(Sprite).sizeMode = Sprite.SizeMode.CUSTOM;
   const frame = art("frameNode", "frame", { parent: panel, y: 420, w: 860, h: 860 });
   for (const [x, y, s] of [
@@ -265,5 +271,3 @@ export function buildLoadingView(parent: Node, retry: () => void): LoadingView {
   comp.errorNode = error;
   return comp;
 }
-
-export { iconButton };

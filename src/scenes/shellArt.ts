@@ -26,7 +26,7 @@ export function mk(name: string, o: NodeOpts = {}): Node {
 }
 
 /** Puts the frame of a built-in picture ("common/ui/panel") on a sprite once it has loaded. */
-export function setPicture(sprite: Sprite, path: string, slice = 0): void {
+function setPicture(sprite: Sprite, path: string, slice = 0): void {
   resources.load(path, SpriteFrame, (err: Error | null, frame: SpriteFrame | null) => {
     if (err || !frame || !sprite.isValid) return;
     let f = frame;

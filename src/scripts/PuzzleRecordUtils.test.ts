@@ -4,10 +4,10 @@ import { Event } from "./Event";
 import { catalogueEndpoint, GameConfig } from "./GameConfig";
 import { PuzzleRecordUtils as P } from "./PuzzleRecordUtils";
 import type { PuzzleRecord, Theme } from "./RecordTypes";
-import { FakeTransport } from "./utils/fakes/FakeTransport";
+import { FakeTransport } from "./utils/http/fakes/FakeTransport";
 import { MemoryNativeFileUtils } from "./utils/file/fakes/MemoryNativeFileUtils";
 import { FileUtils } from "./utils/file/FileUtils";
-import { Transport } from "./utils/Transport";
+import { Transport } from "./utils/http/Transport";
 
 const LIST = "jigsaw_puzzle_record_list";
 const BOUGHT = "jigsaw_puzzle_bought_list_key";

@@ -4,7 +4,7 @@ import { GameConfig } from "./GameConfig";
 import { parseStored, toRecordList, toThemeList, toWallet } from "./RecordParsing";
 import type { CommonRecord, PictureItem, PuzzleRecord, Theme } from "./RecordTypes";
 import { FileUtils } from "./utils/file/FileUtils";
-import { Http } from "./utils/Http";
+import { Http } from "./utils/http/Http";
 
 const DEFAULT_WALLET: CommonRecord = { coin: 0, tipCount: 3, splitCount: 3 };
 const MINE = "/mine/";
@@ -19,7 +19,7 @@ export class PuzzleRecordUtils {
   static readonly PUZZLE_BOUGHT_LIST_KEY = "jigsaw_puzzle_bought_list_key";
   static readonly PUZZLE_COMMON_RECORD_KEY = "jigsaw_puzzle_common_record_key";
   /** Raises `Event.COIN_CHANGED` with the new balance. */
-  static readonly EVENT_TARGET = new EventTarget();
+  static readonly EVENT_TARGET = new EventTarget<{ [Event.COIN_CHANGED]: [coin: number] }>();
   /** The picture about to be played; never stored. */
   static CUR_PLAY_PIC: PictureItem | undefined = undefined;
   /** Coins earned since the last coin animation; never stored. */

@@ -6,8 +6,6 @@ import type { CommonRecord, PuzzleRecord, Theme } from "./RecordTypes";
  * parsing it cannot hold up the start. Longer text is damage and counts as absent.
  */
 export const MAX_STORED_TEXT = 4 * 1024 * 1024;
-/** The longest text read for the small values (wallet, settings, language, consent). */
-export const MAX_SMALL_STORED_TEXT = 64 * 1024;
 
 /** What a stored value holds once read: the parsed JSON, or undefined when absent, empty, too long or unreadable. */
 export function parseStored(text: string | null, maxLength = MAX_STORED_TEXT): unknown {
@@ -28,7 +26,7 @@ function isId(v: unknown): v is string | number {
 }
 
 /** A whole number from 0 up to the largest exact one; anything else gives the fallback. */
-export function countOr(v: unknown, fallback: number): number {
+function countOr(v: unknown, fallback: number): number {
   if (typeof v !== "number" || !Number.isFinite(v)) return fallback;
   return Math.min(Number.MAX_SAFE_INTEGER, Math.max(0, Math.floor(v)));
 }
@@ -37,7 +35,7 @@ export function countOr(v: unknown, fallback: number): number {
  * The placed cells a stored record may keep: whole numbers inside the grid, each once, in the
  * order stored. Anything else would put a piece twice or off the board.
  */
-export function validCells(value: unknown, piece: number): number[] {
+function validCells(value: unknown, piece: number): number[] {
   if (!Array.isArray(value)) return [];
   const total = piece * piece;
   const seen = new Set<number>();

@@ -1,13 +1,10 @@
-/** One puzzle picture as the catalogue, the photo feature and the jigsaw scene pass it around. */
-export interface PictureItem {
-  /** Picture id and key of its record: catalogue ids are digit strings, own photos their time in ms. */
-  pid: string;
-  /** Thumbnail address, or the photo file's path for own photos. */
-  thumb: string;
-  /** Full picture address, or the photo file's path for own photos. */
-  pic: string;
-  /** Catalogue pictures only: 1 marks a new picture. */
-  isnew?: number;
+import type { PictureItem as CataloguePicture, ThemeItem } from "./CatalogueWire";
+
+/**
+ * One puzzle picture as the catalogue, the photo feature and the jigsaw scene pass it around: a catalogue
+ * picture, or an own photo (`pid` its time in ms, `thumb` and `pic` the photo file's path).
+ */
+export interface PictureItem extends CataloguePicture {
   /** True for own photos. */
   isFile?: boolean;
   /** Further catalogue fields are kept as they came. */
@@ -37,12 +34,8 @@ export interface CommonRecord {
   splitCount: number;
 }
 
-/** A catalogue theme exactly as the catalogue service sends it. */
-export interface Theme {
-  cid: number | string;
-  name: { en?: string; cn?: string; tn?: string };
-  cost?: number;
+/** A catalogue theme exactly as the catalogue service sends it; further fields are kept as they came. */
+export interface Theme extends ThemeItem {
   list?: PictureItem[];
-  isnew?: number;
   [extra: string]: unknown;
 }

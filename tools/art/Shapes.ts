@@ -68,7 +68,7 @@ export function pill(w: number, h: number, fill: string, opts: { stroke?: string
 }
 
 /** The strokes of a 120 square icon in one colour with round ends. */
-export function iconBody(body: string, colour: string = Palette.white): string {
+function iconBody(body: string, colour: string = Palette.white): string {
   return `<g fill="none" stroke="${colour}" stroke-width="14" stroke-linecap="round" stroke-linejoin="round">${body}</g>`;
 }
 

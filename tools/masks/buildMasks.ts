@@ -3,7 +3,7 @@ import { rasterizePolygon } from "./coverage";
 import { pieceOutline } from "./edgeOutline";
 
 /** The alpha image (252 x 252, rows from the top) of one edge key. */
-export function buildMask(key: string): Uint8Array {
+function buildMask(key: string): Uint8Array {
   return rasterizePolygon(pieceOutline(key), WidthMask252, WidthMask252);
 }
 

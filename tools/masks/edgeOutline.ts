@@ -50,7 +50,7 @@ function cubicAt(q: Cubic, t: number): EdgePoint {
 }
 
 /** The knob curve flattened to a polyline from c = -84 to c = 84 (both ends at v = 0). */
-export function knobPolyline(): EdgePoint[] {
+function knobPolyline(): EdgePoint[] {
   const left: EdgePoint[] = [];
   for (const q of LEFT_HALF) {
     for (let i = left.length === 0 ? 0 : 1; i <= STEPS_PER_CUBIC; i++) left.push(cubicAt(q, i / STEPS_PER_CUBIC));

@@ -1,4 +1,4 @@
-import { addNote, buffer, fadeEdges, midi, type Note, normalize, SAMPLE_RATE, type Timbre } from "./Synth";
+import { addNote, buffer, fadeEdges, midi, type Note, normalize, type Timbre } from "./Synth";
 
 /** The game's sounds by resource name (under "common/audio/"). */
 export const SOUNDS: Record<string, () => Float32Array> = {
@@ -132,5 +132,3 @@ function bgm(): Float32Array {
   normalize(out, 0.7);
   return fadeEdges(out, 0.01);
 }
-
-export { SAMPLE_RATE };

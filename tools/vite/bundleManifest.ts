@@ -16,7 +16,7 @@ interface ChunkLike {
 const BUNDLE_MODULE = /\.bundle\.[cm]?[jt]s$/;
 
 /** "src/scenes/scenes.bundle.ts" -> "scenes". */
-export function bundleNameOfModule(id: string): string {
+function bundleNameOfModule(id: string): string {
   const base = id.split(/[\\/]/).pop() ?? id;
   return base.replace(BUNDLE_MODULE, "");
 }

@@ -2,7 +2,7 @@ import { Texture2D } from "../render/Texture2D";
 import type { RgbaPicture } from "./pngToRgba";
 
 /** A decoded picture: a browser image source, or raw RGBA where there is no browser decoder. */
-export type DecodedPicture =
+type DecodedPicture =
   | { kind: "source"; source: ImageBitmap | HTMLImageElement; width: number; height: number }
   | ({ kind: "rgba" } & RgbaPicture);
 
@@ -40,7 +40,7 @@ async function decodeSvg(blob: Blob): Promise<HTMLImageElement> {
  * element (an ImageBitmap cannot be made from an SVG file); in Node PNG files are decoded to RGBA.
  * Rejects on bytes that are not a picture.
  */
-export async function decodePictureBytes(bytes: Uint8Array, ext: string): Promise<DecodedPicture> {
+async function decodePictureBytes(bytes: Uint8Array, ext: string): Promise<DecodedPicture> {
   if (bytes.byteLength === 0) throw new Error("empty picture");
   const type = MIME[ext] ?? (looksLikeSvg(bytes) ? MIME.svg : "");
   if (hasBrowserDecoder()) {

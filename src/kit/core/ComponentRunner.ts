@@ -10,7 +10,7 @@ interface Lifecycle {
  * Runs `start`, `update` and `lateUpdate` of the enabled components. Sets keep insertion order,
  * allow removal while iterating and allocate nothing per frame.
  */
-export class ComponentRunner {
+class ComponentRunner {
   private _toStart = new Set<Component>();
   private _update = new Set<Component>();
   private _late = new Set<Component>();

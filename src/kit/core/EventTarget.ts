@@ -1,17 +1,23 @@
+import type { AnyEvents, EventListener, EventName, EventTable } from "./EventTable";
+
+// biome-ignore lint/suspicious/noExplicitAny: stored listeners are called with whatever their event carries
 type Listener = { cb: (...args: any[]) => void; target: unknown; once: boolean };
 
-/** Named events between services ("coin_changed", "back", ...). Listeners run in the order added. */
-export class EventTarget {
+/**
+ * Named events between services ("coin_changed", "back", ...). Listeners run in the order added.
+ * `E` is the table of names to listener arguments; without one, any name goes.
+ */
+export class EventTarget<E extends EventTable<E> = AnyEvents> {
   private _listeners = new Map<string, Listener[]>();
 
-  on<T extends (...args: any[]) => void>(type: string, cb: T, target?: unknown): T {
+  on<K extends EventName<E>, C extends EventListener<E, K>>(type: K, cb: C, target?: unknown): C {
     const list = this._listeners.get(type) ?? [];
     list.push({ cb, target, once: false });
     this._listeners.set(type, list);
     return cb;
   }
 
-  once<T extends (...args: any[]) => void>(type: string, cb: T, target?: unknown): T {
+  once<K extends EventName<E>, C extends EventListener<E, K>>(type: K, cb: C, target?: unknown): C {
     const list = this._listeners.get(type) ?? [];
     list.push({ cb, target, once: true });
     this._listeners.set(type, list);
@@ -19,7 +25,7 @@ export class EventTarget {
   }
 
   /** Removes one listener (matching callback and target), every listener of a type, or all. */
-  off(type?: string, cb?: (...args: any[]) => void, target?: unknown): void {
+  off<K extends EventName<E>>(type?: K, cb?: EventListener<E, K>, target?: unknown): void {
     if (type === undefined) {
       this._listeners.clear();
       return;
@@ -46,11 +52,11 @@ export class EventTarget {
     }
   }
 
-  hasEventListener(type: string): boolean {
+  hasEventListener(type: EventName<E>): boolean {
     return (this._listeners.get(type)?.length ?? 0) > 0;
   }
 
-  emit(type: string, ...args: unknown[]): void {
+  emit<K extends EventName<E>>(type: K, ...args: E[K]): void {
     const list = this._listeners.get(type);
     if (!list || list.length === 0) return;
     for (const l of [...list]) {

@@ -1,17 +1,20 @@
 import { CallbackTable } from "./CallbackTable";
 import { Event } from "./Event";
 import type { Node } from "./Node";
+import type { AnyEvents, EventListener, EventName, EventTable } from "./EventTable";
 import { NodeEventType } from "./NodeEventType";
 import { touchRegistry } from "./TouchRegistry";
-
-type Listener = (...args: any[]) => void;
 
 /**
  * The listeners of a node and the delivery of events through the tree (capture from the root down,
  * the target, then bubbling up). The lowest layer of a node, so that a transform change can tell
  * its listeners; `NodeBase` adds the transform and the look, `Node` the tree and the components.
+ *
+ * `E` is a table of event names to listener arguments. A `Node` takes any name; a component that listens
+ * for the events its children send views its node through a table (`const n: NodeListeners<PanelEvents> =
+ * this.node`), so names and handler arguments are checked.
  */
-export class NodeListeners {
+export class NodeListeners<E extends EventTable<E> = AnyEvents> {
   /** @internal */ _parent: NodeListeners | null = null;
   /** @internal */ _destroyed = false;
 
@@ -27,14 +30,14 @@ export class NodeListeners {
   // ---- events ----------------------------------------------------------------------------
 
   /** Listens for a node event; `useCapture` listeners of an ancestor run before the target's own. */
-  on<T extends Listener>(type: string, cb: T, target?: unknown, useCapture = false): T {
+  on<K extends EventName<E>, C extends EventListener<E, K>>(type: K, cb: C, target?: unknown, useCapture = false): C {
     if (this._destroyed) return cb;
     this._table(useCapture).add(type, cb, target, false);
     this._updateRegistry();
     return cb;
   }
 
-  once<T extends Listener>(type: string, cb: T, target?: unknown, useCapture = false): T {
+  once<K extends EventName<E>, C extends EventListener<E, K>>(type: K, cb: C, target?: unknown, useCapture = false): C {
     if (this._destroyed) return cb;
     this._table(useCapture).add(type, cb, target, true);
     this._updateRegistry();
@@ -42,7 +45,7 @@ export class NodeListeners {
   }
 
   /** Removes a listener (both phases unless `useCapture` is given), or all of a type without `cb`. */
-  off(type: string, cb?: Listener, target?: unknown, useCapture?: boolean): void {
+  off<K extends EventName<E>>(type: K, cb?: EventListener<E, K>, target?: unknown, useCapture?: boolean): void {
     if (useCapture !== true) this._bubbling?.remove(type, cb, target);
     if (useCapture !== false) this._capturing?.remove(type, cb, target);
     this._updateRegistry();
@@ -54,12 +57,17 @@ export class NodeListeners {
     this._updateRegistry();
   }
 
-  hasEventListener(type: string): boolean {
+  hasEventListener(type: EventName<E>): boolean {
+    return this._has(type);
+  }
+
+  private _has(type: string): boolean {
     return !!(this._bubbling?.has(type) || this._capturing?.has(type));
   }
 
   /** Calls this node's (non-capture) listeners of the type with the arguments. */
-  emit(type: string, a?: unknown, b?: unknown, c?: unknown, d?: unknown, e?: unknown): void {
+  emit<K extends EventName<E>>(type: K, ...args: E[K]): void {
+    const [a, b, c, d, e] = args;
     this._bubbling?.emit(type, a, b, c, d, e);
   }
 
@@ -117,8 +125,8 @@ export class NodeListeners {
   protected _updateRegistry(): void {
     touchRegistry.update(
       this.asNode,
-      !this._destroyed && this.hasEventListener(NodeEventType.TOUCH_START),
-      !this._destroyed && this.hasEventListener(NodeEventType.MOUSE_WHEEL),
+      !this._destroyed && this._has(NodeEventType.TOUCH_START),
+      !this._destroyed && this._has(NodeEventType.MOUSE_WHEEL),
     );
   }
 }

@@ -61,7 +61,7 @@ function pageRect(n: Node): NodeInfo["rect"] {
   return { x, y, width: Math.max(...xs) - x, height: Math.max(...ys) - y };
 }
 
-export function nodeInfo(n: Node): NodeInfo {
+function nodeInfo(n: Node): NodeInfo {
   const info: NodeInfo = {
     name: n.name,
     path: n.path,
@@ -113,7 +113,7 @@ export const automation = {
 };
 
 /** Whether this build exposes the hook: development builds, and others unless VITE_AUTOMATION is "0". */
-export function automationEnabled(): boolean {
+function automationEnabled(): boolean {
   const env = (import.meta as { env?: Record<string, unknown> }).env ?? {};
   return env.DEV === true || env.VITE_AUTOMATION !== "0";
 }

@@ -23,12 +23,12 @@ function canvasContext(): Ctx2D | null {
 }
 
 /** The CSS font text of a spec, as the canvas and the renderer use it. */
-export function cssFont(f: FontSpec): string {
+function cssFont(f: FontSpec): string {
   return `${f.italic ? "italic " : ""}${f.bold ? "bold " : ""}${f.size}px ${f.family}`;
 }
 
 /** True for characters set full-width (CJK, kana, hangul, full-width forms, emoji). */
-export function isWide(code: number): boolean {
+function isWide(code: number): boolean {
   return (
     (code >= 0x1100 && code <= 0x115f) ||
     (code >= 0x2e80 && code <= 0xa4cf) ||

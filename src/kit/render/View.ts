@@ -6,7 +6,7 @@ import { Vec2 } from "../core/Vec2";
 import { ResolutionPolicy } from "./ResolutionPolicy";
 
 /** Where the view gets the world point at the centre of the page (the main camera). */
-export type ViewCenter = () => { x: number; y: number } | null;
+type ViewCenter = () => { x: number; y: number } | null;
 
 /**
  * The design resolution and how it fits the page. The page shows the world around the main camera

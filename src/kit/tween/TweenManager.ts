@@ -1,5 +1,5 @@
 /** What the manager needs of a running tween. */
-export interface RunningTween {
+interface RunningTween {
   readonly _runTarget: object | null;
   /** Advances by dt; true when finished. */
   _tick(dt: number): boolean;
@@ -12,7 +12,7 @@ type MaybeNode = { isValid?: boolean; activeInHierarchy?: boolean; parent?: unkn
  * is switched off and stops when the node is destroyed. This module knows nodes only by shape, so
  * nodes can stop their tweens without an import cycle.
  */
-export class TweenManager {
+class TweenManager {
   private _running: RunningTween[] = [];
   private _byTarget = new Map<object, Set<RunningTween>>();
   private _removed = false;

@@ -1,7 +1,7 @@
 import { Component, type Node } from "../../kit";
 
 /** One key of an animation: offsets from the rest pose (x, y, angle) and factors of it (scale, opacity). */
-export interface AnimKey {
+interface AnimKey {
   t: number;
   x?: number;
   y?: number;

@@ -1,7 +1,7 @@
 import { AudioClip, audioEngine, Component, resources } from "../../kit";
 
 /** The default music of the jigsaw scene, used when the scene binds no clip of its own. */
-export const DEFAULT_BGM_PATH = "common/audio/bgm";
+const DEFAULT_BGM_PATH = "common/audio/bgm";
 
 /**
  * Background music of the jigsaw scene. The clip plays looped as the kit's music track while the

@@ -6,8 +6,8 @@ import { PuzzleRecordUtils } from "../PuzzleRecordUtils";
 import { parseStored } from "../RecordParsing";
 import { BrowserFile } from "../utils/file/BrowserFile";
 import { FileUtils } from "../utils/file/FileUtils";
-import { HttpDiskCache } from "../utils/HttpDiskCache";
-import { ImageDiskCache } from "../utils/ImageDiskCache";
+import { HttpDiskCache } from "../utils/http/HttpDiskCache";
+import { ImageDiskCache } from "../utils/image/ImageDiskCache";
 import { GameSetting } from "./GameSetting";
 import { StorageFullNotice } from "./StorageFullNotice";
 

@@ -8,7 +8,7 @@ export interface GameSettingRecord {
 const MAX_SETTING_TEXT = 64 * 1024;
 
 /** All on: what a first start gets. */
-export function defaultGameSetting(): GameSettingRecord {
+function defaultGameSetting(): GameSettingRecord {
   return { vibration: true, bgm: true, effect: true };
 }
 

@@ -44,6 +44,17 @@ export class Utils {
   }
 
   /**
+   * Whether the platform can share an image. No platform share is wired up yet, so the completion panel's
+   * share button stays hidden everywhere rather than doing nothing when tapped.
+   */
+  static isSupportShareImage(): boolean {
+    return false;
+  }
+
+  /** Opens the platform's share for an image (a local path or an address); see `isSupportShareImage`. */
+  static shareImage(_path: string): void {}
+
+  /**
    * True on a tall, notched screen: the longer side of the visible area in pixels divided by the
    * shorter one is above 1.97.
    */

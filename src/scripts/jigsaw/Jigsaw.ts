@@ -5,6 +5,7 @@ import {
   type EventCustom,
   input,
   Node,
+  type NodeListeners,
   SpriteFrame,
   sys,
   type Texture2D,
@@ -21,13 +22,16 @@ import type { PuzzleRecord } from "../RecordTypes";
 import type { LoadingView } from "../ui/LoadingView";
 import { TouchHandler } from "../utils/TouchHandler";
 import type { Block } from "../mask/Block";
-import { random } from "../mask/random";
+import { WidthMask168 } from "../mask/maskKeys";
+import { random, widthCellFor } from "../mask/random";
 import { JigsawComplete } from "./JigsawComplete";
 import { JigsawContinue } from "./JigsawContinue";
 import { JigsawFinale } from "./JigsawFinale";
 import { JigsawPictureLoader } from "./JigsawPictureLoader";
+import { BACK_TOP, BACK_TOP_FULL_SCREEN, PANEL_PICTURE_SIZE, START_PREVIEW_SIZE } from "./JigsawLayout";
 import { JigsawPuzzle } from "./JigsawPuzzle";
 import { JigsawRecorder } from "./JigsawRecorder";
+import type { JigsawPanelEvents } from "./JigsawPanelEvents";
 import { JigsawPanel, JigsawRules } from "./JigsawRules";
 import { JigsawStart } from "./JigsawStart";
 import { type JigsawPicture, JigsawState } from "./JigsawState";
@@ -94,10 +98,10 @@ export class Jigsaw extends Component implements TrayHost {
   onLoad(): void {
     const w = this.backNode?.getComponent(Widget);
     if (w) {
-      w.top = Utils.isFullScreenDevice() ? 193 : 93;
+      w.top = Utils.isFullScreenDevice() ? BACK_TOP_FULL_SCREEN : BACK_TOP;
       w.updateAlignment();
     }
-    const n = this.node;
+    const n: NodeListeners<JigsawPanelEvents> = this.node;
     n.on(JigsawStart.EVENT_CHANGE_LEVEL, this._onChangeLevel, this);
     n.on(JigsawStart.EVENT_PLAY, this._onPlay, this);
     n.on(JigsawContinue.EVENT_CONTINUE, this._onContinue, this);
@@ -146,7 +150,7 @@ export class Jigsaw extends Component implements TrayHost {
     const frame = this.texture ? new SpriteFrame(this.texture) : null;
     if (this.jStart?.image) {
       this.jStart.image.spriteFrame = frame;
-      this.jStart.image.node.setContentSize(770, 770);
+      this.jStart.image.node.setContentSize(START_PREVIEW_SIZE, START_PREVIEW_SIZE);
     }
     const data = Jigsaw.data;
     const panel = JigsawRules.choosePanel(this.record);
@@ -154,7 +158,12 @@ export class Jigsaw extends Component implements TrayHost {
       this.jComplete?.show(frame, this.duration, this.piecesTotal, this.savePath);
     } else if (panel === JigsawPanel.Continue) {
       const placed = this.putIDArray.length;
-      this.jContinue?.show(this.piecesTotal, JigsawRules.percentOf(placed, this.piecesTotal), frame, 772);
+      this.jContinue?.show(
+        this.piecesTotal,
+        JigsawRules.percentOf(placed, this.piecesTotal),
+        frame,
+        PANEL_PICTURE_SIZE,
+      );
     } else {
       if (!data.isFile) PuzzleRecordUtils.logPicPlay(data.pid);
       this.updateWHCount();
@@ -175,7 +184,7 @@ export class Jigsaw extends Component implements TrayHost {
     this.random();
     const n = this.wCount;
     for (let r = 0; r < n; r++) for (let c = 0; c < n; c++) this.addCell(r, c, n, n);
-    puzzle.cellScale = this.widthCell / 168;
+    puzzle.cellScale = this.widthCell / WidthMask168;
     puzzle.bss = this.bss;
     const content = puzzle.content;
     if (content) {
@@ -194,7 +203,7 @@ export class Jigsaw extends Component implements TrayHost {
   /** A fresh edge assignment for the current N. */
   random(): void {
     this.bss = random(this.wCount);
-    this.widthCell = 900 / this.wCount;
+    this.widthCell = widthCellFor(this.wCount);
   }
 
   getCell(): Node {
@@ -302,7 +311,7 @@ export class Jigsaw extends Component implements TrayHost {
     const puzzle = this.jPuzzle;
     if (!puzzle) return;
     if (puzzle.onlySide) puzzle.cancelSide();
-    else if (puzzle.areaRCWH) (puzzle as { changeArea?: () => void }).changeArea?.();
+    else if (puzzle.areaRCWH) puzzle.changeArea();
   }
 
   // ---- internals ----
@@ -331,9 +340,11 @@ export class Jigsaw extends Component implements TrayHost {
     this._finale.play(flight);
   }
 
-  private _onChangeLevel(e: EventCustom): void {
+  private _onChangeLevel(e: EventCustom<number>): void {
     e.stopPropagation();
-    Jigsaw.Piece = Number(e.getUserData());
+    const level = e.getUserData();
+    if (level === null) return;
+    Jigsaw.Piece = level;
     this.updateWHCount();
   }
 

@@ -20,10 +20,11 @@ import { Utils } from "../base/Utils";
 import type { Block } from "../mask/Block";
 import type { AlphaTable } from "../mask/maskAlpha";
 import { MaskSprite } from "../mask/MaskSprite";
+import { ContainerWidth } from "../mask/maskKeys";
 import type { AreaRect } from "./JigsawLevels";
 
 /** Width of the picture on the board, in board units. */
-export const BOARD_WIDTH = 900;
+const BOARD_WIDTH = ContainerWidth;
 /** Guide picture opacity while shown: faint, so the pieces stand out. */
 const GUIDE_OPACITY = 50;
 
@@ -226,6 +227,12 @@ export class JigsawPuzzle extends Component {
     this.disableSide();
     this.dispatchAid(JigsawPuzzle.EVENT_SIDE);
   }
+
+  /**
+   * Moves the area aid on to the next unfinished area once the active one has no pieces left. The area
+   * aid's walk through the areas belongs here; until it is built the active area simply stays.
+   */
+  changeArea(): void {}
 
   /** Any touch on the background layer closes an open bubble, an option's own choice included. */
   private _onBackgroundTouch(_e: EventTouch): void {

@@ -13,7 +13,7 @@ export interface RecordState {
 }
 
 /** Flight speed of a piece, board-layer units per second. */
-export const FLY_SPEED = 1920;
+const FLY_SPEED = 1920;
 
 /**
  * The scene's pure decisions, apart from the nodes so they can be checked on their own:

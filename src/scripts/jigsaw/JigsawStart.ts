@@ -186,9 +186,7 @@ export class JigsawStart extends Component {
 
   sendEventLevelChange(): void {
     this.showGrid();
-    const ev = new EventCustom(JigsawStart.EVENT_CHANGE_LEVEL, true);
-    ev.setUserData(this.level);
-    this.node.dispatchEvent(ev);
+    this.node.dispatchEvent(new EventCustom<number>(JigsawStart.EVENT_CHANGE_LEVEL, true, this.level));
   }
 
   /** Only the grid overlay named after the level is shown. */

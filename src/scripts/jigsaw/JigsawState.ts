@@ -5,13 +5,13 @@ import type { PictureItem } from "../RecordTypes";
 export type JigsawPicture = PictureItem;
 
 /** The catalogue's built-in picture, played when no other picture was chosen. */
-export const BUILTIN_PID = "1010001";
+const BUILTIN_PID = "1010001";
 
 /**
  * Where the catalogue keeps its pictures: the setting VITE_PICTURE_BASE_URL, else the catalogue
  * service's origin, else the origin that serves the game (the local service serves both).
  */
-export function pictureStore(): string {
+function pictureStore(): string {
   const env = (import.meta as { env?: Record<string, unknown> }).env;
   const set = typeof env?.VITE_PICTURE_BASE_URL === "string" ? env.VITE_PICTURE_BASE_URL.trim() : "";
   if (set) return set.replace(/\/+$/, "");

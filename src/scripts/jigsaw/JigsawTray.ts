@@ -1,5 +1,6 @@
 import { Node, SpriteFrame, type Texture2D, Tween, tween, v2, type Vec2 } from "../../kit";
 import type { Block } from "../mask/Block";
+import { WidthMask168 } from "../mask/maskKeys";
 import { MaskSprite } from "../mask/MaskSprite";
 import type { JigsawPuzzle } from "./JigsawPuzzle";
 import { JigsawRules } from "./JigsawRules";
@@ -31,7 +32,7 @@ export interface TrayHost {
 }
 
 /** Row and column from a piece's name ("2-5"). */
-export function cellOf(piece: Node): [number, number] {
+function cellOf(piece: Node): [number, number] {
   const [r, c] = piece.name.split("-").map(Number);
   return [r, c];
 }
@@ -71,7 +72,7 @@ export class JigsawTray {
     piece.setContentSize(252, 252);
     piece.zIndex = 0;
     piece.active = true;
-    const d = h.widthCell / 168;
+    const d = h.widthCell / WidthMask168;
     const home = v2((c - (n - 1) / 2) * h.widthCell, ((n - 1) / 2 - r) * h.widthCell);
     piece.parent = puzzle.partParent;
     piece.setPosition(home.x, home.y);

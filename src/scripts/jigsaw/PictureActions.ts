@@ -5,11 +5,6 @@ import { TextResources } from "../text/TextResources";
 import { FileUtils } from "../utils/file/FileUtils";
 import { SafeFileName } from "../utils/file/SafeFileName";
 
-type ShareCapable = {
-  isSupportShareImage?: () => boolean;
-  shareImage?: (path: string) => void;
-};
-
 /** Where the completion panel hands its picture: the album, the platform's share, the home scene. */
 export class PictureActions {
   /**
@@ -36,16 +31,11 @@ export class PictureActions {
    * child never taps a button that does nothing.
    */
   static isSupportShareImage(): boolean {
-    const u = Utils as unknown as ShareCapable;
-    if (typeof u.isSupportShareImage === "function" && typeof u.shareImage === "function") {
-      return u.isSupportShareImage();
-    }
-    return false;
+    return Utils.isSupportShareImage();
   }
 
   static share(path: string): void {
-    const u = Utils as unknown as ShareCapable;
-    if (typeof u.shareImage === "function" && PictureActions.isSupportShareImage()) u.shareImage(path);
+    if (PictureActions.isSupportShareImage()) Utils.shareImage(path);
   }
 
   static canDownload(): boolean {

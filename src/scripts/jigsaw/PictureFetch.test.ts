@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { assetManager, Texture2D } from "../../kit";
 import type { FileOptions } from "../utils/file/FileOptions";
 import { FileUtils } from "../utils/file/FileUtils";
-import { HttpUtils } from "../utils/HttpUtils";
-import type { DownloadOptions } from "../utils/RequestOptions";
+import { HttpUtils } from "../utils/http/HttpUtils";
+import type { DownloadOptions } from "../utils/http/RequestOptions";
 import { PictureFetch } from "./PictureFetch";
 
 const PIC = "https://catalogue.test/pictures/1010001.jpg";

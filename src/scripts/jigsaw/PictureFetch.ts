@@ -4,7 +4,7 @@ import { Utils } from "../base/Utils";
 import type { PictureItem } from "../RecordTypes";
 import { FileUtils } from "../utils/file/FileUtils";
 import { SafeFileName } from "../utils/file/SafeFileName";
-import { HttpUtils } from "../utils/HttpUtils";
+import { HttpUtils } from "../utils/http/HttpUtils";
 import { JigsawRules } from "./JigsawRules";
 
 /** The callbacks of one fetch; `alive` is asked before each answer, so a left scene hears nothing. */
@@ -20,7 +20,7 @@ export interface FetchCallbacks {
  * How long a picture fetch may go without progress before it shows the error view: the build
  * setting VITE_PICTURE_STALL_MS (tests shorten it), 20 s by default.
  */
-export function pictureStallLimit(): number {
+function pictureStallLimit(): number {
   const set = Number(envText("VITE_PICTURE_STALL_MS", ""));
   return Number.isFinite(set) && set > 0 ? set : 20000;
 }

@@ -1,9 +1,9 @@
 import { type EventTouch, Node, Tween, type Vec2 } from "../../kit";
 
 /** Height above the tray's origin where a finger lifts a piece out of the tray. */
-export const DRAG_THRESHOLD = 150;
+const DRAG_THRESHOLD = 150;
 /** Where the piece sits from the finger while dragged: up and to the left, so the finger does not hide it. */
-export const DRAG_OFFSET = { x: -50, y: 50 } as const;
+const DRAG_OFFSET = { x: -50, y: 50 } as const;
 /** Side of a tray slot; a piece in the tray is drawn at this share of its 252-unit frame. */
 export const widthCellInScroll = 200;
 export const TRAY_SCALE = widthCellInScroll / 252;

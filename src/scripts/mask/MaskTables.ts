@@ -3,7 +3,7 @@ import { type AlphaTable, alphaTableFromAtlas, decodeMaskAtlas } from "./maskAlp
 import { isValidMaskKey, MASK_ATLAS_SIZE, MASK_KEYS } from "./maskKeys";
 
 /** The mask atlas file, decoded: read as this type it is not taken for a picture. */
-export class MaskAtlasFile {
+class MaskAtlasFile {
   constructor(readonly atlas: PieceMaskAtlas) {}
 }
 

@@ -11,7 +11,7 @@ export interface AdError {
 }
 
 /** A listener-based advert object: listeners are attached with `onX` and removed with `offX`. */
-export interface ListenedAd {
+interface ListenedAd {
   onLoad(cb: () => void): void;
   offLoad(cb?: () => void): void;
   onError(cb: (err: AdError) => void): void;

@@ -1,6 +1,6 @@
 import type { BannerAd, BannerStyle, InterstitialAd, RewardedVideoAd, SystemInfo } from "./MiniGameAds";
 
-export interface ExitApplicationOptions {
+interface ExitApplicationOptions {
   data?: string;
   success?(): void;
   fail?(): void;

@@ -1,6 +1,6 @@
 import type { CustomAd, InterstitialAd, RewardedVideoAd, SystemInfo } from "./MiniGameAds";
 
-export interface NavigateToMiniProgramOptions {
+interface NavigateToMiniProgramOptions {
   appId: string;
   path?: string;
   extraData?: Record<string, unknown>;

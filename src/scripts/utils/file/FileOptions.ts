@@ -1,8 +1,4 @@
 /** What a read hands to `success`. */
-export interface FileReadResult {
-  data: string | ArrayBuffer | Uint8Array;
-}
-
 /**
  * The options record of every asynchronous file operation. It has the shape the mini-game file
  * system managers take, so those implementations pass it on unchanged.

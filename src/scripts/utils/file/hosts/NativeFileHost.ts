@@ -13,7 +13,6 @@ export interface NativeFileUtils {
 }
 
 /** The native reflection bridge, shared with the platform layer. */
-export type { NativeReflection } from "../../../../common/platform/hosts/NativeReflection";
 
 /** The OpenHarmony shell's host object, as far as files go. */
 export interface HarmonyFileHost {

@@ -200,16 +200,6 @@ export function bunting(rng: Prng, y: number, sag: number, flags: number): strin
   return out.join("");
 }
 
-export function checker(cell: number, a: string, b: string): string {
-  const out: string[] = [`<rect width="${SIZE}" height="${SIZE}" fill="${a}"/>`];
-  const n = Math.ceil(SIZE / cell);
-  for (let r = 0; r < n; r++) {
-    for (let c = r % 2; c < n; c += 2)
-      out.push(`<rect x="${c * cell}" y="${r * cell}" width="${cell}" height="${cell}" fill="${b}"/>`);
-  }
-  return out.join("");
-}
-
 export function snowflake(cx: number, cy: number, r: number, stroke = "#ffffff"): string {
   const arms: string[] = [];
   for (let i = 0; i < 6; i++) {

@@ -1,7 +1,7 @@
-import { Utils } from "../base/Utils";
+import { Utils } from "../../base/Utils";
 import { CacheKey } from "./CacheKey";
 import { DiskCacheIndex } from "./DiskCacheIndex";
-import { FileUtils } from "./file/FileUtils";
+import { FileUtils } from "../file/FileUtils";
 import type { HttpCacheInfo } from "./HttpCacheInfo";
 
 export interface HttpCacheReadOptions {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { FakeTransport } from "./fakes/FakeTransport";
-import { useDeferredFileSystem } from "./file/fakes/useDeferredFileSystem";
+import { useDeferredFileSystem } from "../file/fakes/useDeferredFileSystem";
 import { HttpDiskCache } from "./HttpDiskCache";
 import { HttpUtils } from "./HttpUtils";
 import { Transport } from "./Transport";

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { DiskCacheIndex } from "./DiskCacheIndex";
-import { useDeferredFileSystem } from "./file/fakes/useDeferredFileSystem";
+import { useDeferredFileSystem } from "../file/fakes/useDeferredFileSystem";
 
 interface Entry {
   key: string;

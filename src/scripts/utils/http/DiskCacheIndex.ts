@@ -1,6 +1,6 @@
 import { CacheKey } from "./CacheKey";
-import { FileUtils } from "./file/FileUtils";
-import { FileHosts } from "./file/hosts/FileHosts";
+import { FileUtils } from "../file/FileUtils";
+import { FileHosts } from "../file/hosts/FileHosts";
 
 /** What every index entry has: the file's key (also its name) and a time in whole seconds. */
 export interface DiskCacheEntry {

@@ -1,10 +1,10 @@
 import { createHash } from "node:crypto";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { sys } from "../../kit";
+import { sys } from "../../../kit";
 import { CacheKey } from "./CacheKey";
 import { FakeTransport } from "./fakes/FakeTransport";
-import { MemoryNativeFileUtils } from "./file/fakes/MemoryNativeFileUtils";
-import { FileUtils } from "./file/FileUtils";
+import { MemoryNativeFileUtils } from "../file/fakes/MemoryNativeFileUtils";
+import { FileUtils } from "../file/FileUtils";
 import { Http } from "./Http";
 import { HttpDiskCache } from "./HttpDiskCache";
 import { HttpUtils } from "./HttpUtils";

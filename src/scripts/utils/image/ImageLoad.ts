@@ -1,15 +1,15 @@
-import { Utils } from "../base/Utils";
-import { CacheKey } from "./CacheKey";
+import { Utils } from "../../base/Utils";
+import { CacheKey } from "../http/CacheKey";
 import { DisplayOptions } from "./DisplayOptions";
-import { FileUtils } from "./file/FileUtils";
-import type { HttpRequestHandle, HttpTransportResponse } from "./HttpTransport";
+import { FileUtils } from "../file/FileUtils";
+import type { HttpRequestHandle, HttpTransportResponse } from "../http/HttpTransport";
 import type { ImageSprite, ImageTexture } from "./ImageBackend";
 import { ImageDiskCache } from "./ImageDiskCache";
 import { ImageKit } from "./ImageKit";
 import { KitImageBackend } from "./KitImageBackend";
 import { LruMemoryCache } from "./LruMemoryCache";
 import { TextureKeeper } from "./TextureKeeper";
-import { Transport } from "./Transport";
+import { Transport } from "../http/Transport";
 
 interface WaitingTask {
   url: string;

@@ -1,4 +1,4 @@
-import { assetManager, Sprite, SpriteFrame, Texture2D } from "../../kit";
+import { assetManager, Sprite, SpriteFrame, Texture2D } from "../../../kit";
 import type { ImageBackend, ImageSprite, ImageTexture } from "./ImageBackend";
 
 function asSprite(sprite: ImageSprite): Sprite | null {

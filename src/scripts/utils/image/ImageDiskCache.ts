@@ -1,7 +1,7 @@
-import { Utils } from "../base/Utils";
-import { CacheKey } from "./CacheKey";
-import { DiskCacheIndex } from "./DiskCacheIndex";
-import { FileUtils } from "./file/FileUtils";
+import { Utils } from "../../base/Utils";
+import { CacheKey } from "../http/CacheKey";
+import { DiskCacheIndex } from "../http/DiskCacheIndex";
+import { FileUtils } from "../file/FileUtils";
 import type { ImageTexture } from "./ImageBackend";
 import type { ImageCacheInfo } from "./ImageCacheInfo";
 import { ImageKit } from "./ImageKit";

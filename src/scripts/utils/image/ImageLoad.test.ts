@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { sys } from "../../kit";
-import { CacheKey } from "./CacheKey";
+import { sys } from "../../../kit";
+import { CacheKey } from "../http/CacheKey";
 import { DisplayOptions } from "./DisplayOptions";
 import { FakeImageBackend, FakeSprite, type FakeTexture, shownName } from "./fakes/FakeImageBackend";
-import { FakeTransport } from "./fakes/FakeTransport";
-import { MemoryNativeFileUtils } from "./file/fakes/MemoryNativeFileUtils";
-import { FileUtils } from "./file/FileUtils";
+import { FakeTransport } from "../http/fakes/FakeTransport";
+import { MemoryNativeFileUtils } from "../file/fakes/MemoryNativeFileUtils";
+import { FileUtils } from "../file/FileUtils";
 import { ImageDiskCache } from "./ImageDiskCache";
 import { ImageKit } from "./ImageKit";
 import { ImageLoad } from "./ImageLoad";
 import { LruMemoryCache } from "./LruMemoryCache";
-import { Transport } from "./Transport";
+import { Transport } from "../http/Transport";
 
 const DIR = "/w/cache/image/";
 let kit: FakeImageBackend;

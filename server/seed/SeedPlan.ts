@@ -89,4 +89,4 @@ export function promoJob(
   };
 }
 
-export const PROMO_SIZE = 512;
+const PROMO_SIZE = 512;

@@ -1,4 +1,4 @@
-import type { HttpRequestHandle } from "./HttpTransport";
+import type { HttpRequestHandle } from "../http/HttpTransport";
 
 /** A texture as the image loader sees it: opaque, compared by identity. */
 export type ImageTexture = object;

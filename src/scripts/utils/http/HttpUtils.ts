@@ -1,6 +1,6 @@
 import { CacheKey } from "./CacheKey";
-import { FileUtils } from "./file/FileUtils";
-import { SafeFileName } from "./file/SafeFileName";
+import { FileUtils } from "../file/FileUtils";
+import { SafeFileName } from "../file/SafeFileName";
 import { HttpDiskCache } from "./HttpDiskCache";
 import { HttpQuery } from "./HttpQuery";
 import type { HttpRequestHandle, HttpTransportResponse } from "./HttpTransport";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { Node, Sprite, Texture2D } from "../../kit";
+import { Node, Sprite, Texture2D } from "../../../kit";
 import { KitImageBackend } from "./KitImageBackend";
 
 function spriteNode(): Sprite {
