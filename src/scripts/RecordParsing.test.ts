@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { Lan } from "../common/lan/Lan";
 import { LanManager } from "../common/lan/LanManager";
 import { parseGameSetting } from "./base/GameSettingRecord";
-import { MAX_STORED_TEXT, parseStored, toRecordList, toThemeList, toWallet } from "./RecordParsing";
+import { MAX_STORED_TEXT, MAX_WALLET_TEXT, parseStored, toRecordList, toThemeList, toWallet } from "./RecordParsing";
 
 const DEFAULTS = { coin: 0, tipCount: 3, splitCount: 3 };
 
@@ -111,6 +111,11 @@ describe("the other stored keys", () => {
     ["numbers that are not finite count 0", { coin: "1e400", tipCount: null }, { coin: 0, tipCount: 0 }],
     ["a missing allowance stays missing", { coin: 5 }, { coin: 5 }],
     ["a huge balance is bounded", { coin: 1e300 }, { coin: Number.MAX_SAFE_INTEGER }],
+    [
+      "text too long for a wallet: the defaults",
+      parseStored(`{"coin":5,"x":"${"a".repeat(MAX_WALLET_TEXT)}"}`, MAX_WALLET_TEXT),
+      DEFAULTS,
+    ],
   ])("wallet: %s", (_name, stored, want) => {
     expect(toWallet(stored, DEFAULTS)).toEqual(want);
   });

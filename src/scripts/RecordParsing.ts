@@ -6,6 +6,8 @@ import type { CommonRecord, PuzzleRecord, Theme } from "./RecordTypes";
  * parsing it cannot hold up the start. Longer text is damage and counts as absent.
  */
 export const MAX_STORED_TEXT = 4 * 1024 * 1024;
+/** The longest wallet text read: a wallet is three numbers. */
+export const MAX_WALLET_TEXT = 64 * 1024;
 
 /** What a stored value holds once read: the parsed JSON, or undefined when absent, empty, too long or unreadable. */
 export function parseStored(text: string | null, maxLength = MAX_STORED_TEXT): unknown {

@@ -126,10 +126,11 @@ export class LocalStorage {
 
   /**
    * From now on every write carries a write stamp, kept beside the values under `STAMPS_KEY`, so
-   * a later start can tell which of two copies is newer. Called before anything is written.
+   * a later start can tell which of two copies is newer. Called before anything is written;
+   * answers the stamps known so far.
    */
-  useStamps(): void {
-    if (this._stamps) return;
+  useStamps(): Record<string, number> {
+    if (this._stamps) return this._stamps;
     let stored: unknown;
     try {
       stored = JSON.parse(this._backend.getItem(LocalStorage.STAMPS_KEY) ?? "{}");
@@ -142,6 +143,7 @@ export class LocalStorage {
     }
     this._stamps = stamps;
     this._lastStamp = Math.max(0, ...Object.values(stamps));
+    return stamps;
   }
 
   /**
@@ -154,8 +156,8 @@ export class LocalStorage {
     keys: readonly string[],
     isSound: (key: string, value: string) => boolean = (_k, v) => v.length > 0,
   ): Promise<void> {
-    this.useStamps();
-    const stamps = this._stamps as Record<string, number>;
+    const stamps = this.useStamps();
+    mirror.onFault = (fault, key) => this._tell([[fault, key]]);
     const mirrored = await mirror.readAll();
     for (const key of new Set([...mirrored.keys(), ...keys])) {
       if (key === LocalStorage.STAMPS_KEY) continue;
@@ -174,7 +176,6 @@ export class LocalStorage {
     }
     this._pending.set(LocalStorage.STAMPS_KEY, JSON.stringify(stamps));
     this._writePending();
-    mirror.onFault = (fault, key) => this._tell([[fault, key]]);
     this._mirror = mirror;
   }
 
