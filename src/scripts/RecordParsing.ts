@@ -56,23 +56,27 @@ function validCells(value: unknown, piece: number): number[] {
  */
 function toRecord(v: Record<string, unknown>): PuzzleRecord | null {
   const isFile = v.isFile === true;
-  const r = v as unknown as PuzzleRecord;
-  r.pid = String(v.pid);
-  r.thumb = typeof v.thumb === "string" ? v.thumb : "";
-  r.pic = typeof v.pic === "string" ? v.pic : "";
-  r.isFile = isFile;
-  r.version = 1;
+  const base = {
+    ...v,
+    pid: String(v.pid),
+    thumb: typeof v.thumb === "string" ? v.thumb : "",
+    pic: typeof v.pic === "string" ? v.pic : "",
+    isFile,
+    version: 1,
+  };
   const piece = v.piece;
   if (typeof piece !== "number" || !LEVELS.includes(piece)) {
-    if (!isFile) return null;
-    Object.assign(r, { isComplete: false, piece: 0, pieceArr: [], duration: 0 });
-    return r;
+    return isFile ? { ...base, isComplete: false, piece: 0, pieceArr: [], duration: 0 } : null;
   }
-  r.piece = piece;
-  r.isComplete = v.isComplete === true;
-  r.pieceArr = validCells(v.pieceArr, piece);
-  r.duration = countOr(v.duration, 0);
-  if (r.pieceArr.length === piece * piece) {
+  const pieceArr = validCells(v.pieceArr, piece);
+  const r: PuzzleRecord = {
+    ...base,
+    piece,
+    isComplete: v.isComplete === true,
+    pieceArr,
+    duration: countOr(v.duration, 0),
+  };
+  if (pieceArr.length === piece * piece) {
     r.isComplete = true;
     r.pieceArr = [];
   }

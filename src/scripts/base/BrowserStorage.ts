@@ -68,5 +68,7 @@ export class BrowserStorage {
     }
     PuzzleRecordUtils.init();
     GameSetting.init();
+    // Nothing has been shown yet: the language is decided again from the merged value.
+    LanManager.curLan = null;
   }
 }
