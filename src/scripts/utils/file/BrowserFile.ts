@@ -2,8 +2,10 @@ import { isQuotaError } from "../../../kit";
 import { AbsFile } from "./AbsFile";
 import type { FileEntry, FileStore } from "./browser/FileStore";
 import { IdbFileStore } from "./browser/IdbFileStore";
+import { canOfferDownload, offerDownload } from "./browser/offerDownload";
 import { OpfsFileStore } from "./browser/OpfsFileStore";
 import { type FileOptions, isTextEncoding } from "./FileOptions";
+import { SafeFileName } from "./SafeFileName";
 
 /** The folders whose files are copies of something remote, given up first when the disk is full. */
 const CACHE_FOLDERS = ["download/", "cache/image/"];
@@ -138,9 +140,20 @@ export class BrowserFile extends AbsFile {
     for (let i = 1; i <= parts.length; i++) this._dirs.add(parts.slice(0, i).join("/"));
   }
 
-  /** A browser has no photo album; the completion panel offers a download there instead. */
+  /** A browser has no photo album: the picture is handed over as a download instead. */
   override saveImageToPhotosAlbum(options: FileOptions): void {
-    options.fail?.();
+    const path = options.filePath ?? "";
+    if (!canOfferDownload()) {
+      options.fail?.();
+      return;
+    }
+    void this.readBytes(path).then(
+      (bytes) => {
+        offerDownload(new Blob([bytes.slice()]), SafeFileName.fromAddress(path));
+        options.success?.();
+      },
+      () => options.fail?.(),
+    );
   }
 
   override copyFile(options: FileOptions): void {
