@@ -4,6 +4,7 @@
 import { launchChromium } from "../test/e2e/harness/browser";
 import { buildGame } from "../test/e2e/harness/build";
 import { serveStatic } from "../test/e2e/harness/staticServer";
+import { coldStartRows } from "./coldStart";
 
 interface Row {
   name: string;
@@ -77,6 +78,7 @@ async function main(): Promise<void> {
     await browser.close();
     await server.close();
   }
+  results.push(...(await coldStartRows()));
   print(results);
 }
 

@@ -6,6 +6,7 @@ import { assetManager, director, resources, type SceneBuilder, startKit } from "
 import { FINGER_PREFAB } from "./common/Finger";
 import { IosAudioWatch } from "./common/platform/IosAudioWatch";
 import { PlatformAgent } from "./common/platform/PlatformAgent";
+import { registerWebAppWorker } from "./common/platform/WebAppWorker";
 import { Prefabs } from "./common/Prefabs";
 import { installStopBGMHook } from "./scripts/base/StopBGMHook";
 import { BrowserStorage } from "./scripts/base/BrowserStorage";
@@ -63,6 +64,7 @@ async function main(): Promise<void> {
   await startKit({ container, designWidth: 1080, designHeight: 2400 });
   IosAudioWatch.start();
   director.loadScene("splash");
+  registerWebAppWorker();
 }
 
 void main();

@@ -9,8 +9,8 @@ import { launchChromium, openPage } from "./harness/browser";
 import { buildGame, ROOT } from "./harness/build";
 import { kit } from "./harness/kit";
 import { launchPersistent, type PersistentBrowser } from "./harness/persistentBrowser";
-import { clickNode } from "./jigsawDrive";
-import { openBuiltin, panelShown, placedCount, placePieces, text } from "./jigsawPlay";
+import { clickNode, openBuiltin, panelShown, placedCount, placePieces } from "./jigsawDrive";
+import { text } from "./jigsawPlay";
 
 const SHOTS = resolve(ROOT, "test-results");
 const VIEW = { width: 540, height: 960 };

@@ -8,8 +8,8 @@ import { SeedScale } from "../../server/seed/seedCatalogue";
 import { launchChromium, openPage } from "./harness/browser";
 import { buildGame, ROOT } from "./harness/build";
 import { kit } from "./harness/kit";
-import { clickNode } from "./jigsawDrive";
-import { coins, openBuiltin, panelShown, placedCount, placePieces, text } from "./jigsawPlay";
+import { clickNode, openBuiltin, panelShown, placedCount, placePieces } from "./jigsawDrive";
+import { coins, text } from "./jigsawPlay";
 
 const SHOTS = resolve(ROOT, "test-results");
 const VIEW = { width: 540, height: 960 };
@@ -109,7 +109,8 @@ describe("a picture that does not come", () => {
     const { page, context, errors } = await openPage(browser, "about:blank", { viewport: VIEW });
     const held: Route[] = [];
     let holding = true;
-    await page.route("**/pictures/1010001.*", (route) => {
+    // On the whole context, so a service worker's fetch of the picture is held too.
+    await context.route("**/pictures/1010001.*", (route) => {
       if (holding) held.push(route);
       else void route.continue();
     });

@@ -8,10 +8,23 @@ import { SeedScale } from "../../server/seed/seedCatalogue";
 import { launchChromium, openPage } from "./harness/browser";
 import { buildGame, ROOT } from "./harness/build";
 import { kit } from "./harness/kit";
-import { centreOf, clickNode, Fingers, mouseDrag, settled, visibleTrayPieces } from "./jigsawDrive";
-import { coins, dragPiece, fingerForHome, openBuiltin, panelShown, placedCount, placePieces, text } from "./jigsawPlay";
+import {
+  centreOf,
+  clickNode,
+  dragPiece,
+  Fingers,
+  fingerForHome,
+  mouseDrag,
+  openBuiltin,
+  panelShown,
+  placedCount,
+  placePieces,
+  settled,
+  visibleTrayPieces,
+} from "./jigsawDrive";
 
 const SHOTS = resolve(ROOT, "test-results");
+const WALLET = "jigsaw_puzzle_common_record_key";
 const VIEW = { width: 540, height: 960 };
 
 let server: RunningServer;
@@ -30,6 +43,14 @@ afterAll(async () => {
   await server?.close();
   if (dataDir) rmSync(dataDir, { recursive: true, force: true });
 });
+
+async function coins(page: Page): Promise<number> {
+  return page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? "{}").coin ?? 0, WALLET);
+}
+
+async function text(page: Page, path: string): Promise<string> {
+  return (await kit.find(page, path))?.text ?? "";
+}
 
 describe("jigsaw on a desktop browser", () => {
   let page: Page;
@@ -255,12 +276,13 @@ describe("jigsaw when the picture cannot be fetched", () => {
   it("shows the network error and a tap on it tries again", async () => {
     const { context, page } = await openPage(browser, server.url, { viewport: VIEW });
     const picture = /\/pictures\/1010001\.png$/;
-    await page.route(picture, (route) => route.abort("internetdisconnected"));
+    // on the context, so the service worker's own fetch of the picture fails as well
+    await context.route(picture, (route) => route.abort("internetdisconnected"));
     await openBuiltin(page);
     expect(await panelShown(page)).toBe("error");
     expect(await text(page, "Canvas/loadingView/errorNode/card/label")).toBe("Network error, click retry.");
     await page.screenshot({ path: `${SHOTS}/jigsaw-error.png` });
-    await page.unroute(picture);
+    await context.unroute(picture);
     await clickNode(page, "Canvas/loadingView/errorNode");
     expect(await panelShown(page)).toBe("start");
     await context.close();
