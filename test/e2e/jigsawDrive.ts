@@ -116,6 +116,21 @@ async function homeOnPage(page: Page, name: string, n: number, offset: Pt = { x:
   );
 }
 
+const WALLET = "jigsaw_puzzle_common_record_key";
+
+/** The stored wallet: coins and the two aid allowances. */
+export async function wallet(page: Page): Promise<{ coin?: number; tipCount?: number; splitCount?: number }> {
+  return page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? "{}"), WALLET);
+}
+
+export async function coins(page: Page): Promise<number> {
+  return (await wallet(page)).coin ?? 0;
+}
+
+export async function text(page: Page, path: string): Promise<string> {
+  return (await kit.find(page, path))?.text ?? "";
+}
+
 /** From the home screen into the built-in picture's jigsaw scene. */
 export async function openBuiltin(page: Page): Promise<void> {
   await kit.waitReady(page);
