@@ -4,7 +4,8 @@
 // every sample as JSON to
 // test-results/bench.json. It measures and reports; it asserts nothing about speed. BENCH_REPEATS (default 3)
 // sets the repeats; BENCH_PROFILE=1 also samples each drag with the browser's profiler (test-results/*.cpuprofile
-// and the top self times on stderr; the profiler's own cost then shows in the figures).
+// and the top self times on stderr; the profiler's own cost then shows in the figures). A last table has the
+// gallery's drag against its idle frame.
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
@@ -15,6 +16,7 @@ import { buildGame, ROOT } from "../test/e2e/harness/build";
 import { type Sample, SIZES } from "./benchFigures";
 import { printRows, printTable } from "./benchTable";
 import { coldStartRows } from "./coldStart";
+import { galleryRows } from "./galleryRows";
 import { measurePeer } from "./measurePeer";
 import { measureOurs } from "./measureOurs";
 
@@ -46,14 +48,18 @@ async function main(): Promise<void> {
   }
   // How fast the game starts, from its own rows (a browser and service of their own).
   const coldStart = await coldStartRows();
+  // How the catalogue grid scrolls, from its own test page.
+  const gallery = await galleryRows();
   const out = resolve(ROOT, "test-results");
   mkdirSync(out, { recursive: true });
   const json = resolve(out, "bench.json");
   const when = new Date().toISOString();
-  writeFileSync(json, `${JSON.stringify({ when, repeats: REPEATS, samples, coldStart }, null, 2)}\n`);
+  writeFileSync(json, `${JSON.stringify({ when, repeats: REPEATS, samples, coldStart, gallery }, null, 2)}\n`);
   printTable(samples);
   console.log("");
   printRows(coldStart);
+  console.log("");
+  printRows(gallery);
   console.log(`\nEvery sample: ${json}`);
 }
 

@@ -42,6 +42,7 @@ export { ResolutionPolicy } from "./render/ResolutionPolicy";
 export { RichText, type RichPiece } from "./render/RichText";
 export { Sprite, SpriteSizeMode, SpriteType } from "./render/Sprite";
 export { SpriteFrame } from "./render/SpriteFrame";
+export { type MaterialUser, SpriteMaterial } from "./render/SpriteMaterial";
 export { startKit, type StartKitOptions } from "./render/startKit";
 export { measureText, wrapText } from "./render/TextMeasure";
 export { Texture2D } from "./render/Texture2D";

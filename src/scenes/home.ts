@@ -1,34 +1,26 @@
-import {
-  Button,
-  Color,
-  Scene as KitScene,
-  director,
-  Layout,
-  LayoutResizeMode,
-  LayoutType,
-  type Node,
-  resources,
-  Sprite,
-  SpriteFrame,
-} from "../kit";
+import { Button, Color, Scene as KitScene, director, Label, type Node, resources, Sprite, SpriteFrame } from "../kit";
 import { App } from "../common/App";
+import { QuitOnBack } from "../common/dialog/QuitOnBack";
+import { SettingOnHome } from "../common/setting/SettingOnHome";
+import { SidebarReward } from "../common/sidebar/SidebarReward";
 import { Privacy } from "../common/Privacy";
 import { UIZIndex } from "../common/CommonGlobal";
 import { Scene } from "../common/Scene";
 import { UI } from "../common/UI";
 import { Utils } from "../scripts/base/Utils";
 import { CoverBackground } from "../scripts/base/CoverBackground";
-import { DoubleBackQuit } from "../scripts/base/DoubleBackQuit";
 import { GameSetting } from "../scripts/base/GameSetting";
 import { Palette } from "../scripts/base/Palette";
 import { ScreenFit } from "../scripts/base/ScreenFit";
 import { builtinPicture, JigsawState } from "../scripts/jigsaw/JigsawState";
 import { PuzzleRecordUtils } from "../scripts/PuzzleRecordUtils";
+import { buildRecorder, buildSidebarButton } from "./extras";
 import { GAME_NAME } from "./gameName";
-import { align, button, mk, picture, roundButton, stretch, text } from "./shellArt";
+import { buildHomeLists } from "./homeLists";
+import { align, mk, picture, roundButton, stretch, text } from "./shellArt";
 
-const THEMES = { cn: "主题", tn: "主題", en: "Themes" };
-const PLAY = { cn: "开始", tn: "開始", en: "Play" };
+/** The side-bar button sits left of the settings gear. */
+const SIDE_BUTTON_RIGHT = 220;
 
 /** Opens the jigsaw scene with the catalogue's built-in picture. */
 function playBuiltin(): void {
@@ -38,8 +30,8 @@ function playBuiltin(): void {
 }
 
 /**
- * The home scene (a simple one until the catalogue screens arrive): title art, a menu column that
- * other screens add their entries to, the privacy and settings buttons, and the back handling.
+ * The home scene (a simple one until the home view proper arrives): the title, the catalogue
+ * pages with their tabs, the privacy and settings buttons, and the back handling.
  */
 export function buildHomeScene(): KitScene {
   const scene = new KitScene("home");
@@ -55,30 +47,20 @@ export function buildHomeScene(): KitScene {
   scene.addChild(app);
   app.addComponent(ScreenFit);
   app.addComponent(App);
-  picture("logo", "common/splash/logo", { parent: app, y: 640, w: 460, h: 460 });
-  text("title", GAME_NAME, { parent: app, y: 300, w: 1000, size: 110, outline: Palette.blueDark });
-
-  // Entries stack here, largest first; the jigsaw screens add "btn-play-builtin" at the top.
-  const menu = mk("menu", { parent: app, y: -300, w: 640, h: 0 });
-  const layout = menu.addComponent(Layout);
-  layout.type = LayoutType.VERTICAL;
-  layout.resizeMode = LayoutResizeMode.CONTAINER;
-  layout.spacingY = 48;
-  button("btn-play-builtin", "green", Utils.getTextForCurLan(PLAY), playBuiltin, { parent: menu, w: 560, h: 170 });
-  button("btn-themes", "purple", Utils.getTextForCurLan(THEMES), () => director.loadScene("theme"), {
-    parent: menu,
-    w: 560,
-    h: 170,
-  });
+  app.addComponent(SidebarReward);
+  buildHomeLists(app, playBuiltin);
 
   const top = mk("top", { parent: app, w: 1080, h: 160 });
   align(top, { top: 60, left: 0, right: 0 });
+  text("title", GAME_NAME, { parent: top, w: 560, h: 120, size: 76, outline: Palette.blueDark }).overflow =
+    Label.Overflow.SHRINK;
   if (!Utils.isNative()) {
     const p = roundButton("btn-privacy", "white", "privacy", () => Privacy.showPrivacy(), { parent: top });
     align(p, { left: 200 });
     tintIcon(p, Palette.blue);
   }
   buildSettings(app, top);
+  align(buildSidebarButton(top), { right: SIDE_BUTTON_RIGHT });
 
   const uiRoot = mk("UI");
   scene.addChild(uiRoot, UIZIndex.UI);
@@ -89,8 +71,10 @@ export function buildHomeScene(): KitScene {
   tintIcon(back, Palette.white);
   align(back, { top: 64, left: 40 });
   ui.backNode = back;
-  const quit = uiRoot.addComponent(DoubleBackQuit);
+  const quit = uiRoot.addComponent(QuitOnBack);
   quit.ui = ui;
+  uiRoot.addComponent(SettingOnHome);
+  scene.addChild(buildRecorder(), UIZIndex.Record);
   return scene;
 }
 

@@ -3,12 +3,16 @@ import { UIZIndex } from "../common/CommonGlobal";
 import { Scene } from "../common/Scene";
 import { UI } from "../common/UI";
 import { CoverBackground } from "../scripts/base/CoverBackground";
-import { Palette } from "../scripts/base/Palette";
 import { ScreenFit } from "../scripts/base/ScreenFit";
-import { Utils } from "../scripts/base/Utils";
-import { align, mk, picture, roundButton, SLICE, text } from "./shellArt";
+import { ThemePicsList } from "../scripts/home/ThemePicsList";
+import { buildLoadingView } from "./jigsawPanels";
+import { buildTable, TITLE_INK, themePicItem } from "./listArt";
+import { align, mk, picture, roundButton, SLICE, stretch, text } from "./shellArt";
 
-/** The theme scene (a simple one until the catalogue screens arrive): back goes home. */
+/** Room above the pictures for the back button and the theme's name. */
+const LIST_TOP = 250;
+
+/** The theme scene: the theme's name and its pictures; back goes home. */
 export function buildThemeScene(): KitScene {
   const scene = new KitScene("theme");
   const canvas = mk("Canvas", { w: 1080, h: 2400, x: 540, y: 1200 });
@@ -16,20 +20,25 @@ export function buildThemeScene(): KitScene {
   canvas.addComponent(Scene);
   mk("Main Camera", { parent: canvas });
   picture("bg", "common/home/bg", { parent: canvas, w: 1080, h: 2400 }).addComponent(CoverBackground);
-  const card = picture("card", "common/ui/panel-yellow", {
-    parent: canvas,
-    y: 200,
-    w: 860,
-    h: 700,
-    slice: SLICE.panel,
+
+  const title = picture("title", "common/ui/panel-yellow", { parent: canvas, w: 640, h: 150, slice: SLICE.panel });
+  align(title, { top: 60, hc: true });
+  const titleLable = text("titleLable", "", {
+    parent: title,
+    y: 6,
+    w: 580,
+    h: 110,
+    size: 70,
+    color: TITLE_INK,
   });
-  picture("logo", "common/splash/logo", { parent: card, y: 80, w: 360, h: 360 });
-  text("title", Utils.getTextForCurLan({ cn: "主题", tn: "主題", en: "Themes" }), {
-    parent: card,
-    y: -200,
-    size: 90,
-    color: Palette.ink,
-  });
+
+  const area = mk("pictures", { parent: canvas, w: 1080, h: 2000 });
+  align(area, { top: LIST_TOP, bottom: 0, left: 0, right: 0 });
+  const list = area.addComponent(ThemePicsList);
+  list.titleLable = titleLable;
+  list.tableView = buildTable("tableView", area, { columns: 2, spacing: 40, paddingTop: 20, item: themePicItem });
+  list.loadingView = buildLoadingView(area, () => list.retryLoad());
+  stretch(list.loadingView.node);
 
   const uiRoot = mk("UI");
   scene.addChild(uiRoot, UIZIndex.UI);

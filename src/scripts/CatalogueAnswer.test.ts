@@ -24,8 +24,8 @@ describe("the real service's answers, read by the game", () => {
     const gallery = CatalogueAnswer.picturePage(galleryText);
     const rawGallery = JSON.parse(galleryText);
     expect(gallery!.list).toEqual(rawGallery.list);
-    expect(CatalogueAnswer.categories(galleryText)).toEqual(rawGallery.cates);
-    expect(CatalogueAnswer.categories(galleryText).length).toBeGreaterThan(10);
+    expect(gallery!.cates).toEqual(rawGallery.cates);
+    expect(gallery!.cates!.length).toBeGreaterThan(10);
   });
 
   it("sees the last page as last, and a refused request as no page", async () => {
@@ -61,22 +61,36 @@ describe("CatalogueAnswer", () => {
     ]);
   });
 
-  it("leaves out records a cell could not show, keeping the rest as they came", () => {
-    const page = CatalogueAnswer.picturePage(
-      JSON.stringify({
-        status: { code: 0, hasmore: 1 },
-        list: [{ pid: "1", thumb: "t", pic: "p", isnew: 1, extra: "kept" }, { pid: "2", thumb: "t" }, null, "x"],
-      }),
-    );
-    expect(page).toEqual({
-      status: { code: 0, hasmore: 1 },
-      list: [{ pid: "1", thumb: "t", pic: "p", isnew: 1, extra: "kept" }],
-      last: false,
+  it.each([
+    ["a list that is no array", { status: { code: 0 }, list: { a: 1 } }],
+    ["a picture without its full picture", { status: { code: 0 }, list: [{ pid: "1", thumb: "t" }] }],
+    ["a picture id that is a number", { status: { code: 0 }, list: [{ pid: 1, thumb: "t", pic: "p" }] }],
+    ["a record that is no object", { status: { code: 0 }, list: [null] }],
+    ["a category without its icon", { status: { code: 0 }, list: [], cates: [{ cid: 1, name: { en: "a" } }] }],
+  ])("refuses a picture page with %s, rather than drawing half a cell", (_, body) => {
+    expect(CatalogueAnswer.picturePage(JSON.stringify(body))).toBeNull();
+  });
+
+  it.each([
+    ["a theme without a name", { status: { code: 0 }, list: [{ cid: 7 }] }],
+    [
+      "a theme whose pictures lack an address",
+      { status: { code: 0 }, list: [{ cid: 7, name: { en: "A" }, list: [{ pid: "3" }] }] },
+    ],
+    ["a price that is text", { status: { code: 0 }, list: [{ cid: 7, name: { en: "A" }, cost: "9" }] }],
+  ])("refuses a theme page with %s", (_, body) => {
+    expect(CatalogueAnswer.themePage(JSON.stringify(body))).toBeNull();
+  });
+
+  it("takes a page without a list as an empty one, keeping extra fields of records as they came", () => {
+    expect(CatalogueAnswer.themePage('{"status":{"code":0,"hasmore":"0"}}')).toEqual({
+      status: { code: 0, hasmore: "0" },
+      list: [],
+      last: true,
     });
-    const themes = CatalogueAnswer.themePage(
-      JSON.stringify({ status: { code: 0 }, list: [{ cid: 7, name: { en: "A" }, list: [{ pid: 3 }] }, { name: {} }] }),
+    const pic = { pid: "1", thumb: "t", pic: "p", isnew: 1, extra: "kept" };
+    expect(CatalogueAnswer.picturePage(JSON.stringify({ status: { code: 0, hasmore: 1 }, list: [pic] }))?.list).toEqual(
+      [pic],
     );
-    expect(themes!.list).toEqual([{ cid: 7, name: { en: "A" }, list: [] }]);
-    expect(themes!.last).toBe(false);
   });
 });

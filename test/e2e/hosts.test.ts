@@ -3,7 +3,7 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchChromium, openPage } from "./harness/browser";
 import { buildGame, ROOT } from "./harness/build";
-import { kit } from "./harness/kit";
+import { kit, type NodeInfo } from "./harness/kit";
 import { serveStatic, type StaticServer } from "./harness/staticServer";
 
 const SHOTS = resolve(ROOT, "test-results");
@@ -102,8 +102,22 @@ async function open(hostScript: string, userAgent: string) {
   });
   // The trigger frame's address is the host's, never the network's.
   await opened.context.route("https://__bridge_loaded__/**", (r) => r.fulfill({ status: 204, body: "" }));
+  // No catalogue service here: the theme list gets one theme that brings its own pictures.
+  await opened.context.route("**/query.php?act=collects*", (r) => r.fulfill({ status: 200, body: THEME_PAGE }));
   await kit.waitReady(opened.page);
   return opened;
+}
+
+const THEME_PAGE = JSON.stringify({
+  status: { code: 0, hasmore: 0 },
+  list: [{ cid: 101, name: { en: "Festivals" }, cost: 0, list: [{ pid: "1010001", thumb: "/t.png", pic: "/p.png" }] }],
+});
+
+/** From home into the theme scene: the theme tab, then its first row. */
+async function openTheme(page: Page): Promise<void> {
+  await tap(page, "btn-themes");
+  await tap(page, "app/mainview/pages/themes/tableView/view/content/themeItem-0");
+  await waitScene(page, "theme");
 }
 
 const calls = (page: Page) => page.evaluate(() => (window as unknown as { __hostCalls: HostCall[] }).__hostCalls);
@@ -199,8 +213,7 @@ describe("Android in-app host", () => {
     const { page, context, errors } = await open(androidHost(OPERA_PKG, true), ANDROID_UA);
     await waitScene(page, "home");
     expect(await callsNamed(page, "downloadBundle")).toEqual([]);
-    await tap(page, "btn-themes");
-    await waitScene(page, "theme");
+    await openTheme(page);
     await page.goBack({ waitUntil: "commit" });
     await waitScene(page, "home");
     await kit.waitFor(page, "btn-themes");
@@ -233,13 +246,13 @@ describe("Android in-app host", () => {
       { timeout: 10000, polling: 100 },
     );
     await page.goBack({ waitUntil: "commit" });
-    // a host at home plays in Chinese
-    const toast = await kit.waitFor(page, "toast/label");
-    expect(toast.text).toBe("再按一次退出游戏");
-    await page.waitForTimeout(250);
-    await page.screenshot({ path: `${SHOTS}/hosts-android-back-toast.png` });
+    // the game's own quit dialog: at home it promotes the host's games, in Chinese
+    const quit = await activeQuitButton(page);
+    expect((await kit.find(page, "quit-ad-orvel/view/panel/title"))?.text).toBe("试试这个游戏！");
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${SHOTS}/hosts-android-quit-dialog.png` });
     expect(await callsNamed(page, "endGame")).toEqual([]);
-    await page.goBack({ waitUntil: "commit" });
+    await page.mouse.click(kit.center(quit).x, kit.center(quit).y);
     await page.waitForFunction(() =>
       (window as unknown as { __hostCalls: HostCall[] }).__hostCalls.some((c) => c[0] === "endGame"),
     );
@@ -247,6 +260,19 @@ describe("Android in-app host", () => {
     await context.close();
   });
 });
+
+/** Waits for the open quit dialog's quit button, whichever dialog it is. */
+async function activeQuitButton(page: Page): Promise<NodeInfo> {
+  const h = await page.waitForFunction(
+    () =>
+      (window as unknown as { __kit: { findAll(n: string): NodeInfo[] } }).__kit
+        .findAll("quit")
+        .find((n) => n.active) ?? null,
+    null,
+    { timeout: 20000, polling: 100 },
+  );
+  return (await h.jsonValue()) as NodeInfo;
+}
 
 describe("iOS in-app host", () => {
   it("connects through the trigger frame, downloads through the sync bridge, and takes the late pad (relaying the screen) and package answers", async () => {
@@ -279,10 +305,12 @@ describe("iOS in-app host", () => {
     await hostCalls(page, "loadBundleSuccessCallback", "scenes");
     await waitScene(page, "home");
 
-    // before the host's answers: phone layout, and back at home is the game's own (a toast)
+    // before the host's answers: phone layout, and back at home opens the game's own quit dialog
     const phone = (await kit.waitFor(page, "btn-themes")).rect.width;
     await page.keyboard.press("Escape");
-    expect((await kit.waitFor(page, "toast/label")).text).toBe("Press back again to quit");
+    await kit.waitFor(page, "quit-noad/view/panel/quit");
+    await page.keyboard.press("Escape");
+    await kit.waitFor(page, "quit-noad/view", { active: false });
     await page.waitForTimeout(250);
     await page.screenshot({ path: `${SHOTS}/hosts-ios-home-phone.png` });
 
@@ -298,8 +326,7 @@ describe("iOS in-app host", () => {
       phone,
       { timeout: 10000, polling: 100 },
     );
-    await tap(page, "btn-themes");
-    await waitScene(page, "theme");
+    await openTheme(page);
     await page.keyboard.press("Escape");
     await waitScene(page, "home");
     const pad = (await kit.waitFor(page, "btn-themes")).rect.width;

@@ -3,6 +3,7 @@
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { dirname, resolve } from "node:path";
 import { BUTTON_COLOURS, Palette } from "../../src/scripts/base/Palette";
+import { dialogPictures } from "./DialogArt";
 import { buttonFrame, circleFrame, icon, iconOnCircle, panelFrame, pill, svg } from "./Shapes";
 
 const ROOT = resolve(import.meta.dirname, "../..");
@@ -89,7 +90,32 @@ export function pictures(): Record<string, string> {
     ].join("\n"),
   );
   out.finger = finger();
+  Object.assign(out, dialogPictures());
+  out["icon/check"] = icon(`<path d="M30 62 L52 84 L92 38"/>`);
+  out["icon/lock"] = icon(
+    `<rect x="32" y="54" width="56" height="44" rx="10" fill="${W}"/><path d="M44 54 V42 C44 22 76 22 76 42 V54"/>`,
+  );
+  out["icon/up"] = icon(`<path d="M30 72 L60 42 L90 72"/>`);
+  out["icon/down"] = icon(`<path d="M30 48 L60 78 L90 48"/>`);
+  out["list/thumb-loading"] = thumbPlaceholder();
+  out["list/unfold"] = iconOnCircle(`<path d="M30 48 L60 78 L90 48"/>`, Palette.blue);
+  out["list/fold"] = iconOnCircle(`<path d="M30 72 L60 42 L90 72"/>`, Palette.blue);
   return out;
+}
+
+/** A pale card with a puzzle piece on it: what a thumbnail shows until its picture is in. */
+function thumbPlaceholder(): string {
+  const piece =
+    "M70 86 H100 C96 66 104 58 116 58 C128 58 136 66 132 86 H162 V116 C182 112 190 120 190 132 C190 144 182 152 162 148 V178 H70 Z";
+  return svg(
+    240,
+    240,
+    [
+      `<rect x="0" y="0" width="240" height="240" rx="36" fill="#e8f4ff"/>`,
+      `<rect x="10" y="10" width="220" height="220" rx="30" fill="none" stroke="#cfe6ff" stroke-width="6" stroke-dasharray="18 12"/>`,
+      `<path d="${piece}" fill="#bcdcff" stroke="#ffffff" stroke-width="8" stroke-linejoin="round" transform="translate(-10 -10)"/>`,
+    ].join("\n"),
+  );
 }
 
 /** Sky, sun, clouds and hills in the design size; the splash one has a rainbow as well. */

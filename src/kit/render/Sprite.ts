@@ -1,7 +1,9 @@
 import type * as PIXI from "pixi.js";
 import { NodeEventType } from "../core/NodeEventType";
 import { type Pixi, RenderComponent } from "./RenderComponent";
+import { MaterialQuad, type MaterialMesh } from "./MaterialQuad";
 import type { SpriteFrame } from "./SpriteFrame";
+import type { SpriteMaterial } from "./SpriteMaterial";
 import type { Texture2D } from "./Texture2D";
 
 export enum SpriteType {
@@ -18,11 +20,16 @@ export enum SpriteSizeMode {
   RAW = "raw",
 }
 
+type SpriteDisplay = PIXI.Sprite | PIXI.NineSliceSprite | MaterialMesh;
+
+const quads = new MaterialQuad();
+
 /**
  * Draws a sprite frame over the node's rectangle, tinted by the node's colour. Unless `sizeMode`
  * is CUSTOM, a new frame sets the node's size; sizing the node by hand switches to CUSTOM.
+ * With a `customMaterial` a simple sprite draws through that material's fragment effect.
  */
-export class Sprite extends RenderComponent<PIXI.Sprite | PIXI.NineSliceSprite> {
+export class Sprite extends RenderComponent<SpriteDisplay> {
   static readonly Type = SpriteType;
   static readonly SizeMode = SpriteSizeMode;
 
@@ -30,8 +37,25 @@ export class Sprite extends RenderComponent<PIXI.Sprite | PIXI.NineSliceSprite> 
   private _type = SpriteType.SIMPLE;
   private _sizeMode = SpriteSizeMode.TRIMMED;
   private _sizing = false;
-  private _drawnKind: SpriteType | null = null;
+  private _drawnKind: string | null = null;
   private _shown: Texture2D | null = null;
+  private _material: SpriteMaterial | null = null;
+
+  /** A fragment effect to draw through (simple sprites only); null draws plainly. */
+  get customMaterial(): SpriteMaterial | null {
+    return this._material;
+  }
+  set customMaterial(m: SpriteMaterial | null) {
+    if (m === this._material) return;
+    this._material?._removeUser(this);
+    this._material = m;
+    m?._addUser(this);
+    this.markRebuild();
+  }
+
+  private _kind(): string {
+    return this._material && this._type === SpriteType.SIMPLE ? "material" : this._type;
+  }
 
   get spriteFrame(): SpriteFrame | null {
     return this._frame;
@@ -80,9 +104,16 @@ export class Sprite extends RenderComponent<PIXI.Sprite | PIXI.NineSliceSprite> 
     }
   }
 
-  override destroyDisplay(display: PIXI.Sprite | PIXI.NineSliceSprite): void {
+  override destroyDisplay(display: SpriteDisplay): void {
     this._follow(null);
-    super.destroyDisplay(display);
+    if (this._drawnKind === "material") quads.destroy(display as MaterialMesh);
+    else super.destroyDisplay(display);
+  }
+
+  /** @internal */
+  override _onDestroyed(): void {
+    this._material?._removeUser(this);
+    super._onDestroyed();
   }
 
   /** Keeps this sprite told about the texture it shows. */
@@ -93,19 +124,25 @@ export class Sprite extends RenderComponent<PIXI.Sprite | PIXI.NineSliceSprite> 
     t?._addUser(this);
   }
 
-  createDisplay(px: Pixi): PIXI.Sprite | PIXI.NineSliceSprite {
-    this._drawnKind = this._type;
+  createDisplay(px: Pixi): SpriteDisplay {
+    this._drawnKind = this._kind();
+    if (this._drawnKind === "material") return quads.create(px);
     if (this._type === SpriteType.SLICED) return new px.NineSliceSprite({ texture: px.Texture.WHITE });
     return new px.Sprite(px.Texture.EMPTY);
   }
 
-  override updateDisplay(d: PIXI.Sprite | PIXI.NineSliceSprite, px: Pixi): void {
-    if (this._drawnKind !== this._type) {
+  override updateDisplay(d: SpriteDisplay, px: Pixi): void {
+    if (this._drawnKind !== this._kind()) {
       this.markRebuild();
       return;
     }
     this._follow(this._frame?.texture ?? null);
     const tex = this._frame?._getPixi(px) ?? null;
+    if (d instanceof px.Mesh) {
+      if (this._material) quads.update(d, px, tex, this._material, this._node.width, this._node.height);
+      d.tint = this._node.color.toRGBNumber();
+      return;
+    }
     d.visible = !!tex;
     if (!tex) {
       d.texture = px.Texture.EMPTY;

@@ -1,0 +1,56 @@
+import type { PictureItem, Theme } from "../RecordTypes";
+import type { Item } from "../ui/Item";
+import { CatalogueList, type ListStore } from "./CatalogueList";
+import { type AcceptedPage, CatalogueAnswer } from "../CatalogueAnswer";
+import { openHomePicture, openTheme } from "./CatalogueNavigation";
+import type { HeaderView } from "./HeaderView";
+
+/** The gallery's collection id. */
+const GALLERY_CID = 100;
+
+/** The gallery: a grid of pictures under a header of categories, paged from the catalogue. */
+export class GalleryList extends CatalogueList<PictureItem> {
+  static listData: PictureItem[] = [];
+  static _curPage = 0;
+
+  headerView: HeaderView | null = null;
+
+  protected store(): ListStore<PictureItem> {
+    return GalleryList;
+  }
+
+  protected query(pn: number): Record<string, string | number> {
+    return { act: "pics", cid: GALLERY_CID, pn };
+  }
+
+  protected parse(text: string): AcceptedPage<PictureItem> | null {
+    return CatalogueAnswer.picturePage(text);
+  }
+
+  start(): void {
+    this.beginList();
+    this.headerView?.setOnItemClickedCallback(this.onHeaderItemClickedCallback, this);
+    this.loadListData();
+  }
+
+  override initList(page: AcceptedPage<PictureItem>): void {
+    this.loadingView?.hideLoading();
+    const header = this.headerView;
+    if (GalleryList._curPage === 0 && page.cates && header) {
+      header.setHeaderData(page.cates);
+      // the table view shows it once it has laid it out
+      header.node.opacity = 0;
+    }
+    // the header lays its cells out first
+    this.scheduleOnce(() => this.appendPage(page));
+  }
+
+  onItemClickCallback(item: Item): void {
+    const picture = GalleryList.listData[item.itemID];
+    if (picture) openHomePicture(picture);
+  }
+
+  onHeaderItemClickedCallback(theme: Theme): void {
+    openTheme(theme);
+  }
+}
