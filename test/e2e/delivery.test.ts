@@ -10,9 +10,13 @@ import { buildGame, ROOT } from "./harness/build";
 import { measureVisit } from "./harness/coldStart";
 import { kit } from "./harness/kit";
 import { clickNode, openBuiltin, panelShown, placedCount, placePieces } from "./jigsawDrive";
+import { waitCells, waitScene, wheelUntil } from "./listsDrive";
 
 const SHOTS = resolve(ROOT, "test-results");
 const VIEW = { width: 540, height: 960 };
+const GALLERY = "app/mainview/pages/gallery";
+/** Past the time a cached catalogue page counts as fresh: 7 hours. */
+const CATALOGUE_STALE_AFTER = 7 * 3600 * 1000;
 /** What a first visit may download in scripts before home answers touches, compressed. */
 const JS_BUDGET = 250 * 1024;
 
@@ -151,6 +155,70 @@ describe("the installed web app", () => {
     expect((await list()).date).not.toBe(online.date);
     await context.close();
   });
+
+  // A fresh cached page answers without asking; an older one only once the network has failed.
+  it.each([
+    { age: "fresh", later: 0, asks: false },
+    { age: "past its freshness", later: CATALOGUE_STALE_AFTER, asks: true },
+  ])(
+    "shows the cached catalogue ($age) on home with the network gone, and loads a new page once it is back",
+    async ({ age, later, asks }) => {
+      const shot = age.split(" ")[0];
+      const context = await browser.newContext({ viewport: VIEW });
+      const errors: string[] = [];
+      context.on("weberror", (e) => errors.push(String(e.error())));
+      /** Thumbnails answered with their picture, by address, and whether the worker answered. */
+      const thumbs = new Map<string, boolean>();
+      context.on("response", (r) => {
+        if (/\/thumbs\/\d+\./.test(r.url()) && r.ok()) thumbs.set(r.url(), r.fromServiceWorker());
+      });
+      const page = await firstVisit(context);
+      await waitScene(page, "home");
+      await waitCells(page, GALLERY, 9);
+      await expect.poll(() => thumbs.size, { timeout: 60000 }).toBeGreaterThanOrEqual(9);
+      await page.waitForTimeout(800);
+      await page.screenshot({ path: `${SHOTS}/offline-gallery-${shot}-online.png` });
+      const onlineThumbs = new Set(thumbs.keys());
+
+      await context.setOffline(true);
+      if (later) await context.clock.install({ time: Date.now() + later });
+      thumbs.clear();
+      const asked: string[] = [];
+      page.on("request", (r) => {
+        if (r.url().includes("query.php")) asked.push(r.url());
+      });
+      await page.reload();
+      await kit.waitReady(page, 60000);
+      await waitScene(page, "home");
+      await waitCells(page, GALLERY, 9);
+      await expect.poll(() => thumbs.size, { timeout: 60000 }).toBeGreaterThanOrEqual(9);
+      await page.waitForTimeout(800);
+      await page.screenshot({ path: `${SHOTS}/offline-gallery-${shot}-cached.png` });
+      expect((await kit.find(page, `${GALLERY}/loadingView/errorNode`))?.active ?? false).toBe(false);
+      // the same pictures as online, every one from the worker's store
+      for (const [url, fromWorker] of thumbs)
+        expect([url, onlineThumbs.has(url), fromWorker]).toEqual([url, true, true]);
+      const kept = await page.evaluate(async () => (await (await caches.open("pictures")).keys()).map((r) => r.url));
+      expect(kept).toEqual(expect.arrayContaining([...thumbs.keys()]));
+      expect(asked.some((u) => /act=pics&cid=100&pn=0$/.test(u))).toBe(asks);
+
+      // network back: scrolling on asks the service for the next page, whose cells come in
+      await context.setOffline(false);
+      const nextPage = page.waitForResponse((r) => /query\.php\?.*pn=1/.test(r.url()) && r.ok(), { timeout: 60000 });
+      let answered = false;
+      void nextPage.then(() => {
+        answered = true;
+      });
+      await wheelUntil(page, GALLERY, async () => answered);
+      await nextPage;
+      await expect.poll(() => thumbs.size, { timeout: 60000 }).toBeGreaterThan(onlineThumbs.size);
+      await page.waitForTimeout(800);
+      await page.screenshot({ path: `${SHOTS}/offline-gallery-${shot}-back.png` });
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+    240000,
+  );
 
   it("lets a new build take over on the next start, never while the game is open", async () => {
     const context = await browser.newContext({ viewport: VIEW });
