@@ -11,11 +11,15 @@ import { kit } from "./harness/kit";
 import {
   centreOf,
   clickNode,
+  FIRST_GALLERY_PID,
   Fingers,
-  homeOnPage,
+  fingerForHome,
   mouseDrag,
-  type Pt,
-  settled,
+  openFirstGalleryPicture,
+  panelShown,
+  placedCount,
+  placePieces,
+  dragPiece,
   visibleTrayPieces,
 } from "./jigsawDrive";
 
@@ -44,69 +48,13 @@ async function coins(page: Page): Promise<number> {
   return page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? "{}").coin ?? 0, WALLET);
 }
 
-/** From the home screen into the built-in picture's jigsaw scene. */
+/** From the home screen into the jigsaw scene of the first gallery picture. */
 async function openBuiltin(page: Page): Promise<void> {
-  await kit.waitReady(page);
-  await kit.waitFor(page, "btn-play-builtin", { timeout: 60000 });
-  const btn = await settled(page, "btn-play-builtin");
-  await page.mouse.click(kit.center(btn).x, kit.center(btn).y);
-  await page.waitForFunction(() => (window as unknown as { __kit: { scene(): string } }).__kit.scene() === "jigsaw");
-}
-
-/** Whichever of the three panels shows once the picture is in. */
-async function panelShown(page: Page): Promise<string> {
-  const handle = await page.waitForFunction(
-    () => {
-      const k = (window as unknown as { __kit: { find(p: string): { active: boolean } | null } }).__kit;
-      for (const p of ["start", "continue", "complete"]) if (k.find(`Canvas/${p}`)?.active) return p;
-      return k.find("Canvas/loadingView/errorNode")?.active ? "error" : null;
-    },
-    null,
-    { timeout: 30000, polling: 100 },
-  );
-  return (await handle.jsonValue()) as string;
+  await openFirstGalleryPicture(page);
 }
 
 async function text(page: Page, path: string): Promise<string> {
   return (await kit.find(page, path))?.text ?? "";
-}
-
-/** Lifts a tray piece and lets it go with its centre on `target` (the finger keeps (50, -50) from it on screen). */
-async function dragPiece(page: Page, from: Pt, target: Pt, touch?: Fingers): Promise<void> {
-  const lift = { x: from.x, y: from.y - 160 };
-  const path = [from, lift, target];
-  if (touch) await touch.drag(path);
-  else await mouseDrag(page, path);
-}
-
-/** The finger position that puts a piece's centre on its home: the drag offset is (-50, +50) in design units. */
-async function fingerForHome(page: Page, name: string, n: number): Promise<Pt> {
-  return homeOnPage(page, name, n, { x: 50, y: -50 });
-}
-
-async function placedCount(page: Page): Promise<number> {
-  return (await kit.children(page, "Canvas/puzzle/targetNode/partParent")).length;
-}
-
-/** Puts `count` visible tray pieces home (all of them when omitted). */
-async function placePieces(page: Page, n: number, count = n * n, touch?: Fingers): Promise<void> {
-  const width = page.viewportSize()!.width;
-  for (let i = 0; i < count; i++) {
-    const before = await placedCount(page);
-    const [piece] = await visibleTrayPieces(page, width);
-    expect(piece, `a visible tray piece for move ${i}`).toBeTruthy();
-    await dragPiece(page, kit.center(piece), await fingerForHome(page, piece.name, n), touch);
-    await page.waitForFunction(
-      ([b]) =>
-        (window as unknown as { __kit: { children(p: string): unknown[] } }).__kit.children(
-          "Canvas/puzzle/targetNode/partParent",
-        ).length > b,
-      [before],
-      { timeout: 5000 },
-    );
-    // Let the slot close before looking for the next piece.
-    await page.waitForTimeout(260);
-  }
 }
 
 describe("jigsaw on a desktop browser", () => {
@@ -200,7 +148,7 @@ describe("jigsaw on a desktop browser", () => {
     // A browser has no photo album: saving hands the picture over as a download.
     const download = page.waitForEvent("download");
     await clickNode(page, "Canvas/complete/buttons/btn-save");
-    expect((await download).suggestedFilename()).toBe("1010001.png");
+    expect((await download).suggestedFilename()).toBe(`${FIRST_GALLERY_PID}.png`);
 
     // Leaving frees the picture; nothing still drawing with it is left to complain.
     await clickNode(page, "UI/btn-back");
@@ -332,7 +280,7 @@ describe("jigsaw on a desktop browser", () => {
 describe("jigsaw when the picture cannot be fetched", () => {
   it("shows the network error and a tap on it tries again", async () => {
     const { context, page } = await openPage(browser, server.url, { viewport: VIEW });
-    const picture = /\/pictures\/1010001\.png$/;
+    const picture = new RegExp(`/pictures/${FIRST_GALLERY_PID}\\.png$`);
     await page.route(picture, (route) => route.abort("internetdisconnected"));
     await openBuiltin(page);
     expect(await panelShown(page)).toBe("error");
@@ -357,9 +305,7 @@ describe("jigsaw on a plain Android phone browser", () => {
     });
     expect(await page.evaluate(() => "android" in window)).toBe(false);
     const fingers = await Fingers.open(page);
-    await kit.waitReady(page);
-    await kit.waitFor(page, "btn-play-builtin", { timeout: 60000 });
-    await fingers.tap(kit.center(await settled(page, "btn-play-builtin")));
+    await openFirstGalleryPicture(page, fingers);
     expect(await panelShown(page)).toBe("start");
     await page.screenshot({ path: `${SHOTS}/jigsaw-android-start.png` });
     await fingers.tap(await centreOf(page, "Canvas/start/btn-play"));

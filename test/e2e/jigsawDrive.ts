@@ -1,4 +1,5 @@
 import type { CDPSession, Page } from "playwright-core";
+import { expect } from "vitest";
 import { kit, type NodeInfo } from "./harness/kit";
 
 /** Page point. */
@@ -113,4 +114,86 @@ export async function homeOnPage(page: Page, name: string, n: number, offset: Pt
     (c - (n - 1) / 2) * cell + offset.x,
     ((n - 1) / 2 - r) * cell + offset.y,
   );
+}
+
+/** Whichever of the three panels shows once the picture is in. */
+export async function panelShown(page: Page): Promise<string> {
+  const handle = await page.waitForFunction(
+    () => {
+      const k = (window as unknown as { __kit: { find(p: string): { active: boolean } | null } }).__kit;
+      for (const p of ["start", "continue", "complete"]) if (k.find(`Canvas/${p}`)?.active) return p;
+      return k.find("Canvas/loadingView/errorNode")?.active ? "error" : null;
+    },
+    null,
+    { timeout: 30000, polling: 100 },
+  );
+  return (await handle.jsonValue()) as string;
+}
+
+/** Lifts a tray piece and lets it go with its centre on `target` (the finger keeps (50, -50) from it on screen). */
+export async function dragPiece(page: Page, from: Pt, target: Pt, touch?: Fingers): Promise<void> {
+  const lift = { x: from.x, y: from.y - 160 };
+  const path = [from, lift, target];
+  if (touch) await touch.drag(path);
+  else await mouseDrag(page, path);
+}
+
+/** The finger position that puts a piece's centre on its home: the drag offset is (-50, +50) in design units. */
+export async function fingerForHome(page: Page, name: string, n: number): Promise<Pt> {
+  return homeOnPage(page, name, n, { x: 50, y: -50 });
+}
+
+export async function placedCount(page: Page): Promise<number> {
+  return (await kit.children(page, "Canvas/puzzle/targetNode/partParent")).length;
+}
+
+/** Puts `count` visible tray pieces home (all of them when omitted). */
+export async function placePieces(page: Page, n: number, count = n * n, touch?: Fingers): Promise<void> {
+  const width = page.viewportSize()!.width;
+  for (let i = 0; i < count; i++) {
+    const before = await placedCount(page);
+    const [piece] = await visibleTrayPieces(page, width);
+    expect(piece, `a visible tray piece for move ${i}`).toBeTruthy();
+    await dragPiece(page, kit.center(piece), await fingerForHome(page, piece.name, n), touch);
+    await page.waitForFunction(
+      ([b]) =>
+        (window as unknown as { __kit: { children(p: string): unknown[] } }).__kit.children(
+          "Canvas/puzzle/targetNode/partParent",
+        ).length > b,
+      [before],
+      { timeout: 5000 },
+    );
+    // Let the slot close before looking for the next piece.
+    await page.waitForTimeout(260);
+  }
+}
+
+/** The gallery page of the home view. */
+export const GALLERY_PAGE = "app/mainview/pageView/view/content/gallery";
+/** The first gallery picture, whose id its jigsaw's saved file carries. */
+export const FIRST_GALLERY_PID = "1000001";
+
+/** The gallery's shown cells, top to bottom, then left to right. */
+export async function galleryCells(page: Page): Promise<NodeInfo[]> {
+  const all = await kit.children(page, `${GALLERY_PAGE}/tableView/view/content`);
+  return all
+    .filter((n) => n.active && /Item-\d+$/.test(n.name))
+    .sort((a, b) => Math.round(a.rect.y - b.rect.y) || a.rect.x - b.rect.x);
+}
+
+/** From the home screen into the jigsaw scene of the first gallery picture, by a real tap. */
+export async function openFirstGalleryPicture(page: Page, touch?: Fingers): Promise<void> {
+  await kit.waitReady(page);
+  await page.waitForFunction(
+    (p) => {
+      const k = (window as unknown as { __kit: { children(p: string): NodeInfo[] } }).__kit;
+      return (k.children(p) ?? []).some((c) => c.active && /Item-0$/.test(c.name));
+    },
+    `${GALLERY_PAGE}/tableView/view/content`,
+    { timeout: 60000, polling: 100 },
+  );
+  const [first] = await galleryCells(page);
+  if (touch) await touch.tap(kit.center(first));
+  else await page.mouse.click(kit.center(first).x, kit.center(first).y);
+  await page.waitForFunction(() => (window as unknown as { __kit: { scene(): string } }).__kit.scene() === "jigsaw");
 }

@@ -10,8 +10,8 @@ import { buildGame, ROOT } from "./harness/build";
 import { kit, type NodeInfo } from "./harness/kit";
 
 const SHOTS = resolve(ROOT, "test-results");
-const GALLERY = "app/mainview/pages/gallery";
-const THEMES = "app/mainview/pages/themes";
+const GALLERY = "app/mainview/pageView/view/content/gallery";
+const THEMES = "app/mainview/pageView/view/content/themes";
 
 let server: RunningServer;
 let browser: Browser;
