@@ -15,7 +15,9 @@ import { align, mk, picture, roundButton, SLICE, stretch, text } from "./shellAr
 /** Room the top bar and the bottom toggles keep free of the pages. */
 const PAGES_TOP = TOP.top + TOP.h + 20;
 const PAGES_BOTTOM = 250;
-const TOGGLE = { w: 300, h: 180, bottom: 40, art: 160, checkedScale: 1.08 };
+const TOGGLE = { w: 280, h: 180, bottom: 40, art: 160, checkedScale: 1.08 };
+/** The in-app hosts' back button sits at the left of the bottom bar. */
+const QUIT = { w: 120, h: 126, left: 20 };
 const TOGGLES: { name: string; caption: string; colour: "blue" | "purple" | "green"; icon: string }[] = [
   { name: "btn-gallery", caption: "Gallery", colour: "blue", icon: "home" },
   { name: "btn-themes", caption: "Themes", colour: "purple", icon: "play" },
@@ -65,9 +67,14 @@ export function buildHomeView(app: Node, rightButtons: (row: Node) => Node[]): H
   });
   group.checkedChangedEvents.push((i) => view.onToggleChangedEvent(i as HomePage));
 
-  const back = roundButton("btn-quit", "blue", "back", () => view.onClickBack(), { parent: main, active: false });
+  const back = roundButton("btn-quit", "blue", "back", () => view.onClickBack(), {
+    parent: main,
+    w: QUIT.w,
+    h: QUIT.h,
+    active: false,
+  });
   tint(back, Palette.white);
-  align(back, { top: TOP.top + 10, left: 40 });
+  align(back, { bottom: TOGGLE.bottom + (TOGGLE.h - QUIT.h) / 2, left: QUIT.left });
   const pop = buildAddCoinPop(main, top.coinLabel?.node.getChildByName("coinIcon") ?? top.node);
   Object.assign(view, {
     pageView: pv,

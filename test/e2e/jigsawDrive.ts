@@ -79,13 +79,6 @@ export async function centreOf(page: Page, path: string): Promise<Pt> {
   return kit.center(n);
 }
 
-/** Waits for a node to be shown and settled (scenes and panels fade and slide in), then answers it. */
-export async function settled(page: Page, path: string): Promise<NodeInfo> {
-  await kit.waitFor(page, path);
-  await page.waitForTimeout(800);
-  return (await kit.find(page, path))!;
-}
-
 /** Clicks a node's centre with the mouse. */
 export async function clickNode(page: Page, path: string): Promise<void> {
   const c = await centreOf(page, path);
@@ -105,7 +98,7 @@ export async function visibleTrayPieces(page: Page, width: number): Promise<Node
 }
 
 /** A piece's home on the page, for an N x N game ("r-c" names). */
-export async function homeOnPage(page: Page, name: string, n: number, offset: Pt = { x: 0, y: 0 }): Promise<Pt> {
+async function homeOnPage(page: Page, name: string, n: number, offset: Pt = { x: 0, y: 0 }): Promise<Pt> {
   const [r, c] = name.split("-").map(Number);
   const cell = 900 / n;
   return kit.toScreen(
@@ -169,7 +162,7 @@ export async function placePieces(page: Page, n: number, count = n * n, touch?: 
 }
 
 /** The gallery page of the home view. */
-export const GALLERY_PAGE = "app/mainview/pageView/view/content/gallery";
+const GALLERY_PAGE = "app/mainview/pageView/view/content/gallery";
 /** The first gallery picture, whose id its jigsaw's saved file carries. */
 export const FIRST_GALLERY_PID = "1000001";
 

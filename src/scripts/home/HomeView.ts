@@ -52,9 +52,10 @@ export class HomeView extends Component {
     }
     const inHost = PlatformAgent.getInstance().isOrvel();
     if (this.backButtonNode) this.backButtonNode.active = inHost;
-    for (const w of [this.galleryButtonWidget, this.themeButtonWidget, this.mineButtonWidget]) {
-      if (w) w.left = inHost ? TOGGLE_LEFT_IN_HOST : TOGGLE_LEFT;
-    }
+    const left = inHost ? TOGGLE_LEFT_IN_HOST : TOGGLE_LEFT;
+    if (this.galleryButtonWidget) this.galleryButtonWidget.left = left;
+    // the middle toggle stays midway between its neighbours
+    if (this.themeButtonWidget) this.themeButtonWidget.horizontalCenter = (left - TOGGLE_LEFT) / 2;
   }
 
   get currentPage(): HomePage {

@@ -15,9 +15,6 @@ export interface PicturePicker {
   showPop(): void;
 }
 
-/** The top bar's events: the settings button was pressed (a settings menu may answer it). */
-export const TopViewEvent = { OPEN_SETTING: "open-setting" } as const;
-
 /**
  * The home screen's top bar: the title of the page shown, the coin balance, and the camera,
  * privacy and settings buttons.
@@ -28,7 +25,9 @@ export class TopView extends Component {
   takePhotoNode: Node | null = null;
   btnsLayoutNode: Node | null = null;
   selectPicPop: PicturePicker | null = null;
-  readonly events = new EventTarget<{ [TopViewEvent.OPEN_SETTING]: [] }>();
+  /** Raised when the settings button is pressed, after the host's own settings (a settings menu may answer it). */
+  static readonly OPEN_SETTING = "open-setting";
+  readonly events = new EventTarget<{ [TopView.OPEN_SETTING]: [] }>();
 
   /** The settings button does something only on the Android and OpenHarmony apps. */
   static hasSettingButton(): boolean {
@@ -65,6 +64,6 @@ export class TopView extends Component {
     const p = PlatformAgent.getInstance().platform;
     if (p instanceof PlatformNativeAndroid) p.showSettingActivity();
     else if (p instanceof PlatformNativeHarmony) p.openSetting();
-    this.events.emit(TopViewEvent.OPEN_SETTING);
+    this.events.emit(TopView.OPEN_SETTING);
   }
 }
