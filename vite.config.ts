@@ -2,22 +2,43 @@ import { readdirSync } from "node:fs";
 import { resolve } from "node:path";
 import { defineConfig } from "vite";
 import { bundleManifest } from "./tools/vite/bundleManifest.ts";
+import { TARGETS } from "./src/kit/services/Target.ts";
+import { appIcons } from "./tools/vite/appIcons.ts";
+import { precompress } from "./tools/vite/precompress.ts";
+import { webApp } from "./tools/vite/webApp.ts";
+
+/** The page's sky colour (index.html), also the installed app's theme. */
+const THEME_COLOR = "#8fd3ff";
+const DEFAULT_GAME_NAME = "Jigsaw Kids";
 
 /**
  * One config for every target. The target and the other build-time settings come from the
  * environment (`VITE_TARGET`, `VITE_BASE_REQUEST_URL`, ...; see README). `GAME_TEST_PAGES=1`
  * adds the small pages under `testpages/` that the e2e tests and benchmarks open.
  */
-export default defineConfig(() => {
+export default defineConfig(({ command }) => {
   const input: Record<string, string> = { index: resolve(import.meta.dirname, "index.html") };
   if (process.env.GAME_TEST_PAGES === "1") {
     for (const f of readdirSync(resolve(import.meta.dirname, "testpages"))) {
       if (f.endsWith(".html")) input[f.replace(/\.html$/, "")] = resolve(import.meta.dirname, "testpages", f);
     }
   }
+  const target = process.env.VITE_TARGET ?? "web";
+  // Anything unknown builds for the web, as the kit reads it.
+  const web = target === "web" || !(TARGETS as readonly string[]).includes(target);
+  const plugins = [bundleManifest()];
+  if (web)
+    plugins.push(
+      appIcons(resolve(import.meta.dirname, "assets/resources/common/splash/logo.svg"), THEME_COLOR),
+      ...webApp({ name: process.env.VITE_GAME_NAME || DEFAULT_GAME_NAME, themeColor: THEME_COLOR }),
+    );
+  plugins.push(precompress());
+  const webAppWorker = web && command === "build";
   return {
     base: "./",
-    plugins: [bundleManifest()],
+    plugins,
+    // Whether this build has a service worker for the game page to register.
+    define: { __WEB_APP_WORKER__: JSON.stringify(webAppWorker) },
     build: {
       outDir: process.env.GAME_OUT_DIR ?? "dist",
       emptyOutDir: true,

@@ -4,6 +4,7 @@
 import { launchChromium } from "../test/e2e/harness/browser";
 import { buildGame } from "../test/e2e/harness/build";
 import { serveStatic } from "../test/e2e/harness/staticServer";
+import { coldStartRows } from "./coldStart";
 
 interface Row {
   name: string;
@@ -35,12 +36,27 @@ const pieces = (name: string, mode: string, n: number): Row => ({
   columns: pieceColumns,
 });
 
+const galleryColumns = {
+  cells: num("cells"),
+  "idle frame p95 ms": ms("idleP95"),
+  "scroll frame p95 ms": ms("scrollP95"),
+  "scroll / idle": (r: Record<string, unknown>) =>
+    (r.idleP95 as number) > 0 ? ((r.scrollP95 as number) / (r.idleP95 as number)).toFixed(2) : "-",
+  "nodes made scrolling": (r: Record<string, unknown>) => String((r.nodesAfter as number) - (r.nodesBefore as number)),
+};
+
 const ROWS: Row[] = [
   pieces("empty scene 1080 x 1080", "empty", 20),
   pieces("plain picture, one sprite", "plain", 20),
   pieces("6 x 6 pieces, still", "home", 6),
   pieces("20 x 20 pieces, still", "home", 20),
   pieces("20 x 20 pieces, all moving", "move", 20),
+  {
+    name: "gallery of 300, dragged while thumbnails arrive",
+    page: "gallery.html?count=300&frames=180",
+    report: "__gallery",
+    columns: galleryColumns,
+  },
 ];
 
 // Frame times measure the work itself, not the display's refresh.
@@ -77,6 +93,7 @@ async function main(): Promise<void> {
     await browser.close();
     await server.close();
   }
+  results.push(...(await coldStartRows()));
   print(results);
 }
 

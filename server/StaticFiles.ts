@@ -1,6 +1,8 @@
-import { createReadStream, realpathSync, statSync } from "node:fs";
+import { createReadStream, lstatSync, realpathSync, type Stats, statSync } from "node:fs";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { extname, resolve, sep } from "node:path";
+import { COMPRESSIBLE, ENCODINGS } from "../tools/vite/precompress";
+import { IDENTITY, pickEncoding } from "./AcceptEncoding";
 import { CORS_HEADERS, ErrorCode, HttpError } from "./httpUtil";
 
 const TYPES: Record<string, string> = {
@@ -25,7 +27,16 @@ const TYPES: Record<string, string> = {
   ".wasm": "application/wasm",
   ".txt": "text/plain; charset=utf-8",
   ".zip": "application/zip",
+  ".webmanifest": "application/manifest+json; charset=utf-8",
 };
+
+/** One stored form of a file: the original, or a precompressed copy beside it. */
+interface Variant {
+  path: string;
+  stat: Stats;
+  /** Content-Encoding, or null for the original bytes. */
+  encoding: string | null;
+}
 
 /**
  * Serves files from one folder. A path is decoded, resolved and must stay inside the folder, also
@@ -78,30 +89,68 @@ export class StaticFiles {
     return file === this._root || file.startsWith(this._root + sep);
   }
 
-  /** Streams a located file with its type, validators and the given cache policy (GET and HEAD). */
+  /**
+   * Streams a located file with its type, validators and the given cache policy (GET and HEAD). A text
+   * file with precompressed copies beside it (`.br`, `.gz`) is answered in the encoding the client
+   * rates highest; each encoding has its own ETag, so a revalidation is answered for the bytes it holds.
+   */
   static send(req: IncomingMessage, res: ServerResponse, file: string, cacheControl: string): void {
-    const st = statSync(file);
-    const etag = `W/"${st.size.toString(16)}-${Math.floor(st.mtimeMs).toString(16)}"`;
+    const type = extname(file).toLowerCase();
+    const compressible = COMPRESSIBLE.has(type);
+    const v = compressible ? StaticFiles._variant(req, file) : { path: file, stat: statSync(file), encoding: null };
+    const tag = v.encoding === null ? "" : `-${v.encoding}`;
+    const etag = `W/"${v.stat.size.toString(16)}-${Math.floor(v.stat.mtimeMs).toString(16)}${tag}"`;
     const headers: Record<string, string | number> = {
       ...CORS_HEADERS,
-      "content-type": TYPES[extname(file).toLowerCase()] ?? "application/octet-stream",
+      "content-type": TYPES[type] ?? "application/octet-stream",
       "cache-control": cacheControl,
       etag,
-      "last-modified": st.mtime.toUTCString(),
+      "last-modified": v.stat.mtime.toUTCString(),
       "x-content-type-options": "nosniff",
     };
-    if (req.headers["if-none-match"] === etag) {
+    // The answer for this address depends on Accept-Encoding wherever a compressed copy may exist.
+    if (compressible) headers.vary = "Accept-Encoding";
+    if (v.encoding !== null) headers["content-encoding"] = v.encoding;
+    if (matches(req.headers["if-none-match"], etag)) {
       res.writeHead(304, headers).end();
       return;
     }
-    headers["content-length"] = st.size;
+    headers["content-length"] = v.stat.size;
     res.writeHead(200, headers);
     if (req.method === "HEAD") {
       res.end();
       return;
     }
-    const stream = createReadStream(file);
+    const stream = createReadStream(v.path);
     stream.on("error", () => res.destroy());
     stream.pipe(res);
   }
+
+  /** The best stored form the client accepts; the original when it accepts none of the copies. */
+  private static _variant(req: IncomingMessage, file: string): Variant {
+    const original: Variant = { path: file, stat: statSync(file), encoding: null };
+    const stored: Variant[] = [];
+    for (const e of ENCODINGS) {
+      const path = file + e.suffix;
+      try {
+        // Only a plain file written beside the original counts; a link could lead out of the folder.
+        const stat = lstatSync(path);
+        if (stat.isFile()) stored.push({ path, stat, encoding: e.name });
+      } catch {
+        // no copy in this encoding
+      }
+    }
+    if (stored.length === 0 || req.headers["accept-encoding"] === undefined) return original;
+    // Offered smallest first, so among codings the client rates the same Brotli wins.
+    const names = [...stored.map((s) => s.encoding as string), IDENTITY];
+    const best = pickEncoding(req.headers["accept-encoding"], names);
+    return stored.find((s) => s.encoding === best) ?? original;
+  }
+}
+
+/** Whether an If-None-Match header names this ETag (a list, "*", weak comparison). */
+function matches(header: string | undefined, etag: string): boolean {
+  if (header === undefined) return false;
+  const weak = (t: string) => t.trim().replace(/^W\//, "");
+  return header.split(",").some((t) => t.trim() === "*" || weak(t) === weak(etag));
 }

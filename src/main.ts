@@ -2,9 +2,11 @@
 import "@fontsource/fredoka/400.css";
 import "@fontsource/fredoka/600.css";
 import "@fontsource/fredoka/700.css";
-import { assetManager, audioEngine, director, game, OS, resources, type SceneBuilder, startKit, sys } from "./kit";
+import { assetManager, director, resources, type SceneBuilder, startKit } from "./kit";
 import { FINGER_PREFAB } from "./common/Finger";
+import { IosAudioWatch } from "./common/platform/IosAudioWatch";
 import { PlatformAgent } from "./common/platform/PlatformAgent";
+import { registerWebAppWorker } from "./common/platform/WebAppWorker";
 import { Prefabs } from "./common/Prefabs";
 import { installStopBGMHook } from "./scripts/base/StopBGMHook";
 import { buildFinger } from "./scenes/fingerPrefab";
@@ -46,19 +48,6 @@ function sceneFromBundle(name: string): Promise<SceneBuilder | null> {
   });
 }
 
-// iOS browsers (the iOS in-app host) stop the audio context while the page is hidden.
-function watchIosAudio(): void {
-  if (!sys.isBrowser || sys.os !== OS.IOS) return;
-  game.on(game.EVENT_SHOW, () => {
-    console.log("ios resume audio");
-    audioEngine.resume();
-  });
-  game.on(game.EVENT_HIDE, () => {
-    console.log("ios suspend audio");
-    audioEngine.suspend();
-  });
-}
-
 /** The rounded font must be ready before the first label is measured, or texts are laid out too wide. */
 async function fontsReady(): Promise<void> {
   const fonts = (globalThis.document as Document | undefined)?.fonts;
@@ -72,8 +61,9 @@ async function main(): Promise<void> {
   if (!container) return;
   await fontsReady();
   await startKit({ container, designWidth: 1080, designHeight: 2400 });
-  watchIosAudio();
+  IosAudioWatch.start();
   director.loadScene("splash");
+  registerWebAppWorker();
 }
 
 void main();

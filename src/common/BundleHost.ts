@@ -1,25 +1,21 @@
 import type { AndroidWebHost } from "./platform/hosts/AndroidWebHost";
-import { Hosts } from "./platform/hosts/Hosts";
+import { type HostHookName, type HostHooks, Hosts } from "./platform/hosts/Hosts";
 import type { IosSyncBridge } from "./platform/hosts/IosWebBridge";
 
 /** The bundle calls an Android in-app host object may offer. */
-export interface AndroidBundleHost extends AndroidWebHost {
-  isBundleDownloaded?(name: string): boolean;
-  downloadBundle?(url: string, name: string): void;
-  removeBundle?(name: string): void;
-}
+export type AndroidBundleHost = Pick<AndroidWebHost, "isBundleDownloaded" | "downloadBundle" | "removeBundle">;
 
 /** The in-app hosts' side of bundle downloads, reached through the platform layer's host accessors. */
 export class BundleHost {
   static android(): AndroidBundleHost | undefined {
-    return Hosts.android() as AndroidBundleHost | undefined;
+    return Hosts.android();
   }
 
   static iosSyncBridge(): IosSyncBridge | undefined {
     return Hosts.iosSyncBridge();
   }
 
-  static setHook(name: string, fn: ((...args: never[]) => void) | undefined): void {
+  static setHook<K extends HostHookName>(name: K, fn: ((...args: HostHooks[K]) => void) | undefined): void {
     Hosts.setGlobalHook(name, fn);
   }
 }

@@ -1,5 +1,6 @@
 import { assetManager, type Bundle, Component, director, game, type Label, Node, OS, sys } from "../kit";
 import { BundleHost } from "./BundleHost";
+import type { HostHookName } from "./platform/hosts/Hosts";
 import { LoadingConfig } from "./LoadingConfig";
 
 type SuccessCallback = (bundle: Bundle | null) => void;
@@ -15,9 +16,9 @@ const CAP = 99;
 /** Below this many bytes a bundle's download is too short for its own progress to be worth showing. */
 const REAL_PROGRESS_MIN_BYTES = 100000;
 
-const HOOK_SUCCESS = "loadBundleSuccessCallback";
-const HOOK_FAIL = "loadBundleFailCallback";
-const HOOK_PROGRESS = "loadBundleProgressCallback";
+const HOOK_SUCCESS = "loadBundleSuccessCallback" satisfies HostHookName;
+const HOOK_FAIL = "loadBundleFailCallback" satisfies HostHookName;
+const HOOK_PROGRESS = "loadBundleProgressCallback" satisfies HostHookName;
 
 /**
  * The start-up loader: loads the bundles a scene needs (through the in-app host's download where
@@ -137,26 +138,30 @@ export class Loading extends Component {
       this._kitLoadDownloaded(name, success, fail);
       return;
     }
+    // A download starts its bar afresh, also on a retry after a failed one: the percentage and the
+    // bar must restart together, or a retried download shows the old figure over an empty bar.
     if (this.bgProgressNode) this.bgProgressNode.active = false;
-    this._setFill(0);
+    this.isFileProgress = false;
+    this.progress = this._chainPercent(0);
+    this._show(this.progress);
     const removeHooks = () => {
       BundleHost.setHook(HOOK_SUCCESS, undefined);
       BundleHost.setHook(HOOK_FAIL, undefined);
       BundleHost.setHook(HOOK_PROGRESS, undefined);
     };
-    BundleHost.setHook(HOOK_SUCCESS, ((n: string) => {
+    BundleHost.setHook(HOOK_SUCCESS, (n) => {
       if (n !== name) return;
       removeHooks();
       this._kitLoadDownloaded(name, success, fail);
-    }) as never);
-    BundleHost.setHook(HOOK_FAIL, ((n: string) => {
+    });
+    BundleHost.setHook(HOOK_FAIL, (n) => {
       if (n === name) fail();
-    }) as never);
-    BundleHost.setHook(HOOK_PROGRESS, ((n: string, percent: number) => {
+    });
+    BundleHost.setHook(HOOK_PROGRESS, (n, percent) => {
       if (n !== name) return;
       if (this.bgProgressNode) this.bgProgressNode.active = true;
       this._takeRealProgress(this._chainPercent(percent));
-    }) as never);
+    });
 
     const url = `${LoadingConfig.BASE_BUNDLE_URL}${name}.zip`;
     if (sys.os === OS.Android) {

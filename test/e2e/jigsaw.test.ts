@@ -281,12 +281,13 @@ describe("jigsaw when the picture cannot be fetched", () => {
   it("shows the network error and a tap on it tries again", async () => {
     const { context, page } = await openPage(browser, server.url, { viewport: VIEW });
     const picture = new RegExp(`/pictures/${FIRST_GALLERY_PID}\\.png$`);
-    await page.route(picture, (route) => route.abort("internetdisconnected"));
+    // on the context, so the service worker's own fetch of the picture fails as well
+    await context.route(picture, (route) => route.abort("internetdisconnected"));
     await openBuiltin(page);
     expect(await panelShown(page)).toBe("error");
     expect(await text(page, "Canvas/loadingView/errorNode/card/label")).toBe("Network error, click retry.");
     await page.screenshot({ path: `${SHOTS}/jigsaw-error.png` });
-    await page.unroute(picture);
+    await context.unroute(picture);
     await clickNode(page, "Canvas/loadingView/errorNode");
     expect(await panelShown(page)).toBe("start");
     await context.close();

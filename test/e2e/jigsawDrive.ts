@@ -174,8 +174,8 @@ export async function galleryCells(page: Page): Promise<NodeInfo[]> {
     .sort((a, b) => Math.round(a.rect.y - b.rect.y) || a.rect.x - b.rect.x);
 }
 
-/** From the home screen into the jigsaw scene of the first gallery picture, by a real tap. */
-export async function openFirstGalleryPicture(page: Page, touch?: Fingers): Promise<void> {
+/** Waits until the home screen shows the gallery's first picture. */
+export async function waitFirstGalleryCell(page: Page): Promise<void> {
   await kit.waitReady(page);
   await page.waitForFunction(
     (p) => {
@@ -185,6 +185,11 @@ export async function openFirstGalleryPicture(page: Page, touch?: Fingers): Prom
     `${GALLERY_PAGE}/tableView/view/content`,
     { timeout: 60000, polling: 100 },
   );
+}
+
+/** From the home screen into the jigsaw scene of the first gallery picture, by a real tap. */
+export async function openFirstGalleryPicture(page: Page, touch?: Fingers): Promise<void> {
+  await waitFirstGalleryCell(page);
   const [first] = await galleryCells(page);
   if (touch) await touch.tap(kit.center(first));
   else await page.mouse.click(kit.center(first).x, kit.center(first).y);

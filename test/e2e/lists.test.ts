@@ -1,13 +1,25 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
-import type { Browser, BrowserContext, Page } from "playwright-core";
+import type { Browser, BrowserContext } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type RunningServer, startServer } from "../../server/startServer";
 import { SeedScale } from "../../server/seed/seedCatalogue";
 import { launchChromium } from "./harness/browser";
 import { buildGame, ROOT } from "./harness/build";
 import { kit, type NodeInfo } from "./harness/kit";
+import {
+  byPlace,
+  cells,
+  type Hook,
+  labelIs,
+  nodeCount,
+  tap,
+  waitCells,
+  waitScene,
+  waitText,
+  wheelUntil,
+} from "./listsDrive";
 
 const SHOTS = resolve(ROOT, "test-results");
 const GALLERY = "app/mainview/pageView/view/content/gallery";
@@ -29,58 +41,6 @@ afterAll(async () => {
   await server?.close();
   if (dataDir) rmSync(dataDir, { recursive: true, force: true });
 });
-
-type Hook = { __kit: { scene(): string; children(p: string): NodeInfo[]; find(p: string): NodeInfo | null } };
-
-/** Every node below `path`, counted through the automation hook. */
-async function nodeCount(page: Page, path: string): Promise<number> {
-  return page.evaluate((root) => {
-    const k = (window as unknown as Hook).__kit;
-    let n = 0;
-    const walk = (p: string) => {
-      for (const c of k.children(p)) {
-        n++;
-        walk(c.path);
-      }
-    };
-    walk(root);
-    return n;
-  }, path);
-}
-
-async function waitScene(page: Page, name: string): Promise<void> {
-  await page.waitForFunction((n) => (window as unknown as Hook).__kit?.scene() === n, name, {
-    timeout: 30000,
-    polling: 100,
-  });
-}
-
-async function waitText(page: Page, path: string, text: string, timeout = 30000): Promise<void> {
-  await page.waitForFunction(
-    ([p, t]) => {
-      const n = (window as unknown as Hook).__kit.find(p as string);
-      return !!n && n.active && n.text === t;
-    },
-    [path, text],
-    { timeout, polling: 100 },
-  );
-}
-
-async function tap(page: Page, path: string): Promise<void> {
-  const c = kit.center(await kit.waitFor(page, path));
-  await page.mouse.click(c.x, c.y);
-}
-
-/** Top to bottom, then left to right, as a reader sees them. */
-function byPlace(a: NodeInfo, b: NodeInfo): number {
-  return Math.round(a.rect.y - b.rect.y) || a.rect.x - b.rect.x;
-}
-
-/** The active cells of a list, top to bottom, left to right. */
-async function cells(page: Page, list: string): Promise<NodeInfo[]> {
-  const all = await kit.children(page, `${list}/tableView/view/content`);
-  return all.filter((n) => n.active && /Item-\d+$/.test(n.name)).sort(byPlace);
-}
 
 const RECORDS = "jigsaw_puzzle_record_list";
 const LOAD_LABEL = `${GALLERY}/tableView/view/content/loadNode/label`;
@@ -122,32 +82,6 @@ async function openHome(opts: { records?: unknown[]; before?: (c: BrowserContext
   return { page, context, errors };
 }
 
-async function waitCells(page: Page, list: string, atLeast: number): Promise<void> {
-  await page.waitForFunction(
-    ([p, n]) =>
-      ((window as unknown as Hook).__kit.children(p as string) ?? []).filter(
-        (c) => c.active && /Item-\d+$/.test(c.name),
-      ).length >= (n as number),
-    [`${list}/tableView/view/content`, atLeast] as [string, number],
-    { timeout: 30000, polling: 100 },
-  );
-}
-
-/** Wheels over a list until `done` holds (or the budget is spent). */
-async function wheelUntil(page: Page, list: string, done: () => Promise<boolean>, most = 80): Promise<void> {
-  const c = kit.center((await kit.find(page, `${list}/tableView`)) as NodeInfo);
-  await page.mouse.move(c.x, c.y);
-  for (let i = 0; i < most && !(await done()); i++) {
-    await page.mouse.wheel(0, 300);
-    await page.waitForTimeout(60);
-  }
-}
-
-async function labelIs(page: Page, path: string, text: string): Promise<boolean> {
-  const n = await kit.find(page, path);
-  return !!n && n.active && n.text === text;
-}
-
 describe("catalogue lists against the running service", () => {
   it("the gallery fills with progress markers, and real scrolling pages to the end without making nodes", async () => {
     const first = await servicePage("act=pics&cid=100&pn=0");
@@ -184,6 +118,20 @@ describe("catalogue lists against the running service", () => {
     const lowest = (await cells(page, GALLERY)).reduce((m, c) => Math.max(m, c.rect.y + c.rect.height), 0);
     expect(label.rect.y).toBeGreaterThan(lowest);
     expect(label.rect.y + label.rect.height).toBeLessThan(960);
+
+    // and back to the top by dragging with a finger (the mouse), the rows coming back as they were
+    const header = `${GALLERY}/tableView/view/content/header`;
+    for (let i = 0; i < 20 && ((await kit.find(page, header)) as NodeInfo).rect.y < 100; i++) {
+      await page.mouse.move(270, 300);
+      await page.mouse.down();
+      await page.mouse.move(270, 800, { steps: 12 });
+      await page.mouse.up();
+      await page.waitForTimeout(300);
+    }
+    await page.waitForTimeout(1200);
+    const top = await cells(page, GALLERY);
+    expect((await kit.find(page, `${top[0]?.path}/progressNode/progressLabel`))?.text).toBe("56%");
+    expect(await nodeCount(page, "app/mainview")).toBe(before);
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -231,6 +179,11 @@ describe("catalogue lists against the running service", () => {
     await page.mouse.click(kit.center(firstPic).x, kit.center(firstPic).y);
     await waitScene(page, "jigsaw");
     await wanted;
+    // the jigsaw's back returns to the theme, whose pictures come back
+    await tap(page, "UI/btn-back");
+    await waitScene(page, "theme");
+    await waitText(page, "Canvas/title/titleLable", name as string);
+    await waitCells(page, "Canvas/pictures", 2);
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -264,15 +217,61 @@ describe("catalogue lists against the running service", () => {
     await context.close();
   });
 
-  it("a gallery picture opens the jigsaw scene on that picture", async () => {
-    const first = await servicePage("act=pics&cid=100&pn=0");
+  it("a priced theme not owned opens with its first picture free and the rest locked", async () => {
     const { page, context, errors } = await openHome();
-    await waitCells(page, GALLERY, 3);
+    await tap(page, "btn-themes");
+    await waitCells(page, THEMES, 3);
+    const priced = async () => {
+      for (const r of await cells(page, THEMES)) {
+        if ((await kit.find(page, `${r.path}/coinNode`))?.active && r.rect.y > 100 && r.rect.y < 700) return r;
+      }
+      return null;
+    };
+    await wheelUntil(page, THEMES, async () => (await priced()) !== null, 20);
+    const row = (await priced()) as NodeInfo;
+    await page.mouse.click(kit.center(row).x, kit.center(row).y);
+    await waitScene(page, "theme");
+    await waitCells(page, "Canvas/pictures", 2);
+    const [free, locked] = await cells(page, "Canvas/pictures");
+    expect((await kit.find(page, `${free?.path}/lockNode`))?.opacity).toBe(0);
+    expect((await kit.find(page, `${locked?.path}/lockNode`))?.opacity).toBe(255);
+    // a locked picture starts the purchase: too few coins, so the video unlock is offered
+    await page.mouse.click(kit.center(locked as NodeInfo).x, kit.center(locked as NodeInfo).y);
+    await kit.waitFor(page, "Canvas/unlockThemePop/card/btn-unlock");
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: `${SHOTS}/lists-theme-locked.png` });
+    expect(await kit.scene(page)).toBe("theme");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("thumbnails that fail keep their placeholder, and a gallery picture opens the jigsaw scene on it", async () => {
+    const first = await servicePage("act=pics&cid=100&pn=0");
+    const [missing, broken] = first.list as [Pic, Pic];
+    const { page, context, errors } = await openHome({
+      before: async (c) => {
+        await c.route(missing.thumb, (r) => r.fulfill({ status: 404, body: "gone" }));
+        await c.route(broken.thumb, (r) => r.fulfill({ status: 200, contentType: "image/png", body: "\x89PNG cut" }));
+      },
+    });
+    await waitCells(page, GALLERY, 9);
+    await page.waitForTimeout(1500);
+    await page.screenshot({ path: `${SHOTS}/lists-thumb-failed.png` });
     const third = (await cells(page, GALLERY))[2] as NodeInfo;
     const wanted = page.waitForRequest((r) => r.url() === (first.list[2] as Pic).pic, { timeout: 30000 });
     await page.mouse.click(kit.center(third).x, kit.center(third).y);
     await waitScene(page, "jigsaw");
     await wanted;
+    // back home: the kept gallery shows again as it was, asking nothing of the service
+    const asked: string[] = [];
+    page.on("request", (r) => {
+      if (r.url().includes("query.php")) asked.push(r.url());
+    });
+    await tap(page, "UI/btn-back");
+    await waitScene(page, "home");
+    await kit.waitFor(page, "app/mainview");
+    await waitCells(page, GALLERY, 9);
+    expect(asked).toEqual([]);
     expect(errors).toEqual([]);
     await context.close();
   });

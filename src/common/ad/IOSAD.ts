@@ -1,16 +1,13 @@
-import { Hosts } from "../platform/hosts/Hosts";
+import { type IosHostSelectors, NativeCalls } from "../platform/hosts/NativeCalls";
 import { HostVideoHooks } from "./HostVideoHooks";
 import { PltAD } from "./PltAD";
 import type { VideoCallbacks } from "./VideoCallbacks";
 
-const HOST_CLASS = "ZelkReflectionUtil";
-
 /** iPhone and iPad app adverts: the shell shows them; rewarded results come back through the hooks. */
 export class IOSAD extends PltAD {
-  private _call(selector: string): boolean {
-    const reflection = Hosts.reflection();
-    if (!reflection) return false;
-    reflection.callStaticMethod(HOST_CLASS, selector);
+  private _call(selector: IosHostSelectors["ZelkReflectionUtil"]): boolean {
+    if (!NativeCalls.available()) return false;
+    NativeCalls.ios("ZelkReflectionUtil", selector);
     return true;
   }
 

@@ -15,6 +15,10 @@ export class PlatformConfig {
   static readonly ORVEL_PKG = envText("VITE_ORVEL_PKG", "com.example.host.main");
   /** A second iOS in-app host. */
   static readonly EDU_PKG = envText("VITE_EDU_PKG", "com.example.host.edu");
+  /** First versions of the three iOS in-app hosts that take the synchronous call path. */
+  static readonly ORVEL_ASYNC_METHOD_VERSION = envText("VITE_ORVEL_ASYNC_METHOD_VERSION", "6.2.7");
+  static readonly EDU_ASYNC_METHOD_VERSION = envText("VITE_EDU_ASYNC_METHOD_VERSION", "1.4.2");
+  static readonly IOS_WALLPAPER_VERSION = envText("VITE_IOS_WALLPAPER_VERSION", "3.0.8");
   /** The Android app's host class, as the reflection bridge names it. */
   static readonly ANDROID_NATIVE_CLASS = envText("VITE_ANDROID_NATIVE_CLASS", "com/example/jigsaw/NativeInteraction");
   /** The environment of other mini-programs opened from WeChat ("develop", "trial" or "release"). */

@@ -14,11 +14,11 @@ import type { RecommendItem } from "./RecommendItem";
  */
 export class PlatformOrvelIos extends PlatformOrvel {
   static readonly ORVEL_PKG = PlatformConfig.ORVEL_PKG;
-  static readonly ORVEL_ASYNC_METHOD_VERSION = "6.2.7";
+  static readonly ORVEL_ASYNC_METHOD_VERSION = PlatformConfig.ORVEL_ASYNC_METHOD_VERSION;
   static readonly EDU_PKG = PlatformConfig.EDU_PKG;
-  static readonly EDU_ASYNC_METHOD_VERSION = "1.4.2";
+  static readonly EDU_ASYNC_METHOD_VERSION = PlatformConfig.EDU_ASYNC_METHOD_VERSION;
   static readonly IOS_WALLPAPER_PKG = PlatformConfig.IOS_WALLPAPER_PKG;
-  static readonly IOS_WALLPAPER_VERSION = "3.0.8";
+  static readonly IOS_WALLPAPER_VERSION = PlatformConfig.IOS_WALLPAPER_VERSION;
 
   bridge: IosWebBridge | undefined;
 
@@ -30,7 +30,11 @@ export class PlatformOrvelIos extends PlatformOrvel {
         if (typeof v === "string") this.version = v;
       });
       bridge.callHandler("isIpad", undefined, (v) => {
-        this.isPad = v === true || v === "true" || v === 1;
+        const pad = v === true || v === "true" || v === 1;
+        const changed = pad !== (this.isPad === true);
+        this.isPad = pad;
+        // The answer may come after the first scene has laid itself out as a phone.
+        if (changed) Hosts.getGlobalHook("onChangeWindowSize")?.();
       });
       bridge.callHandler("getPackage", undefined, (v) => {
         if (typeof v === "string") this.package = v;

@@ -1,5 +1,6 @@
 import { OS, sys } from "../../kit";
 import type { AbsPlatform } from "./AbsPlatform";
+import { Hosts } from "./hosts/Hosts";
 import { PlatformMinigameBytedance } from "./PlatformMinigameBytedance";
 import { PlatformMinigameHonor } from "./PlatformMinigameHonor";
 import { PlatformMinigameHuawei } from "./PlatformMinigameHuawei";
@@ -22,7 +23,8 @@ export function createPlatform(): AbsPlatform {
     case "android":
       return new PlatformNativeAndroid();
     case "ios":
-      return new PlatformNativeIos(sys.isIPad);
+      // The shell knows the device; a web view's user agent may pose as a desktop or a phone.
+      return new PlatformNativeIos(Hosts.nativeIsIPad() ?? sys.isIPad);
     case "harmony":
       return new PlatformNativeHarmony();
     case "web":

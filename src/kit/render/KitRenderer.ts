@@ -1,10 +1,10 @@
-import * as PIXI from "pixi.js";
 import { director } from "../core/Director";
 import type { Node } from "../core/Node";
 import { RenderFlag, renderTracker } from "../core/RenderTracker";
 import { Mask, MaskType } from "./Mask";
 import type { ActiveRenderer, CaptureResult } from "./RendererHandle";
 import { type RenderComponent, RenderSpace } from "./RenderComponent";
+import * as PIXI from "./pixi";
 import { view } from "./View";
 
 const DEG = Math.PI / 180;
@@ -28,12 +28,11 @@ export class KitRenderer implements ActiveRenderer {
   private _scene: Node | null = null;
   private _extras = new Map<Node, Extras>();
 
-  private constructor(readonly renderer: PIXI.Renderer) {}
+  private constructor(readonly renderer: PIXI.WebGLRenderer) {}
 
   static async create(container: HTMLElement, background: string | number): Promise<KitRenderer> {
     const dpr = globalThis.devicePixelRatio || 1;
-    const renderer = await PIXI.autoDetectRenderer({
-      preference: "webgl",
+    const renderer = await PIXI.createWebGLRenderer({
       width: Math.max(1, container.clientWidth),
       height: Math.max(1, container.clientHeight),
       resolution: dpr,
@@ -149,7 +148,7 @@ export class KitRenderer implements ActiveRenderer {
     }
     if (live && !ex.display) {
       live._rebuild = false;
-      const d = live.createDisplay(PIXI);
+      const d = live.createDisplay(PIXI.PARTS);
       live._display = d;
       ex.display = d;
       ex.comp = live;
@@ -171,7 +170,7 @@ export class KitRenderer implements ActiveRenderer {
       ex.holder.visible = !!live?.enabledInHierarchy;
       if (live && ex.display && ex.holder.visible) {
         live._contentDirty = false;
-        live.updateDisplay(ex.display, PIXI);
+        live.updateDisplay(ex.display, PIXI.PARTS);
       }
     }
     const mask = n.getComponent(Mask);

@@ -1,9 +1,10 @@
 import type * as PIXI from "pixi.js";
 import { Component } from "../core/Component";
 import { RenderFlag, renderTracker } from "../core/RenderTracker";
+import type { PixiParts } from "./pixi";
 
-/** The PixiJS module as the renderer hands it over (so the model never imports PixiJS itself). */
-export type Pixi = typeof PIXI;
+/** The parts of PixiJS the renderer hands over (so the model never imports PixiJS itself). */
+export type Pixi = PixiParts;
 
 /** Where a render component's display object sits in its node. */
 export enum RenderSpace {

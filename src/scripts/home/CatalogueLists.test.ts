@@ -240,6 +240,19 @@ describe("gallery paging", () => {
   });
 });
 
+describe("header of categories", () => {
+  it.each([
+    [9, 9, false],
+    [10, 10, false],
+    [11, 9, true],
+  ])("%i categories show %i, with a fold cell: %s", (n, shown, fold) => {
+    const { hv, header } = gallery();
+    hv.setHeaderData([...Array(n)].map((_, i) => cate(i)));
+    expect(header.children.filter((c) => c.active).length).toBe(shown + (fold ? 1 : 0));
+    expect(header.children.length).toBe(n + (fold ? 1 : 0));
+  });
+});
+
 describe("progress markers", () => {
   const record = (piece: number, placed: number, isComplete = false): PuzzleRecord => ({
     pid: "1",

@@ -190,6 +190,21 @@ describe("TableView", () => {
     for (const c of cells(tv)) expect(c.active).toBe(c.id <= 100);
   });
 
+  it("a jump of many blocks in one scroll event (a scroll by code) still lands every cell", () => {
+    const { tv, sv } = table({ count: 101 });
+    for (const offset of [12000, 300]) {
+      sv.scrollToOffset({ x: 0, y: offset });
+      expectCellsAtTheirSlots(tv);
+      const firstRow = Math.floor(offset / 320);
+      const shown = new Set(
+        cells(tv)
+          .filter((c) => c.active)
+          .map((c) => c.id),
+      );
+      for (let i = firstRow * 2; i < (firstRow + 3) * 2; i++) expect(shown.has(i)).toBe(true);
+    }
+  });
+
   it("fires the load trigger once per armed state", () => {
     const { tv, sv, events, load, label } = table({ count: 20 });
     scrollTo(sv, 500);

@@ -2,6 +2,7 @@ import { Component, EventHandler, type EventTouch, type Label, Node, ScrollView,
 import { Item } from "./Item";
 import { LoadStatus } from "./LoadStatus";
 import { TableGeometry, type TableMetrics } from "./TableGeometry";
+import { recycleCells } from "./TableReuse";
 
 /** Builds one cell node whose root carries a component derived from `Item` (our prefab stand-in). */
 export type ItemPrefab = () => Node;
@@ -311,15 +312,20 @@ export class TableView extends Component {
   private _rebindFromTop(): void {
     this.items.forEach((cell, k) => {
       this._place(cell, k);
-      const item = itemOf(cell);
-      if (k < this.itemCounts) {
-        cell.active = true;
-        item.updateItem(k);
-      } else {
-        cell.active = false;
-        item.itemID = k;
-      }
+      this._bindOrPark(cell, k);
     });
+  }
+
+  /** Shows the cell re-bound to `id` when the data has that index, else parks it hidden with the id. */
+  private _bindOrPark(cell: Node, id: number): void {
+    const item = itemOf(cell);
+    if (id >= 0 && id < this.itemCounts) {
+      cell.active = true;
+      item.updateItem(id);
+    } else {
+      cell.active = false;
+      item.itemID = id;
+    }
   }
 
   private _updateTopNode(): void {
@@ -332,46 +338,21 @@ export class TableView extends Component {
     else if (t <= TOP_NODE_DISTANCE) top.active = false;
   }
 
-  /**
-   * Moves cells that left the buffer zone to the other end of the pool's block. Each sweep moves a
-   * cell by one block at most; sweeps repeat until nothing moves, so a jump of several blocks at
-   * once (a fast fling, a scroll by code) still ends with every cell in place.
-   */
   private _reusePass(): void {
     const content = this.content;
     if (!content || this.itemCounts <= this.items.length) return;
     if (Math.abs(content.y - this.lastContentPosY) < 1) return;
-    const down = content.y < this.lastContentPosY;
-    const pool = this.items.length;
-    const block = TableGeometry.blockHeight(this.metrics(), pool);
-    const top = this._contentTop();
-    const contentHeight = content.height;
-    for (let sweep = 0; sweep <= pool; sweep++) {
-      let moved = false;
-      for (const cell of this.items) {
-        const viewY = cell.y + top;
-        const item = itemOf(cell);
-        let id: number;
-        if (down && viewY < -this.bufferZone && cell.y + block < 0) {
-          cell.y += block;
-          id = item.itemID - pool;
-        } else if (!down && viewY > this.bufferZone && cell.y - block > -contentHeight) {
-          cell.y -= block;
-          id = item.itemID + pool;
-        } else {
-          continue;
-        }
-        moved = true;
-        if (id >= 0 && id < this.itemCounts) {
-          cell.active = true;
-          item.updateItem(id);
-        } else {
-          cell.active = false;
-          item.itemID = id;
-        }
-      }
-      if (!moved) break;
-    }
+    recycleCells(
+      this.items,
+      {
+        down: content.y < this.lastContentPosY,
+        block: TableGeometry.blockHeight(this.metrics(), this.items.length),
+        contentTop: this._contentTop(),
+        contentHeight: content.height,
+        bufferZone: this.bufferZone,
+      },
+      (cell, offset) => this._bindOrPark(cell, itemOf(cell).itemID + offset),
+    );
     this.lastContentPosY = content.y;
   }
 

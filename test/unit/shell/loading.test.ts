@@ -234,6 +234,25 @@ describe("bundle download through in-app hosts", () => {
     expect((loading.label as Label).string).toBe("0%");
   });
 
+  it("Android: a retry after a failed download restarts the percentage with the bar", () => {
+    sys.setBrowserForTest({ userAgent: "Mozilla/5.0 (Linux; Android 13) Mobile", language: "zh", maxTouchPoints: 5 });
+    const downloadBundle = vi.fn();
+    vi.stubGlobal("android", { isBundleDownloaded: () => false, downloadBundle });
+    const { loading, bar, fill, error } = setup();
+    loading.loadScene("home", "scenes");
+    hooks().loadBundleProgressCallback?.("scenes", 20);
+    expect((loading.label as Label).string).toBe("20%");
+    hooks().loadBundleFailCallback?.("scenes");
+    expect(error.active).toBe(true);
+
+    loading.retry();
+    expect(downloadBundle).toHaveBeenCalledTimes(2);
+    expect([(loading.label as Label).string, fill.width]).toEqual(["0%", 0]);
+    // the new download's own figures show from the start, below the failed one's
+    hooks().loadBundleProgressCallback?.("scenes", 5);
+    expect([bar.active, (loading.label as Label).string, fill.width]).toEqual([true, "5%", 40]);
+  });
+
   it.each([
     ["a host that has the bundle", "1", 0],
     ["a host that has not", "0", 1],

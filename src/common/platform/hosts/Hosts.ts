@@ -21,6 +21,27 @@ interface HostGlobals {
   iosSyncBridge?: IosSyncBridge;
 }
 
+/**
+ * The functions shells call back in the script's global scope, with the arguments each receives;
+ * each is one slot that the latest request overwrites. Hosts send loosely typed values (a flag as
+ * a boolean, a number or a text), so the answers the game reads are `unknown` where that happens.
+ */
+export interface HostHooks {
+  changeWindowSize: [];
+  onChangeWindowSize: [];
+  loadBundleSuccessCallback: [name: string];
+  loadBundleFailCallback: [name: string];
+  loadBundleProgressCallback: [name: string, percent: number];
+  videoEndCallback: [watched?: unknown];
+  videoErrorCallback: [err?: unknown];
+  saveImageSuccessCallback: unknown[];
+  saveImageFailCallback: unknown[];
+  chooseImageSuccessCallback: [path: string];
+  stopBGM: [];
+}
+
+export type HostHookName = keyof HostHooks;
+
 /** The address the embedded bridge watches for to inject itself. */
 const IOS_BRIDGE_LOAD_URL = "https://__bridge_loaded__";
 
@@ -61,6 +82,11 @@ export class Hosts {
   static reflection(): NativeReflection | undefined {
     return g().nativeReflection;
   }
+  /** Whether the iOS app shell reports an iPad; undefined where it says nothing. */
+  static nativeIsIPad(): boolean | undefined {
+    const device = g().nativeReflection?.device;
+    return typeof device === "string" ? device === "iPad" : undefined;
+  }
   /** The iOS web-view bridge when the host has injected it already. */
   static iosBridge(): IosWebBridge | undefined {
     return g().WebViewJavascriptBridge;
@@ -94,13 +120,13 @@ export class Hosts {
     setTimeout(() => frame.remove(), 0);
   }
 
-  /** Installs a function in the global scope for a shell to call back (one slot per name). */
-  static setGlobalHook(name: string, fn: ((...args: never[]) => void) | undefined): void {
+  /** Installs a function in the global scope for a shell to call back (one slot per name), or clears the slot. */
+  static setGlobalHook<K extends HostHookName>(name: K, fn: ((...args: HostHooks[K]) => void) | undefined): void {
     (globalThis as Record<string, unknown>)[name] = fn;
   }
 
-  static getGlobalHook(name: string): ((...args: unknown[]) => void) | undefined {
+  static getGlobalHook<K extends HostHookName>(name: K): ((...args: HostHooks[K]) => void) | undefined {
     const fn = (globalThis as Record<string, unknown>)[name];
-    return typeof fn === "function" ? (fn as (...args: unknown[]) => void) : undefined;
+    return typeof fn === "function" ? (fn as (...args: HostHooks[K]) => void) : undefined;
   }
 }

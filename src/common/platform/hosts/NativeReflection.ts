@@ -5,4 +5,9 @@
  */
 export interface NativeReflection {
   callStaticMethod(className: string, methodName: string, ...args: unknown[]): unknown;
+  /**
+   * The device the iOS shell runs on ("iPad" or "iPhone"), as the shell itself reports it: a web
+   * view's user agent may pose as a desktop and cannot tell an iPad app from an iPhone app.
+   */
+  readonly device?: string;
 }

@@ -1,12 +1,9 @@
 import { sys } from "../../../kit";
-import { PlatformConfig } from "../../../common/platform/PlatformConfig";
+import { AndroidSig, NativeCalls } from "../../../common/platform/hosts/NativeCalls";
 import { AbsFile } from "./AbsFile";
 import { type FileOptions, isTextEncoding } from "./FileOptions";
 import { FileHosts } from "./hosts/FileHosts";
 import type { NativeFileUtils } from "./hosts/NativeFileHost";
-
-/** iOS host class that saves pictures to the album. */
-const IOS_ALBUM_CLASS = "ZelkReflectionUtil";
 
 /** Files in the native app shells, through their file utilities; every answer comes inside the call. */
 export class NativeFile extends AbsFile {
@@ -84,13 +81,12 @@ export class NativeFile extends AbsFile {
         options.success?.();
         return;
       case "android": {
-        const r = FileHosts.reflection();
-        if (!r) {
+        if (!NativeCalls.available()) {
           options.fail?.();
           return;
         }
         FileHosts.setAlbumCallbacks(cbs);
-        r.callStaticMethod(PlatformConfig.ANDROID_NATIVE_CLASS, "saveImageToAlbum", "(Ljava/lang/String;)V", path);
+        NativeCalls.android("saveImageToAlbum", AndroidSig.STR_VOID, path);
         return;
       }
       case "harmony": {
@@ -104,13 +100,12 @@ export class NativeFile extends AbsFile {
         return;
       }
       case "ios": {
-        const r = FileHosts.reflection();
-        if (!r) {
+        if (!NativeCalls.available()) {
           options.fail?.();
           return;
         }
         FileHosts.setAlbumCallbacks(cbs);
-        r.callStaticMethod(IOS_ALBUM_CLASS, "saveImageToAlbum:", path);
+        NativeCalls.ios("ZelkReflectionUtil", "saveImageToAlbum:", path);
         return;
       }
       default:

@@ -1,6 +1,5 @@
 import { Hosts } from "../../../../common/platform/hosts/Hosts";
 import type { IosWebBridge } from "../../../../common/platform/hosts/IosWebBridge";
-import type { NativeReflection } from "../../../../common/platform/hosts/NativeReflection";
 import type { MinigameFileHost, VivoFileHost } from "./MinigameFileHost";
 import type { AlbumCallbacks, HarmonyFileHost, NativeFileUtils } from "./NativeFileHost";
 import type { AndroidFileHost } from "./WebFileHost";
@@ -32,9 +31,6 @@ export class FileHosts {
   }
   static nativeFileUtils(): NativeFileUtils | undefined {
     return g().nativeFileUtils;
-  }
-  static reflection(): NativeReflection | undefined {
-    return Hosts.reflection();
   }
   static harmonyNative(): HarmonyFileHost | undefined {
     return Hosts.harmonyNative<HarmonyFileHost>();

@@ -1,3 +1,5 @@
+import type { HarmonyHost } from "../../../../common/platform/hosts/HarmonyHost";
+
 /** The native app shell's file utilities (answers come back inside the call). */
 export interface NativeFileUtils {
   getWritablePath(): string;
@@ -15,9 +17,7 @@ export interface NativeFileUtils {
 /** The native reflection bridge, shared with the platform layer. */
 
 /** The OpenHarmony shell's host object, as far as files go. */
-export interface HarmonyFileHost {
-  saveImageToAlbum?(path: string): void;
-}
+export type HarmonyFileHost = Pick<HarmonyHost, "saveImageToAlbum">;
 
 /** The pair of album callbacks a shell calls when a save has ended. */
 export interface AlbumCallbacks {

@@ -1,0 +1,57 @@
+// The parts of PixiJS the kit draws with, and nothing more. Importing names (never the whole module
+// as a value) lets the bundler leave out the rest: the WebGPU and Canvas back ends, filters, events,
+// accessibility and the asset loader. Each display class brings its own render pipe with it.
+import {
+  Buffer,
+  BufferImageSource,
+  BufferUsage,
+  Container,
+  Geometry,
+  GlProgram,
+  Graphics,
+  Mesh,
+  NineSliceSprite,
+  Rectangle,
+  Shader,
+  Sprite,
+  Text,
+  TextStyle,
+  Texture,
+  UniformGroup,
+  WebGLRenderer,
+  type WebGLOptions,
+} from "pixi.js";
+
+export { Container, Graphics, Rectangle, type Texture, WebGLRenderer };
+
+/** What the renderer hands to render components; add a class here before a component uses it. */
+export const PARTS = {
+  Buffer,
+  BufferImageSource,
+  BufferUsage,
+  Container,
+  Geometry,
+  GlProgram,
+  Graphics,
+  Mesh,
+  NineSliceSprite,
+  Rectangle,
+  Shader,
+  Sprite,
+  Text,
+  TextStyle,
+  Texture,
+  UniformGroup,
+} as const;
+
+export type PixiParts = typeof PARTS;
+
+/**
+ * A WebGL renderer set up directly: no back-end detection, and no import of PixiJS's browser
+ * extension set (the kit handles input itself and uses no filters).
+ */
+export async function createWebGLRenderer(options: Partial<WebGLOptions>): Promise<WebGLRenderer> {
+  const renderer = new WebGLRenderer();
+  await renderer.init({ ...options, skipExtensionImports: true });
+  return renderer;
+}

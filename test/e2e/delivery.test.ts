@@ -1,0 +1,198 @@
+import { cpSync, mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type RunningServer, startServer } from "../../server/startServer";
+import { SeedScale } from "../../server/seed/seedCatalogue";
+import { launchChromium } from "./harness/browser";
+import { buildGame, ROOT } from "./harness/build";
+import { measureVisit } from "./harness/coldStart";
+import { kit } from "./harness/kit";
+import {
+  clickNode,
+  openFirstGalleryPicture as openBuiltin,
+  panelShown,
+  placedCount,
+  placePieces,
+  waitFirstGalleryCell,
+} from "./jigsawDrive";
+
+const SHOTS = resolve(ROOT, "test-results");
+const VIEW = { width: 540, height: 960 };
+/** What a first visit may download in scripts before home answers touches, compressed. */
+const JS_BUDGET = 250 * 1024;
+
+let server: RunningServer;
+let browser: Browser;
+let dataDir: string;
+/** The folder the service serves the game from: a copy, so a test can put a new build in its place. */
+let gameDir: string;
+
+beforeAll(async () => {
+  dataDir = mkdtempSync(join(tmpdir(), "jigsaw-delivery-"));
+  gameDir = join(dataDir, "game");
+  cpSync(buildGame({ target: "web" }), gameDir, { recursive: true });
+  server = await startServer({
+    port: 0,
+    dataDir: join(dataDir, "data"),
+    gameDir,
+    seedScale: SeedScale.Small,
+    progress: null,
+  });
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+  if (dataDir) rmSync(dataDir, { recursive: true, force: true });
+});
+
+describe("a first visit", () => {
+  it("downloads at most 250 KB of compressed script before home, about a quarter of the uncompressed size", async () => {
+    const context = await browser.newContext({ viewport: VIEW });
+    const first = await measureVisit(context, `${server.url}/index.html`);
+    await context.close();
+    const plain = await browser.newContext({ viewport: VIEW, extraHTTPHeaders: { "accept-encoding": "identity" } });
+    const uncompressed = await measureVisit(plain, `${server.url}/index.html`);
+    await plain.close();
+    console.log(`script before home: ${first.jsBytes} B compressed, ${uncompressed.jsBytes} B uncompressed`);
+    expect(first.jsBytes).toBeGreaterThan(0);
+    expect(first.jsBytes).toBeLessThanOrEqual(JS_BUDGET);
+    expect(first.jsBytes).toBeLessThan(uncompressed.jsBytes / 3);
+  });
+});
+
+/** Opens the game and waits until the service worker has installed and taken the page. */
+async function firstVisit(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(`${server.url}/index.html`);
+  await kit.waitReady(page);
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 60000 });
+  return page;
+}
+
+/** Script address of the running page's game bundle: tells one build from another. */
+const entryScript = (page: Page) =>
+  page.evaluate(() => document.querySelector<HTMLScriptElement>("script[type=module]")?.src ?? "");
+
+describe("the installed web app", () => {
+  it("links a manifest named after the game, with icons from its art, portrait", async () => {
+    const context = await browser.newContext({ viewport: VIEW });
+    const page = await context.newPage();
+    await page.goto(`${server.url}/index.html`);
+    const href = await page.evaluate(() => document.querySelector<HTMLLinkElement>("link[rel=manifest]")?.href);
+    expect(href).toBeTruthy();
+    const manifest = await (await page.request.get(href!)).json();
+    expect(manifest).toMatchObject({ name: "Jigsaw Kids", orientation: "portrait", display: "standalone" });
+    expect(manifest.theme_color).toMatch(/^#[0-9a-f]{6}$/);
+    for (const icon of manifest.icons as { src: string; sizes: string }[]) {
+      const res = await page.request.get(new URL(icon.src, href).href);
+      expect([res.status(), res.headers()["content-type"]]).toEqual([200, "image/png"]);
+      const png = await res.body();
+      // width in the PNG header matches the size the manifest states
+      expect(`${png.readUInt32BE(16)}x${png.readUInt32BE(20)}`).toBe(icon.sizes);
+    }
+    await context.close();
+  });
+
+  it("continues and finishes a started puzzle with the network gone", async () => {
+    const context = await browser.newContext({ viewport: VIEW });
+    const errors: string[] = [];
+    context.on("weberror", (e) => errors.push(String(e.error())));
+    let page = await firstVisit(context);
+    await openBuiltin(page);
+    expect(await panelShown(page)).toBe("start");
+    await clickNode(page, "Canvas/start/levelNodes/view/content/level-6");
+    await page.waitForTimeout(400);
+    await clickNode(page, "Canvas/start/btn-play");
+    await kit.waitFor(page, "Canvas/puzzle");
+    await page.waitForTimeout(400);
+    await placePieces(page, 6, 4);
+
+    await context.setOffline(true);
+    await page.reload();
+    await waitFirstGalleryCell(page);
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${SHOTS}/offline-home.png` });
+    await openBuiltin(page);
+    expect(await panelShown(page)).toBe("continue");
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${SHOTS}/offline-continue.png` });
+    await clickNode(page, "Canvas/continue/btn-continue");
+    await kit.waitFor(page, "Canvas/puzzle");
+    await page.waitForTimeout(400);
+    expect(await placedCount(page)).toBe(4);
+    await placePieces(page, 6, 32);
+    expect(await panelShown(page)).toBe("complete");
+    await page.waitForTimeout(1200);
+    await page.screenshot({ path: `${SHOTS}/offline-complete.png` });
+
+    // A fresh start without network: the page, scripts and the picture come from the worker.
+    await page.close();
+    page = await context.newPage();
+    await page.goto(`${server.url}/index.html`);
+    await openBuiltin(page);
+    expect(await panelShown(page)).toBe("complete");
+    await page.screenshot({ path: `${SHOTS}/offline-restart.png` });
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 360000);
+
+  it("answers the recommendation lists from the network first and from the last answer offline", async () => {
+    const context = await browser.newContext({ viewport: VIEW });
+    const page = await firstVisit(context);
+    const list = () =>
+      page.evaluate(async () => {
+        const res = await fetch("./pavmo/game/gplist.php?act=sharelist");
+        return { status: res.status, date: res.headers.get("date"), items: (await res.json()).data?.length };
+      });
+    const online = await list();
+    expect(online.status).toBe(200);
+    await context.setOffline(true);
+    expect(await list()).toEqual(online);
+    await context.setOffline(false);
+    // a second later the service's Date differs, so a cached answer would show
+    await page.waitForTimeout(1100);
+    expect((await list()).date).not.toBe(online.date);
+    await context.close();
+  });
+
+  it("lets a new build take over on the next start, never while the game is open", async () => {
+    const context = await browser.newContext({ viewport: VIEW });
+    let page = await firstVisit(context);
+    await openBuiltin(page);
+    const oldEntry = await entryScript(page);
+
+    // A new build replaces the served files (another name changes the scripts and the worker's list).
+    const next = buildGame({ target: "web", env: { VITE_GAME_NAME: "Jigsaw Kids Next" } });
+    rmSync(gameDir, { recursive: true, force: true });
+    cpSync(next, gameDir, { recursive: true });
+    await page.evaluate(async () => {
+      const reg = await navigator.serviceWorker.getRegistration();
+      await reg?.update();
+    });
+    await page.waitForFunction(
+      async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state === "installed",
+      null,
+      { timeout: 60000, polling: 200 },
+    );
+    // the open game keeps its files and its scene
+    expect(await kit.scene(page)).toBe("jigsaw");
+    expect(await entryScript(page)).toBe(oldEntry);
+
+    await page.close();
+    // with its last page gone the old worker steps down and the waiting one becomes the only worker
+    await expect.poll(() => context.serviceWorkers().length, { timeout: 30000 }).toBe(1);
+    page = await context.newPage();
+    await page.goto(`${server.url}/index.html`);
+    await kit.waitReady(page);
+    const newEntry = await entryScript(page);
+    expect(newEntry).not.toBe(oldEntry);
+    expect(
+      await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting ?? null),
+    ).toBeNull();
+    await context.close();
+  });
+});

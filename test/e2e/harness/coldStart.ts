@@ -1,0 +1,79 @@
+import type { BrowserContext, Page, Request } from "playwright-core";
+
+/** What one visit cost until the home screen answered touches. */
+export interface Visit {
+  /** Bytes of script bodies that came over the network (as sent, i.e. compressed), before home. */
+  jsBytes: number;
+  /** Bytes of all bodies and headers that came over the network before home. */
+  allBytes: number;
+  /** Milliseconds from the start of navigation until home was interactive. */
+  homeMs: number;
+  /** Script addresses answered by the service worker rather than the network. */
+  fromWorker: number;
+}
+
+/** The home screen is interactive once its play button for the built-in picture is up. */
+const HOME_BUTTON = "btn-play-builtin";
+
+/**
+ * Opens `url` in a new page of `context` and measures the visit until home is interactive. Every
+ * request of the context counts, the service worker's own included, so a repeat visit shows what it
+ * still fetched from the network. With `settle`, the page stays until the game's service worker has
+ * installed and taken it, so the next visit can be served by the worker.
+ */
+export async function measureVisit(
+  context: BrowserContext,
+  url: string,
+  opts: { settle?: boolean; timeout?: number } = {},
+): Promise<Visit> {
+  const finished: Promise<{ js: boolean; body: number; all: number; worker: boolean }>[] = [];
+  let open = true;
+  const onFinished = (req: Request) => {
+    if (!open) return;
+    finished.push(
+      (async () => {
+        const [sizes, res] = await Promise.all([req.sizes(), req.response()]);
+        const worker = res?.fromServiceWorker() ?? false;
+        const js = req.resourceType() === "script" || /\.m?js(\?|$)/.test(req.url());
+        // An answer the worker gave from its cache crossed no network.
+        // Sizes the browser does not know (an answer from its own cache) come as -1.
+        const body = worker ? 0 : Math.max(0, sizes.responseBodySize);
+        return { js, body, all: worker ? 0 : body + Math.max(0, sizes.responseHeadersSize), worker };
+      })(),
+    );
+  };
+  context.on("requestfinished", onFinished);
+  const page: Page = await context.newPage();
+  try {
+    await page.goto(url);
+    const handle = await page.waitForFunction(
+      (name) => {
+        const k = (window as unknown as { __kit?: { scene(): string; find(p: string): { active: boolean } | null } })
+          .__kit;
+        return k?.scene() === "home" && k.find(name)?.active ? performance.now() : null;
+      },
+      HOME_BUTTON,
+      { timeout: opts.timeout ?? 90000, polling: 20 },
+    );
+    const homeMs = (await handle.jsonValue()) as number;
+    open = false;
+    const all = await Promise.all(finished);
+    const visit: Visit = {
+      jsBytes: all.filter((r) => r.js).reduce((s, r) => s + r.body, 0),
+      allBytes: all.reduce((s, r) => s + r.all, 0),
+      homeMs,
+      fromWorker: all.filter((r) => r.js && r.worker).length,
+    };
+    if (opts.settle) await workerReady(page);
+    return visit;
+  } finally {
+    open = false;
+    context.off("requestfinished", onFinished);
+    await page.close();
+  }
+}
+
+/** Waits until a service worker controls the page. */
+async function workerReady(page: Page): Promise<void> {
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 60000 });
+}
