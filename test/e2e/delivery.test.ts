@@ -15,7 +15,7 @@ import {
   panelShown,
   placedCount,
   placePieces,
-  waitFirstGalleryCell,
+  openFromMine,
 } from "./jigsawDrive";
 
 const SHOTS = resolve(ROOT, "test-results");
@@ -113,10 +113,11 @@ describe("the installed web app", () => {
 
     await context.setOffline(true);
     await page.reload();
-    await waitFirstGalleryCell(page);
+    await kit.waitFor(page, "btn-mine", { timeout: 60000 });
     await page.waitForTimeout(300);
     await page.screenshot({ path: `${SHOTS}/offline-home.png` });
-    await openBuiltin(page);
+    // offline the started puzzle is in My puzzles, where the saved records are
+    await openFromMine(page, 0);
     expect(await panelShown(page)).toBe("continue");
     await page.waitForTimeout(400);
     await page.screenshot({ path: `${SHOTS}/offline-continue.png` });
@@ -133,7 +134,7 @@ describe("the installed web app", () => {
     await page.close();
     page = await context.newPage();
     await page.goto(`${server.url}/index.html`);
-    await openBuiltin(page);
+    await openFromMine(page, 1);
     expect(await panelShown(page)).toBe("complete");
     await page.screenshot({ path: `${SHOTS}/offline-restart.png` });
     expect(errors).toEqual([]);

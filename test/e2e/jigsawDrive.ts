@@ -175,7 +175,7 @@ export async function galleryCells(page: Page): Promise<NodeInfo[]> {
 }
 
 /** Waits until the home screen shows the gallery's first picture. */
-export async function waitFirstGalleryCell(page: Page): Promise<void> {
+async function waitFirstGalleryCell(page: Page): Promise<void> {
   await kit.waitReady(page);
   await page.waitForFunction(
     (p) => {
@@ -193,5 +193,27 @@ export async function openFirstGalleryPicture(page: Page, touch?: Fingers): Prom
   const [first] = await galleryCells(page);
   if (touch) await touch.tap(kit.center(first));
   else await page.mouse.click(kit.center(first).x, kit.center(first).y);
+  await page.waitForFunction(() => (window as unknown as { __kit: { scene(): string } }).__kit.scene() === "jigsaw");
+}
+
+/** From the home screen into the jigsaw scene of the first puzzle of a My puzzles tab (0 playing, 1 finished). */
+export async function openFromMine(page: Page, tab: number): Promise<void> {
+  const mine = "app/mainview/pageView/view/content/mine";
+  const cells = `${mine}/list/tableView/view/content`;
+  await kit.waitReady(page);
+  await clickNode(page, "btn-mine");
+  // the page slides in: tap its tab once it has come to rest
+  await page.waitForFunction(
+    (m) => {
+      const k = (window as unknown as { __kit: { find(p: string): NodeInfo | null } }).__kit;
+      const page = k.find(m);
+      const view = k.find("app/mainview/pageView/view");
+      return !!page && !!view && Math.abs(page.rect.x - view.rect.x) < 0.5;
+    },
+    mine,
+    { timeout: 30000, polling: 50 },
+  );
+  await clickNode(page, `${mine}/toggleGroup/tab-${tab}`);
+  await clickNode(page, `${cells}/historyItem-0`);
   await page.waitForFunction(() => (window as unknown as { __kit: { scene(): string } }).__kit.scene() === "jigsaw");
 }
