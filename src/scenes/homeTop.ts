@@ -7,7 +7,8 @@ import { align, blocker, mk, picture, roundButton, SLICE, stretch, text } from "
 
 export const TOP = { top: 50, h: 170 } as const;
 const COIN_PILL = { w: 290, h: 130, left: 50, icon: 100 };
-const TITLE = { w: 430, size: 78 };
+/** Between the coin pill and the round buttons, a little left of the middle. */
+const TITLE = { w: 330, x: -25, size: 78 };
 /** Round buttons of the top bar, laid from the right edge. */
 const ROUND = { w: 150, gap: 20 };
 
@@ -56,6 +57,7 @@ export function buildTopView(main: Node, rightButtons: (row: Node) => Node[]): T
   for (const title of ["Gallery", "Themes", "My Puzzles"]) {
     const l = text(`title-${view.titleNodes.length}`, title, {
       parent: top,
+      x: TITLE.x,
       w: TITLE.w,
       h: 120,
       size: TITLE.size,
