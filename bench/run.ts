@@ -1,111 +1,66 @@
-// Browser benchmarks, one printed table. Run: npm run bench
-// Each row opens a test page in headless Chromium (frame-rate limit off, so frame times are the work itself)
-// and reads the figures the page measured. Rows of one run share the build, the browser and the machine.
+// The side-by-side benchmark: our game against headbreaker 3.0.0 (Konva painter) on the same picture, page size
+// and drag path, at 6 x 6, 12 x 12 and 20 x 20, interleaved in one run. Run: npm run bench
+// Prints one table (ours, theirs, ours / theirs; medians of the repeats), then the cold-start rows, and writes
+// every sample as JSON to
+// test-results/bench.json. It measures and reports; it asserts nothing about speed. BENCH_REPEATS (default 3)
+// sets the repeats; BENCH_PROFILE=1 also samples each drag with the browser's profiler (test-results/*.cpuprofile
+// and the top self times on stderr; the profiler's own cost then shows in the figures). A last table has the
+// gallery's drag against its idle frame.
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import { startServer } from "../server/startServer";
+import { SeedScale } from "../server/seed/seedCatalogue";
 import { launchChromium } from "../test/e2e/harness/browser";
-import { buildGame } from "../test/e2e/harness/build";
-import { serveStatic } from "../test/e2e/harness/staticServer";
+import { buildGame, ROOT } from "../test/e2e/harness/build";
+import { type Sample, SIZES } from "./benchFigures";
+import { printRows, printTable } from "./benchTable";
 import { coldStartRows } from "./coldStart";
+import { galleryRows } from "./galleryRows";
+import { measurePeer } from "./measurePeer";
+import { measureOurs } from "./measureOurs";
 
-interface Row {
-  name: string;
-  /** Page under testpages/ with its query. */
-  page: string;
-  /** The report object the page fills in on window. */
-  report: string;
-  /** Columns of the table taken from the report. */
-  columns: Record<string, (r: Record<string, unknown>) => string>;
-}
-
-const ms = (k: string) => (r: Record<string, unknown>) =>
-  typeof r[k] === "number" && (r[k] as number) > 0 ? (r[k] as number).toFixed(1) : "-";
-const num = (k: string) => (r: Record<string, unknown>) => String(r[k] ?? "-");
-
-const pieceColumns = {
-  pieces: (r: Record<string, unknown>) =>
-    r.mode === "empty" || r.mode === "plain" ? "0" : String((r.n as number) ** 2),
-  "build + first draw ms": ms("buildAndFirstDrawMs"),
-  "frame ms": ms("frameMs"),
-  "draw calls / frame": num("drawCallsPerFrame"),
-};
-
-/** A row of the pieces page: `mode` and `n` as the page takes them. */
-const pieces = (name: string, mode: string, n: number): Row => ({
-  name,
-  page: `pieces.html?mode=${mode}&n=${n}&frames=240`,
-  report: "__pieces",
-  columns: pieceColumns,
-});
-
-const galleryColumns = {
-  cells: num("cells"),
-  "idle frame p95 ms": ms("idleP95"),
-  "scroll frame p95 ms": ms("scrollP95"),
-  "scroll / idle": (r: Record<string, unknown>) =>
-    (r.idleP95 as number) > 0 ? ((r.scrollP95 as number) / (r.idleP95 as number)).toFixed(2) : "-",
-  "nodes made scrolling": (r: Record<string, unknown>) => String((r.nodesAfter as number) - (r.nodesBefore as number)),
-};
-
-const ROWS: Row[] = [
-  pieces("empty scene 1080 x 1080", "empty", 20),
-  pieces("plain picture, one sprite", "plain", 20),
-  pieces("6 x 6 pieces, still", "home", 6),
-  pieces("20 x 20 pieces, still", "home", 20),
-  pieces("20 x 20 pieces, all moving", "move", 20),
-  {
-    name: "gallery of 300, dragged while thumbnails arrive",
-    page: "gallery.html?count=300&frames=180",
-    report: "__gallery",
-    columns: galleryColumns,
-  },
-];
-
-// Frame times measure the work itself, not the display's refresh.
-const BENCH_FLAGS = ["--disable-frame-rate-limit", "--disable-gpu-vsync"];
+const REPEATS = Math.max(1, Number(process.env.BENCH_REPEATS ?? 3));
 
 async function main(): Promise<void> {
   process.env.E2E_RUN_ID ??= `bench-${Date.now()}`;
-  const server = await serveStatic(buildGame());
-  const browser = await launchChromium(BENCH_FLAGS);
-  const results: { name: string; cells: Record<string, string> }[] = [];
+  const gameDir = buildGame({ target: "web" });
+  const dataDir = mkdtempSync(join(tmpdir(), "bench-"));
+  const server = await startServer({ port: 0, dataDir, gameDir, seedScale: SeedScale.Small, progress: null });
+  const browser = await launchChromium();
+  const samples: Sample[] = [];
   try {
-    for (const row of ROWS) {
-      const context = await browser.newContext({ viewport: { width: 1080, height: 1080 } });
-      const page = await context.newPage();
-      await page.goto(`${server.url}/testpages/${row.page}`);
-      await page.waitForFunction(
-        (k) => (window as unknown as Record<string, { ready?: boolean }>)[k]?.ready,
-        row.report,
-        {
-          timeout: 120000,
-        },
-      );
-      const r = (await page.evaluate((k) => (window as unknown as Record<string, unknown>)[k], row.report)) as Record<
-        string,
-        unknown
-      >;
-      if (r.error) throw new Error(`${row.name}: ${String(r.error)}`);
-      const cells: Record<string, string> = {};
-      for (const [col, f] of Object.entries(row.columns)) cells[col] = f(r);
-      results.push({ name: row.name, cells });
-      await context.close();
+    for (let r = 0; r < REPEATS; r++) {
+      for (const n of SIZES) {
+        // Interleaved, so a busy spell of the machine falls on both sides alike; the peer drags where our
+        // board was.
+        const ours = await measureOurs(browser, server.url, n);
+        samples.push({ side: "ours", n, repeat: r, figures: ours.figures });
+        const theirs = await measurePeer(browser, server.url, n, ours.board);
+        samples.push({ side: "theirs", n, repeat: r, figures: theirs });
+        console.error(`${n} x ${n}, run ${r + 1} of ${REPEATS}: done`);
+      }
     }
   } finally {
     await browser.close();
     await server.close();
+    rmSync(dataDir, { recursive: true, force: true });
   }
-  results.push(...(await coldStartRows()));
-  print(results);
-}
-
-function print(results: { name: string; cells: Record<string, string> }[]): void {
-  const cols = ["case", ...new Set(results.flatMap((r) => Object.keys(r.cells)))];
-  const rows = results.map((r) => [r.name, ...cols.slice(1).map((c) => r.cells[c] ?? "")]);
-  const widths = cols.map((c, i) => Math.max(c.length, ...rows.map((r) => r[i].length)));
-  const line = (cells: string[]) =>
-    `| ${cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join(" | ")} |`;
-  console.log(line(cols));
-  console.log(`|${widths.map((w, i) => (i === 0 ? `:${"-".repeat(w + 1)}` : `${"-".repeat(w + 1)}:`)).join("|")}|`);
-  for (const r of rows) console.log(line(r));
+  // How fast the game starts, from its own rows (a browser and service of their own).
+  const coldStart = await coldStartRows();
+  // How the catalogue grid scrolls, from its own test page.
+  const gallery = await galleryRows();
+  const out = resolve(ROOT, "test-results");
+  mkdirSync(out, { recursive: true });
+  const json = resolve(out, "bench.json");
+  const when = new Date().toISOString();
+  writeFileSync(json, `${JSON.stringify({ when, repeats: REPEATS, samples, coldStart, gallery }, null, 2)}\n`);
+  printTable(samples);
+  console.log("");
+  printRows(coldStart);
+  console.log("");
+  printRows(gallery);
+  console.log(`\nEvery sample: ${json}`);
 }
 
 main().catch((e: unknown) => {

@@ -1,9 +1,9 @@
-// Test and benchmark page for the piece renderer. Query: n (pieces per side), mode:
+// Test page for the piece renderer (timings by hand: open it in a browser). Query: n (pieces per side), mode:
 //   home   every piece at its home on one layer (must look like the plain picture)
 //   plain  the picture itself as one sprite of the same size, for comparison
 //   apart  pieces pulled apart on two layers (odd and even rows), so knobs and blanks show
-//   move   like home, and every piece moves every frame (benchmark)
-//   empty  the same scene without pieces (benchmark baseline)
+//   move   like home, and every piece moves every frame (a load)
+//   empty  the same scene without pieces (a baseline)
 // and bright (the brightness of every piece, to see a flash held still).
 // The page reports on window.__pieces: readiness, the cut, draw calls per frame and timings.
 import {
@@ -29,8 +29,10 @@ interface PieceReport {
   mode: string;
   keys: string[][];
   layers: number;
-  /** Most draw calls seen in one frame over the measured frames. */
+  /** Most draw calls seen in one frame, the first frame that shows the pieces included. */
   drawCallsPerFrame: number;
+  /** Draw calls of the frames that first showed the pieces. */
+  firstDrawCalls: number;
   /** From the start of building the pieces to the end of the first frame that draws them. */
   buildAndFirstDrawMs: number;
   /** Mean time between frames over the measured frames. */
@@ -53,6 +55,7 @@ const report: PieceReport = {
   keys: [],
   layers: 0,
   drawCallsPerFrame: 0,
+  firstDrawCalls: 0,
   buildAndFirstDrawMs: 0,
   frameMs: 0,
   frames: 0,
@@ -103,7 +106,7 @@ async function measure(): Promise<void> {
     last = await nextFrame();
     most = Math.max(most, draws - before);
   }
-  report.drawCallsPerFrame = most;
+  report.drawCallsPerFrame = Math.max(most, report.firstDrawCalls);
   report.frames = FRAMES;
   report.frameMs = (last - t0) / FRAMES;
 }
@@ -173,9 +176,12 @@ async function main(): Promise<void> {
       MaskTables.load((err, t) => (err || !t ? no(err ?? new Error("no tables")) : ok(t))),
     );
     const t0 = performance.now();
+    const before = draws;
     buildPieces(canvas, picture, tables.mask);
     await nextFrame();
     await nextFrame();
+    // A still screen is drawn once: the calls of that frame count along with the measured ones.
+    report.firstDrawCalls = draws - before;
     // Wait for the GPU to finish the first frame that shows the pieces.
     const gl = container.querySelector("canvas")?.getContext("webgl2");
     gl?.finish();

@@ -109,6 +109,21 @@ async function homeOnPage(page: Page, name: string, n: number, offset: Pt = { x:
   );
 }
 
+/**
+ * On the difficulty panel of a fresh picture: chooses `n` x `n` (a tap on the item to the right moves one
+ * step) and presses play; answers once the board is there.
+ */
+export async function playLevel(page: Page, n: number): Promise<void> {
+  const levels = [6, 8, 10, 12, 15, 20];
+  const item = (k: number) => `Canvas/start/levelNodes/view/content/level-${k}`;
+  for (const k of levels.slice(1, levels.indexOf(n) + 1)) {
+    await clickNode(page, item(k));
+    await page.waitForTimeout(350);
+  }
+  await clickNode(page, "Canvas/start/btn-play");
+  await kit.waitFor(page, "Canvas/puzzle");
+}
+
 /** Whichever of the three panels shows once the picture is in. */
 export async function panelShown(page: Page): Promise<string> {
   const handle = await page.waitForFunction(

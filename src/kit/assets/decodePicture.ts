@@ -1,7 +1,12 @@
+import { rendererHandle } from "../render/RendererHandle";
 import { Texture2D } from "../render/Texture2D";
+import { view } from "../render/View";
 import type { RgbaPicture } from "./pngToRgba";
 
-/** A decoded picture: a browser image source, or raw RGBA where there is no browser decoder. */
+/**
+ * A decoded picture: a browser image source, or raw RGBA where there is no browser decoder. A source's
+ * `width` and `height` are the picture's own size, which vector art rasterised for a small screen exceeds.
+ */
 type DecodedPicture =
   | { kind: "source"; source: ImageBitmap | HTMLImageElement; width: number; height: number }
   | ({ kind: "rgba" } & RgbaPicture);
@@ -36,6 +41,30 @@ async function decodeSvg(blob: Blob): Promise<HTMLImageElement> {
 }
 
 /**
+ * Device pixels per design unit once the renderer runs, else 1. Art is drawn in design units of its own size,
+ * so this is how many pixels it covers on the screen.
+ */
+function pixelsPerUnit(): number {
+  if (!rendererHandle.current) return 1;
+  const s = view.getScaleX() * view.getDevicePixelRatio();
+  return s > 0 ? s : 1;
+}
+
+/**
+ * Vector art as pixels: at the size it is shown where the screen shows it smaller than its own size (a
+ * full-screen backdrop of 1080 x 2400 units on a 540-pixel-wide phone), else at its own size.
+ */
+async function rasteriseSvg(img: HTMLImageElement): Promise<ImageBitmap | HTMLImageElement> {
+  const s = pixelsPerUnit();
+  if (s >= 1) return img;
+  return createImageBitmap(img, {
+    resizeWidth: Math.max(1, Math.ceil(img.naturalWidth * s)),
+    resizeHeight: Math.max(1, Math.ceil(img.naturalHeight * s)),
+    resizeQuality: "high",
+  });
+}
+
+/**
  * Decodes picture bytes. In the browser raster pictures become ImageBitmaps and SVG an image
  * element (an ImageBitmap cannot be made from an SVG file); in Node PNG files are decoded to RGBA.
  * Rejects on bytes that are not a picture.
@@ -47,7 +76,7 @@ async function decodePictureBytes(bytes: Uint8Array, ext: string): Promise<Decod
     const blob = new Blob([bytes as BlobPart], type ? { type } : {});
     if (type === MIME.svg) {
       const img = await decodeSvg(blob);
-      return { kind: "source", source: img, width: img.naturalWidth, height: img.naturalHeight };
+      return { kind: "source", source: await rasteriseSvg(img), width: img.naturalWidth, height: img.naturalHeight };
     }
     const bmp = await createImageBitmap(blob);
     return { kind: "source", source: bmp, width: bmp.width, height: bmp.height };
@@ -64,7 +93,7 @@ async function decodePictureBytes(bytes: Uint8Array, ext: string): Promise<Decod
 export async function decodePicture(bytes: Uint8Array, name: string, ext: string): Promise<Texture2D> {
   const pic = await decodePictureBytes(bytes, ext);
   if (pic.width <= 0 || pic.height <= 0) throw new Error(`"${name}" has no size`);
-  if (pic.kind === "source") return Texture2D.fromImage(pic.source, name);
+  if (pic.kind === "source") return Texture2D.fromImage(pic.source, name, pic);
   const t = Texture2D.fromRGBA(pic.data, pic.width, pic.height);
   t.name = name;
   return t;

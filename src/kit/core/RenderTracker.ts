@@ -11,13 +11,20 @@ export const RenderFlag = {
 } as const;
 
 /**
- * Collects the nodes that changed, so drawing touches only those. Off until a renderer starts
- * (in Node tests nothing is drawn and nothing is collected).
+ * Collects the nodes that changed, so drawing touches only those, and says whether the next frame has
+ * anything new to show: the screen is drawn on demand, a still one not at all. A change shows only on a node
+ * that is on screen: one never drawn yet (built but not added, or under a parent not drawn yet) is drawn
+ * in full when its parent lists it; one under a switched-off parent waits in the list until the parent is
+ * switched on, which is a change of its own. Off until a renderer starts (in Node tests nothing is drawn).
  */
 export const renderTracker = {
   enabled: false,
   dirty: [] as Node[],
   destroyed: [] as Node[],
+  /** The next frame must be drawn; the renderer clears it when it draws. */
+  frameWanted: false,
+  /** The next frame must be drawn whole, not only where nodes changed. */
+  wholeFrame: false,
   mark(node: Node, flag: number): void {
     if (!this.enabled) return;
     node._renderFlags |= flag;
@@ -25,8 +32,17 @@ export const renderTracker = {
       node._renderQueued = true;
       this.dirty.push(node);
     }
+    if (node._view && (node.activeInHierarchy || flag & RenderFlag.ACTIVE)) this.frameWanted = true;
   },
   nodeDestroyed(node: Node): void {
-    if (this.enabled && node._view) this.destroyed.push(node);
+    if (!this.enabled || !node._view) return;
+    this.destroyed.push(node);
+    this.frameWanted = true;
+  },
+  /** Asks for a whole frame, for a change that no node carries (a new scene, the view's size). */
+  requestFrame(): void {
+    if (!this.enabled) return;
+    this.frameWanted = true;
+    this.wholeFrame = true;
   },
 };

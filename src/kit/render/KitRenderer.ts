@@ -1,10 +1,12 @@
 import { director } from "../core/Director";
 import type { Node } from "../core/Node";
 import { RenderFlag, renderTracker } from "../core/RenderTracker";
+import { DirtyArea, type PixelRect } from "./DirtyArea";
 import { Mask, MaskType } from "./Mask";
 import type { ActiveRenderer, CaptureResult } from "./RendererHandle";
 import { type RenderComponent, RenderSpace } from "./RenderComponent";
 import * as PIXI from "./pixi";
+import { Texture2D } from "./Texture2D";
 import { view } from "./View";
 
 const DEG = Math.PI / 180;
@@ -27,9 +29,13 @@ export class KitRenderer implements ActiveRenderer {
   readonly stage = new PIXI.Container({ label: "stage" });
   private _scene: Node | null = null;
   private _extras = new Map<Node, Extras>();
+  private _area = new DirtyArea();
+  private _sceneChanged = false;
+  private _matrix = new PIXI.Matrix();
 
   private constructor(readonly renderer: PIXI.WebGLRenderer) {}
 
+  /** The one place the PixiJS renderer is made. */
   static async create(container: HTMLElement, background: string | number): Promise<KitRenderer> {
     const dpr = globalThis.devicePixelRatio || 1;
     const renderer = await PIXI.createWebGLRenderer({
@@ -37,11 +43,16 @@ export class KitRenderer implements ActiveRenderer {
       height: Math.max(1, container.clientHeight),
       resolution: dpr,
       autoDensity: true,
-      antialias: true,
+      // The art is textures (anti-aliased when made) and the pieces are cut by an alpha mask: a multisampled
+      // drawing buffer adds fill to every frame and nothing to the picture.
+      antialias: false,
       background,
+      // A frame is drawn only when something changed: the canvas keeps the last one in between.
       preserveDrawingBuffer: true,
     });
     const canvas = renderer.canvas as HTMLCanvasElement;
+    // A restored context has lost the kept frame: the next one is drawn whole.
+    canvas.addEventListener("webglcontextrestored", () => renderTracker.requestFrame());
     canvas.style.display = "block";
     canvas.style.width = "100%";
     canvas.style.height = "100%";
@@ -57,18 +68,96 @@ export class KitRenderer implements ActiveRenderer {
   resize(width: number, height: number): void {
     const dpr = globalThis.devicePixelRatio || 1;
     this.renderer.resize(Math.max(1, width), Math.max(1, height), dpr);
+    renderTracker.requestFrame();
     const r = this.canvas.getBoundingClientRect();
     view._setFrame(width, height, dpr, r.left, r.top);
   }
 
-  draw(): void {
+  /**
+   * Draws a frame when something on screen changed since the last one (a node, a texture, the view, the
+   * camera); a still screen is not drawn again, the canvas keeps its last frame. Answers whether it drew.
+   */
+  draw(): boolean {
     this.sync();
     const s = view.getScaleX();
     const c = view.getViewCenter();
     const f = view.getFrameSize();
-    this.stage.scale.set(s, -s);
-    this.stage.position.set(f.width / 2 - c.x * s, f.height / 2 + c.y * s);
-    this.renderer.render(this.stage);
+    const x = f.width / 2 - c.x * s;
+    const y = f.height / 2 + c.y * s;
+    const st = this.stage;
+    const moved = st.scale.x !== s || st.scale.y !== -s || st.position.x !== x || st.position.y !== y;
+    if (!moved && !renderTracker.frameWanted) return false;
+    renderTracker.frameWanted = false;
+    const area = this._area;
+    if (moved || renderTracker.wholeFrame) area.markWhole();
+    renderTracker.wholeFrame = false;
+    // A change that shows nowhere (a node without a drawing moved, say) needs no frame.
+    if (area.empty) return false;
+    st.scale.set(s, -s);
+    st.position.set(x, y);
+    const clip = area.clip(f.width, f.height, this.renderer.resolution);
+    area.reset();
+    this._render(clip);
+    if (this._sceneChanged) {
+      // Drawn once, the new scene's art is on the GPU and the old scene's is drawn by nothing.
+      this._sceneChanged = false;
+      Texture2D._releaseUndrawn();
+    }
+    return true;
+  }
+
+  /**
+   * Draws the stage; with a clip only that part of the drawing buffer is cleared and filled, the rest keeps
+   * the last frame (the buffer is preserved).
+   */
+  private _render(clip: PixelRect | null): void {
+    const r = this.renderer;
+    if (!clip) {
+      r.render(this.stage);
+      return;
+    }
+    const gl = r.gl;
+    gl.enable(gl.SCISSOR_TEST);
+    gl.scissor(clip.x, clip.y, clip.width, clip.height);
+    try {
+      r.render(this.stage);
+    } finally {
+      gl.disable(gl.SCISSOR_TEST);
+    }
+  }
+
+  /** Adds where a node's container draws now, if it is on the stage. */
+  private _addDrawn(c: PIXI.Container): void {
+    for (let p: PIXI.Container | null = c; p !== this.stage; p = p.parent) if (!p) return;
+    const b = c.getBounds();
+    // PixiJS answers an empty box at the origin for a container that draws nothing.
+    if (b.width > 0 && b.height > 0) this._area.add(b);
+  }
+
+  /** What a changed node covered before the change. */
+  private _before(n: Node, flags: number): void {
+    const c = n._view as PIXI.Container | null;
+    if (!c || !n.isValid) return;
+    const rc = n._renderComp as RenderComponent | null;
+    // Such a renderer tells what it changed itself, after the update.
+    if (flags === RenderFlag.CONTENT && rc?.drawsChildren) return;
+    this._addDrawn(c);
+  }
+
+  /** What a changed node covers after the change. */
+  private _after(n: Node, flags: number): void {
+    const c = n._view as PIXI.Container | null;
+    if (!c || !n.isValid) return;
+    const rc = n._renderComp as RenderComponent | null;
+    const d = rc?._display;
+    if (flags === RenderFlag.CONTENT && rc?.drawsChildren && d) {
+      const box = rc.changedArea();
+      if (box) {
+        this._area.addLocal(box, d.getGlobalTransform(this._matrix, false));
+        return;
+      }
+    }
+    this._addDrawn(c);
   }
 
   /** Brings the containers in line with the nodes. */
@@ -78,20 +167,39 @@ export class KitRenderer implements ActiveRenderer {
       this.stage.removeChildren();
       this._scene = scene;
       if (scene) this.stage.addChild(this._ensure(scene));
+      renderTracker.requestFrame();
+      this._sceneChanged = true;
     }
     if (renderTracker.destroyed.length > 0) {
       const gone = renderTracker.destroyed;
       renderTracker.destroyed = [];
-      for (const n of gone) this._drop(n);
+      for (const n of gone) {
+        const c = n._view as PIXI.Container | null;
+        if (c && !this._area.whole) this._addDrawn(c);
+        this._drop(n);
+      }
     }
     const dirty = renderTracker.dirty;
-    renderTracker.dirty = [];
-    for (const n of dirty) {
-      n._renderQueued = false;
-      const flags = n._renderFlags;
-      n._renderFlags = 0;
-      if (n.isValid && n._view) this._apply(n, flags);
+    // A renderer that draws its node's children itself (a piece batch) redraws when one of them changed.
+    for (let i = 0; i < dirty.length; i++) {
+      const n = dirty[i];
+      const p = n._parent;
+      const rc = p?._renderComp as RenderComponent | null | undefined;
+      const shows = n.activeInHierarchy || (n._renderFlags & RenderFlag.ACTIVE) !== 0;
+      if (p && shows && rc?.drawsChildren) renderTracker.mark(p, RenderFlag.CONTENT);
     }
+    renderTracker.dirty = [];
+    const flags = dirty.map((n) => n._renderFlags);
+    // Where the changed nodes were, before any of them changes (a parent's move moves its children too).
+    const track = !this._area.whole;
+    if (track) for (let i = 0; i < dirty.length; i++) this._before(dirty[i], flags[i]);
+    for (let i = 0; i < dirty.length; i++) {
+      const n = dirty[i];
+      n._renderQueued = false;
+      n._renderFlags = 0;
+      if (n.isValid && n._view) this._apply(n, flags[i]);
+    }
+    if (track) for (let i = 0; i < dirty.length; i++) this._after(dirty[i], flags[i]);
   }
 
   private _ensure(n: Node): PIXI.Container {

@@ -6,6 +6,14 @@ import type { PixiParts } from "./pixi";
 /** The parts of PixiJS the renderer hands over (so the model never imports PixiJS itself). */
 export type Pixi = PixiParts;
 
+/** An axis-aligned box by its edges. */
+export interface AreaBox {
+  minX: number;
+  minY: number;
+  maxX: number;
+  maxY: number;
+}
+
 /** Where a render component's display object sits in its node. */
 export enum RenderSpace {
   /**
@@ -34,6 +42,22 @@ export abstract class RenderComponent<D extends PIXI.Container = PIXI.Container>
   /** Where the display object sits; see RenderSpace. */
   get renderSpace(): RenderSpace {
     return RenderSpace.RECT;
+  }
+
+  /**
+   * True for a renderer that draws its node's children itself (their own containers draw nothing): a change
+   * on one of them then counts as a change of this drawing.
+   */
+  get drawsChildren(): boolean {
+    return false;
+  }
+
+  /**
+   * After `updateDisplay`: the box that changed, in the display object's own space, for a renderer that can
+   * tell (min > max: nothing); null means the whole display may have changed (the default).
+   */
+  changedArea(): Readonly<AreaBox> | null {
+    return null;
   }
 
   /** The display object once the renderer has made it, else null. */

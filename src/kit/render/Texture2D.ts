@@ -37,13 +37,33 @@ export class Texture2D {
     return t;
   }
 
-  /** A texture from a loaded picture (image element, canvas, bitmap). */
-  static fromImage(source: PictureSource, name = ""): Texture2D {
+  /**
+   * A texture from a loaded picture (image element, canvas, bitmap). `size` gives it a size other than the
+   * picture's own: art rasterised with fewer pixels than its size (as it is shown on a small screen) keeps the
+   * size it is laid out by.
+   */
+  static fromImage(source: PictureSource, name = "", size?: { width: number; height: number }): Texture2D {
     const s = source as { naturalWidth?: number; naturalHeight?: number; width: number; height: number };
-    const t = new Texture2D(s.naturalWidth || s.width, s.naturalHeight || s.height);
+    const t = new Texture2D(size?.width ?? (s.naturalWidth || s.width), size?.height ?? (s.naturalHeight || s.height));
     t._source = source;
     t.name = name;
     return t;
+  }
+
+  /** Textures with a GPU copy. */
+  private static _onGpu = new Set<Texture2D>();
+
+  /**
+   * @internal Frees the GPU copy of every texture that nothing draws now (the renderer calls it once a new
+   * scene is drawn, so the last scene's art leaves the GPU). The picture stays: a texture drawn again later is
+   * uploaded again.
+   */
+  static _releaseUndrawn(): void {
+    for (const t of Texture2D._onGpu) {
+      if (t._users.size > 0) continue;
+      Texture2D._onGpu.delete(t);
+      t._pixi?.source.unload();
+    }
   }
 
   /** Loads a picture by address (browser only; cross-origin pictures need CORS to be drawn and captured). */
@@ -117,6 +137,7 @@ export class Texture2D {
     this._destroyed = true;
     for (const u of this._users) u.markDirty();
     this._users.clear();
+    Texture2D._onGpu.delete(this);
     this._refs = 0;
     this._pixi?.destroy(true);
     this._pixi = null;
@@ -129,6 +150,7 @@ export class Texture2D {
   /** @internal The GPU-side texture, made (or refreshed) on first use; null once destroyed. */
   _getPixi(px: Pixi): PIXI.Texture | null {
     if (this._destroyed || this.width === 0 || this.height === 0) return null;
+    Texture2D._onGpu.add(this);
     if (this._pixi && this._pixiVersion === this._version) return this._pixi;
     if (this._pixi && this._data) {
       this._pixi.source.resource = this._data;
@@ -146,7 +168,11 @@ export class Texture2D {
       });
       this._pixi = new px.Texture({ source });
     } else if (this._source) {
-      this._pixi = px.Texture.from(this._source as unknown as PIXI.TextureSourceLike);
+      const s = this._source as { naturalWidth?: number; width: number };
+      // Fewer pixels than its size: the source says so by its resolution (pixels a unit).
+      const resolution = (s.naturalWidth || s.width) / this.width;
+      const source = new px.ImageSource({ resource: this._source as PIXI.ImageResource, resolution });
+      this._pixi = new px.Texture({ source });
     }
     this._pixiVersion = this._version;
     return this._pixi;

@@ -9,6 +9,8 @@ import {
   Geometry,
   GlProgram,
   Graphics,
+  ImageSource,
+  Matrix,
   Mesh,
   NineSliceSprite,
   Rectangle,
@@ -22,7 +24,7 @@ import {
   type WebGLOptions,
 } from "pixi.js";
 
-export { Container, Graphics, Rectangle, type Texture, WebGLRenderer };
+export { Container, Graphics, Matrix, Rectangle, type Texture, WebGLRenderer };
 
 /** What the renderer hands to render components; add a class here before a component uses it. */
 export const PARTS = {
@@ -33,6 +35,7 @@ export const PARTS = {
   Geometry,
   GlProgram,
   Graphics,
+  ImageSource,
   Mesh,
   NineSliceSprite,
   Rectangle,

@@ -1,7 +1,8 @@
 import type * as PIXI from "pixi.js";
 import type { Node } from "../../core/Node";
-import { type Pixi, RenderComponent, RenderSpace } from "../RenderComponent";
-import { pictureOf } from "./piecePicture";
+import { type AreaBox, type Pixi, RenderComponent, RenderSpace } from "../RenderComponent";
+import type { Texture2D } from "../Texture2D";
+import { hasPicture, pictureOf } from "./piecePicture";
 import type { PieceMaskAtlas } from "./PieceMaskAtlas";
 import { PieceQuadBuffer } from "./PieceQuadBuffer";
 import { createPieceShader } from "./PieceShader";
@@ -50,6 +51,10 @@ export class PieceBatch extends RenderComponent<PieceMesh> {
   readonly quads = new PieceQuadBuffer();
   private _maskAtlas: PieceMaskAtlas | null = null;
   private _gpu: GpuParts | null = null;
+  private _waiting = false;
+  private _shown: Texture2D | null = null;
+  /** The last update may have changed more than the moved quads (order, picture, buffers). */
+  private _whole = true;
 
   constructor() {
     super();
@@ -75,9 +80,15 @@ export class PieceBatch extends RenderComponent<PieceMesh> {
     return this.quads.order.length;
   }
 
-  // Pieces move without telling the layer; looking once a frame is cheap (a version compare per piece).
+  /** Pieces are drawn here, not by their own nodes: a piece that moves or changes redraws the batch. */
+  override get drawsChildren(): boolean {
+    return true;
+  }
+
+  // Pieces that wait for their picture or the mask atlas are drawn once both are there; until then the
+  // layer looks once a frame (cheap: no vertex is written).
   lateUpdate(): void {
-    this.markDirty();
+    if (this._waiting && this._canDraw()) this.markDirty();
   }
 
   onDisable(): void {
@@ -85,6 +96,7 @@ export class PieceBatch extends RenderComponent<PieceMesh> {
     // A layer goes off before its scene frees the picture; a shader still bound to it would then hold a
     // dead texture (and say so on the console). The next frame the layer is on again makes a fresh one.
     this._dropShader();
+    this._follow(null);
   }
 
   createDisplay(px: Pixi): PieceMesh {
@@ -114,19 +126,26 @@ export class PieceBatch extends RenderComponent<PieceMesh> {
     const gpu = this._gpu;
     if (!gpu) return;
     const picture = this._picture(px);
+    this._follow(picture?.source ?? null);
     if (picture) this.quads.setFrameUV(picture.uv);
     const changed = this.quads.sync(this.node);
-    if (gpu.vertices.data !== this.quads.vertices) gpu.vertices.data = this.quads.vertices;
-    else if (changed) gpu.vertices.update();
+    this._whole = this.quads.lastIndexChange;
+    if (gpu.vertices.data !== this.quads.vertices) {
+      gpu.vertices.data = this.quads.vertices;
+      this._whole = true;
+    } else if (changed) gpu.vertices.update();
     if (gpu.indices.data !== this.quads.indices) gpu.indices.data = this.quads.indices;
     else if (this.quads.lastIndexChange) gpu.indices.update();
     gpu.geometry.indexCount = this.quads.indexCount;
     const atlas = this.maskAtlas;
     const ready = !!picture && !!atlas && atlas.isValid && this.quads.indexCount > 0;
+    if (mesh.renderable !== ready) this._whole = true;
     mesh.renderable = ready;
+    this._waiting = !ready && this.quads.indexCount > 0;
     if (!ready || !picture || !atlas) return;
     const mask = atlas._sourceFor(px);
     if (!gpu.shader || gpu.picture !== picture.texture.source || gpu.mask !== mask) {
+      this._whole = true;
       gpu.shader?.destroy();
       gpu.shader = createPieceShader(px, picture.texture.source, mask);
       gpu.picture = picture.texture.source;
@@ -142,10 +161,17 @@ export class PieceBatch extends RenderComponent<PieceMesh> {
       frame[2] = uv.u1 - uv.u0;
       frame[3] = uv.v1 - uv.v0;
       gpu.shader.resources.pieceUniforms.update();
+      this._whole = true;
     }
   }
 
+  /** Only the quads that moved, where they were and where they are, unless order, picture or buffers changed. */
+  override changedArea(): Readonly<AreaBox> | null {
+    return this._whole ? null : this.quads.changed;
+  }
+
   override destroyDisplay(mesh: PieceMesh): void {
+    this._follow(null);
     this.quads.clear();
     const gpu = this._gpu;
     this._gpu = null;
@@ -156,6 +182,14 @@ export class PieceBatch extends RenderComponent<PieceMesh> {
     }
   }
 
+  /** Keeps the picture told that this batch draws it. */
+  private _follow(t: Texture2D | null): void {
+    if (t === this._shown) return;
+    this._shown?._removeUser(this);
+    this._shown = t;
+    t?._addUser(this);
+  }
+
   private _dropShader(): void {
     const gpu = this._gpu;
     if (!gpu?.shader) return;
@@ -163,6 +197,13 @@ export class PieceBatch extends RenderComponent<PieceMesh> {
     gpu.shader = null;
     gpu.picture = null;
     gpu.mask = null;
+  }
+
+  /** Whether the atlas and a piece's picture are there, so the pieces can be drawn. */
+  private _canDraw(): boolean {
+    if (!this.maskAtlas?.isValid) return false;
+    for (const child of this.node.children) if (hasPicture(child)) return true;
+    return false;
   }
 
   /** The picture of the layer: every piece of a layer shows the same one, so the front-most piece's counts. */

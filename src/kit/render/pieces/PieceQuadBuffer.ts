@@ -17,6 +17,11 @@ export class PieceQuadBuffer {
   lastWrites = 0;
   /** True when the last `sync` rewrote the index list. */
   lastIndexChange = false;
+  /**
+   * The box around every quad that `sync` moved, where it was and where it is now, in drawing space; empty
+   * (min > max) when none moved. A change of order may change any overlap, so it counts as the whole layer.
+   */
+  readonly changed = { minX: Infinity, minY: Infinity, maxX: -Infinity, maxY: -Infinity };
   /** The layer's own y axis points down in drawing space (PixiJS) while the kit's points up. */
   flipY = true;
   private _capacity: number;
@@ -50,16 +55,22 @@ export class PieceQuadBuffer {
    */
   sync(layer: Node): boolean {
     this.lastWrites = 0;
+    const ch = this.changed;
+    ch.minX = ch.minY = Infinity;
+    ch.maxX = ch.maxY = -Infinity;
     const next = this._scratch;
     next.length = 0;
     for (const child of layer.children) {
       if (!child.activeInHierarchy) continue;
       const r = PieceQuadBuffer._rendererOf(child);
       if (!r) continue;
-      if (r._pieceOwner !== this) this._adopt(r);
+      const drawn = r._pieceOwner === this;
+      if (!drawn) this._adopt(r);
       next.push(r);
       if (r._pieceDirty || r._pieceVersion !== child.transformVersion) {
+        if (drawn) this._growChanged(r._pieceSlot);
         this._write(child, r);
+        this._growChanged(r._pieceSlot);
         r._pieceVersion = child.transformVersion;
         r._pieceDirty = false;
         this.lastWrites++;
@@ -115,6 +126,20 @@ export class PieceQuadBuffer {
       if (c instanceof PieceRenderer && c.enabled && c.isValid && c.assembler) return c;
     }
     return null;
+  }
+
+  private _growChanged(slot: number): void {
+    const ch = this.changed;
+    const v = this.vertices;
+    for (let i = 0; i < L.VERTICES_PER_PIECE; i++) {
+      const at = slot * L.FLOATS_PER_PIECE + i * L.FLOATS_PER_VERTEX + L.POSITION;
+      const x = v[at];
+      const y = v[at + 1];
+      if (x < ch.minX) ch.minX = x;
+      if (x > ch.maxX) ch.maxX = x;
+      if (y < ch.minY) ch.minY = y;
+      if (y > ch.maxY) ch.maxY = y;
+    }
   }
 
   private _adopt(r: PieceRenderer): void {
