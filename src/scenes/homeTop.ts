@@ -8,7 +8,7 @@ import { align, blocker, mk, picture, roundButton, SLICE, stretch, text } from "
 export const TOP = { top: 50, h: 170 } as const;
 const COIN_PILL = { w: 290, h: 130, left: 50, icon: 100 };
 /** Between the coin pill and the round buttons, a little left of the middle. */
-const TITLE = { w: 330, x: -25, size: 78 };
+const TITLE = { w: 330, h: 100, x: -25, size: 78 };
 /** Round buttons of the top bar, laid from the right edge. */
 const ROUND = { w: 150, gap: 20 };
 
@@ -59,7 +59,7 @@ export function buildTopView(main: Node, rightButtons: (row: Node) => Node[]): T
       parent: top,
       x: TITLE.x,
       w: TITLE.w,
-      h: 120,
+      h: TITLE.h,
       size: TITLE.size,
       outline: Palette.blueDark,
     });
@@ -96,7 +96,8 @@ const POP = { glow: 620, coin: 230, boxY: 220, card: { w: 620, h: 230, y: -260 }
 export function buildAddCoinPop(main: Node, targetCoin: Node): AddCoinPop {
   const root = mk("addCoinPop", { parent: main, w: 1080, h: 2400, active: false });
   stretch(root);
-  blocker("dim", root, true);
+  // Swallows touches while it plays; not dimmed, so no full-screen picture stays on the GPU with the kept home view.
+  blocker("block", root, false);
   const box = mk("coinBox", { parent: root, y: POP.boxY, w: POP.glow, h: POP.glow });
   const glow = picture("lightNode", "common/home/glow", { parent: box, w: POP.glow, h: POP.glow });
   const coin = picture("bigCoinNode", "jigsaw/coin", { parent: box, w: POP.coin, h: POP.coin });

@@ -89,10 +89,15 @@ export class HomeView extends Component {
     PlatformAgent.getInstance().quitGame();
   }
 
+  /**
+   * The other pages are not only transparent but switched off, so nothing hidden keeps the screen
+   * redrawing (the theme page's loading spinner waits there until the page is first shown).
+   */
   private _showOnly(index: HomePage): void {
     const pages = this.pageView?.getPages() ?? [];
     pages.forEach((p, i) => {
       p.opacity = i === index ? 255 : 0;
+      p.active = i === index;
     });
   }
 }

@@ -46,8 +46,10 @@ export class TopView extends Component {
   }
 
   onBottomCheckedChanged(index: number): void {
+    // hidden titles are switched off as well, so they are never drawn
     this.titleNodes.forEach((n, i) => {
       n.opacity = i === index ? 255 : 0;
+      n.active = i === index;
     });
   }
 
