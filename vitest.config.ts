@@ -6,5 +6,6 @@ export default defineConfig({
     environment: "node",
     testTimeout: 30000,
     hookTimeout: 120000,
+    globalSetup: ["server/testing/serviceGlobalSetup.ts"],
   },
 });

@@ -1,7 +1,9 @@
+import { type CatalogueReader, LogType, type PictureRow, type ThemeRow } from "./CatalogueStore";
 import { GALLERY_CID } from "./seed/seedCatalogue";
 import { picturePath, thumbPath } from "./seed/SeedPlan";
-import { type CatalogueDb, LogType, type PictureRow, type ThemeRow } from "./CatalogueDb";
 import { ErrorCode, HttpError } from "./httpUtil";
+import { KnownPictures } from "./KnownPictures";
+import type { LogBuffer } from "./LogBuffer";
 import type { RateLimiter } from "./RateLimiter";
 import type { LogAnswer, PictureItem, PicturePage, ThemeItem, ThemePage } from "../src/scripts/CatalogueWire";
 
@@ -33,15 +35,21 @@ export interface CatalogueRequest {
  * The catalogue endpoint: "collects" pages of themes with their pictures, "pics" pages of one
  * collection (the gallery's first page also carries the header categories), and "log" for usage
  * logs. Every input is checked before the database is asked; a refused request stores nothing.
+ * Logs go through the buffer, which writes them in batches.
  */
 export class CatalogueApi {
+  private readonly _pictures: KnownPictures;
+
   constructor(
-    private readonly _db: CatalogueDb,
+    private readonly _db: CatalogueReader,
+    private readonly _logs: LogBuffer,
     private readonly _logLimiter: RateLimiter,
     private readonly _now: () => number = Date.now,
-  ) {}
+  ) {
+    this._pictures = new KnownPictures(_db);
+  }
 
-  handle(req: CatalogueRequest): unknown {
+  async handle(req: CatalogueRequest): Promise<ThemePage | PicturePage | LogAnswer> {
     const act = single(req.query, "act");
     switch (act) {
       case Act.Collects:
@@ -63,43 +71,46 @@ export class CatalogueApi {
     }
   }
 
-  private _collects(origin: string, pn: number): ThemePage {
-    const themes = this._db.themesPage(pn * THEMES_PER_PAGE, THEMES_PER_PAGE);
-    const total = this._db.themesCount();
+  private async _collects(origin: string, pn: number): Promise<ThemePage> {
+    const { themes, total, pictures } = await this._db.themesPageWithPictures(pn * THEMES_PER_PAGE, THEMES_PER_PAGE);
     return {
       status: { code: 0, hasmore: (pn + 1) * THEMES_PER_PAGE < total ? 1 : 0 },
       list: themes.map((t) => ({
         ...themeItem(t),
-        list: this._db.picturesOf(t.cid).map((p) => pictureItem(origin, p)),
+        list: pictures.filter((p) => p.cid === t.cid).map((p) => pictureItem(origin, p)),
       })),
     };
   }
 
-  private _pics(origin: string, cid: number, pn: number): PicturePage {
-    if (this._db.theme(cid) === null) throw new HttpError(ErrorCode.NotFound, "no such collection");
-    const pictures = this._db.picturesPage(cid, pn * PICTURES_PER_PAGE, PICTURES_PER_PAGE);
-    const total = this._db.picturesCount(cid);
+  private async _pics(origin: string, cid: number, pn: number): Promise<PicturePage> {
+    const withCates = cid === GALLERY_CID && pn === 0;
+    const [theme, pictures, total, header] = await Promise.all([
+      this._db.theme(cid),
+      this._db.picturesPage(cid, pn * PICTURES_PER_PAGE, PICTURES_PER_PAGE),
+      this._db.picturesCount(cid),
+      withCates ? this._db.headerThemes() : null,
+    ]);
+    if (theme === null) throw new HttpError(ErrorCode.NotFound, "no such collection");
     const answer: PicturePage = {
       status: { code: 0, hasmore: (pn + 1) * PICTURES_PER_PAGE < total ? 1 : 0 },
       list: pictures.map((p) => pictureItem(origin, p)),
     };
-    if (cid === GALLERY_CID && pn === 0) {
-      answer.cates = this._db
-        .headerThemes()
-        .map((t) => ({ ...themeItem(t), pic: t.icon === null ? "" : `${origin}/${t.icon}` }));
+    if (header !== null) {
+      answer.cates = header.map((t) => ({ ...themeItem(t), pic: t.icon === null ? "" : `${origin}/${t.icon}` }));
     }
     return answer;
   }
 
-  private _log(req: CatalogueRequest): LogAnswer {
+  private async _log(req: CatalogueRequest): Promise<LogAnswer> {
     const pid = single(req.query, "pid");
     const type = single(req.query, "type");
     if (pid === null || !PID.test(pid)) throw new HttpError(ErrorCode.BadRequest, "pid must be a catalogue picture id");
     if (type === null || !LOG_TYPES.has(type)) throw new HttpError(ErrorCode.BadRequest, "unknown log type");
-    if (this._db.picture(pid) === null) throw new HttpError(ErrorCode.NotFound, "no such picture");
+    if (!(await this._pictures.has(pid))) throw new HttpError(ErrorCode.NotFound, "no such picture");
     if (!this._logLimiter.take(req.client))
       throw new HttpError(ErrorCode.TooManyRequests, "too many logs, try again in a minute");
-    this._db.addLog(pid, type as LogType, this._now());
+    if (!this._logs.add({ pid, type: type as LogType, at: this._now() }))
+      throw new HttpError(ErrorCode.Unavailable, "too many logs at once, try again later");
     return { status: { code: 0 } };
   }
 }

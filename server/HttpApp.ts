@@ -63,7 +63,7 @@ export class HttpApp {
     }
     if (path === QUERY_PATH) {
       const body = method === "POST" ? await readBody(req, MAX_BODY_BYTES) : Buffer.alloc(0);
-      const answer = this._p.api.handle({
+      const answer = await this._p.api.handle({
         method,
         query,
         body,

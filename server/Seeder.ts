@@ -5,7 +5,7 @@ import { RenderPool, type RenderJob } from "./seed/RenderPool";
 import { BackdropStyle } from "./seed/SceneBackdrop";
 import { GALLERY_CID, GALLERY_NAME, SEED_THEMES, SeedScale } from "./seed/seedCatalogue";
 import { iconJob, iconPath, pictureJobs, picturePath, promoJob, seedPictures, thumbPath } from "./seed/SeedPlan";
-import type { CatalogueDb } from "./CatalogueDb";
+import type { CatalogueStore } from "./CatalogueStore";
 import { ProgressBar } from "./ProgressBar";
 import { appIconName, appQuitName, RECOMMENDED_APPS } from "./recommendedApps";
 
@@ -30,14 +30,16 @@ export interface SeedOptions {
  * Fills a new catalogue with the seed themes, gallery and pictures. Picture files are rendered
  * before any row is written, so an interrupted first start simply renders again next time; on
  * later starts seed files that went missing are rendered again (the same seed gives the same art).
+ * The rows go in under the catalogue's write lock, after a second look: of several instances
+ * starting at once on one database, exactly one seeds it.
  */
 export class Seeder {
   static async run(
-    db: CatalogueDb,
+    db: CatalogueStore,
     dataDir: string,
     opts: SeedOptions,
   ): Promise<{ rendered: number; seededNow: boolean }> {
-    const stored = db.meta(SEEDED_KEY);
+    const stored = await db.meta(SEEDED_KEY);
     const scale = stored === SeedScale.Full || stored === SeedScale.Small ? stored : opts.scale;
     const pictures = seedPictures(scale);
     const art = new EmojiArt();
@@ -65,8 +67,9 @@ export class Seeder {
       await RenderPool.run(jobs, (done, total) => bar.update(done, total), opts.threads);
     }
     if (stored !== null) return { rendered: jobs.length, seededNow: false };
-    db.transaction(() => {
-      db.insertTheme({
+    const seededNow = await db.writeTransaction(async (w) => {
+      if ((await w.meta(SEEDED_KEY)) !== null) return false;
+      await w.insertTheme({
         cid: GALLERY_CID,
         name_en: GALLERY_NAME.en,
         name_cn: GALLERY_NAME.cn,
@@ -78,8 +81,8 @@ export class Seeder {
         in_header: 0,
         icon: null,
       });
-      SEED_THEMES.forEach((t, i) => {
-        db.insertTheme({
+      for (const [i, t] of SEED_THEMES.entries()) {
+        await w.insertTheme({
           cid: t.cid,
           name_en: t.name.en,
           name_cn: t.name.cn,
@@ -91,10 +94,11 @@ export class Seeder {
           in_header: 1,
           icon: iconPath(String(t.cid)),
         });
-      });
-      for (const p of pictures) db.insertPicture({ pid: p.pid, cid: p.cid, sort: p.sort, isnew: p.isnew });
-      db.setMeta(SEEDED_KEY, scale);
+      }
+      for (const p of pictures) await w.insertPicture({ pid: p.pid, cid: p.cid, sort: p.sort, isnew: p.isnew });
+      await w.setMeta(SEEDED_KEY, scale);
+      return true;
     });
-    return { rendered: jobs.length, seededNow: true };
+    return { rendered: jobs.length, seededNow };
   }
 }

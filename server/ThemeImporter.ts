@@ -3,7 +3,7 @@ import { extname, join } from "node:path";
 import sharp from "sharp";
 import { pictureId } from "./seed/seedCatalogue";
 import { FULL_SIZE, picturePath, THUMB_SIZE, thumbPath } from "./seed/SeedPlan";
-import type { CatalogueDb } from "./CatalogueDb";
+import type { CatalogueStore } from "./CatalogueStore";
 
 const PICTURE_TYPES = new Set([".png", ".jpg", ".jpeg", ".webp"]);
 /** User themes get ids from here up, clear of the seed's. */
@@ -32,7 +32,7 @@ export interface ImportResult {
  */
 export class ThemeImporter {
   constructor(
-    private readonly _db: CatalogueDb,
+    private readonly _db: CatalogueStore,
     private readonly _dataDir: string,
   ) {}
 
@@ -71,10 +71,10 @@ export class ThemeImporter {
         }
       }
       if (ready.length === 0) throw new Error("none of the pictures could be read; nothing was added");
-      return this._db.writeTransaction(() => {
-        const cid = Math.max(this._db.maxCid(), FIRST_USER_CID - 1) + 1;
+      return await this._db.writeTransaction(async (w) => {
+        const cid = Math.max(await w.maxCid(), FIRST_USER_CID - 1) + 1;
         const added = ready.map((_, i) => pictureId(cid, i));
-        this._db.insertTheme({
+        await w.insertTheme({
           cid,
           name_en: en,
           name_cn: theme.cn?.trim() || en,
@@ -82,15 +82,15 @@ export class ThemeImporter {
           cost,
           isnew: 1,
           // New themes of one's own come first in the lists.
-          sort: this._db.minSort() - 1,
+          sort: (await w.minSort()) - 1,
           in_collects: 1,
           in_header: 1,
           icon: thumbPath(added[0]!),
         });
-        added.forEach((pid, i) => {
-          this._db.insertPicture({ pid, cid, sort: i, isnew: 1 });
+        for (const [i, pid] of added.entries()) {
+          await w.insertPicture({ pid, cid, sort: i, isnew: 1 });
           this._place(join(staging, ready[i]!), pid);
-        });
+        }
         return { cid, added, skipped };
       });
     } finally {

@@ -1,27 +1,24 @@
-import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { CatalogueDb } from "./CatalogueDb";
+import { BACKENDS } from "./testing/backends";
 import { query, send, startTestServer, type TestServer } from "./testing/testServer";
-
-let srv: TestServer;
-beforeAll(async () => {
-  srv = await startTestServer({ logsPerMinute: 3 });
-});
-afterAll(() => srv.close());
-
-function counts(): { logs: number; themes: number; gallery: number } {
-  const db = CatalogueDb.open(join(srv.dir, "data"));
-  try {
-    return { logs: db.logCount(), themes: db.themesCount(), gallery: db.picturesCount(100) };
-  } finally {
-    db.close();
-  }
-}
 
 const Q = "/project/puzzle/query.php";
 const JSON_HEADERS = { "content-type": "application/json;charset=utf-8" };
 
-describe("bad input", () => {
+describe.each(BACKENDS)("bad input on %s", (backend) => {
+  let srv: TestServer;
+  beforeAll(async () => {
+    srv = await startTestServer({ backend, logsPerMinute: 3 });
+  });
+  afterAll(() => srv.close());
+
+  /** What is stored, once the buffered logs are written. */
+  async function counts(): Promise<{ logs: number; themes: number; gallery: number }> {
+    await srv.logs.flush();
+    const db = srv.store;
+    return { logs: await db.logCount(), themes: await db.themesCount(), gallery: await db.picturesCount(100) };
+  }
+
   it.each<[string, string, { method?: string; body?: string }, number]>([
     ["an unknown act", "act=delete&pn=0", {}, 400],
     ["no act at all", "pn=0", {}, 400],
@@ -52,7 +49,7 @@ describe("bad input", () => {
     ["a log pid of no picture", "act=log&pid=99990001&type=play", { method: "GET" }, 404],
     ["a log sent by POST", "act=log&pid=1010001&type=play", { method: "POST" }, 405],
   ])("%s gets a non-zero code and changes nothing", async (_, params, opts, status) => {
-    const before = counts();
+    const before = await counts();
     const res = await send(srv.url, `${Q}?${params}`, {
       method: opts.method ?? "POST",
       headers: JSON_HEADERS,
@@ -62,15 +59,15 @@ describe("bad input", () => {
     const answer = res.json();
     expect(answer.status.code).not.toBe(0);
     expect(answer.list).toBeUndefined();
-    expect(counts()).toEqual(before);
+    expect(await counts()).toEqual(before);
   });
 
   it("caps the logs one address may store per minute", async () => {
-    const before = counts().logs;
+    const before = (await counts()).logs;
     const codes: number[] = [];
     for (let i = 0; i < 5; i++) codes.push((await send(srv.url, `${Q}?act=log&pid=1010001&type=play`)).status);
     expect(codes).toEqual([200, 200, 200, 429, 429]);
-    expect(counts().logs).toBe(before + 3);
+    expect((await counts()).logs).toBe(before + 3);
   });
 
   it.each([

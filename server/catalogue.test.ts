@@ -1,27 +1,27 @@
-import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { CatalogueDb } from "./CatalogueDb";
 import { PICTURES_PER_PAGE, THEMES_PER_PAGE } from "./CatalogueApi";
+import { BACKENDS } from "./testing/backends";
 import { type Json, query, send, startTestServer, type TestServer } from "./testing/testServer";
 
-let srv: TestServer;
-beforeAll(async () => {
-  srv = await startTestServer();
-});
-afterAll(() => srv.close());
-
 /** Pages through one list until the service says there is no more. */
-async function allPages(params: string): Promise<{ pages: Json[]; items: Json[] }> {
+async function allPagesOf(base: string, params: string): Promise<{ pages: Json[]; items: Json[] }> {
   const pages: Json[] = [];
   for (let pn = 0; pn < 50; pn++) {
-    const page = (await query(srv.url, `${params}&pn=${pn}`)).json();
+    const page = (await query(base, `${params}&pn=${pn}`)).json();
     pages.push(page);
     if (page.status.hasmore === 0) break;
   }
   return { pages, items: pages.flatMap((p) => p.list) };
 }
 
-describe("catalogue answers", () => {
+describe.each(BACKENDS)("catalogue answers on %s", (backend) => {
+  let srv: TestServer;
+  beforeAll(async () => {
+    srv = await startTestServer({ backend });
+  });
+  afterAll(() => srv.close());
+  const allPages = (params: string) => allPagesOf(srv.url, params);
+
   it("pages the theme list to hasmore 0, each theme with localized name and its pictures", async () => {
     const { pages, items } = await allPages("act=collects");
     expect(pages.length).toBeGreaterThan(1);
@@ -97,7 +97,7 @@ describe("catalogue answers", () => {
   });
 
   it("uses PUBLIC_URL for addresses when it is set", async () => {
-    const other = await startTestServer({ publicUrl: "https://puzzles.example/cdn/" });
+    const other = await startTestServer({ backend, publicUrl: "https://puzzles.example/cdn/" });
     try {
       const page = (await query(other.url, "act=pics&cid=100&pn=0")).json();
       expect(page.list[0].thumb).toBe(`https://puzzles.example/cdn/thumbs/${page.list[0].pid}.png`);
@@ -111,12 +111,18 @@ describe("catalogue answers", () => {
       const res = await send(srv.url, `/project/puzzle/query.php?act=log&pid=1010001&type=${type}`);
       expect([res.status, res.json()]).toEqual([200, { status: { code: 0 } }]);
     }
-    const db = CatalogueDb.open(join(srv.dir, "data"));
-    try {
-      expect(db.logsOf("1010001").map((l) => l.type)).toEqual(["play", "finish", "down"]);
-    } finally {
-      db.close();
-    }
+    await expect
+      .poll(async () => (await srv.store.logsOf("1010001")).map((l) => l.type))
+      .toEqual(["play", "finish", "down"]);
+  });
+
+  it("takes logs for a picture added while it runs, at once", async () => {
+    const log = () => send(srv.url, "/project/puzzle/query.php?act=log&pid=1010099&type=play");
+    expect((await log()).status).toBe(404);
+    await srv.store.writeTransaction((w) => w.insertPicture({ pid: "1010099", cid: 101, sort: 99, isnew: 0 }));
+    expect((await log()).status).toBe(200);
+    await srv.logs.flush();
+    expect((await srv.store.logsOf("1010099")).map((l) => l.type)).toEqual(["play"]);
   });
 
   it("answers a CORS preflight and marks answers readable from any origin", async () => {

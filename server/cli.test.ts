@@ -5,26 +5,15 @@ import { join, resolve } from "node:path";
 import { decode, encode } from "fast-png";
 import sharp from "sharp";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { CatalogueDb } from "./CatalogueDb";
+import type { CatalogueStore } from "./CatalogueStore";
 import { runCli } from "./cli";
+import { openCatalogue } from "./openCatalogue";
+import { BACKENDS, databaseFor } from "./testing/backends";
 import { ThemeImporter } from "./ThemeImporter";
 
 let dir: string;
 let out: string[];
 let err: string[];
-const cli = (...args: string[]) =>
-  runCli(
-    [...args, "--data", join(dir, "data")],
-    (l) => out.push(l),
-    (l) => err.push(l),
-  );
-
-beforeEach(() => {
-  dir = mkdtempSync(join(tmpdir(), "jigsaw-cli-"));
-  out = [];
-  err = [];
-});
-afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
 /** A folder with a wide PNG, a tall JPEG and a file that only claims to be a picture. */
 async function pictureFolder(): Promise<string> {
@@ -44,14 +33,33 @@ async function pictureFolder(): Promise<string> {
   return folder;
 }
 
-describe("catalogue command line", () => {
+describe.each(BACKENDS)("catalogue command line on %s", (backend) => {
+  let databaseUrl: string | undefined;
+  /** The folder (and database) options every command gets. */
+  const where = () => ["--data", join(dir, "data"), ...(databaseUrl === undefined ? [] : ["--database", databaseUrl])];
+  const cli = (...args: string[]) =>
+    runCli(
+      [...args, ...where()],
+      (l) => out.push(l),
+      (l) => err.push(l),
+    );
+  const open = (): Promise<CatalogueStore> => openCatalogue({ dataDir: join(dir, "data"), databaseUrl });
+
+  beforeEach(async () => {
+    dir = mkdtempSync(join(tmpdir(), "jigsaw-cli-"));
+    out = [];
+    err = [];
+    databaseUrl = await databaseFor(backend);
+  });
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
   it("adds a theme from a folder: square full pictures and thumbnails, broken files skipped", async () => {
     const folder = await pictureFolder();
     expect(await cli("add-theme", folder, "--name", "My Photos", "--cn", "我的照片", "--cost", "25")).toBe(0);
     expect(err.join("\n")).toContain("skipped c-broken.jpg");
-    const db = CatalogueDb.open(join(dir, "data"));
+    const db = await open();
     try {
-      const theme = db.themesPage(0, 1)[0]!;
+      const theme = (await db.themesPage(0, 1))[0]!;
       expect(theme).toMatchObject({
         name_en: "My Photos",
         name_cn: "我的照片",
@@ -60,7 +68,7 @@ describe("catalogue command line", () => {
         in_collects: 1,
         in_header: 1,
       });
-      const pics = db.picturesOf(theme.cid);
+      const pics = await db.picturesOf(theme.cid);
       expect(pics.map((p) => p.pid)).toEqual([`${theme.cid}0001`, `${theme.cid}0002`]);
       for (const p of pics) {
         const full = decode(readFileSync(join(dir, "data", "pictures", `${p.pid}.png`)));
@@ -73,7 +81,7 @@ describe("catalogue command line", () => {
       expect(at(512, 512)).toEqual([0, 255, 0]);
       expect(at(10, 512)[0]).toBeGreaterThan(200);
     } finally {
-      db.close();
+      await db.close();
     }
   });
 
@@ -99,7 +107,7 @@ describe("catalogue command line", () => {
         return folder;
       }),
     );
-    const dbs = folders.map(() => CatalogueDb.open(join(dir, "data")));
+    const dbs = await Promise.all(folders.map(() => open()));
     try {
       const results = await Promise.all(
         folders.map((folder, i) =>
@@ -108,7 +116,7 @@ describe("catalogue command line", () => {
       );
       expect(new Set(results.map((r) => r.cid)).size).toBe(2);
       for (const [i, r] of results.entries()) {
-        expect(dbs[0]!.theme(r.cid)?.name_en).toBe(Object.keys(colours)[i]);
+        expect((await dbs[0]!.theme(r.cid))?.name_en).toBe(Object.keys(colours)[i]);
         for (const pid of r.added) {
           const full = decode(readFileSync(join(dir, "data", "pictures", `${pid}.png`)));
           const centre = Array.from(full.data.slice((512 * 1024 + 512) * full.channels).slice(0, 3));
@@ -117,16 +125,16 @@ describe("catalogue command line", () => {
       }
       expect(readdirSync(join(dir, "data")).filter((n) => n.startsWith(".import-"))).toEqual([]);
     } finally {
-      for (const db of dbs) db.close();
+      for (const db of dbs) await db.close();
     }
   });
 
   it("sets prices and lists them, refusing bad ones", async () => {
     const folder = await pictureFolder();
     await cli("add-theme", folder, "--name", "Pets");
-    const cid = CatalogueDb.open(join(dir, "data"));
-    const id = cid.themesPage(0, 1)[0]!.cid;
-    cid.close();
+    const db = await open();
+    const id = (await db.themesPage(0, 1))[0]!.cid;
+    await db.close();
     expect(await cli("set-price", String(id), "40")).toBe(0);
     out = [];
     await cli("list");
@@ -147,7 +155,7 @@ describe("catalogue command line", () => {
   it("runs as a program through tsx", () => {
     const text = execFileSync(
       process.execPath,
-      [resolve("node_modules/tsx/dist/cli.mjs"), "server/cli.ts", "list", "--data", join(dir, "data")],
+      [resolve("node_modules/tsx/dist/cli.mjs"), "server/cli.ts", "list", ...where()],
       {
         encoding: "utf8",
       },

@@ -1,7 +1,8 @@
 import { resolve } from "node:path";
 import { pathToFileURL } from "node:url";
 import { parseArgs } from "node:util";
-import { CatalogueDb } from "./CatalogueDb";
+import type { CatalogueStore } from "./CatalogueStore";
+import { openCatalogue } from "./openCatalogue";
 import { MAX_COST, ThemeImporter } from "./ThemeImporter";
 
 const USAGE = `Usage: tsx server/cli.ts <command> [options]
@@ -11,7 +12,9 @@ const USAGE = `Usage: tsx server/cli.ts <command> [options]
             [--cn <name>] [--tn <name>] [--cost <coins>]
   set-price <cid> <coins>                set a theme's price (0 makes it free)
 
-  --data <dir>   the catalogue folder (default: $DATA_DIR or ./data)`;
+  --data <dir>        the catalogue folder (default: $DATA_DIR or ./data)
+  --database <url>    a postgres:// catalogue instead of the folder's SQLite file
+                      (default: $DATABASE_URL)`;
 
 /** Runs one command; returns the exit code. Output goes through `print`, errors through `fail`. */
 export async function runCli(
@@ -33,11 +36,17 @@ export async function runCli(
     return command === undefined && !values.help ? 2 : 0;
   }
   const dataDir = resolve(values.data ?? process.env.DATA_DIR ?? "data");
-  const db = CatalogueDb.open(dataDir);
+  let db: CatalogueStore;
+  try {
+    db = await openCatalogue({ dataDir, databaseUrl: values.database ?? process.env.DATABASE_URL });
+  } catch (err) {
+    fail(`cannot open the catalogue: ${err instanceof Error ? err.message : err}`);
+    return 1;
+  }
   try {
     switch (command) {
       case "list": {
-        const rows = db.themeSummaries();
+        const rows = await db.themeSummaries();
         if (rows.length === 0) print("The catalogue is empty: start the service once to seed it.");
         for (const t of rows) {
           const where = t.in_collects ? "theme" : "gallery";
@@ -68,7 +77,7 @@ export async function runCli(
         const cid = wholeNumber(rest[0]!, "theme id");
         const cost = wholeNumber(rest[1]!, "price");
         if (cost > MAX_COST) throw new UsageError(`the price can be at most ${MAX_COST} coins`);
-        if (!db.setCost(cid, cost)) throw new Error(`there is no theme ${cid}`);
+        if (!(await db.setCost(cid, cost))) throw new Error(`there is no theme ${cid}`);
         print(`Theme ${cid} now costs ${cost > 0 ? `${cost} coins` : "nothing (free)"}.`);
         return 0;
       }
@@ -79,7 +88,7 @@ export async function runCli(
     fail(err instanceof UsageError ? `${err.message}\n\n${USAGE}` : `${err instanceof Error ? err.message : err}`);
     return err instanceof UsageError ? 2 : 1;
   } finally {
-    db.close();
+    await db.close();
   }
 }
 
@@ -91,6 +100,7 @@ function parse(argv: string[]) {
     allowPositionals: true,
     options: {
       data: { type: "string" },
+      database: { type: "string" },
       name: { type: "string" },
       cn: { type: "string" },
       tn: { type: "string" },

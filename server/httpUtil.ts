@@ -8,6 +8,7 @@ export enum ErrorCode {
   TooLarge = 4,
   TooManyRequests = 5,
   Forbidden = 6,
+  Unavailable = 7,
   Internal = 9,
 }
 
@@ -18,6 +19,7 @@ const HTTP_OF: Record<ErrorCode, number> = {
   [ErrorCode.TooLarge]: 413,
   [ErrorCode.TooManyRequests]: 429,
   [ErrorCode.Forbidden]: 403,
+  [ErrorCode.Unavailable]: 503,
   [ErrorCode.Internal]: 500,
 };
 

@@ -16,6 +16,7 @@ async function main(): Promise<void> {
     host: env.HOST ?? "127.0.0.1",
     port,
     dataDir: env.DATA_DIR ?? "data",
+    databaseUrl: env.DATABASE_URL || undefined,
     gameDir: env.GAME_DIR ?? "dist",
     publicUrl: env.PUBLIC_URL || undefined,
     seedScale: scale,
@@ -23,8 +24,15 @@ async function main(): Promise<void> {
     logsPerMinute: logs,
   });
   console.log(`Jigsaw game and catalogue ready at ${server.url}/`);
+  // Stop taking requests, finish those in flight, store the buffered logs, close the database.
   const stop = (): void => {
-    server.close().then(() => process.exit(0));
+    server.close().then(
+      () => process.exit(0),
+      (err: unknown) => {
+        console.error(err instanceof Error ? err.message : err);
+        process.exit(1);
+      },
+    );
   };
   process.once("SIGINT", stop);
   process.once("SIGTERM", stop);

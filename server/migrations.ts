@@ -1,9 +1,17 @@
+/** One schema step, written once for each database the catalogue runs on. */
+export interface Migration {
+  sqlite: string;
+  postgres: string;
+}
+
 /**
  * Schema steps, applied in order on start. A database records the number of steps it has taken in
- * `schema_version`; new steps go at the end and old ones are never edited.
+ * `schema_version`; new steps go at the end and old ones are never edited. Both forms of a step
+ * hold the same tables, columns and checks, so both databases give the same answers.
  */
-export const MIGRATIONS: readonly string[] = [
-  `CREATE TABLE themes (
+export const MIGRATIONS: readonly Migration[] = [
+  {
+    sqlite: `CREATE TABLE themes (
      cid INTEGER PRIMARY KEY,
      name_en TEXT NOT NULL,
      name_cn TEXT NOT NULL,
@@ -30,4 +38,33 @@ export const MIGRATIONS: readonly string[] = [
    );
    CREATE INDEX usage_logs_by_picture ON usage_logs (pid, type);
    CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);`,
+    // Picture ids sort byte by byte ("C"), as SQLite sorts text; times are milliseconds, past 32 bits.
+    postgres: `CREATE TABLE themes (
+     cid INTEGER PRIMARY KEY,
+     name_en TEXT NOT NULL,
+     name_cn TEXT NOT NULL,
+     name_tn TEXT NOT NULL,
+     cost INTEGER NOT NULL DEFAULT 0 CHECK (cost >= 0),
+     isnew INTEGER NOT NULL DEFAULT 0 CHECK (isnew IN (0, 1)),
+     sort INTEGER NOT NULL DEFAULT 0,
+     in_collects INTEGER NOT NULL DEFAULT 1 CHECK (in_collects IN (0, 1)),
+     in_header INTEGER NOT NULL DEFAULT 0 CHECK (in_header IN (0, 1)),
+     icon TEXT
+   );
+   CREATE TABLE pictures (
+     pid TEXT COLLATE "C" PRIMARY KEY,
+     cid INTEGER NOT NULL REFERENCES themes(cid) ON DELETE CASCADE,
+     sort INTEGER NOT NULL DEFAULT 0,
+     isnew INTEGER NOT NULL DEFAULT 0 CHECK (isnew IN (0, 1))
+   );
+   CREATE INDEX pictures_by_theme ON pictures (cid, sort, pid);
+   CREATE TABLE usage_logs (
+     id BIGINT GENERATED ALWAYS AS IDENTITY PRIMARY KEY,
+     pid TEXT COLLATE "C" NOT NULL,
+     type TEXT NOT NULL CHECK (type IN ('play', 'finish', 'down')),
+     at BIGINT NOT NULL
+   );
+   CREATE INDEX usage_logs_by_picture ON usage_logs (pid, type);
+   CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);`,
+  },
 ];

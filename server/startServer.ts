@@ -4,8 +4,11 @@ import { resolve } from "node:path";
 import { SeedScale } from "./seed/seedCatalogue";
 import { BundleArchive } from "./BundleArchive";
 import { CatalogueApi } from "./CatalogueApi";
-import { CatalogueDb } from "./CatalogueDb";
+import type { CatalogueStore } from "./CatalogueStore";
+import { GracefulClose } from "./GracefulClose";
 import { HttpApp } from "./HttpApp";
+import { LogBuffer, type LogBufferOptions } from "./LogBuffer";
+import { openCatalogue } from "./openCatalogue";
 import { PublicOrigin } from "./PublicOrigin";
 import { RateLimiter } from "./RateLimiter";
 import { Seeder } from "./Seeder";
@@ -16,8 +19,10 @@ export interface ServerOptions {
   host?: string;
   /** Default 8080; 0 picks a free port. */
   port?: number;
-  /** SQLite file and pictures; default "./data". */
+  /** Pictures, and the SQLite file when there is no database URL; default "./data". */
   dataDir?: string;
+  /** A postgres:// URL: the catalogue lives on that server, shared with other instances. */
+  databaseUrl?: string;
   /** The built game; default "./dist". */
   gameDir?: string;
   /** Origin (and path prefix) for addresses in answers; default: the request's own Host. */
@@ -32,11 +37,22 @@ export interface ServerOptions {
   renderThreads?: number;
   /** Where the seeding progress bar goes; null for none. Default stderr. */
   progress?: NodeJS.WriteStream | null;
+  /** Batching of usage logs. */
+  logBuffer?: LogBufferOptions;
+  /** How long close() lets requests in flight finish before it cuts them off; default 10 s. */
+  drainMs?: number;
 }
 
 export interface RunningServer {
   url: string;
   dataDir: string;
+  /** The catalogue it answers from. */
+  store: CatalogueStore;
+  logs: LogBuffer;
+  /**
+   * Stops taking connections, lets the requests in flight finish, stores the buffered logs and
+   * closes the database. Rejects when logs could not be stored (after retrying).
+   */
   close(): Promise<void>;
 }
 
@@ -49,20 +65,21 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   const dataDir = resolve(opts.dataDir ?? "data");
   const gameDir = resolve(opts.gameDir ?? "dist");
   const bundlePath = normaliseBundlePath(opts.bundlePath ?? "/tuvix/jigsaw/v2/");
-  const db = CatalogueDb.open(dataDir);
+  const store = await openCatalogue({ dataDir, databaseUrl: opts.databaseUrl });
   try {
-    await Seeder.run(db, dataDir, {
+    await Seeder.run(store, dataDir, {
       scale: opts.seedScale ?? SeedScale.Full,
       threads: opts.renderThreads,
       progress: opts.progress,
     });
   } catch (err) {
-    db.close();
+    await store.close();
     throw err;
   }
+  const logs = new LogBuffer(store, opts.logBuffer);
   let url = "";
   const app = new HttpApp({
-    api: new CatalogueApi(db, new RateLimiter(opts.logsPerMinute ?? 120)),
+    api: new CatalogueApi(store, logs, new RateLimiter(opts.logsPerMinute ?? 120)),
     origin: new PublicOrigin(opts.publicUrl, () => url),
     dataDir,
     game: new StaticFiles(gameDir),
@@ -70,6 +87,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     bundlePath,
   });
   const server = createServer(app.handle);
+  const graceful = new GracefulClose(server);
   server.headersTimeout = 20000;
   server.requestTimeout = 30000;
   try {
@@ -78,22 +96,29 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       server.listen(opts.port ?? 8080, host, () => ok());
     });
   } catch (err) {
-    db.close();
+    await store.close();
     throw err;
   }
   const { port } = server.address() as AddressInfo;
   url = `http://${host.includes(":") ? `[${host}]` : host}:${port}`;
+  let closing: Promise<void> | null = null;
+  const close = async (): Promise<void> => {
+    await graceful.close(opts.drainMs ?? 10000);
+    try {
+      await logs.close();
+    } finally {
+      await store.close();
+    }
+  };
   return {
     url,
     dataDir,
-    close: () =>
-      new Promise<void>((ok) => {
-        server.close(() => {
-          db.close();
-          ok();
-        });
-        server.closeAllConnections();
-      }),
+    store,
+    logs,
+    close: () => {
+      closing ??= close();
+      return closing;
+    },
   };
 }
 

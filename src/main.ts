@@ -2,13 +2,18 @@
 import "@fontsource/fredoka/400.css";
 import "@fontsource/fredoka/600.css";
 import "@fontsource/fredoka/700.css";
-import { assetManager, director, resources, type SceneBuilder, startKit } from "./kit";
+import { assetManager, director, game, resources, type SceneBuilder, startKit, sys } from "./kit";
+import { ClosingScreen } from "./common/ClosingScreen";
 import { FINGER_PREFAB } from "./common/Finger";
 import { IosAudioWatch } from "./common/platform/IosAudioWatch";
 import { PlatformAgent } from "./common/platform/PlatformAgent";
+import { RANK_PANEL_PREFAB } from "./common/minigame/RankPanel";
 import { registerWebAppWorker } from "./common/platform/WebAppWorker";
 import { Prefabs } from "./common/Prefabs";
+import { HttpRequest } from "./common/share/HttpRequest";
 import { installStopBGMHook } from "./scripts/base/StopBGMHook";
+import { Utils } from "./scripts/base/Utils";
+import { buildRankPanel } from "./scenes/extras";
 import { buildFinger } from "./scenes/fingerPrefab";
 import { buildSplashScene } from "./scenes/splash";
 // These stores initialise themselves when their modules load, before the first scene.
@@ -17,12 +22,18 @@ import "./scripts/utils/file/FileUtils";
 import "./scripts/utils/http/HttpDiskCache";
 import "./scripts/utils/image/ImageDiskCache";
 import "./scripts/PuzzleRecordUtils";
+// On ByteDance the side bar's return is listened for from the start.
+import "./common/sidebar/Sidebar";
 
 /** Scenes that come with the bundle "scenes" rather than with the start-up scripts. */
 const BUNDLED_SCENES = new Set(["home", "theme", "jigsaw"]);
 
 PlatformAgent.getInstance();
 installStopBGMHook();
+// The apps that promote the maker's other apps fetch the recommendation list once per start.
+if (!Utils.isMinigame()) HttpRequest.init(10056);
+// A browser tab cannot close itself: an ended game says goodbye instead of freezing.
+if (sys.isBrowser) game.setEndView(() => ClosingScreen.show());
 
 resources.addFiles(
   import.meta.glob<string>("../assets/resources/**/*.{svg,png,jpg,mp3,ogg,json}", {
@@ -36,6 +47,7 @@ assetManager.registerBundles(import.meta.glob("./scenes/*.bundle.ts"));
 director.registerScene("splash", buildSplashScene);
 director.addSceneProvider(sceneFromBundle);
 Prefabs.register(FINGER_PREFAB, buildFinger);
+Prefabs.register(RANK_PANEL_PREFAB, buildRankPanel);
 
 /** The builder of a scene of the bundle "scenes", loading the bundle first where that has not happened. */
 function sceneFromBundle(name: string): Promise<SceneBuilder | null> {

@@ -13,7 +13,7 @@ export interface RenderJob {
  * bundled build, without a TypeScript loader in each thread. It only rasterises and writes files.
  */
 const WORKER_SOURCE = `
-const { parentPort, workerData } = require("node:worker_threads");
+const { parentPort, workerData, threadId } = require("node:worker_threads");
 const { mkdirSync, writeFileSync, renameSync } = require("node:fs");
 const { dirname } = require("node:path");
 const { Resvg } = require(workerData.resvgPath);
@@ -22,8 +22,9 @@ parentPort.on("message", (msg) => {
     for (const out of msg.outputs) {
       const png = new Resvg(msg.svg, { fitTo: { mode: "width", value: out.width }, font: { loadSystemFonts: false } }).render().asPng();
       mkdirSync(dirname(out.file), { recursive: true });
-      // Write aside and rename, so a picture file is never seen half written.
-      const tmp = out.file + ".part";
+      // Write aside and rename, so a picture file is never seen half written; the name is this
+      // thread's own, as another instance may be painting the same shared folder at once.
+      const tmp = out.file + "." + process.pid + "-" + threadId + ".part";
       writeFileSync(tmp, png);
       renameSync(tmp, out.file);
     }

@@ -1,9 +1,13 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { cpSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { request } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { SeedScale } from "../seed/seedCatalogue";
+import { Backend } from "../CatalogueStore";
+import { DB_FILE } from "../SqliteCatalogue";
 import { type RunningServer, type ServerOptions, startServer } from "../startServer";
+import { inject } from "vitest";
+import { databaseFor } from "./backends";
 
 export interface TestServer extends RunningServer {
   /** Temporary folder holding data/ and game/; removed by close(). */
@@ -35,20 +39,27 @@ function writeGame(gameDir: string): void {
   );
 }
 
-/** Starts the real service on a free loopback port with a small seed in a fresh temporary folder. */
-export async function startTestServer(opts: Partial<ServerOptions> = {}): Promise<TestServer> {
+/**
+ * Starts the real service on a free loopback port with a small seed in a fresh temporary folder,
+ * its catalogue in SQLite there or in a fresh PostgreSQL database.
+ */
+export async function startTestServer(opts: Partial<ServerOptions> & { backend?: Backend } = {}): Promise<TestServer> {
+  const { backend = Backend.Sqlite, ...rest } = opts;
   const dir = mkdtempSync(join(tmpdir(), "jigsaw-server-"));
   const gameDir = join(dir, "game");
   writeGame(gameDir);
   writeFileSync(join(dir, "outside.txt"), "secret");
+  const dataDir = join(dir, "data");
+  copySeedFiles(dataDir);
   const server = await startServer({
     host: "127.0.0.1",
     port: 0,
-    dataDir: join(dir, "data"),
+    dataDir,
+    databaseUrl: await databaseFor(backend),
     gameDir,
     seedScale: SeedScale.Small,
     progress: null,
-    ...opts,
+    ...rest,
   });
   return {
     ...server,
@@ -59,6 +70,14 @@ export async function startTestServer(opts: Partial<ServerOptions> = {}): Promis
       rmSync(dir, { recursive: true, force: true });
     },
   };
+}
+
+/**
+ * Gives a new data folder the small seed's pictures, painted once for the whole run: the service
+ * then only fills its catalogue. (Painting itself is tested where a service starts on an empty folder.)
+ */
+export function copySeedFiles(dataDir: string): void {
+  cpSync(inject("seedFiles"), dataDir, { recursive: true, filter: (from) => !from.includes(DB_FILE) });
 }
 
 // biome-ignore lint/suspicious/noExplicitAny: answers are read field by field in the tests

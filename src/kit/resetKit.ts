@@ -1,4 +1,5 @@
 import { director } from "./core/Director";
+import { game } from "./core/Game";
 import { input } from "./input/InputManager";
 
 /**
@@ -10,4 +11,5 @@ export function resetKit(): void {
   input.cancelAll();
   input._reset();
   director._reset();
+  game._reset();
 }

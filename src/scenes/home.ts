@@ -1,15 +1,18 @@
 import { Button, Scene as KitScene, resources, Sprite, SpriteFrame, type Node } from "../kit";
 import { App } from "../common/App";
+import { QuitOnBack } from "../common/dialog/QuitOnBack";
+import { SettingOnHome } from "../common/setting/SettingOnHome";
+import { SidebarReward } from "../common/sidebar/SidebarReward";
 import { UIZIndex } from "../common/CommonGlobal";
 import { Scene } from "../common/Scene";
 import { UI } from "../common/UI";
 import { CoverBackground } from "../scripts/base/CoverBackground";
-import { DoubleBackQuit } from "../scripts/base/DoubleBackQuit";
 import { GameSetting } from "../scripts/base/GameSetting";
 import { ScreenFit } from "../scripts/base/ScreenFit";
 import { Home } from "../scripts/home/Home";
 import { buildHomeView } from "./homeLists";
-import { TOP } from "./homeTop";
+import { buildRecorder, buildSidebarButton } from "./extras";
+import { SIDE_BUTTON_LEFT, TOP } from "./homeTop";
 import { mk, picture, roundButton, stretch, align } from "./shellArt";
 
 /**
@@ -30,20 +33,25 @@ export function buildHomeScene(): KitScene {
   scene.addChild(app);
   app.addComponent(ScreenFit);
   app.addComponent(App);
+  app.addComponent(SidebarReward);
   let gear: Node | null = null;
-  buildHomeView(app, (row) => {
+  const view = buildHomeView(app, (row) => {
     gear = roundButton("btn-settings", "yellow", "settings", () => {}, { parent: row });
     return [gear];
   });
   if (gear) buildSettings(app, gear);
+  // shown only where the host has a side bar with a reward due; the camera never shows there
+  if (view.topNode) align(buildSidebarButton(view.topNode.node), { left: SIDE_BUTTON_LEFT });
 
   const uiRoot = mk("UI");
   scene.addChild(uiRoot, UIZIndex.UI);
   uiRoot.addComponent(ScreenFit);
   const ui = uiRoot.addComponent(UI);
   ui.isBack = false;
-  const quit = uiRoot.addComponent(DoubleBackQuit);
+  const quit = uiRoot.addComponent(QuitOnBack);
   quit.ui = ui;
+  uiRoot.addComponent(SettingOnHome);
+  scene.addChild(buildRecorder(), UIZIndex.Record);
   canvas.addComponent(Home).ui = ui;
   return scene;
 }

@@ -11,6 +11,8 @@ const COIN_PILL = { w: 290, h: 130, left: 50, icon: 100 };
 const TITLE = { w: 330, h: 100, x: -25, size: 78 };
 /** Round buttons of the top bar, laid from the right edge. */
 const ROUND = { w: 150, gap: 20 };
+/** Beside the coin pill: the camera, or (never with it) the side-bar button. */
+export const SIDE_BUTTON_LEFT = COIN_PILL.left + COIN_PILL.w + ROUND.gap;
 
 /** A coin pill: the coin icon and a balance that follows the wallet. */
 export function coinPill(parent: Node): { node: Node; icon: Node } {
@@ -52,7 +54,7 @@ export function buildTopView(main: Node, rightButtons: (row: Node) => Node[]): T
   align(pill, { left: COIN_PILL.left });
   view.coinLabel = pill.getComponent(CoinLabel);
   const camera = roundButton("btn-camera", "pink", "camera", () => view.selectPic(), { parent: top });
-  align(camera, { left: COIN_PILL.left + COIN_PILL.w + ROUND.gap });
+  align(camera, { left: SIDE_BUTTON_LEFT });
   view.takePhotoNode = camera;
   for (const title of ["Gallery", "Themes", "My Puzzles"]) {
     const l = text(`title-${view.titleNodes.length}`, title, {

@@ -241,8 +241,8 @@ describe("jigsaw scene", () => {
     expect(PuzzleRecordUtils.getCoin()).toBe(5);
   });
 
-  // Into the zoom, and into the 1.5 s pause after it.
-  it.each([0.3, 1.5])("left %f s into the finishing steps: stored complete, but no coins paid", (into) => {
+  // During the last piece's flight, into the zoom, and into the 1.5 s pause after it.
+  it.each([0, 0.3, 1.5])("left %f s into the finishing steps: stored complete and paid once", (into) => {
     const j = open();
     j.jStart!.onClickPlay();
     advance(0.1);
@@ -252,11 +252,16 @@ describe("jigsaw scene", () => {
     const home = j.partMap.get(last)!.pos;
     const flight = Math.hypot(home.x - from.x, home.y - from.y) / 1920;
     putAll(j);
-    advance(flight + 0.1 + into);
+    advance(into === 0 ? 1 / 60 : flight + 0.1 + into);
     director.loadScene("home");
     advance(5);
     expect(PuzzleRecordUtils.getPuzzleRecord("1010001")?.isComplete).toBe(true);
-    expect(PuzzleRecordUtils.getCoin()).toBe(0);
+    expect([PuzzleRecordUtils.getCoin(), PuzzleRecordUtils.getAddCoinCount()]).toEqual([5, 5]);
+    // The next visit shows the finished picture and pays nothing more.
+    open();
+    advance(3);
+    expect(find("Canvas/complete")?.active).toBe(true);
+    expect(PuzzleRecordUtils.getCoin()).toBe(5);
   });
 
   it("keeps the difficulty chosen for one picture for the next new one", () => {
@@ -377,21 +382,18 @@ describe("jigsaw scene", () => {
     expect(GameSetting.GAME_SETTING.bgm).toBe(true);
 
     p.onClickBg();
-    expect([shown("Canvas/BGsView/bubble"), shown("Canvas/puzzle/menu/menu-right/btn-bg/bg-light")]).toEqual([
+    expect([shown("Canvas/puzzle/bubble"), shown("Canvas/puzzle/menu/menu-right/btn-bg/bg-light")]).toEqual([
       true,
       true,
     ]);
     // A touch on an option chooses it and closes the bubble.
-    const option = find("Canvas/BGsView/bubble/options/option-2")!;
+    const option = find("Canvas/puzzle/bubble/options/option-2")!;
     const at = option.convertToWorldSpaceAR(v2(0, 0));
     input.touchStart(1, at.x, at.y);
     input.touchEnd(1, at.x, at.y);
     advance(0.1);
-    const circle = find("Canvas/BGsView/bubble/circle")!;
-    expect([shown("Canvas/BGsView/bubble"), circle.x]).toEqual([
-      false,
-      find("Canvas/BGsView/bubble/l-g")!.x + option.x,
-    ]);
+    const circle = find("Canvas/puzzle/bubble/circle")!;
+    expect([shown("Canvas/puzzle/bubble"), circle.x]).toEqual([false, find("Canvas/puzzle/bubble/l-g")!.x + option.x]);
     expect(shown("Canvas/puzzle/menu/menu-right/btn-bg/bg-light")).toBe(false);
   });
 

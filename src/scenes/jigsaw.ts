@@ -1,5 +1,6 @@
 import { Scene as KitScene } from "../kit";
 import { Scene } from "../common/Scene";
+import { RecordOnScene } from "../common/minigame/RecordOnScene";
 import { UI } from "../common/UI";
 import { BGM } from "../scripts/base/BGM";
 import { ScreenFit } from "../scripts/base/ScreenFit";
@@ -38,5 +39,7 @@ export function buildJigsawScene(): KitScene {
   align(back, { top: BACK_TOP, left: 40 });
   ui.backNode = back;
   jigsaw.backNode = back;
+  // the screen recorder (ByteDance) shows its buttons while this scene runs
+  uiRoot.addComponent(RecordOnScene);
   return scene;
 }

@@ -1,21 +1,31 @@
 import { Layout, LayoutResizeMode, LayoutType, Mask, Node, ScrollView } from "../kit";
 import { CoverBackground } from "../scripts/base/CoverBackground";
 import { JigsawPuzzle } from "../scripts/jigsaw/JigsawPuzzle";
+import { MENU_BUTTON, MENU_RIGHT, MENU_TOP } from "../scripts/jigsaw/BoardMenu";
 import { widthCellInScroll } from "../scripts/jigsaw/PieceDrag";
 import { MaskSprite } from "../scripts/mask/MaskSprite";
+import { buildAidRow, buildAreaDialog, buildVideoDialog } from "./jigsawAids";
 import { align, art, stretch, iconButton, mk } from "./jigsawArt";
 
 /** The background pictures a child can choose from the palette button, in bubble order. */
 const BACKGROUNDS = ["bg-sky", "bg-meadow", "bg-candy", "bg-night"] as const;
 const TRAY_HEIGHT = 300;
 
-/** The background layer: the picture and the palette's bubble of choices. */
+/** The background layer: the picture behind everything. */
 export function buildBackground(parent: Node): Node {
   const layer = mk("BGsView", { parent, w: 1080, h: 2400 });
   stretch(layer);
   art("bg2", BACKGROUNDS[0], { parent: layer, w: 1080, h: 2400 }).addComponent(CoverBackground);
+  return layer;
+}
+
+/**
+ * The palette's bubble of background choices. It opens over the menu's row of aid buttons, so it
+ * is drawn in front of the menu.
+ */
+function buildBubble(parent: Node): Node {
   // The bubble hangs from the palette button near the right edge, so it opens towards the left.
-  const bubble = art("bubble", "bubble-panel", { parent: layer, w: 640, h: 260, slice: 50, active: false });
+  const bubble = art("bubble", "bubble-panel", { parent, w: 640, h: 260, slice: 50, active: false });
   bubble.setAnchorPoint(0.8, 0.5);
   const middle = -0.3 * 640;
   const options = mk("options", { parent: bubble, x: middle, w: 600, h: 220 });
@@ -25,7 +35,7 @@ export function buildBackground(parent: Node): Node {
   });
   mk("l-g", { parent: bubble, x: middle });
   art("circle", "ring", { parent: bubble, x: middle - 225, w: 150, h: 230 });
-  return layer;
+  return bubble;
 }
 
 /** The board, the tray and the top menu, with their component. */
@@ -39,7 +49,7 @@ export function buildBoard(parent: Node): JigsawPuzzle {
   const target = art("targetNode", "surface", { parent: root, y: 150, w: 900, h: 900, slice: 30 });
   comp.targetNode = target;
   comp.imageParent = mk("imageParent", { parent: target });
-  mk("areaPartSprite", { parent: target, active: false });
+  comp.areaPartSprite = mk("areaPartSprite", { parent: target, active: false });
   comp.partParent = mk("partParent", { parent: target });
 
   // The tray runs from one screen edge to the other: on a screen wider than the design the pieces
@@ -74,8 +84,8 @@ export function buildBoard(parent: Node): JigsawPuzzle {
   // The menu spans the screen, so its right margin clears a mini-game host's own buttons at the edge.
   const menu = mk("menu", { parent: root, y: 1100, w: 1080, h: 200 });
   align(menu, { top: 0, left: 0, right: 0 });
-  const right = mk("menu-right", { parent: menu, x: 230, w: 500, h: 160 });
-  align(right, { right: 60 });
+  const right = mk("menu-right", { parent: menu, x: 230, w: 500, h: MENU_BUTTON });
+  align(right, { top: MENU_TOP, right: MENU_RIGHT });
   const eye = iconButton("btn-eye", "btn-eye", () => comp.onClickEye(), { parent: right, x: -170 });
   art("eye-disable", "eye-disable", { parent: eye, w: 150, h: 150 });
   comp.eye = eye;
@@ -88,6 +98,14 @@ export function buildBoard(parent: Node): JigsawPuzzle {
   for (const name of BACKGROUNDS) art(name, name, { parent: sfs, w: 1080, h: 2400 });
   comp.bgButton = bg;
   comp.menu = menu;
+  buildAidRow(menu, comp);
+  comp.bubble = buildBubble(root);
+
+  const catcher = mk("bubbleCatcher", { parent: root, w: 1080, h: 2400, active: false });
+  stretch(catcher);
+  comp.bubbleCatcher = catcher;
+  buildAreaDialog(root, comp);
+  comp.videoDialog = buildVideoDialog(root);
 
   const cell = mk("cellNode", { parent: root, w: 252, h: 252, active: false });
   cell.addComponent(MaskSprite);

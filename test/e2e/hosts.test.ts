@@ -3,7 +3,7 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchChromium, openPage } from "./harness/browser";
 import { buildGame, ROOT } from "./harness/build";
-import { kit } from "./harness/kit";
+import { kit, type NodeInfo } from "./harness/kit";
 import { serveStatic, type StaticServer } from "./harness/staticServer";
 
 const SHOTS = resolve(ROOT, "test-results");
@@ -270,13 +270,13 @@ describe("Android in-app host", () => {
       { timeout: 10000, polling: 100 },
     );
     await page.goBack({ waitUntil: "commit" });
-    // a host at home plays in Chinese
-    const toast = await kit.waitFor(page, "toast/label");
-    expect(toast.text).toBe("再按一次退出游戏");
-    await page.waitForTimeout(250);
-    await page.screenshot({ path: `${SHOTS}/hosts-android-back-toast.png` });
+    // the game's own quit dialog: at home it promotes the host's games, in Chinese
+    const quit = await activeQuitButton(page);
+    expect((await kit.find(page, "quit-ad-orvel/view/panel/title"))?.text).toBe("试试这个游戏！");
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${SHOTS}/hosts-android-quit-dialog.png` });
     expect(await callsNamed(page, "endGame")).toEqual([]);
-    await page.goBack({ waitUntil: "commit" });
+    await page.mouse.click(kit.center(quit).x, kit.center(quit).y);
     await page.waitForFunction(() =>
       (window as unknown as { __hostCalls: HostCall[] }).__hostCalls.some((c) => c[0] === "endGame"),
     );
@@ -284,6 +284,19 @@ describe("Android in-app host", () => {
     await context.close();
   });
 });
+
+/** Waits for the open quit dialog's quit button, whichever dialog it is. */
+async function activeQuitButton(page: Page): Promise<NodeInfo> {
+  const h = await page.waitForFunction(
+    () =>
+      (window as unknown as { __kit: { findAll(n: string): NodeInfo[] } }).__kit
+        .findAll("quit")
+        .find((n) => n.active) ?? null,
+    null,
+    { timeout: 20000, polling: 100 },
+  );
+  return (await h.jsonValue()) as NodeInfo;
+}
 
 describe("iOS in-app host", () => {
   it("connects through the trigger frame, downloads through the sync bridge, and takes the late pad (relaying the screen) and package answers", async () => {
@@ -316,10 +329,12 @@ describe("iOS in-app host", () => {
     await hostCalls(page, "loadBundleSuccessCallback", "scenes");
     await waitScene(page, "home");
 
-    // before the host's answers: phone layout, and back at home is the game's own (a toast)
+    // before the host's answers: phone layout, and back at home opens the game's own quit dialog
     const phone = (await kit.waitFor(page, "btn-themes")).rect.width;
     await page.keyboard.press("Escape");
-    expect((await kit.waitFor(page, "toast/label")).text).toBe("Press back again to quit");
+    await kit.waitFor(page, "quit-noad/view/panel/quit");
+    await page.keyboard.press("Escape");
+    await kit.waitFor(page, "quit-noad/view", { active: false });
     await page.waitForTimeout(250);
     await page.screenshot({ path: `${SHOTS}/hosts-ios-home-phone.png` });
 

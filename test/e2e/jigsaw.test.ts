@@ -11,6 +11,8 @@ import { kit } from "./harness/kit";
 import {
   centreOf,
   clickNode,
+  coins,
+  dragPiece,
   FIRST_GALLERY_PID,
   Fingers,
   fingerForHome,
@@ -19,12 +21,11 @@ import {
   panelShown,
   placedCount,
   placePieces,
-  dragPiece,
+  text,
   visibleTrayPieces,
 } from "./jigsawDrive";
 
 const SHOTS = resolve(ROOT, "test-results");
-const WALLET = "jigsaw_puzzle_common_record_key";
 const VIEW = { width: 540, height: 960 };
 
 let server: RunningServer;
@@ -44,22 +45,15 @@ afterAll(async () => {
   if (dataDir) rmSync(dataDir, { recursive: true, force: true });
 });
 
-async function coins(page: Page): Promise<number> {
-  return page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? "{}").coin ?? 0, WALLET);
-}
-
 /** From the home screen into the jigsaw scene of the first gallery picture. */
 async function openBuiltin(page: Page): Promise<void> {
   await openFirstGalleryPicture(page);
 }
 
-async function text(page: Page, path: string): Promise<string> {
-  return (await kit.find(page, path))?.text ?? "";
-}
-
 describe("jigsaw on a desktop browser", () => {
   let page: Page;
 
+  // Thirty-seven drags by mouse: on a machine shared by several suites this may take minutes.
   it("picks 6 by a snapping drag, plays the built-in picture to the end and pays once", async () => {
     ({ page } = await openPage(browser, server.url, { viewport: VIEW }));
     // What the page itself complains about (the software GL's own performance notes aside).
@@ -161,7 +155,7 @@ describe("jigsaw on a desktop browser", () => {
     expect(await panelShown(page)).toBe("complete");
     await page.waitForTimeout(500);
     expect(await coins(page)).toBe(before + 5);
-  });
+  }, 360000);
 
   it("keeps an 8 x 8 game when the page is closed mid-game and continues it", async () => {
     // The completion panel's replay starts the picture again.
@@ -267,10 +261,10 @@ describe("jigsaw on a desktop browser", () => {
     expect(await placedCount(p)).toBe(6);
     // The palette offers other backgrounds in a bubble; choosing one closes it.
     await clickNode(p, "Canvas/puzzle/menu/menu-right/btn-bg");
-    await kit.waitFor(p, "Canvas/BGsView/bubble");
+    await kit.waitFor(p, "Canvas/puzzle/bubble");
     await p.screenshot({ path: `${SHOTS}/jigsaw-bubble.png` });
-    await clickNode(p, "Canvas/BGsView/bubble/options/option-3");
-    await kit.waitFor(p, "Canvas/BGsView/bubble", { active: false });
+    await clickNode(p, "Canvas/puzzle/bubble/options/option-3");
+    await kit.waitFor(p, "Canvas/puzzle/bubble", { active: false });
     await p.waitForTimeout(300);
     await p.screenshot({ path: `${SHOTS}/jigsaw-board-20-night.png` });
     await context.close();

@@ -109,6 +109,21 @@ async function homeOnPage(page: Page, name: string, n: number, offset: Pt = { x:
   );
 }
 
+const WALLET = "jigsaw_puzzle_common_record_key";
+
+/** The stored wallet: coins and the two aid allowances. */
+export async function wallet(page: Page): Promise<{ coin?: number; tipCount?: number; splitCount?: number }> {
+  return page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? "{}"), WALLET);
+}
+
+export async function coins(page: Page): Promise<number> {
+  return (await wallet(page)).coin ?? 0;
+}
+
+export async function text(page: Page, path: string): Promise<string> {
+  return (await kit.find(page, path))?.text ?? "";
+}
+
 /**
  * On the difficulty panel of a fresh picture: chooses `n` x `n` (a tap on the item to the right moves one
  * step) and presses play; answers once the board is there.
@@ -231,4 +246,9 @@ export async function openFromMine(page: Page, tab: number): Promise<void> {
   await clickNode(page, `${mine}/toggleGroup/tab-${tab}`);
   await clickNode(page, `${cells}/historyItem-0`);
   await page.waitForFunction(() => (window as unknown as { __kit: { scene(): string } }).__kit.scene() === "jigsaw");
+}
+
+/** The built-in picture is the gallery's first: from home into its jigsaw scene by a tap. */
+export async function openBuiltin(page: Page, touch?: Fingers): Promise<void> {
+  await openFirstGalleryPicture(page, touch);
 }

@@ -69,13 +69,11 @@ describe("start-up on a desktop browser", () => {
           ?.active,
     );
 
-    // Escape on home reaches its back handling, which answers with a toast
+    // Escape on home reaches its back handling, which asks whether to quit; Escape again closes the question
     await page.keyboard.press("Escape");
-    const toast = await kit.waitFor(page, "toast/label");
-    expect(toast.text).toBe("Close the page to leave the game");
-    expect(toast.rect.width).toBeGreaterThan(100);
-    await page.waitForTimeout(250);
-    await page.screenshot({ path: `${SHOTS}/shell-toast.png` });
+    await kit.waitFor(page, "quit-noad/view");
+    await page.keyboard.press("Escape");
+    await kit.waitFor(page, "quit-noad/view", { active: false });
 
     // (the theme scene's back, by Enter and by its button, is driven in lists.test.ts against the service)
     expect(errors).toEqual([]);

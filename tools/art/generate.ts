@@ -3,6 +3,7 @@
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { dirname, resolve } from "node:path";
 import { BUTTON_COLOURS, Palette } from "../../src/scripts/base/Palette";
+import { dialogPictures } from "./DialogArt";
 import { buttonFrame, circleFrame, icon, iconOnCircle, panelFrame, pill, svg } from "./Shapes";
 
 const ROOT = resolve(import.meta.dirname, "../..");
@@ -89,6 +90,7 @@ export function pictures(): Record<string, string> {
     ].join("\n"),
   );
   out.finger = finger();
+  Object.assign(out, dialogPictures());
   out["icon/check"] = icon(`<path d="M30 62 L52 84 L92 38"/>`);
   out["icon/lock"] = icon(
     `<rect x="32" y="54" width="56" height="44" rx="10" fill="${W}"/><path d="M44 54 V42 C44 22 76 22 76 42 V54"/>`,

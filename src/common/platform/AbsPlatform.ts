@@ -1,5 +1,6 @@
 import { sys } from "../../kit";
 import { DialogViewType } from "./DialogViewType";
+import type { RankListOptions } from "./RankEntry";
 import type { RecommendItem } from "./RecommendItem";
 import { SettingType } from "./SettingType";
 
@@ -93,4 +94,10 @@ export abstract class AbsPlatform {
     return false;
   }
   jumpLeisureSubject(): void {}
+  /** The ranking list of the player's friends; where the platform has none, `fail` answers at once. */
+  getRankList(options: RankListOptions): void {
+    options.fail?.(new Error("no ranking on this platform"));
+  }
+  /** Reports the player's score to the platform's ranking; nothing happens where there is none. */
+  setRankScore(_score: number): void {}
 }

@@ -1,6 +1,7 @@
 import type { AbsPlatform } from "./AbsPlatform";
 import { createPlatform } from "./createPlatform";
 import type { DialogViewType } from "./DialogViewType";
+import type { RankListOptions } from "./RankEntry";
 import type { RecommendItem } from "./RecommendItem";
 import type { SettingType } from "./SettingType";
 
@@ -134,6 +135,12 @@ export class PlatformAgent {
   }
   jumpLeisureSubject(): void {
     this._platform.jumpLeisureSubject();
+  }
+  getRankList(options: RankListOptions): void {
+    this._platform.getRankList(options);
+  }
+  setRankScore(score: number): void {
+    this._platform.setRankScore(score);
   }
 }
 

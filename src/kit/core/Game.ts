@@ -10,10 +10,13 @@ import { Scene } from "./Scene";
 export class Game extends EventTarget {
   static readonly EVENT_HIDE = "game_on_hide";
   static readonly EVENT_SHOW = "game_on_show";
+  /** The game has ended: the loop is stopped (the renderer stops the input on it). */
+  static readonly EVENT_END = "game_on_end";
   readonly EVENT_HIDE = Game.EVENT_HIDE;
   readonly EVENT_SHOW = Game.EVENT_SHOW;
 
   private _ended = false;
+  private _endView: (() => void) | null = null;
 
   /**
    * Keeps a root node alive across scene loads; in the next scene it takes the place of the root
@@ -47,15 +50,32 @@ export class Game extends EventTarget {
     return this._ended;
   }
 
-  /** Closes the page where the page can close itself; the frame loop stops in any case. */
+  /** What the page shows once the game has ended, instead of asking the page to close itself. */
+  setEndView(show: (() => void) | null): void {
+    this._endView = show;
+  }
+
+  /** Stops the frame loop and the input; then shows the end view, or asks the page to close itself. */
   end(): void {
+    if (this._ended) return;
     this._ended = true;
     director.getClock()?.stop();
+    this.emit(Game.EVENT_END);
+    if (this._endView) {
+      this._endView();
+      return;
+    }
     try {
       (globalThis as { close?: () => void }).close?.();
     } catch {
       // a page that may not close itself just stays, with the loop stopped
     }
+  }
+
+  /** @internal Tests start from a game that has not ended. */
+  _reset(): void {
+    this._ended = false;
+    this._endView = null;
   }
 
   pause(): void {

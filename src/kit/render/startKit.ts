@@ -49,7 +49,10 @@ export async function startKit(opts: StartKitOptions): Promise<void> {
   rendererHandle.current = r;
   director._draw = () => r.draw();
   input._pageToWorld = (x, y, out) => view.pageToWorld(x, y, out);
-  new DomInput(input).attach(r.canvas);
+  const dom = new DomInput(input);
+  dom.attach(r.canvas);
+  // an ended game takes no more touches or keys
+  game.on(Game.EVENT_END, () => dom.detach());
   document.addEventListener("visibilitychange", () => {
     game.emit(document.hidden ? Game.EVENT_HIDE : Game.EVENT_SHOW);
   });

@@ -10,13 +10,11 @@ import {
   sys,
   type Texture2D,
   type Vec2,
-  view,
   Widget,
 } from "../../kit";
 import { ADUtils } from "../../common/ad/ADUtils";
 import { BGM } from "../base/BGM";
 import { UI } from "../../common/UI";
-import { Utils } from "../base/Utils";
 import { PuzzleRecordUtils } from "../PuzzleRecordUtils";
 import type { PuzzleRecord } from "../RecordTypes";
 import type { LoadingView } from "../ui/LoadingView";
@@ -24,11 +22,13 @@ import { TouchHandler } from "../utils/TouchHandler";
 import type { Block } from "../mask/Block";
 import { WidthMask168 } from "../mask/maskKeys";
 import { random, widthCellFor } from "../mask/random";
+import { windowEdgesX } from "./AreaFraming";
+import { menuPlace } from "./BoardMenu";
 import { JigsawComplete } from "./JigsawComplete";
 import { JigsawContinue } from "./JigsawContinue";
 import { JigsawFinale } from "./JigsawFinale";
 import { JigsawPictureLoader } from "./JigsawPictureLoader";
-import { BACK_TOP, BACK_TOP_FULL_SCREEN, PANEL_PICTURE_SIZE, START_PREVIEW_SIZE } from "./JigsawLayout";
+import { PANEL_PICTURE_SIZE, START_PREVIEW_SIZE } from "./JigsawLayout";
 import { JigsawPuzzle } from "./JigsawPuzzle";
 import { JigsawRecorder } from "./JigsawRecorder";
 import type { JigsawPanelEvents } from "./JigsawPanelEvents";
@@ -98,7 +98,10 @@ export class Jigsaw extends Component implements TrayHost {
   onLoad(): void {
     const w = this.backNode?.getComponent(Widget);
     if (w) {
-      w.top = Utils.isFullScreenDevice() ? BACK_TOP_FULL_SCREEN : BACK_TOP;
+      // The board's menu lines up with the back button, both clear of a notch and rounded corners.
+      const place = menuPlace();
+      w.top = place.top;
+      w.left = place.left;
       w.updateAlignment();
     }
     const n: NodeListeners<JigsawPanelEvents> = this.node;
@@ -240,9 +243,9 @@ export class Jigsaw extends Component implements TrayHost {
     if (slot) this._finale.closeSlot(slot);
   }
 
-  /** The completion panel, the coins and the finished record. */
+  /** The completion panel and the finished record; the coins were paid with the last piece. */
   showCompleteNode(): void {
-    this._finale.showAndReward();
+    this._finale.showComplete();
   }
 
   /** Replay: back to the difficulty panel with every node in the pools. */
@@ -309,7 +312,13 @@ export class Jigsaw extends Component implements TrayHost {
     const puzzle = this.jPuzzle;
     if (!puzzle) return;
     if (puzzle.onlySide) puzzle.cancelSide();
-    else if (puzzle.areaRCWH) puzzle.changeArea();
+    // With the area's last edge piece placed the area itself may be done, and an area the child
+    // finished without choosing it has nothing left to show: walk on past both.
+    while (puzzle.areaRCWH && this.isItemUseUp(puzzle.onlySide, puzzle.areaRCWH)) {
+      const done = puzzle.areaId;
+      puzzle.changeArea();
+      if (puzzle.areaId === done) break;
+    }
   }
 
   // ---- internals ----
@@ -334,7 +343,9 @@ export class Jigsaw extends Component implements TrayHost {
     this.time = 0;
     this.isComplete = true;
     this.destroyTH();
+    this.jPuzzle?.endAids();
     this.saveRecord();
+    this._finale.pay();
     this._finale.play(flight);
   }
 
@@ -395,10 +406,12 @@ export class Jigsaw extends Component implements TrayHost {
   /** A random visible tray piece flies home. */
   private _onTip(e: EventCustom): void {
     e.stopPropagation();
-    this.tray.tip(view.getVisibleSize().width);
+    this.tray.tip(windowEdgesX());
   }
 
   private _onBack(): void {
+    // Back closes an open aid dialog first, as it would any other dialog.
+    if (this.jPuzzle?.closeAidDialog()) return;
     director.loadScene(Jigsaw.FROM_THEME ? "theme" : "home");
     Jigsaw.FROM_THEME = false;
   }

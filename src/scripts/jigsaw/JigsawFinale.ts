@@ -91,14 +91,21 @@ export class JigsawFinale {
     }, flight + 0.1);
   }
 
-  /** The completion panel and the reward: the coins, the finish count and the finished record. */
-  showAndReward(): void {
-    const h = this._host;
+  /**
+   * The reward, paid the moment the last piece is put, when the record is stored complete: a child
+   * who leaves during the finishing steps keeps the coins, and the next visit shows the picture done.
+   */
+  pay(): void {
     const data = JigsawState.data;
+    PuzzleRecordUtils.addCoin(this._host.jStart?.getReward() ?? 0);
+    if (!data.isFile) PuzzleRecordUtils.logPicFinish(data.pid);
+  }
+
+  /** The completion panel after the finishing steps, with the finished record. */
+  showComplete(): void {
+    const h = this._host;
     const frame = h.texture ? new SpriteFrame(h.texture) : null;
     h.jComplete?.show(frame, h.duration, h.piecesTotal, h.savePath);
-    PuzzleRecordUtils.addCoin(h.jStart?.getReward() ?? 0);
-    if (!data.isFile) PuzzleRecordUtils.logPicFinish(data.pid);
     this._recorder.saveFinished();
     if (sys.target !== "wechat") ADUtils.showInterstitialAd();
   }

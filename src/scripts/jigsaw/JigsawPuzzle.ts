@@ -1,37 +1,48 @@
 import {
   Component,
   EventCustom,
-  type EventTouch,
+  type Label,
   Node,
   NodePool,
   Sprite,
   type SpriteFrame,
-  type Texture2D,
   SpriteFrame as SpriteFrameCtor,
+  sys,
+  type Texture2D,
   Tween,
-  view,
   Widget,
 } from "../../kit";
 import { ADUtils } from "../../common/ad/ADUtils";
 import { BGM } from "../base/BGM";
 import { EffectUtils } from "../base/EffectUtils";
 import { GameSetting } from "../base/GameSetting";
-import { Utils } from "../base/Utils";
 import type { Block } from "../mask/Block";
 import type { AlphaTable } from "../mask/maskAlpha";
 import { MaskSprite } from "../mask/MaskSprite";
 import { ContainerWidth } from "../mask/maskKeys";
+import { PuzzleRecordUtils } from "../PuzzleRecordUtils";
+import { AidButton } from "./AidButton";
+import { CountedAid } from "./CountedAid";
+import { AreaAid, BOARD_HOME_Y } from "./AreaAid";
+import type { Partition } from "./AreaPartition";
+import { BackgroundBubble } from "./BackgroundBubble";
+import { MENU_BUTTON, MENU_ROW_GAP, menuPlace } from "./BoardMenu";
 import type { AreaRect } from "./JigsawLevels";
+import type { JigsawPanelEvents } from "./JigsawPanelEvents";
+import type { VideoDialog } from "./VideoDialog";
 
 /** Width of the picture on the board, in board units. */
 const BOARD_WIDTH = ContainerWidth;
+/** The play aids' events, bubbling up to the controller. */
+type AidEvent = Extract<keyof JigsawPanelEvents, `puzzle-${string}`>;
 /** Guide picture opacity while shown: faint, so the pieces stand out. */
 const GUIDE_OPACITY = 50;
 
 /**
  * The board while a game runs: the zooming board with the guide picture and the placed pieces,
- * the layer of unplaced pieces above the tray, the tray, and the top menu (eye, music, background).
- * The play aids' buttons hang off the same component; their state is reset on every `show`.
+ * the layer of unplaced pieces above the tray, the tray, and the top menu (eye, music, background,
+ * and the play aids: edge-only, area and tip). The aids' state is reset on every `show`; the tray
+ * filtering and the tip's flight are the controller's, which hears the aids' events.
  */
 export class JigsawPuzzle extends Component {
   static readonly EVENT_SIDE = "puzzle-side";
@@ -56,6 +67,10 @@ export class JigsawPuzzle extends Component {
   eye: Node | null = null;
   /** The background button; its "sfs" child holds the choosable pictures. */
   bgButton: Node | null = null;
+  /** The palette's bubble of background choices. */
+  bubble: Node | null = null;
+  /** In front of the board: hears every touch while the background bubble is open. */
+  bubbleCatcher: Node | null = null;
   imageNode: Node | null = null;
   /** Copies of the piece and slot templates (the pools' source when empty). */
   cellFactory: (() => Node) | null = null;
@@ -68,58 +83,114 @@ export class JigsawPuzzle extends Component {
   /** Aid state read by the controller's tray filter: edge pieces only, and the active area. */
   onlySide = false;
   areaRCWH: AreaRect | null = null;
-  levelRect: readonly (readonly AreaRect[])[] | null = null;
+  levelRect: Partition | null = null;
   level = 0;
+
+  // ---- play aids ----
+  /** The area chosen in the dialog, -1 for none. */
+  areaId = -1;
+  /** Areas finished while they were active. */
+  readonly areaIdFinishmap = new Map<number, boolean>();
+  side: Node | null = null;
+  tipNode: Node | null = null;
+  magnifier: Node | null = null;
+  magnifierCountLabel: Label | null = null;
+  /** The menu's row of aid buttons. */
+  aidRow: Node | null = null;
+  area: Node | null = null;
+  areas: Node | null = null;
+  areaGrids: Node | null = null;
+  areaMagnifier: Node | null = null;
+  /** The picture shown under the area dialog's grid. */
+  areaPicture: Node | null = null;
+  areaSelectedSF: SpriteFrame | null = null;
+  areaUnselectedSF: SpriteFrame | null = null;
+  areaCellFactory: (() => Node) | null = null;
+  areaPartSprite: Node | null = null;
+  videoDialog: VideoDialog | null = null;
 
   readonly partNodePool = new NodePool();
   readonly itemNodePool = new NodePool();
 
-  private _bubbleOpen = false;
   /** The guide picture starts hidden, and the eye with it. */
   private _guideOn = false;
+  private readonly _bubble = new BackgroundBubble(this);
+  private readonly _area = new AreaAid(this);
+  private readonly _tips = new CountedAid(
+    () => this.tipNode,
+    { get: () => PuzzleRecordUtils.getTipCount(), set: (n) => PuzzleRecordUtils.setTipCount(n) },
+    JigsawPuzzle.areAidsFree,
+  );
+  private readonly _splits = new CountedAid(
+    () => this.magnifier,
+    { get: () => PuzzleRecordUtils.getSplitCount(), set: (n) => PuzzleRecordUtils.setSplitCount(n) },
+    JigsawPuzzle.areAidsFree,
+  );
+
+  /** Working copies of the wallet's two allowances. */
+  get tipCount(): number {
+    return this._tips.count;
+  }
+  get splitCount(): number {
+    return this._splits.count;
+  }
+
+  /** On OpenHarmony every aid is free: no counts, no videos. */
+  static areAidsFree(): boolean {
+    return sys.target === "harmony";
+  }
 
   onLoad(): void {
     // The guide picture starts hidden, so the eye starts closed.
     this._setToggle(this.eye, "eye-disable", false);
-    this.BGsView?.on(Node.EventType.TOUCH_START, this._onBackgroundTouch, this, true);
-    const bubble = this._bubble();
-    bubble?.children[0]?.children.forEach((option, i) => {
-      option.on(Node.EventType.TOUCH_END, () => this._chooseBackground(i));
-    });
+    this._bubble.attach();
   }
 
   onDestroy(): void {
     this.partNodePool.clear();
     this.itemNodePool.clear();
+    this._area.dispose();
   }
 
-  show(levelRect: readonly (readonly AreaRect[])[] | null, level: number): void {
+  show(levelRect: Partition | null, level: number): void {
     ADUtils.showBannerAD();
     this.node.active = true;
     this.levelRect = levelRect;
     this.level = level;
-    this.onlySide = false;
-    this.areaRCWH = null;
     if (this.targetNode) {
       Tween.stopAllByTarget(this.targetNode);
       this.targetNode.setScale(1);
-      this.targetNode.setPosition(0, 150);
+      this.targetNode.setPosition(this.limitNode?.x ?? 0, this.limitNode?.y ?? BOARD_HOME_Y);
     }
-    if (this.menu) {
-      this.menu.height = Utils.isFullScreenDevice() ? 300 : 200;
-      const w = this.menu.children[0]?.getComponent(Widget);
-      if (w) {
-        w.right = Utils.isMinigame() ? 350 : 60;
-        w.updateAlignment();
-      }
-      this.menu.getComponent(Widget)?.updateAlignment();
-    }
-    this._coverBackground();
+    this.layoutMenu();
+    this._bubble.cover();
     this.showMusic();
     // Music belongs to the game on the board; the setting decides whether a child hears it.
     if (GameSetting.GAME_SETTING.bgm) BGM.startBGM();
     if (this.imageNode) this.imageNode.opacity = GUIDE_OPACITY;
-    this._closeBubble();
+    this._bubble.close();
+    this._resetAids(levelRect);
+  }
+
+  /** Both menu rows line up with the back button and keep clear of the screen's notch and corners. */
+  layoutMenu(): void {
+    const menu = this.menu;
+    if (!menu) return;
+    const place = menuPlace();
+    menu.height = place.height;
+    const rows: [Node | undefined | null, number, number][] = [
+      [menu.children[0], place.top, place.right],
+      [this.aidRow, place.top + MENU_BUTTON + MENU_ROW_GAP, place.aidRight],
+    ];
+    for (const [row, top, right] of rows) {
+      const w = row?.getComponent(Widget);
+      if (!w) continue;
+      w.isAlignTop = true;
+      w.top = top;
+      w.right = right;
+    }
+    menu.getComponent(Widget)?.updateAlignment();
+    for (const [row] of rows) row?.getComponent(Widget)?.updateAlignment();
   }
 
   hide(): void {
@@ -140,11 +211,15 @@ export class JigsawPuzzle extends Component {
     node.active = this._guideOn;
     this.imageParent?.addChild(node);
     this.imageNode = node;
+    const picture = this.areaPicture?.getComponent(Sprite);
+    if (picture) picture.spriteFrame = new SpriteFrameCtor(texture);
   }
 
   removeImage(): void {
     if (this.imageNode?.isValid) this.imageNode.destroy();
     this.imageNode = null;
+    const picture = this.areaPicture?.getComponent(Sprite);
+    if (picture?.isValid) picture.spriteFrame = null;
   }
 
   /** Back into the pools: placed pieces, tray pieces, then the tray's slots. */
@@ -195,93 +270,157 @@ export class JigsawPuzzle extends Component {
 
   onClickBg(): void {
     EffectUtils.playCommonAudio("touch");
-    const button = this.bgButton;
-    if (!button) return;
-    if (this._bubbleOpen) {
-      this._closeBubble();
-      return;
-    }
-    const bubble = this._bubble();
-    if (!bubble?.parent) return;
-    const world = button.convertToWorldSpaceAR({ x: 0, y: 0 });
-    const p = bubble.parent.convertToNodeSpaceAR({ x: world.x - 30, y: world.y - 187 });
-    bubble.setPosition(p.x, p.y);
-    bubble.active = true;
-    this._bubbleOpen = true;
-    this._setSprite(button, false);
-    const light = button.getChildByName("bg-light");
-    if (light) light.active = true;
+    this._bubble.toggle();
   }
 
   /** Dispatches a play-aid event for the controller. */
-  dispatchAid(name: string): void {
+  dispatchAid(name: AidEvent): void {
     this.node.dispatchEvent(new EventCustom(name, true));
   }
 
-  /** Edge-only off; the aid buttons come back to their unlit look. */
-  disableSide(): void {
-    this.onlySide = false;
+  // ---- play aids: buttons ----
+
+  onClickSide(): void {
+    EffectUtils.playCommonAudio("touch");
+    this.onlySide = !this.onlySide;
+    this.changeSide(this.side, this.onlySide);
+    this.dispatchAid(JigsawPuzzle.EVENT_SIDE);
   }
 
+  changeSide(button: Node | null, on: boolean): void {
+    new AidButton(button).setLit(on);
+  }
+
+  /** Edge-only off, its button unlit. */
+  disableSide(): void {
+    this.onlySide = false;
+    this.changeSide(this.side, false);
+  }
+
+  /** Edge-only off, and the tray shows again what the rest of the filter lets through. */
   cancelSide(): void {
     this.disableSide();
     this.dispatchAid(JigsawPuzzle.EVENT_SIDE);
   }
 
-  /**
-   * Moves the area aid on to the next unfinished area once the active one has no pieces left. The area
-   * aid's walk through the areas belongs here; until it is built the active area simply stays.
-   */
-  changeArea(): void {}
-
-  /** Any touch on the background layer closes an open bubble, an option's own choice included. */
-  private _onBackgroundTouch(_e: EventTouch): void {
-    if (!this._bubbleOpen) return;
-    this.scheduleOnce(() => this._closeBubble(), 0);
+  onClickTip(): void {
+    EffectUtils.playCommonAudio("touch");
+    this._tips.use(
+      () => this.tip(),
+      (cb) => this.videoDialog?.showPromptDialog(cb),
+    );
   }
 
-  private _chooseBackground(i: number): void {
-    const frames = this.bgButton?.getChildByName("sfs")?.children ?? [];
-    const frame = frames[i]?.getComponent(Sprite)?.spriteFrame ?? null;
-    const bgSprite = this.bg2?.getComponent(Sprite);
-    if (frame && bgSprite) {
-      bgSprite.spriteFrame = frame;
-      this._coverBackground();
-    }
-    const bubble = this._bubble();
-    const circle = bubble?.getChildByName("circle");
-    const lg = bubble?.getChildByName("l-g");
-    const option = bubble?.children[0]?.children[i];
-    if (circle && lg && option) circle.setPosition(lg.x + option.x, lg.y + option.y);
+  /** Asks the controller to fly one visible tray piece home. */
+  tip(): void {
+    this.dispatchAid(JigsawPuzzle.EVENT_TIP);
   }
 
-  private _closeBubble(): void {
-    const bubble = this._bubble();
-    if (bubble) bubble.active = false;
-    this._bubbleOpen = false;
-    const button = this.bgButton;
-    if (button) {
-      this._setSprite(button, true);
-      const light = button.getChildByName("bg-light");
-      if (light) light.active = false;
-    }
+  showTipCount(): void {
+    this._tips.reload();
   }
 
-  private _bubble(): Node | null {
-    return this.BGsView?.getChildByName("bubble") ?? null;
+  showSplitCount(): void {
+    this._splits.button().setLit(false);
+    this._splits.reload();
   }
 
-  /** The background picture covers the window: scaled to its height when it is the wider shape. */
-  private _coverBackground(): void {
-    const bg = this.bg2;
-    const frame = bg?.getComponent(Sprite)?.spriteFrame as SpriteFrame | null | undefined;
-    if (!bg) return;
-    const w = frame?.rect?.width || bg.width;
-    const h = frame?.rect?.height || bg.height;
-    if (!w || !h) return;
-    const vis = view.getVisibleSize();
-    bg.setContentSize(w, h);
-    bg.setScale(w / h > vis.width / vis.height ? vis.height / h : vis.width / w);
+  /** The area button unlit, with its count or video icon. */
+  showMagnifier(): void {
+    this._splits.button().setLit(false);
+    this._splits.showCount();
+  }
+
+  /** The area button lit while an area is active. */
+  hideMagnifier(): void {
+    const button = this._splits.button();
+    button.setLit(true);
+    button.hideCount();
+  }
+
+  onClickMagnifier(): void {
+    EffectUtils.playCommonAudio("touch");
+    // Looking again while an area is active costs nothing.
+    if (this.areaRCWH) this.showArea();
+    // Spent on opening the dialog, whether or not an area is then chosen.
+    else
+      this._splits.use(
+        () => this.showArea(),
+        (cb) => this.videoDialog?.showPartitionDialog(cb),
+      );
+  }
+
+  // ---- play aids: the area dialog and the active area ----
+
+  showArea(): void {
+    this._area.view.open();
+  }
+
+  onClickArea(index: number): void {
+    EffectUtils.playCommonAudio("touch");
+    this._area.choose(index);
+  }
+
+  onClickAreaOk(): void {
+    EffectUtils.playCommonAudio("touch");
+    this._area.confirm();
+  }
+
+  onClickAreaCancel(): void {
+    EffectUtils.playCommonAudio("touch");
+    this._area.cancel();
+  }
+
+  onClickAreaClose(): void {
+    this._area.view.close();
+  }
+
+  /** The active area is done: on to the first area not finished yet, if any is left. */
+  changeArea(): void {
+    this._area.changeArea();
+  }
+
+  clickArea(index: number): void {
+    this._area.clickArea(index);
+  }
+
+  watchArea(): void {
+    this._area.watchArea();
+  }
+
+  showAreaPart(index: number): void {
+    this._area.showAreaPart(index);
+  }
+
+  /** The picture is finished: the area's shade and any aid dialog go. */
+  endAids(): void {
+    if (this.areaPartSprite) this.areaPartSprite.active = false;
+    this._area.view.close();
+    this.videoDialog?.close();
+  }
+
+  /** Closes the area dialog or the video prompt, whichever is open; false when neither is. */
+  closeAidDialog(): boolean {
+    const open = [this.area, this.videoDialog?.node].find((n) => n?.active);
+    if (!open) return false;
+    if (open === this.area) this._area.view.close();
+    else this.videoDialog?.close();
+    return true;
+  }
+
+  /** The controller's tray follows the area chosen or given up. */
+  areaChanged(active: boolean): void {
+    this.dispatchAid(active ? JigsawPuzzle.EVENT_AREA : JigsawPuzzle.EVENT_AREA_CANCEL);
+  }
+
+  private _resetAids(levelRect: Partition | null): void {
+    if (this.magnifier) this.magnifier.active = !!levelRect;
+    this._area.reset(levelRect);
+    this.showMagnifier();
+    this.disableSide();
+    this.showTipCount();
+    this.showSplitCount();
+    if (this.magnifierCountLabel) this.magnifierCountLabel.string = `${this.splitCount}`;
   }
 
   private _spriteOn(button: Node): boolean {

@@ -206,12 +206,12 @@ export class JigsawTray {
     return this.filtered(onlySide, area).length === 0;
   }
 
-  /** Tray pieces a tip may fly home: shown by the filter and on screen now. */
-  tipCandidates(windowWidth: number): Node[] {
+  /** Tray pieces a tip may fly home: shown by the filter and on screen now, between the window's edges. */
+  tipCandidates([left, right]: readonly [number, number]): Node[] {
     return this.getUnused().filter((p) => {
       if (!p.activeInHierarchy) return false;
       const x = p.convertToWorldSpaceAR({ x: 0, y: 0 }).x;
-      return x > 0 && x < windowWidth;
+      return x > left && x < right;
     });
   }
 
@@ -227,8 +227,8 @@ export class JigsawTray {
   }
 
   /** A uniformly chosen visible tray piece flies home; with none visible nothing happens. */
-  tip(windowWidth: number, random: () => number = Math.random): void {
-    const candidates = this.tipCandidates(windowWidth);
+  tip(windowX: readonly [number, number], random: () => number = Math.random): void {
+    const candidates = this.tipCandidates(windowX);
     if (candidates.length === 0) return;
     const piece = candidates[Math.min(candidates.length - 1, Math.floor(random() * candidates.length))];
     const e = this._host.partMap.get(piece)!;

@@ -38,6 +38,17 @@ export class TextResources {
     select_difficluty: { zh: "请选择难度", zhtw: "請選擇難度", en: "Select Difficulty" },
     save_success: { zh: "保存成功", zhtw: "保存成功", en: "Save success" },
     save_fail: { zh: "保存失败", zhtw: "保存失敗", en: "Save failed" },
+    video_tip_title: {
+      zh: "看个视频，再得3次提示！",
+      zhtw: "看個視頻，再得3次提示！",
+      en: "Watch a video for 3 more tips!",
+    },
+    video_area_title: {
+      zh: "看个视频，再得3次放大镜！",
+      zhtw: "看個視頻，再得3次放大鏡！",
+      en: "Watch a video for 3 more magnifiers!",
+    },
+    area_title: { zh: "选一块来拼", zhtw: "選一塊來拼", en: "Pick a part to build" },
   };
 
   /** The text of `key` in the language of the run; "" for a key that is not in the table. */

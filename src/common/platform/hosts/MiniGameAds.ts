@@ -62,4 +62,6 @@ export interface SystemInfo {
   SDKVersion?: string;
   /** Quick games report their runtime version here. */
   platformVersionName?: string;
+  /** The part of the window clear of notches and rounded corners, in window units from its top left. */
+  safeArea?: { top: number; left: number; right: number; bottom: number };
 }

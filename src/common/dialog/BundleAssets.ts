@@ -1,0 +1,40 @@
+import { assetManager, type Bundle, type Node } from "../../kit";
+import { CommonGlobal } from "../CommonGlobal";
+
+/** A prefab of a bundle: a builder of one node tree. */
+type PrefabBuilder = () => Node;
+
+/**
+ * The shell's bundle "bundle": takes it when loaded, else loads it; takes a prefab from its cache,
+ * else loads it. Every error ends the attempt silently (the feature just does not appear).
+ */
+export class BundleAssets {
+  static loadPrefab(path: string, cb: (build: PrefabBuilder) => void): void {
+    const withBundle = (bundle: Bundle): void => {
+      const cached = bundle.get<PrefabBuilder>(path);
+      if (typeof cached === "function") {
+        cb(cached);
+        return;
+      }
+      bundle.load<PrefabBuilder>(path, (err, build) => {
+        if (err || typeof build !== "function") {
+          console.log(`bundle prefab ${path} not loaded`);
+          return;
+        }
+        cb(build);
+      });
+    };
+    const loaded = assetManager.getBundle(CommonGlobal.BN.BUNDLE);
+    if (loaded) {
+      withBundle(loaded);
+      return;
+    }
+    assetManager.loadBundle(CommonGlobal.BN.BUNDLE, (err, bundle) => {
+      if (err || !bundle) {
+        console.log(`bundle ${CommonGlobal.BN.BUNDLE} not loaded`);
+        return;
+      }
+      withBundle(bundle);
+    });
+  }
+}

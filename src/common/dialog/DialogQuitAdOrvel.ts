@@ -1,0 +1,27 @@
+import type { Node } from "../../kit";
+import { PlatformAgent } from "../platform/PlatformAgent";
+import { Dialog } from "./Dialog";
+import { QuitDialogConfig } from "./QuitDialogConfig";
+
+/** Inside the maker's host app: the quit dialog that promotes the host's games, one per showing. */
+export class DialogQuitAdOrvel extends Dialog {
+  /** One child per game, named by the game's identifier. */
+  quit_ad: Node | null = null;
+  readonly ids: readonly string[] = QuitDialogConfig.ORVEL_GAME_IDS;
+  _ad_items_idx = -1;
+
+  shownId(): string {
+    return this.ids[this._ad_items_idx % this.ids.length] ?? "";
+  }
+
+  override show(): void {
+    this._ad_items_idx++;
+    const id = this.shownId();
+    for (const child of this.quit_ad?.children ?? []) child.active = child.name === id;
+    super.show();
+  }
+
+  install(): void {
+    PlatformAgent.getInstance().navigateToGame(this.shownId());
+  }
+}

@@ -1,0 +1,10 @@
+import { PlatformAgent } from "../platform/PlatformAgent";
+import { Dialog } from "./Dialog";
+import { QuitDialogConfig } from "./QuitDialogConfig";
+
+/** The quit dialog that promotes one fixed game of the same maker. */
+export class DialogQuitAdSelf extends Dialog {
+  install(): void {
+    PlatformAgent.getInstance().openMarket(QuitDialogConfig.SELF_ITEM);
+  }
+}

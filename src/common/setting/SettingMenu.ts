@@ -1,0 +1,45 @@
+import { Component, type Node } from "../../kit";
+import { PlatformAgent } from "../platform/PlatformAgent";
+
+/** The settings menu of the Android app: the host's policy, agreement and feedback pages. */
+export class SettingMenu extends Component {
+  btn_privacy_policy: Node | null = null;
+  btn_user_agreement: Node | null = null;
+  btn_user_feedback: Node | null = null;
+  jumpLeisureSubjectNode: Node | null = null;
+
+  // Runs at the first opening: the leisure entry shows only where the host has that section.
+  onLoad(): void {
+    if (this.jumpLeisureSubjectNode) {
+      this.jumpLeisureSubjectNode.active = PlatformAgent.getInstance().isSupportJumpLeisureSubject();
+    }
+  }
+
+  open(): void {
+    this.node.active = true;
+  }
+
+  close(): void {
+    this.node.active = false;
+  }
+
+  onBgClick(): void {
+    this.close();
+  }
+
+  onBtnPrivacyClick(): void {
+    PlatformAgent.getInstance().startPolicyActivity();
+  }
+
+  onBtnAgreementClick(): void {
+    PlatformAgent.getInstance().startAgreementActivity();
+  }
+
+  onBtnFeedbackClick(): void {
+    PlatformAgent.getInstance().startFeedbackActivity();
+  }
+
+  jumpLeisureSubject(): void {
+    PlatformAgent.getInstance().jumpLeisureSubject();
+  }
+}

@@ -1,0 +1,193 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { RECOMMENDED_APPS } from "../../server/recommendedApps";
+import { SeedScale } from "../../server/seed/seedCatalogue";
+import { type RunningServer, startServer } from "../../server/startServer";
+import { fakeAndroidShell } from "./fakeNativeHost";
+import { launchChromium, openPage } from "./harness/browser";
+import { buildGame, ROOT } from "./harness/build";
+import { kit } from "./harness/kit";
+import { serveStatic, type StaticServer } from "./harness/staticServer";
+
+const SHOTS = resolve(ROOT, "test-results");
+
+let browser: Browser;
+const closers: Array<() => Promise<void>> = [];
+
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  for (const c of closers) await c();
+});
+
+async function tap(page: Page, name: string): Promise<void> {
+  const info = await kit.waitFor(page, name);
+  const c = kit.center(info);
+  await page.mouse.click(c.x, c.y);
+}
+
+async function home(page: Page): Promise<void> {
+  await kit.waitReady(page);
+  await page.waitForFunction(
+    () => (window as unknown as { __kit: { scene(): string } }).__kit.scene() === "home",
+    null,
+    {
+      timeout: 60000,
+    },
+  );
+  await kit.waitFor(page, "UI/btn-back");
+}
+
+/** Waits until a dialog's card has stopped popping in, then takes its picture. */
+async function shoot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+describe("quit flow on a desktop browser", () => {
+  let url: string;
+  beforeAll(async () => {
+    const s: StaticServer = await serveStatic(buildGame({ target: "web" }));
+    closers.push(() => s.close());
+    url = `${s.url}/index.html`;
+  });
+
+  it("back opens quit-noad, back closes it, and quit ends the game with the closing screen", async () => {
+    const { page, context, errors } = await openPage(browser, url);
+    await home(page);
+    await tap(page, "UI/btn-back");
+    await kit.waitFor(page, "quit-noad/view/panel/quit");
+    await shoot(page, "dialog-quit-noad");
+    await page.keyboard.press("Escape");
+    await kit.waitFor(page, "quit-noad/view", { active: false });
+    // the home screen still answers: the dialog comes back on the next back
+    await page.keyboard.press("Escape");
+    await kit.waitFor(page, "quit-noad/view/panel/quit");
+    await tap(page, "quit-noad/view/panel/quit");
+    await page.waitForSelector("#closing", { state: "visible", timeout: 10000 });
+    expect(await page.textContent("#closing h1")).toBe("See you soon!");
+    expect(await page.evaluate(() => getComputedStyle(document.getElementById("game") as HTMLElement).visibility)).toBe(
+      "hidden",
+    );
+    await page.waitForFunction(() => (document.querySelector("#closing img") as HTMLImageElement | null)?.complete);
+    await shoot(page, "dialog-closing-screen");
+    // the ended game takes no keys: the dialog layer does not come back
+    await page.keyboard.press("Escape");
+    expect(errors).toEqual([]);
+    // play again starts over
+    await page.click("#play-again");
+    await home(page);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe("quit flow in the Android app (fake shell)", () => {
+  let server: RunningServer;
+  let url: string;
+  const shell = fakeAndroidShell({
+    isAboard: false,
+    isSupportSelfQuitDialog: true,
+    isPad: false,
+    getChannel: "test_store",
+    getVersionCode: 321,
+    IsAppInstalled: false,
+  });
+
+  beforeAll(async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), "dialogs-e2e-"));
+    server = await startServer({
+      port: 0,
+      dataDir,
+      gameDir: buildGame({ target: "android" }),
+      seedScale: SeedScale.Small,
+      progress: null,
+    });
+    closers.push(async () => {
+      await server.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    });
+    url = `${server.url}/index.html`;
+  });
+
+  /** Opens quit-ad by back and answers the app name it shows. */
+  async function openQuitAd(page: Page): Promise<string> {
+    await tap(page, "UI/btn-back");
+    const name = await page.waitForFunction(
+      () => {
+        const k = (window as unknown as { __kit: { find(p: string): { active: boolean; text?: string } | null } })
+          .__kit;
+        const n = k.find("quit-ad/view/panel/name");
+        return n?.active && n.text ? n.text : null;
+      },
+      null,
+      { timeout: 20000 },
+    );
+    return (await name.jsonValue()) as string;
+  }
+
+  it("takes the document from the running service and rotates quit-ad's items", async () => {
+    const { page, context, errors } = await openPage(browser, url, { hostScript: shell });
+    await home(page);
+    const asked = await page.waitForFunction(() =>
+      performance
+        .getEntriesByType("resource")
+        .map((e) => e.name)
+        .find((n) => n.includes("/baby/game.php")),
+    );
+    const sent = new URL((await asked.jsonValue()) as string);
+    expect(Object.fromEntries(sent.searchParams)).toEqual({
+      act: "sharelist",
+      rid: "10056",
+      ver: "321",
+      channel: "test_store",
+    });
+    const names = RECOMMENDED_APPS.slice(0, 4).map((a) => a.name);
+    const shown: string[] = [];
+    for (let i = 0; i < 5; i++) {
+      shown.push(await openQuitAd(page));
+      if (i === 0) {
+        // the picture arrives through the disk cache of the app
+        await page.waitForFunction(() => (window as unknown as { __files: Map<string, unknown> }).__files.size > 0);
+        await shoot(page, "dialog-quit-ad");
+        await tap(page, "quit-ad/view/panel/install");
+        const opened = await page.evaluate(() =>
+          (window as unknown as { __hostCalls: unknown[][] }).__hostCalls.filter((c) => c[0] === "OpenMarket"),
+        );
+        expect(opened).toEqual([["OpenMarket", RECOMMENDED_APPS[0]?.pkg]]);
+      }
+      await page.keyboard.press("Escape");
+      await kit.waitFor(page, "quit-ad/view", { active: false });
+    }
+    expect(shown).toEqual([...names, names[0]]);
+    expect(await page.evaluate(() => localStorage.getItem("ad_data"))).toContain('"quitads"');
+    expect(errors).toEqual([]);
+
+    // with the service down the next start fills quit-ad from the stored document
+    await context.route("**/baby/game.php*", (r) => r.abort());
+    await page.reload();
+    await home(page);
+    expect(await openQuitAd(page)).toBe(names[0]);
+    await shoot(page, "dialog-quit-ad-fallback");
+    await context.close();
+  });
+
+  it("without a stored document and with the service down, back opens quit-noad", async () => {
+    const context = await browser.newContext({ viewport: { width: 540, height: 960 } });
+    await context.addInitScript({ content: shell });
+    await context.route("**/baby/game.php*", (r) => r.abort());
+    const page = await context.newPage();
+    await page.goto(url);
+    await home(page);
+    await tap(page, "UI/btn-back");
+    await kit.waitFor(page, "quit-noad/view/panel/quit");
+    expect(await kit.find(page, "quit-ad")).toBeNull();
+    await context.close();
+  });
+});

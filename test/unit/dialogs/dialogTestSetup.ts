@@ -1,0 +1,53 @@
+import { assetManager, director, type ManualClock, MemoryStore, Scene, sys, useManualClock } from "../../../src/kit";
+import { Dialog } from "../../../src/common/dialog/Dialog";
+import { LanManager } from "../../../src/common/lan/LanManager";
+import type { Lan } from "../../../src/common/lan/Lan";
+import type { RecommendItem } from "../../../src/common/platform/RecommendItem";
+import { HttpRequest } from "../../../src/common/share/HttpRequest";
+
+/** A recommendation item named `n`, with pictures named after it. */
+export function item(n: string, over: Partial<RecommendItem> = {}): RecommendItem {
+  return {
+    itemName: n,
+    pic: `http://rec.test/${n}-icon.png`,
+    quitpic: `http://rec.test/${n}-cn.png`,
+    quiten: `http://rec.test/${n}-en.png`,
+    pkg: `com.example.${n}`,
+    apple: `https://apps.example/${n}`,
+    schema: `${n}://`,
+    wxid: `wx-${n}`,
+    ...over,
+  };
+}
+
+/**
+ * A running scene with the shell's bundle registered, the quit list given, pictures that never
+ * arrive (every fetch refused) and a fresh store; answers the clock and the store.
+ */
+export async function dialogWorld(opts: { lan: Lan; list?: RecommendItem[]; enable?: boolean }): Promise<{
+  clock: ManualClock;
+  store: MemoryStore;
+}> {
+  const clock = useManualClock();
+  const store = new MemoryStore();
+  sys.localStorage.setBackend(store);
+  assetManager.setFetch(() => Promise.reject(new Error("offline")));
+  assetManager.registerBundle("bundle", () => import("../../../src/scenes/bundle.bundle"));
+  // the first import of the bundle module takes a while; later loads answer at once
+  await new Promise<void>((done) => assetManager.loadBundle("bundle", () => done()));
+  LanManager.curLan = opts.lan;
+  HttpRequest.resetForTest();
+  HttpRequest.quitlist = opts.list ?? [];
+  HttpRequest.enable = opts.enable ?? (opts.list ?? []).length > 0;
+  Dialog.resetForTest();
+  director.registerScene("home", () => new Scene("home"));
+  director.loadScene("home");
+  clock.step();
+  return { clock, store };
+}
+
+/** Lets bundle and prefab loads (promises and microtasks) finish, then runs a frame. */
+export async function settle(clock: ManualClock): Promise<void> {
+  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+  clock.step();
+}
