@@ -220,6 +220,7 @@ async function waitFirstGalleryCell(page: Page): Promise<void> {
 /** From the home screen into the jigsaw scene of the first gallery picture, by a real tap. */
 export async function openFirstGalleryPicture(page: Page, touch?: Fingers): Promise<void> {
   await waitFirstGalleryCell(page);
+  await waitPageAtRest(page, GALLERY_PAGE);
   const [first] = await galleryCells(page);
   if (touch) await touch.tap(kit.center(first));
   else await page.mouse.click(kit.center(first).x, kit.center(first).y);
@@ -232,17 +233,7 @@ export async function openFromMine(page: Page, tab: number): Promise<void> {
   const cells = `${mine}/list/tableView/view/content`;
   await kit.waitReady(page);
   await clickNode(page, "btn-mine");
-  // the page slides in: tap its tab once it has come to rest
-  await page.waitForFunction(
-    (m) => {
-      const k = (window as unknown as { __kit: { find(p: string): NodeInfo | null } }).__kit;
-      const page = k.find(m);
-      const view = k.find("app/mainview/pageView/view");
-      return !!page && !!view && Math.abs(page.rect.x - view.rect.x) < 0.5;
-    },
-    mine,
-    { timeout: 30000, polling: 50 },
-  );
+  await waitPageAtRest(page, mine);
   await clickNode(page, `${mine}/toggleGroup/tab-${tab}`);
   await clickNode(page, `${cells}/historyItem-0`);
   await page.waitForFunction(() => (window as unknown as { __kit: { scene(): string } }).__kit.scene() === "jigsaw");
@@ -251,4 +242,18 @@ export async function openFromMine(page: Page, tab: number): Promise<void> {
 /** The built-in picture is the gallery's first: from home into its jigsaw scene by a tap. */
 export async function openBuiltin(page: Page, touch?: Fingers): Promise<void> {
   await openFirstGalleryPicture(page, touch);
+}
+
+/** Home pages slide in when their toggle is tapped: waits until the page has come to rest in view. */
+async function waitPageAtRest(page: Page, pagePath: string): Promise<void> {
+  await page.waitForFunction(
+    (m) => {
+      const k = (window as unknown as { __kit: { find(p: string): NodeInfo | null } }).__kit;
+      const shown = k.find(m);
+      const view = k.find("app/mainview/pageView/view");
+      return !!shown?.active && !!view && Math.abs(shown.rect.x - view.rect.x) < 0.5;
+    },
+    pagePath,
+    { timeout: 30000, polling: 50 },
+  );
 }
