@@ -215,6 +215,14 @@ async function waitFirstGalleryCell(page: Page): Promise<void> {
     `${GALLERY_PAGE}/tableView/view/content`,
     { timeout: 60000, polling: 100 },
   );
+  // coins just earned fly home first; the pop takes the touches while it plays
+  await page.waitForFunction(
+    () =>
+      !(window as unknown as { __kit: { find(p: string): NodeInfo | null } }).__kit.find("app/mainview/addCoinPop")
+        ?.active,
+    null,
+    { timeout: 30000, polling: 100 },
+  );
 }
 
 /** From the home screen into the jigsaw scene of the first gallery picture, by a real tap. */
