@@ -12,6 +12,7 @@ import { registerWebAppWorker } from "./common/platform/WebAppWorker";
 import { Prefabs } from "./common/Prefabs";
 import { HttpRequest } from "./common/share/HttpRequest";
 import { installStopBGMHook } from "./scripts/base/StopBGMHook";
+import { BrowserStorage } from "./scripts/base/BrowserStorage";
 import { Utils } from "./scripts/base/Utils";
 import { buildRankPanel } from "./scenes/extras";
 import { buildFinger } from "./scenes/fingerPrefab";
@@ -71,7 +72,7 @@ async function fontsReady(): Promise<void> {
 async function main(): Promise<void> {
   const container = document.getElementById("game");
   if (!container) return;
-  await fontsReady();
+  await Promise.all([fontsReady(), BrowserStorage.open()]);
   await startKit({ container, designWidth: 1080, designHeight: 2400 });
   IosAudioWatch.start();
   director.loadScene("splash");

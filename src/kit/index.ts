@@ -57,7 +57,17 @@ export {
   PieceVertexLayout,
 } from "./render/pieces/PieceVertexLayout";
 export { resetKit } from "./resetKit";
-export { LocalStorage, MemoryStore, type KeyValueStore } from "./services/LocalStorage";
+export {
+  isQuotaError,
+  type KeyValueStore,
+  LocalStorage,
+  MemoryStore,
+  type StorageFault,
+  type StorageFaultListener,
+  type StorageMirror,
+} from "./services/LocalStorage";
+export { IndexedDbMirror } from "./services/IndexedDbMirror";
+export { asStamped, type MergeWinner, newestWins, type StampedValue } from "./services/StampedValue";
 export { OS, Sys, sys, type BrowserInfo } from "./services/Sys";
 export { TARGETS, buildTarget, type Target } from "./services/Target";
 export { AudioClip } from "./audio/AudioClip";
@@ -73,6 +83,7 @@ export {
   resources,
   type LoadBundleOptions,
   type LoadRemoteOptions,
+  type LocalFileReader,
 } from "./assets/AssetManager";
 export { Bundle, pathOfFile, type BundleContent } from "./assets/Bundle";
 export type { BundleManifest } from "./assets/BundleManifest";

@@ -173,7 +173,7 @@ describe("stored values that are damaged", () => {
       7,
       { nopid: true },
       { pid: "1", isComplete: true },
-      { pid: 2, pieceArr: [1, "2", 3] },
+      { pid: 2, piece: 6, pieceArr: [1, "2", 3] },
     ]);
     start({ [LIST]: list, [WALLET]: '{"coin":"lots","tipCount":2}' });
     expect(P.getPuzzleRecordList().map((r) => [r.pid, r.isComplete, r.pieceArr])).toEqual([

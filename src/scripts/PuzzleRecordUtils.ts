@@ -1,7 +1,7 @@
 import { EventTarget, sys } from "../kit";
 import { Event } from "./Event";
 import { GameConfig } from "./GameConfig";
-import { parseStored, toRecordList, toThemeList, toWallet } from "./RecordParsing";
+import { MAX_WALLET_TEXT, parseStored, toRecordList, toThemeList, toWallet } from "./RecordParsing";
 import type { CommonRecord, PictureItem, PuzzleRecord, Theme } from "./RecordTypes";
 import { FileUtils } from "./utils/file/FileUtils";
 import { Http } from "./utils/http/Http";
@@ -37,7 +37,7 @@ export class PuzzleRecordUtils {
     const ls = sys.localStorage;
     S._recordList = toRecordList(parseStored(ls.getItem(S.PUZZLE_RECORD_LIST_KEY)));
     S._boughtList = toThemeList(parseStored(ls.getItem(S.PUZZLE_BOUGHT_LIST_KEY)));
-    S._commonRecord = toWallet(parseStored(ls.getItem(S.PUZZLE_COMMON_RECORD_KEY)), DEFAULT_WALLET);
+    S._commonRecord = toWallet(parseStored(ls.getItem(S.PUZZLE_COMMON_RECORD_KEY), MAX_WALLET_TEXT), DEFAULT_WALLET);
     S._recordMap = new Map(S._recordList.map((r) => [r.pid, r]));
     S._unsaved.clear();
   }

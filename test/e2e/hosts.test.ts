@@ -163,7 +163,7 @@ async function waitScene(page: Page, name: string): Promise<void> {
 }
 
 async function tap(page: Page, name: string): Promise<void> {
-  const c = kit.center(await kit.waitFor(page, name));
+  const c = kit.center(await kit.waitSettled(page, name));
   await page.mouse.click(c.x, c.y);
 }
 

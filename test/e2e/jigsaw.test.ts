@@ -289,7 +289,7 @@ describe("jigsaw when the picture cannot be fetched", () => {
 });
 
 describe("jigsaw on a plain Android phone browser", () => {
-  it("loads the picture by its address and takes a piece home by touch", async () => {
+  it("a plain phone browser plays the picture and takes a piece home by touch", async () => {
     const { context, page } = await openPage(browser, server.url, {
       viewport: { width: 412, height: 915 },
       deviceScaleFactor: 2.625,

@@ -22,13 +22,20 @@ export class LanManager extends Component {
   /** The language of this run. */
   static getLan(): Lan {
     if (LanManager.curLan !== null) return LanManager.curLan;
-    const stored = sys.localStorage.getItem(LanManager.LANG_KEY);
-    if (stored !== null && stored !== "") {
-      LanManager.curLan = Number(stored) as Lan;
+    const stored = LanManager.storedLan(sys.localStorage.getItem(LanManager.LANG_KEY));
+    if (stored !== null) {
+      LanManager.curLan = stored;
       return LanManager.curLan;
     }
     LanManager.curLan = LanManager.decideLan(sys.languageCode, PlatformAgent.getInstance().isAbroad());
     return LanManager.curLan;
+  }
+
+  /** A stored choice, when it names one of the languages; anything else is damage and is not used. */
+  static storedLan(text: string | null): Lan | null {
+    if (text === null || !/^[0-9]$/.test(text)) return null;
+    const n = Number(text);
+    return (Object.values(Lan) as unknown[]).includes(n) ? (n as Lan) : null;
   }
 
   /** The language for a system language code: Chinese editions are always simplified Chinese. */

@@ -15,8 +15,8 @@ import { PlatformOrvelAndroid } from "./PlatformOrvelAndroid";
 import { PlatformOrvelIos } from "./PlatformOrvelIos";
 
 /**
- * Makes the one platform object for the build target; web builds are in-app hosts on Android and
- * iOS and otherwise play like the macOS app. QQ runs as WeChat, so the QQ class is never chosen.
+ * Makes the one platform object for the build target; web builds are in-app hosts where an Android
+ * or iOS host is present and otherwise (desktop and plain mobile browsers) play like the macOS app. QQ runs as WeChat, so the QQ class is never chosen.
  */
 export function createPlatform(): AbsPlatform {
   switch (sys.target) {
@@ -28,8 +28,9 @@ export function createPlatform(): AbsPlatform {
     case "harmony":
       return new PlatformNativeHarmony();
     case "web":
-      if (sys.isBrowser && sys.os === OS.Android) return new PlatformOrvelAndroid();
-      if (sys.isBrowser && sys.os === OS.IOS) return new PlatformOrvelIos();
+      // A plain mobile browser has no host to answer for it: it plays like a desktop browser.
+      if (sys.isBrowser && sys.os === OS.Android && Hosts.isInAppHost(OS.Android)) return new PlatformOrvelAndroid();
+      if (sys.isBrowser && sys.os === OS.IOS && Hosts.isInAppHost(OS.IOS)) return new PlatformOrvelIos();
       return new PlatformNativeMac();
     case "honor":
       return new PlatformMinigameHonor();

@@ -241,6 +241,23 @@ describe("pictures", () => {
     expect(none).toBeNull();
   });
 
+  it("reads paths of a local file store from it, never from the network", async () => {
+    const server = fakeServer({});
+    const am = new AssetManager();
+    am.setFetch(server.fetchFn);
+    const files = new Map([["files:/download/a.png", png]]);
+    am.addLocalFiles("files:/", async (p) => {
+      const bytes = files.get(p);
+      if (!bytes) throw new Error(`no file ${p}`);
+      return bytes;
+    });
+    const [err, tex] = await answer<Texture2D>((cb) => am.loadRemote("files:/download/a.png", cb));
+    expect([err, tex?.width, tex?.height]).toEqual([null, 2, 1]);
+    const [missing] = await answer((cb) => am.loadRemote("files:/download/b.png", cb));
+    expect(missing?.message).toMatch(/no file files:\/download\/b.png/);
+    expect(server.asked).toEqual([]);
+  });
+
   it("loads a built-in picture as a sprite frame, and releasing it frees the texture", async () => {
     const am = new AssetManager();
     am.setFetch(fakeServer({ "/r/toast.png": png }).fetchFn);

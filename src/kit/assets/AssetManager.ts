@@ -21,7 +21,14 @@ export interface LoadBundleOptions {
 export interface LoadRemoteOptions {
   /** The file type (".png") where the address does not show it. */
   ext?: string;
+  /** Milliseconds without an answer or a new byte after which the load is given up (0: wait). */
+  stallTimeout?: number;
+  /** Told the running count of bytes received, while the load fetches. */
+  onProgress?: (received: number) => void;
 }
+
+/** Reads the bytes of a file a loader was given by path rather than by address. */
+export type LocalFileReader = (path: string) => Promise<Uint8Array>;
 
 type BundleImporter = () => Promise<unknown>;
 
@@ -32,9 +39,9 @@ function asError(err: unknown): Error {
 }
 
 function defaultFetch(): FetchLike {
-  return (url) => {
+  return (url, init) => {
     const f = (globalThis as { fetch?: typeof fetch }).fetch;
-    return f ? f(url) : Promise.reject(new Error("no fetch in this environment"));
+    return f ? f(url, init) : Promise.reject(new Error("no fetch in this environment"));
   };
 }
 
@@ -57,6 +64,7 @@ export class AssetManager implements BundleHost {
   /** The built-in resources; the composition root fills them (`addFiles`). */
   readonly resources: Bundle;
   private _fetch: FetchLike = defaultFetch();
+  private _localFiles = new Map<string, LocalFileReader>();
   private _importers = new Map<string, BundleImporter>();
   private _bundles = new Map<string, Bundle>();
   private _pending = new Map<string, { promise: Promise<Bundle>; observers: LoadBundleOptions[] }>();
@@ -106,6 +114,20 @@ export class AssetManager implements BundleHost {
     } catch {
       return null;
     }
+  }
+
+  /**
+   * Sends remote loads of paths under `prefix` to `reader` instead of the network: a file layer of
+   * the page's own (the browser's private file system) serves its files through the same loader.
+   */
+  addLocalFiles(prefix: string, reader: LocalFileReader | null): void {
+    if (reader) this._localFiles.set(prefix, reader);
+    else this._localFiles.delete(prefix);
+  }
+
+  private _bytesOf(url: string, options: LoadRemoteOptions): Promise<Uint8Array> {
+    for (const [prefix, reader] of this._localFiles) if (url.startsWith(prefix)) return reader(url);
+    return fetchBytes(this._fetch, url, options.onProgress, options.stallTimeout ?? 0);
   }
 
   /** Replaces the network access (tests, hosts with their own transport). */
@@ -288,7 +310,7 @@ export class AssetManager implements BundleHost {
     const decode = type ? this.loaders.decoder(type) : null;
     if (!decode) return Promise.reject(new Error(`no loader for "${url}"`));
     const entry: { promise: Promise<unknown>; asset?: unknown } = { promise: Promise.resolve() };
-    entry.promise = fetchBytes(this._fetch, url)
+    entry.promise = this._bytesOf(url, options)
       .then((bytes) => decode(bytes, url, ext))
       .then(
         (asset) => {

@@ -5,6 +5,8 @@ export interface GameSettingRecord {
   effect: boolean;
 }
 
+const MAX_SETTING_TEXT = 64 * 1024;
+
 /** All on: what a first start gets. */
 function defaultGameSetting(): GameSettingRecord {
   return { vibration: true, bgm: true, effect: true };
@@ -15,7 +17,8 @@ function defaultGameSetting(): GameSettingRecord {
  * object (a damaged or foreign value) keeps the defaults instead of stopping the game at start.
  */
 export function parseGameSetting(text: string | null): GameSettingRecord {
-  if (text === null || text === "") return defaultGameSetting();
+  // A value far longer than any settings record is damage; parsing it would only hold up the start.
+  if (text === null || text === "" || text.length > MAX_SETTING_TEXT) return defaultGameSetting();
   let value: unknown;
   try {
     value = JSON.parse(text);

@@ -232,8 +232,10 @@ export class Jigsaw extends Component implements TrayHost {
     this.offNodeTouchEvent(piece);
     const entry = this.partMap.get(piece);
     if (entry) entry.isPut = true;
-    this.putCount += 1;
-    this.putIDArray.push(r * columns + c);
+    // Progress counts distinct cells, so a piece put twice can never finish the picture early.
+    const cell = r * columns + c;
+    if (!this.putIDArray.includes(cell)) this.putIDArray.push(cell);
+    this.putCount = this.putIDArray.length;
     if (this.putCount === this.piecesTotal) {
       this._complete(t);
     } else {

@@ -1,5 +1,4 @@
 import { describe, expect, it } from "vitest";
-import { OS } from "../../kit";
 import { levelRectOf, maxScaleOf, rewardOf } from "./JigsawLevels";
 import { JigsawPanel, JigsawRules } from "./JigsawRules";
 
@@ -52,20 +51,18 @@ describe("JigsawRules", () => {
     expect([...many].sort((a, b) => a - b)).toEqual(Array.from({ length: 400 }, (_, i) => i));
   });
 
-  it("loads by address on desktop, for own photos and where no download folder exists", () => {
-    const rows: [boolean, OS, boolean, string, boolean][] = [
-      [true, OS.Windows, false, "", true],
-      [true, OS.Linux, false, "/base/", true],
-      [false, OS.Unknown, true, "/base/", true],
-      // A plain phone browser: no host, so the file layer has no base path.
-      [true, OS.Android, false, "", true],
-      [true, OS.IOS, false, "", true],
-      // An in-app host on Android does have one and keeps the download path.
-      [true, OS.Android, false, "/data/app/files/", false],
-      [false, OS.Unknown, false, "/native/", false],
+  it("loads by address for own photos and where no download folder exists", () => {
+    const rows: [boolean, string | undefined, boolean][] = [
+      [true, "/base/", true],
+      // A page whose file layer has no base path (no host, no browser file store).
+      [false, "", true],
+      [false, undefined, true],
+      // Apps, in-app hosts and the browser's own file layer keep the download path.
+      [false, "/data/app/files/", false],
+      [false, "browser-files:/", false],
     ];
-    for (const [browser, os, isFile, base, byAddress] of rows) {
-      expect(JigsawRules.loadsByAddress(browser, os, isFile, base), `${os} ${base}`).toBe(byAddress);
+    for (const [isFile, base, byAddress] of rows) {
+      expect(JigsawRules.loadsByAddress(isFile, base), `${isFile} ${base}`).toBe(byAddress);
     }
   });
 

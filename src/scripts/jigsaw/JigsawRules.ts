@@ -1,5 +1,3 @@
-import { OS } from "../../kit";
-
 /** The panel a picture opens with. */
 export enum JigsawPanel {
   Start = "start",
@@ -73,14 +71,13 @@ export class JigsawRules {
   }
 
   /**
-   * Desktop browsers and own photos load the picture straight from its address. So does any page
-   * whose file layer has no writable base path (a plain mobile browser): there the download folder
-   * does not exist, and sending it down the file path could only ever end in the error view.
+   * Own photos load the picture straight from their file, and so does any page whose file layer has
+   * no writable base path: there the download folder does not exist, and sending the picture down
+   * the file path could only ever end in the error view. Everything else (apps, in-app hosts, and
+   * browsers with their own file layer) keeps a downloaded copy, so a second visit needs no network.
    */
-  static loadsByAddress(isBrowser: boolean, os: OS, isFile: boolean, basePath: string | null | undefined): boolean {
-    if (isFile) return true;
-    if (isBrowser && os !== OS.Android && os !== OS.IOS && os !== OS.Unknown) return true;
-    return !basePath;
+  static loadsByAddress(isFile: boolean, basePath: string | null | undefined): boolean {
+    return isFile || !basePath;
   }
 
   /** The text after the last "/" of a path or address. */

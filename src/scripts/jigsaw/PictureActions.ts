@@ -2,14 +2,16 @@ import { director } from "../../kit";
 import { Toast } from "../base/Toast";
 import { Utils } from "../base/Utils";
 import { TextResources } from "../text/TextResources";
+import { canOfferDownload, offerDownload } from "../utils/file/browser/offerDownload";
 import { FileUtils } from "../utils/file/FileUtils";
 import { SafeFileName } from "../utils/file/SafeFileName";
 
 /** Where the completion panel hands its picture: the album, the platform's share, the home scene. */
 export class PictureActions {
   /**
-   * Puts the picture into the photo album and tells the child how it went. A plain browser has no
-   * album and no host to ask, so there the picture is offered as a download instead of failing.
+   * Puts the picture into the photo album and tells the child how it went. A page without any file
+   * layer has no album and no host to ask, so there the picture is offered as a download instead of
+   * failing (the browser's own file layer does the same as its album).
    */
   static saveToAlbum(path: string): void {
     if (!FileUtils.getBasePath() && PictureActions.canDownload()) {
@@ -39,26 +41,14 @@ export class PictureActions {
   }
 
   static canDownload(): boolean {
-    const doc = (globalThis as { document?: Document }).document;
-    return !!doc && typeof URL?.createObjectURL === "function" && typeof fetch === "function";
+    return canOfferDownload() && typeof fetch === "function";
   }
 
   /** Fetches the picture and hands it to the browser as a file named after its address. */
   static async download(path: string): Promise<void> {
     const res = await fetch(path);
     if (!res.ok) throw new Error(`picture answered ${res.status}`);
-    const url = URL.createObjectURL(await res.blob());
-    try {
-      const a = document.createElement("a");
-      a.href = url;
-      a.download = SafeFileName.fromAddress(path);
-      document.body.appendChild(a);
-      a.click();
-      a.remove();
-    } finally {
-      // The click has started the download; the address is no longer needed once it has.
-      setTimeout(() => URL.revokeObjectURL(url), 10000);
-    }
+    offerDownload(await res.blob(), SafeFileName.fromAddress(path));
   }
 
   static goHome(): void {

@@ -103,3 +103,48 @@ describe("PictureFetch", () => {
     expect(fetchWith(host)).toEqual(want);
   });
 });
+
+describe("PictureFetch time limit", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it("a picture that never answers ends in the error view after the limit, and its late answer is ignored", () => {
+    vi.useFakeTimers();
+    vi.spyOn(FileUtils, "getBasePath").mockReturnValue(undefined);
+    vi.spyOn(FileUtils, "getBaseServerUrl").mockReturnValue(undefined);
+    let answer: ((e: Error | null, t: Texture2D | null) => void) | undefined;
+    let progress: ((n: number) => void) | undefined;
+    vi.spyOn(assetManager, "loadRemote").mockImplementation(((
+      _url: string,
+      opts: { onProgress?: (n: number) => void },
+      cb: (e: Error | null, t: Texture2D | null) => void,
+    ) => {
+      answer = cb;
+      progress = opts.onProgress;
+    }) as typeof assetManager.loadRemote);
+    const seen: string[] = [];
+    PictureFetch.fetch(
+      { pid: "1", thumb: "", pic: PIC },
+      {
+        alive: () => true,
+        savePath: () => undefined,
+        loaded: () => seen.push("loaded"),
+        failed: () => seen.push("failed"),
+      },
+    );
+    vi.advanceTimersByTime(PictureFetch.stallLimit - 100);
+    progress?.(1000); // bytes arriving keep it going
+    vi.advanceTimersByTime(PictureFetch.stallLimit - 100);
+    expect(seen).toEqual([]);
+    vi.advanceTimersByTime(200);
+    expect(seen).toEqual(["failed"]);
+    answer?.(null, Texture2D.fromRGBA(new Uint8Array(4), 1, 1));
+    vi.advanceTimersByTime(PictureFetch.stallLimit * 2);
+    expect(seen).toEqual(["failed"]);
+  });
+
+  it("waits 20 s by default", () => {
+    expect(PictureFetch.stallLimit).toBe(20000);
+  });
+});

@@ -1,4 +1,5 @@
-import { assetManager, sys, type Texture2D } from "../../kit";
+import { assetManager, type Texture2D } from "../../kit";
+import { envText } from "../../common/platform/BuildEnv";
 import { Utils } from "../base/Utils";
 import type { PictureItem } from "../RecordTypes";
 import { FileUtils } from "../utils/file/FileUtils";
@@ -16,15 +17,65 @@ export interface FetchCallbacks {
 }
 
 /**
+ * How long a picture fetch may go without progress before it shows the error view: the build
+ * setting VITE_PICTURE_STALL_MS (tests shorten it), 20 s by default.
+ */
+function pictureStallLimit(): number {
+  const set = Number(envText("VITE_PICTURE_STALL_MS", ""));
+  return Number.isFinite(set) && set > 0 ? set : 20000;
+}
+
+/**
+ * One fetch's callbacks with a time limit: with no progress for `limit` ms the fetch fails, and
+ * whatever it answers later is ignored. Each step reached (file found, download done, bytes
+ * arriving) counts as progress.
+ */
+function limited(cb: FetchCallbacks, limit: number): FetchCallbacks & { progress(): void } {
+  let over = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const stop = () => {
+    over = true;
+    if (timer !== undefined) clearTimeout(timer);
+  };
+  const progress = () => {
+    if (over) return;
+    if (timer !== undefined) clearTimeout(timer);
+    timer = setTimeout(() => {
+      over = true;
+      console.log("picture fetch gave up: no progress");
+      if (cb.alive()) cb.failed();
+    }, limit);
+  };
+  progress();
+  return {
+    alive: () => !over && cb.alive(),
+    savePath: (p) => cb.savePath(p),
+    loaded: (t) => {
+      stop();
+      cb.loaded(t);
+    },
+    failed: () => {
+      stop();
+      cb.failed();
+    },
+    progress,
+  };
+}
+
+/**
  * Gets the full picture of a puzzle: straight from its address where there is no download folder
- * (browsers, own photos), else from the download folder, downloading it there first when missing.
+ * (own photos, pages without a file layer), else from the download folder, downloading it there
+ * first when missing. A fetch that stalls ends in the error view like any other failure.
  */
 export class PictureFetch {
-  static fetch(data: PictureItem, cb: FetchCallbacks): void {
+  static stallLimit = pictureStallLimit();
+
+  static fetch(data: PictureItem, callbacks: FetchCallbacks): void {
+    const cb = limited(callbacks, PictureFetch.stallLimit);
     const base = FileUtils.getBasePath();
-    if (JigsawRules.loadsByAddress(sys.isBrowser, sys.os, !!data.isFile, base)) {
+    if (JigsawRules.loadsByAddress(!!data.isFile, base)) {
       cb.savePath(data.pic);
-      PictureFetch.load(data.pic, cb);
+      PictureFetch._load(data.pic, cb);
       return;
     }
     // The name comes from a remote address; it must never lead out of the download folder.
@@ -35,16 +86,21 @@ export class PictureFetch {
       filePath: folder + name,
       isFile: true,
       success: () => {
-        if (cb.alive()) PictureFetch.load(folder + name, cb);
+        if (!cb.alive()) return;
+        cb.progress();
+        PictureFetch._load(folder + name, cb);
       },
       fail: () => {
         if (!cb.alive()) return;
+        cb.progress();
         new HttpUtils().downloadFile({
           url: data.pic,
           dir: folder,
           fileName: name,
           success: () => {
-            if (cb.alive()) PictureFetch.load(folder + name, cb);
+            if (!cb.alive()) return;
+            cb.progress();
+            PictureFetch._load(folder + name, cb);
           },
           fail: () => {
             if (cb.alive()) cb.failed();
@@ -54,11 +110,21 @@ export class PictureFetch {
     });
   }
 
+  /** Decodes the picture at `path` (the scene's retry after a decoding error), with the same limit. */
+  static load(path: string, callbacks: FetchCallbacks): void {
+    PictureFetch._load(path, limited(callbacks, PictureFetch.stallLimit));
+  }
+
   /** Decodes the picture; an in-app host serves the download folder from its own local address. */
-  static load(path: string, cb: FetchCallbacks): void {
+  private static _load(path: string, cb: FetchCallbacks & { progress(): void }): void {
     const server = FileUtils.getBaseServerUrl();
     if (server) path = `${server}download/${JigsawRules.fileNameOf(path)}`;
-    assetManager.loadRemote<Texture2D>(path, { ext: `.${Utils.getFileType(path)}` }, (err, tex) => {
+    const options = {
+      ext: `.${Utils.getFileType(path)}`,
+      stallTimeout: PictureFetch.stallLimit,
+      onProgress: cb.progress,
+    };
+    assetManager.loadRemote<Texture2D>(path, options, (err, tex) => {
       if (!cb.alive()) return;
       if (err || !tex) cb.failed();
       else cb.loaded(tex);

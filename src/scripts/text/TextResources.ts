@@ -49,6 +49,11 @@ export class TextResources {
       en: "Watch a video for 3 more magnifiers!",
     },
     area_title: { zh: "选一块来拼", zhtw: "選一塊來拼", en: "Pick a part to build" },
+    storage_full: {
+      zh: "存储空间已满，进度可能无法保存。",
+      zhtw: "儲存空間已滿，進度可能無法保存。",
+      en: "Storage is full, progress may not be saved.",
+    },
   };
 
   /** The text of `key` in the language of the run; "" for a key that is not in the table. */

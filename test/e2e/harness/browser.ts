@@ -3,7 +3,7 @@ import { existsSync } from "node:fs";
 import { type Browser, type BrowserContext, type BrowserContextOptions, chromium, type Page } from "playwright-core";
 
 /** Finds Chromium: the CHROMIUM_PATH setting first, then the PATH. */
-function findChromium(): string {
+export function findChromium(): string {
   const set = process.env.CHROMIUM_PATH;
   if (set && existsSync(set)) return set;
   for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
@@ -18,7 +18,7 @@ function findChromium(): string {
 }
 
 // The network here is closed; these keep Chromium from trying to reach out at start.
-const FLAGS = [
+export const FLAGS = [
   "--disable-gpu",
   "--disable-background-networking",
   "--disable-component-update",

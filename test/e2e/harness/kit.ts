@@ -49,6 +49,25 @@ export const kit = {
     );
     return (await handle.jsonValue()) as NodeInfo;
   },
+  /**
+   * Waits until a node is active and has kept its place for a few polls, for taps aimed at a screen that
+   * is laying itself out again (a late host answer, a resize).
+   */
+  async waitSettled(page: Page, p: string, timeout = 20000): Promise<NodeInfo> {
+    const handle = await page.waitForFunction(
+      (q) => {
+        const w = window as unknown as { __kit?: KitHook; __settled?: { key: string; seen: number } };
+        const n = w.__kit?.find(q);
+        if (!n?.active) return null;
+        const key = `${q}:${JSON.stringify(n.rect)}`;
+        w.__settled = w.__settled?.key === key ? { key, seen: w.__settled.seen + 1 } : { key, seen: 0 };
+        return w.__settled.seen >= 3 ? n : null;
+      },
+      p,
+      { timeout, polling: 50 },
+    );
+    return (await handle.jsonValue()) as NodeInfo;
+  },
   center(info: NodeInfo): { x: number; y: number } {
     return { x: info.rect.x + info.rect.width / 2, y: info.rect.y + info.rect.height / 2 };
   },

@@ -84,9 +84,9 @@ describe("texts", () => {
 
   it("has every key the screens use, each with an English text", () => {
     const keys = Object.keys(TextResources.TEXT_CONFIG);
-    // The fifteen texts of the shell and the panels, and the play aids' three titles.
-    expect(keys).toHaveLength(18);
-    expect(keys).toEqual(expect.arrayContaining(["video_tip_title", "video_area_title", "area_title"]));
+    // The fifteen texts of the shell and the panels, the play aids' three titles and the full-storage toast.
+    expect(keys).toHaveLength(19);
+    expect(keys).toEqual(expect.arrayContaining(["video_tip_title", "video_area_title", "area_title", "storage_full"]));
     for (const k of keys) expect(TextResources.getText(k, Lan.EN).length).toBeGreaterThan(0);
   });
 

@@ -1,3 +1,4 @@
+import { OS } from "../../../kit";
 import type { AndroidWebHost } from "./AndroidWebHost";
 import type { HarmonyHost, TerminateProcess } from "./HarmonyHost";
 import type { IosSyncBridge, IosWebBridge } from "./IosWebBridge";
@@ -19,6 +20,7 @@ interface HostGlobals {
   WebViewJavascriptBridge?: IosWebBridge;
   WVJBCallbacks?: ((bridge: IosWebBridge) => void)[];
   iosSyncBridge?: IosSyncBridge;
+  webkit?: { messageHandlers?: object };
 }
 
 /**
@@ -118,6 +120,22 @@ export class Hosts {
     frame.src = IOS_BRIDGE_LOAD_URL;
     doc.documentElement.appendChild(frame);
     setTimeout(() => frame.remove(), 0);
+  }
+
+  /**
+   * Whether the page runs inside an in-app host rather than a plain mobile browser: on Android the
+   * host object `android`; on iOS the web-view bridge, the synchronous bridge, or the native message
+   * handlers a host's web view carries (Safari has none of them). Other systems have no in-app host.
+   */
+  static isInAppHost(os: OS): boolean {
+    const w = g();
+    if (os === OS.Android) return Hosts.android() !== undefined;
+    if (os !== OS.IOS) return false;
+    return !!(
+      w.WebViewJavascriptBridge ||
+      w.iosSyncBridge ||
+      (w.webkit && typeof w.webkit.messageHandlers === "object")
+    );
   }
 
   /** Installs a function in the global scope for a shell to call back (one slot per name), or clears the slot. */

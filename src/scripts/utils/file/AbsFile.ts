@@ -13,6 +13,11 @@ export abstract class AbsFile {
     return undefined;
   }
 
+  /** Whether the HTTP and image disk caches keep their files here. */
+  hasDiskCaches(): boolean {
+    return true;
+  }
+
   /** The root of the game's writable files; no value until a host has told it. */
   abstract getBasePath(): string | undefined;
   abstract isExist(options: FileOptions): void;

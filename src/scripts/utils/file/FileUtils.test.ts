@@ -26,7 +26,7 @@ describe("FileUtils choice of implementation", () => {
     ["oppo", false, "OppoFile"],
     ["vivo", false, "VivoFile"],
     ["bytedance", false, "BytedanceFile"],
-    ["web", true, "WebFile"],
+    ["web", true, "BrowserFile"],
     ["android", true, "NativeFile"],
     ["ios", true, "NativeFile"],
     ["mac", true, "NativeFile"],
@@ -49,8 +49,22 @@ describe("FileUtils choice of implementation", () => {
     expect(FileUtils.getBaseServerUrl()).toBe("http://127.0.0.1:9/");
   });
 
+  it.each<[string, BrowserInfo, Record<string, unknown>, string]>([
+    ["Android in-app host", ANDROID_UA, { android: { getBaseFilePath: () => "/sdcard/" } }, "WebFile"],
+    ["plain Android browser", ANDROID_UA, {}, "BrowserFile"],
+    ["iOS in-app host", IOS_UA, { webkit: { messageHandlers: {} } }, "WebFile"],
+    ["plain iOS browser", IOS_UA, {}, "BrowserFile"],
+    ["desktop browser", DESKTOP_UA, {}, "BrowserFile"],
+  ])("a web page in a %s uses %s", (_name, ua, globals, name) => {
+    for (const [k, v] of Object.entries(globals)) vi.stubGlobal(k, v);
+    sys.setBrowserForTest(ua);
+    FileUtils.resetForTest();
+    expect(FileUtils.fileManager?.constructor.name).toBe(name);
+  });
+
   it("on an iOS in-app host waits for the bridge, then asks for both paths", () => {
     sys.setBrowserForTest(IOS_UA);
+    vi.stubGlobal("webkit", { messageHandlers: {} });
     vi.stubGlobal("WVJBCallbacks", undefined);
     FileUtils.resetForTest();
     expect(FileUtils.getBasePath()).toBeUndefined();

@@ -1,5 +1,7 @@
 import { OS, sys } from "../../../kit";
+import { Hosts } from "../../../common/platform/hosts/Hosts";
 import type { AbsFile } from "./AbsFile";
+import { BrowserFile } from "./BrowserFile";
 import { BytedanceFile } from "./BytedanceFile";
 import { DefaultFile } from "./DefaultFile";
 import type { FileOptions } from "./FileOptions";
@@ -25,6 +27,8 @@ function chooseFileManager(): AbsFile {
     case "bytedance":
       return new BytedanceFile();
     case "web": {
+      // A plain browser has no host to keep files for it: its own private file system does.
+      if (!Hosts.isInAppHost(sys.os)) return new BrowserFile();
       console.log("web file");
       const web = new WebFile();
       if (sys.os === OS.Android) {
@@ -64,6 +68,26 @@ export class FileUtils {
   private static _fm(): AbsFile {
     FileUtils.init();
     return FileUtils.fileManager as AbsFile;
+  }
+
+  /**
+   * Resolves once the file layer can answer (the browser's own file store opens when the page
+   * starts; every other target is ready at once).
+   */
+  static ready(): Promise<boolean> {
+    const fm = FileUtils._fm();
+    return fm instanceof BrowserFile ? fm.ready : Promise.resolve(true);
+  }
+
+  /** The browser's own file layer, where it is the one in use (for trimming on a full disk). */
+  static browserFiles(): BrowserFile | null {
+    const fm = FileUtils._fm();
+    return fm instanceof BrowserFile ? fm : null;
+  }
+
+  /** Whether the HTTP and image disk caches keep files on this target. */
+  static hasDiskCaches(): boolean {
+    return FileUtils._fm().hasDiskCaches();
   }
 
   /** The root of the game's writable files; no value on an in-app host that has not answered yet. */

@@ -14,6 +14,11 @@ export class WebFile extends AbsFile {
   webBasePath: string | undefined = undefined;
   webBaseServerUrl: string | undefined = undefined;
 
+  /** In-app hosts keep no disk caches for the page. */
+  override hasDiskCaches(): boolean {
+    return false;
+  }
+
   override init(): void {
     if (sys.os === OS.Android) {
       const a = FileHosts.android();

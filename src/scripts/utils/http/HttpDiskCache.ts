@@ -1,4 +1,3 @@
-import { sys } from "../../../kit";
 import { Utils } from "../../base/Utils";
 import { CacheKey } from "./CacheKey";
 import { DiskCacheIndex } from "./DiskCacheIndex";
@@ -50,7 +49,7 @@ export class HttpDiskCache {
   }
 
   static isEnabled(): boolean {
-    return sys.target !== "web";
+    return FileUtils.hasDiskCaches();
   }
 
   static init(): void {

@@ -1,4 +1,3 @@
-import { sys } from "../../../kit";
 import { Utils } from "../../base/Utils";
 import { CacheKey } from "../http/CacheKey";
 import { DiskCacheIndex } from "../http/DiskCacheIndex";
@@ -55,7 +54,7 @@ export class ImageDiskCache {
   }
 
   static init(): void {
-    ImageDiskCache._index.open(sys.target !== "web");
+    ImageDiskCache._index.open(FileUtils.hasDiskCaches());
   }
 
   static setMaxCacheSize(bytes: number): void {

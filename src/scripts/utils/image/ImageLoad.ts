@@ -1,4 +1,3 @@
-import { sys } from "../../../kit";
 import { Utils } from "../../base/Utils";
 import { CacheKey } from "../http/CacheKey";
 import { DisplayOptions } from "./DisplayOptions";
@@ -40,7 +39,8 @@ export class ImageLoad {
   static getInstance(): ImageLoad {
     if (!ImageLoad._instance) ImageLoad._instance = new ImageLoad();
     const me = ImageLoad._instance;
-    if (sys.target !== "web" && !FileUtils.isExistSync(me.baseCachePath, false)) FileUtils.mkdirSync(me.baseCachePath);
+    if (FileUtils.hasDiskCaches() && !FileUtils.isExistSync(me.baseCachePath, false))
+      FileUtils.mkdirSync(me.baseCachePath);
     return me;
   }
 
@@ -63,7 +63,7 @@ export class ImageLoad {
       this._runNext();
       return;
     }
-    if (sys.target === "web") options.isDiskCache = false;
+    if (!FileUtils.hasDiskCaches()) options.isDiskCache = false;
     const inFlight = sprite.xhr;
     if (inFlight) {
       sprite.xhr = undefined;
@@ -137,7 +137,7 @@ export class ImageLoad {
   }
 
   private _network(url: string, sprite: ImageSprite, options: DisplayOptions): void {
-    if (!options.isDiskCache || sys.target === "web" || options.isFile) {
+    if (!options.isDiskCache || !FileUtils.hasDiskCaches() || options.isFile) {
       this._loadWithKit(url, sprite, options);
       return;
     }

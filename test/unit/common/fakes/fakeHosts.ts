@@ -13,6 +13,7 @@ const HOST_NAMES = [
   "WebViewJavascriptBridge",
   "WVJBCallbacks",
   "iosSyncBridge",
+  "webkit",
   "changeWindowSize",
   "onChangeWindowSize",
   "videoEndCallback",
@@ -28,6 +29,9 @@ export function installHosts(hosts: Partial<Record<(typeof HOST_NAMES)[number], 
 export function clearHosts(): void {
   for (const k of HOST_NAMES) delete (globalThis as Globals)[k];
 }
+
+/** What a host's iOS web view carries before its bridge connects (Safari has no such handlers). */
+export const IOS_WEB_VIEW = { webkit: { messageHandlers: {} } };
 
 export const UA = {
   windows: "Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 Chrome/120.0 Safari/537.36",

@@ -3,7 +3,16 @@ import { AbsPlatform } from "../../../../src/common/platform/AbsPlatform";
 import { PlatformAgent } from "../../../../src/common/platform/PlatformAgent";
 import { PlatformNativeMac } from "../../../../src/common/platform/PlatformNativeMac";
 import { sys } from "../../../../src/kit";
-import { clearHosts, FakeIosBridge, FakeReflection, installHosts, poseAs, recorder, UA } from "../fakes/fakeHosts";
+import {
+  clearHosts,
+  FakeIosBridge,
+  FakeReflection,
+  IOS_WEB_VIEW,
+  installHosts,
+  poseAs,
+  recorder,
+  UA,
+} from "../fakes/fakeHosts";
 
 /** A platform whose every operation records its arguments and answers a token of its own name. */
 class RecordingPlatform extends AbsPlatform {}
@@ -178,6 +187,7 @@ describe("host calls behind the agent", () => {
 
   it("iOS in-app handler calls before the bridge connects are skipped, and the bridge answers fill the fields", () => {
     poseAs("web", UA.iphone);
+    installHosts(IOS_WEB_VIEW);
     const agent = PlatformAgent.resetForTest();
     expect(() => agent.endGame()).not.toThrow();
     expect([agent.isPad(), agent.getPackage(), agent.getVersion()]).toEqual([false, "", undefined]);

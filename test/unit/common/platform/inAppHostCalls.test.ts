@@ -4,7 +4,7 @@ import { HostPhotoBridge } from "../../../../src/common/platform/HostPhotoBridge
 import { Hosts } from "../../../../src/common/platform/hosts/Hosts";
 import { PlatformAgent } from "../../../../src/common/platform/PlatformAgent";
 import { PlatformConfig } from "../../../../src/common/platform/PlatformConfig";
-import { FakeIosBridge, installHosts, poseAs, recorder, UA } from "../fakes/fakeHosts";
+import { FakeIosBridge, IOS_WEB_VIEW, installHosts, poseAs, recorder, UA } from "../fakes/fakeHosts";
 import { agentOn, clearHostCalls, ITEM, type Row } from "../fakes/hostCallRows";
 
 afterEach(clearHostCalls);
@@ -170,6 +170,7 @@ describe("iOS in-app host: operation -> web-view bridge handler (data) or sync b
 
   it("the connection procedure: one trigger frame for every waiting caller, and answers arriving late", async () => {
     poseAs("web", UA.iphone);
+    installHosts(IOS_WEB_VIEW);
     // a page that keeps the frames added to it
     const frames: { src: string; style: Record<string, string>; removed: boolean; remove(): void }[] = [];
     vi.stubGlobal("document", {

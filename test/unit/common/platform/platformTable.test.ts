@@ -5,7 +5,16 @@ import { PlatformAgent } from "../../../../src/common/platform/PlatformAgent";
 import { PlatformConfig } from "../../../../src/common/platform/PlatformConfig";
 import type { RecommendItem } from "../../../../src/common/platform/RecommendItem";
 import { SettingType as S } from "../../../../src/common/platform/SettingType";
-import { clearHosts, FakeIosBridge, FakeReflection, installHosts, poseAs, recorder, UA } from "../fakes/fakeHosts";
+import {
+  clearHosts,
+  FakeIosBridge,
+  FakeReflection,
+  IOS_WEB_VIEW,
+  installHosts,
+  poseAs,
+  recorder,
+  UA,
+} from "../fakes/fakeHosts";
 
 const ITEM: RecommendItem = {
   itemName: "Farm",
@@ -298,14 +307,33 @@ describe("edge cases of the platform table", () => {
       target: "web" as Target,
       ua: UA.mac,
       touch: 5,
+      hosts: IOS_WEB_VIEW,
       cls: "PlatformOrvelIos",
     },
-  ])("$name gets $cls", ({ target, ua, touch, cls }) => {
-    poseAs(target, ua, touch ?? 0);
-    const agent = PlatformAgent.resetForTest();
-    expect(agent.platform.constructor.name).toBe(cls);
-    if (cls === "PlatformNativeMac") expect([agent.isAbroad(), agent.getChannel()]).toEqual([true, "google"]);
-  });
+    { name: "plain Android phone browser", target: "web" as Target, ua: UA.android, cls: "PlatformNativeMac" },
+    { name: "plain iPhone browser", target: "web" as Target, ua: UA.iphone, cls: "PlatformNativeMac" },
+  ])(
+    "$name gets $cls",
+    ({
+      target,
+      ua,
+      touch,
+      hosts,
+      cls,
+    }: {
+      target: Target;
+      ua: string | null;
+      touch?: number;
+      hosts?: object;
+      cls: string;
+    }) => {
+      poseAs(target, ua, touch ?? 0);
+      if (hosts) installHosts(hosts);
+      const agent = PlatformAgent.resetForTest();
+      expect(agent.platform.constructor.name).toBe(cls);
+      if (cls === "PlatformNativeMac") expect([agent.isAbroad(), agent.getChannel()]).toEqual([true, "google"]);
+    },
+  );
 
   it("a QQ mini-game runs as WeChat, never as the QQ class", () => {
     installHosts({ wx: wxFake("ios", "iPhone 15", 390, 844), qq: {} });
