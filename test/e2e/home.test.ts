@@ -335,10 +335,12 @@ describe("home screen journey on a desktop browser", () => {
     expect((await kit.find(page, `${PICS}/buyBtnNode`))?.active ?? false).toBe(false);
 
     // With enough coins (50 for Dinosaurs, 50 held) the purchase view takes them.
-    await page.evaluate(
-      ([k]) => localStorage.setItem(k as string, JSON.stringify({ coin: 50, tipCount: 3, splitCount: 3 })),
-      [WALLET],
-    );
+    // set before the game starts again, as the running game writes its own wallet when the page goes
+    await page.addInitScript((k) => {
+      if (sessionStorage.getItem("rich")) return;
+      sessionStorage.setItem("rich", "1");
+      localStorage.setItem(k, JSON.stringify({ coin: 50, tipCount: 3, splitCount: 3 }));
+    }, WALLET);
     await page.reload();
     await kit.waitReady(page);
     await waitScene(page, "home");
