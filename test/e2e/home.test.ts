@@ -335,12 +335,20 @@ describe("home screen journey on a desktop browser", () => {
     expect((await kit.find(page, `${PICS}/buyBtnNode`))?.active ?? false).toBe(false);
 
     // With enough coins (50 for Dinosaurs, 50 held) the purchase view takes them.
-    // set before the game starts again, as the running game writes its own wallet when the page goes
-    await page.addInitScript((k) => {
-      if (sessionStorage.getItem("rich")) return;
-      sessionStorage.setItem("rich", "1");
-      localStorage.setItem(k, JSON.stringify({ coin: 50, tipCount: 3, splitCount: 3 }));
-    }, WALLET);
+    // Set before the game starts again, as the running game writes its own wallet when the page goes;
+    // with a newer write stamp, as the game's own writes carry one, so the start-up merge with the
+    // IndexedDB copy takes it rather than the older mirrored wallet.
+    await page.addInitScript(
+      ([k, stampsKey]) => {
+        if (sessionStorage.getItem("rich")) return;
+        sessionStorage.setItem("rich", "1");
+        localStorage.setItem(k, JSON.stringify({ coin: 50, tipCount: 3, splitCount: 3 }));
+        const stamps = JSON.parse(localStorage.getItem(stampsKey) ?? "{}");
+        stamps[k] = Date.now() + 60000;
+        localStorage.setItem(stampsKey, JSON.stringify(stamps));
+      },
+      [WALLET, "kit_storage_stamps"] as [string, string],
+    );
     await page.reload();
     await kit.waitReady(page);
     await waitScene(page, "home");
