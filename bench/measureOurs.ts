@@ -1,7 +1,7 @@
 import type { Browser } from "playwright-core";
 import { addFrameProbe, type ProbeState, probe } from "../test/e2e/harness/frameProbe";
 import { kit } from "../test/e2e/harness/kit";
-import { openBuiltin, playLevel, visibleTrayPieces } from "../test/e2e/jigsawDrive";
+import { openFirstGalleryPicture as openBuiltin, playLevel, visibleTrayPieces } from "../test/e2e/jigsawDrive";
 import {
   type Board,
   dragFigures,

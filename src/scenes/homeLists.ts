@@ -1,36 +1,118 @@
-import { Layout, LayoutResizeMode, LayoutType, type Node } from "../kit";
-import { Utils } from "../scripts/base/Utils";
+import { Layout, LayoutResizeMode, LayoutType, Mask, type Node, PageView } from "../kit";
+import { Palette } from "../scripts/base/Palette";
 import { GalleryList } from "../scripts/home/GalleryList";
 import { HeaderView } from "../scripts/home/HeaderView";
-import { HomeLists } from "../scripts/home/HomeLists";
+import { type HomePage, HomeView } from "../scripts/home/HomeView";
 import { ThemeList } from "../scripts/home/ThemeList";
+import { Toggle } from "../scripts/ui/Toggle";
+import { ToggleGroup } from "../scripts/ui/ToggleGroup";
+import { buildAddCoinPop, buildTopView, TOP, tint } from "./homeTop";
 import { buildLoadingView } from "./jigsawPanels";
 import { buildTable, galleryItem, headItem, themeItem, withFrame } from "./listArt";
-import { align, button, mk, stretch } from "./shellArt";
+import { buildMinePage } from "./mineArt";
+import { align, mk, picture, roundButton, SLICE, stretch, text } from "./shellArt";
 
-const GALLERY = { cn: "图库", tn: "圖庫", en: "Gallery" };
-const THEMES = { cn: "主题", tn: "主題", en: "Themes" };
-const PLAY = { cn: "开始", tn: "開始", en: "Play" };
-
-/** Room the top bar and the bottom tabs keep free of the lists. */
-const LIST_TOP = 250;
-const LIST_BOTTOM = 240;
-const TAB = { w: 330, h: 170, bottom: 40 };
+/** Room the top bar and the bottom toggles keep free of the pages. */
+const PAGES_TOP = TOP.top + TOP.h + 20;
+const PAGES_BOTTOM = 250;
+const TOGGLE = { w: 280, h: 180, bottom: 40, art: 160, checkedScale: 1.08 };
+/** The in-app hosts' back button sits at the left of the bottom bar. */
+const QUIT = { w: 120, h: 126, left: 20 };
+const TOGGLES: { name: string; caption: string; colour: "blue" | "purple" | "green"; icon: string }[] = [
+  { name: "btn-gallery", caption: "Gallery", colour: "blue", icon: "home" },
+  { name: "btn-themes", caption: "Themes", colour: "purple", icon: "play" },
+  { name: "btn-mine", caption: "Mine", colour: "green", icon: "check" },
+];
 
 /**
- * The home view's catalogue pages, "mainview": the gallery (with its category header) and the
- * theme list, and the bottom tabs between them with the play button of the built-in picture.
+ * The home view, "mainview": the top bar, the page view of the gallery, the theme list and My
+ * puzzles, the bottom toggles, the coin animation, and the back button of in-app hosts.
  */
-export function buildHomeLists(app: Node, playBuiltin: () => void): HomeLists {
+export function buildHomeView(app: Node, rightButtons: (row: Node) => Node[]): HomeView {
   const main = mk("mainview", { parent: app, w: 1080, h: 2400 });
   stretch(main);
-  const pages = mk("pages", { parent: main, w: 1080, h: 1900 });
-  align(pages, { top: LIST_TOP, bottom: LIST_BOTTOM, left: 0, right: 0 });
+  const top = buildTopView(main, rightButtons);
 
-  const galleryPage = mk("gallery", { parent: pages, w: 1080, h: 1900 });
-  stretch(galleryPage);
+  const pvNode = mk("pageView", { parent: main, w: 1080, h: 2400 - PAGES_TOP - PAGES_BOTTOM });
+  align(pvNode, { top: PAGES_TOP, bottom: PAGES_BOTTOM, left: 0, right: 0 });
+  const viewNode = mk("view", { parent: pvNode, w: pvNode.width, h: pvNode.height });
+  stretch(viewNode);
+  viewNode.addComponent(Mask);
+  const content = mk("content", { parent: viewNode, w: pvNode.width, h: pvNode.height });
+  const pages = { w: pvNode.width, h: pvNode.height };
+  const gallery = buildGalleryPage(content, pages);
+  const themes = buildThemePage(content, pages);
+  const mine = buildMinePage(content);
+  const pv = pvNode.addComponent(PageView);
+  pv.content = content;
+  pv.enableTouch = false;
+  fitPages(pvNode, viewNode, content);
+
+  const view = main.addComponent(HomeView);
+  const bar = mk("bottomBar", { parent: main, w: 1080, h: TOGGLE.h });
+  align(bar, { bottom: TOGGLE.bottom, left: 0, right: 0 });
+  const group = bar.addComponent(ToggleGroup);
+  group.isAdapterScreen = false;
+  const widgets = TOGGLES.map((t, i) => {
+    const n = mk(t.name, { parent: bar, w: TOGGLE.w, h: TOGGLE.h });
+    const toggle = n.addComponent(Toggle);
+    toggle.checkedScale = TOGGLE.checkedScale;
+    const normal = toggleArt("normal", n, t.colour, t.caption);
+    normal.opacity = 170;
+    const checked = toggleArt("checked", n, t.colour, t.caption);
+    Object.assign(toggle, { normalNode: normal, checkedNode: checked });
+    toggle.checked = i === 0;
+    group.toggles.push(toggle);
+    return align(n, i === 0 ? { left: 50 } : i === 1 ? { hc: true } : { right: 50 });
+  });
+  group.checkedChangedEvents.push((i) => view.onToggleChangedEvent(i as HomePage));
+
+  const back = roundButton("btn-quit", "blue", "back", () => view.onClickBack(), {
+    parent: main,
+    w: QUIT.w,
+    h: QUIT.h,
+    active: false,
+  });
+  tint(back, Palette.white);
+  align(back, { bottom: TOGGLE.bottom + (TOGGLE.h - QUIT.h) / 2, left: QUIT.left });
+  const pop = buildAddCoinPop(main, top.coinLabel?.node.getChildByName("coinIcon") ?? top.node);
+  Object.assign(view, {
+    pageView: pv,
+    galleryList: gallery,
+    themeList: themes,
+    mine,
+    addCoinPop: pop,
+    topNode: top,
+    pageViewNode: pvNode,
+    backButtonNode: back,
+    galleryButtonWidget: widgets[0],
+    themeButtonWidget: widgets[1],
+    mineButtonWidget: widgets[2],
+  });
+  return view;
+}
+
+/** A toggle face: the coloured button with its caption. */
+function toggleArt(name: string, parent: Node, colour: "blue" | "purple" | "green", caption: string): Node {
+  const n = picture(name, `common/ui/btn-${colour}`, { parent, w: TOGGLE.w, h: TOGGLE.art, slice: SLICE.button });
+  text("caption", caption, { parent: n, y: 6, w: TOGGLE.w - 40, size: 60, outline: Palette[`${colour}Dark`] });
+  return n;
+}
+
+/** Every page is as large as the page view's window, and stays so when the screen changes. */
+function fitPages(pvNode: Node, viewNode: Node, content: Node): void {
+  const fitAll = () => {
+    for (const p of content.children) p.setContentSize(viewNode.width, viewNode.height);
+    pvNode.getComponent(PageView)?.setCurrentPageIndex(pvNode.getComponent(PageView)?.getCurrentPageIndex() ?? 0);
+  };
+  viewNode.on("size-changed", fitAll);
+  fitAll();
+}
+
+function buildGalleryPage(content: Node, size: { w: number; h: number }): GalleryList {
+  const galleryPage = mk("gallery", { parent: content, ...size });
   const gallery = galleryPage.addComponent(GalleryList);
-  const header = mk("header", { parent: galleryPage, w: 1080, h: 0, opacity: 0 });
+  const header = mk("header", { parent: galleryPage, w: size.w, h: 0, opacity: 0 });
   const grid = header.addComponent(Layout);
   grid.type = LayoutType.GRID;
   grid.resizeMode = LayoutResizeMode.CONTAINER;
@@ -53,24 +135,13 @@ export function buildHomeLists(app: Node, playBuiltin: () => void): HomeLists {
     header,
   });
   gallery.loadingView = buildLoadingView(galleryPage, () => gallery.retryLoad());
+  return gallery;
+}
 
-  const themePage = mk("themes", { parent: pages, w: 1080, h: 1900, active: false });
-  stretch(themePage);
+function buildThemePage(content: Node, size: { w: number; h: number }): ThemeList {
+  const themePage = mk("themes", { parent: content, ...size });
   const themes = themePage.addComponent(ThemeList);
   themes.tableView = buildTable("tableView", themePage, { columns: 1, spacing: 30, paddingTop: 20, item: themeItem });
   themes.loadingView = buildLoadingView(themePage, () => themes.retryLoad());
-
-  const lists = app.addComponent(HomeLists);
-  const tabs = mk("tabs", { parent: main, w: 1080, h: TAB.h });
-  align(tabs, { bottom: TAB.bottom, left: 0, right: 0 });
-  const row = tabs.addComponent(Layout);
-  row.type = LayoutType.HORIZONTAL;
-  row.spacingX = 24;
-  row.resizeMode = LayoutResizeMode.CONTAINER;
-  const tab = { parent: tabs, w: TAB.w, h: TAB.h, size: 58 };
-  lists.galleryTab = button("btn-gallery", "blue", Utils.getTextForCurLan(GALLERY), () => lists.showGallery(), tab);
-  button("btn-play-builtin", "green", Utils.getTextForCurLan(PLAY), playBuiltin, { ...tab, w: 280 });
-  lists.themeTab = button("btn-themes", "purple", Utils.getTextForCurLan(THEMES), () => lists.showThemes(), tab);
-  Object.assign(lists, { mainView: main, galleryPage, themePage, galleryList: gallery, themeList: themes });
-  return lists;
+  return themes;
 }

@@ -73,7 +73,7 @@ export function withFrame(path: string, use: (frame: SpriteFrame) => void): void
   });
 }
 
-function thumbSprite(parent: Node, cell: PictureCell | ThemeItem, size: number, y: number): Sprite {
+export function thumbSprite(parent: Node, cell: PictureCell | ThemeItem, size: number, y: number): Sprite {
   const n = mk("sprite", { parent, y, w: size, h: size });
   const sprite = n.addComponent(Sprite);
   sprite.sizeMode = Sprite.SizeMode.CUSTOM;
@@ -98,7 +98,7 @@ function pill(
 }
 
 /** The markers every picture cell has: completed (with the piece count) and progress. */
-function pictureMarkers(root: Node, cell: PictureCell, bottom: number): void {
+export function pictureMarkers(root: Node, cell: PictureCell, bottom: number): void {
   const done = pill("completedNode", root, "green", { x: 0, y: bottom, w: 190 });
   picture("icon", "common/icon/check", { parent: done, x: -50, y: 4, w: 52, h: 52 });
   cell.pieceLabel = text("pieceLabel", "", { parent: done, x: 24, y: 4, w: 100, size: 40, outline: Palette.greenDark });

@@ -1,16 +1,21 @@
-import { Scene as KitScene } from "../kit";
+import { Label, Scene as KitScene } from "../kit";
 import { UIZIndex } from "../common/CommonGlobal";
 import { Scene } from "../common/Scene";
 import { UI } from "../common/UI";
 import { CoverBackground } from "../scripts/base/CoverBackground";
 import { ScreenFit } from "../scripts/base/ScreenFit";
 import { ThemePicsList } from "../scripts/home/ThemePicsList";
+import { TopAdapter } from "../scripts/home/TopAdapter";
+import { coinPill } from "./homeTop";
+import { buildBuyButton, buildBuyThemePop, buildUnlockThemePop } from "./themeShop";
 import { buildLoadingView } from "./jigsawPanels";
 import { buildTable, TITLE_INK, themePicItem } from "./listArt";
 import { align, mk, picture, roundButton, SLICE, stretch, text } from "./shellArt";
 
 /** Room above the pictures for the back button and the theme's name. */
 const LIST_TOP = 250;
+/** The title leaves room for the back button at the left and the coins at the right. */
+const TITLE_W = 480;
 
 /** The theme scene: the theme's name and its pictures; back goes home. */
 export function buildThemeScene(): KitScene {
@@ -21,12 +26,12 @@ export function buildThemeScene(): KitScene {
   mk("Main Camera", { parent: canvas });
   picture("bg", "common/home/bg", { parent: canvas, w: 1080, h: 2400 }).addComponent(CoverBackground);
 
-  const title = picture("title", "common/ui/panel-yellow", { parent: canvas, w: 640, h: 150, slice: SLICE.panel });
+  const title = picture("title", "common/ui/panel-yellow", { parent: canvas, w: TITLE_W, h: 150, slice: SLICE.panel });
   align(title, { top: 60, hc: true });
   const titleLable = text("titleLable", "", {
     parent: title,
     y: 6,
-    w: 580,
+    w: TITLE_W - 60,
     h: 110,
     size: 70,
     color: TITLE_INK,
@@ -35,10 +40,19 @@ export function buildThemeScene(): KitScene {
   const area = mk("pictures", { parent: canvas, w: 1080, h: 2000 });
   align(area, { top: LIST_TOP, bottom: 0, left: 0, right: 0 });
   const list = area.addComponent(ThemePicsList);
+  const { node: coins } = coinPill(canvas);
+  align(coins, { top: 70, right: 40 });
+  titleLable.overflow = Label.Overflow.SHRINK;
   list.titleLable = titleLable;
   list.tableView = buildTable("tableView", area, { columns: 2, spacing: 40, paddingTop: 20, item: themePicItem });
   list.loadingView = buildLoadingView(area, () => list.retryLoad());
   stretch(list.loadingView.node);
+  buildBuyButton(area, list);
+  list.buyThemePop = buildBuyThemePop(canvas);
+  list.unlockThemePop = buildUnlockThemePop(canvas);
+  const adapter = canvas.addComponent(TopAdapter);
+  adapter.topNode = title;
+  adapter.tableViewNode = area;
 
   const uiRoot = mk("UI");
   scene.addChild(uiRoot, UIZIndex.UI);

@@ -9,7 +9,14 @@ import { launchChromium } from "./harness/browser";
 import { buildGame, ROOT } from "./harness/build";
 import { measureVisit } from "./harness/coldStart";
 import { kit } from "./harness/kit";
-import { clickNode, openBuiltin, panelShown, placedCount, placePieces } from "./jigsawDrive";
+import {
+  clickNode,
+  openFirstGalleryPicture as openBuiltin,
+  panelShown,
+  placedCount,
+  placePieces,
+  openFromMine,
+} from "./jigsawDrive";
 import { waitCells, waitScene, wheelUntil } from "./listsDrive";
 
 const SHOTS = resolve(ROOT, "test-results");
@@ -110,10 +117,11 @@ describe("the installed web app", () => {
 
     await context.setOffline(true);
     await page.reload();
-    await kit.waitFor(page, "btn-play-builtin", { timeout: 60000 });
+    await kit.waitFor(page, "btn-mine", { timeout: 60000 });
     await page.waitForTimeout(300);
     await page.screenshot({ path: `${SHOTS}/offline-home.png` });
-    await openBuiltin(page);
+    // offline the started puzzle is in My puzzles, where the saved records are
+    await openFromMine(page, 0);
     expect(await panelShown(page)).toBe("continue");
     await page.waitForTimeout(400);
     await page.screenshot({ path: `${SHOTS}/offline-continue.png` });
@@ -130,7 +138,7 @@ describe("the installed web app", () => {
     await page.close();
     page = await context.newPage();
     await page.goto(`${server.url}/index.html`);
-    await openBuiltin(page);
+    await openFromMine(page, 1);
     expect(await panelShown(page)).toBe("complete");
     await page.screenshot({ path: `${SHOTS}/offline-restart.png` });
     expect(errors).toEqual([]);

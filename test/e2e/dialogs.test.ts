@@ -41,7 +41,7 @@ async function home(page: Page): Promise<void> {
       timeout: 60000,
     },
   );
-  await kit.waitFor(page, "UI/btn-back");
+  await kit.waitFor(page, "btn-gallery");
 }
 
 /** Waits until a dialog's card has stopped popping in, then takes its picture. */
@@ -61,7 +61,8 @@ describe("quit flow on a desktop browser", () => {
   it("back opens quit-noad, back closes it, and quit ends the game with the closing screen", async () => {
     const { page, context, errors } = await openPage(browser, url);
     await home(page);
-    await tap(page, "UI/btn-back");
+    // home has no back button outside in-app hosts: the back key
+    await page.keyboard.press("Escape");
     await kit.waitFor(page, "quit-noad/view/panel/quit");
     await shoot(page, "dialog-quit-noad");
     await page.keyboard.press("Escape");
@@ -118,7 +119,8 @@ describe("quit flow in the Android app (fake shell)", () => {
 
   /** Opens quit-ad by back and answers the app name it shows. */
   async function openQuitAd(page: Page): Promise<string> {
-    await tap(page, "UI/btn-back");
+    // home has no back button outside in-app hosts: the back key
+    await page.keyboard.press("Escape");
     const name = await page.waitForFunction(
       () => {
         const k = (window as unknown as { __kit: { find(p: string): { active: boolean; text?: string } | null } })
@@ -185,7 +187,8 @@ describe("quit flow in the Android app (fake shell)", () => {
     const page = await context.newPage();
     await page.goto(url);
     await home(page);
-    await tap(page, "UI/btn-back");
+    // home has no back button outside in-app hosts: the back key
+    await page.keyboard.press("Escape");
     await kit.waitFor(page, "quit-noad/view/panel/quit");
     expect(await kit.find(page, "quit-ad")).toBeNull();
     await context.close();

@@ -9,12 +9,12 @@ import { launchChromium, openPage } from "./harness/browser";
 import { buildGame, ROOT } from "./harness/build";
 import { kit } from "./harness/kit";
 import { launchPersistent, type PersistentBrowser } from "./harness/persistentBrowser";
-import { clickNode, openBuiltin, panelShown, placedCount, placePieces } from "./jigsawDrive";
+import { clickNode, FIRST_GALLERY_PID, openBuiltin, panelShown, placedCount, placePieces } from "./jigsawDrive";
 import { text } from "./jigsawPlay";
 
 const SHOTS = resolve(ROOT, "test-results");
 const VIEW = { width: 540, height: 960 };
-const PICTURE = "/pictures/1010001";
+const PICTURE = `/pictures/${FIRST_GALLERY_PID}`;
 
 let server: RunningServer;
 let browser: Browser;
@@ -116,7 +116,7 @@ describe("the browser file layer", () => {
     await openBuiltin(page);
     expect(await panelShown(page)).toBe("start");
     expect(asked.length).toBe(1);
-    expect(await privateFiles(page)).toContain("download/1010001.png");
+    expect(await privateFiles(page)).toContain(`download/${FIRST_GALLERY_PID}.png`);
 
     await page.reload();
     await openBuiltin(page);
@@ -131,7 +131,7 @@ describe("the browser file layer", () => {
   it("a full disk trims the cached pictures, oldest first, and the game goes on", async () => {
     const { page, context, errors } = await openPage(browser, "about:blank", { viewport: VIEW });
     // An earlier visit's copies: an old picture and an old cached image.
-    await page.goto(`${server.url}/thumbs/1010001.png`);
+    await page.goto(`${server.url}/thumbs/${FIRST_GALLERY_PID}.png`);
     await page.evaluate(async () => {
       const root = await navigator.storage.getDirectory();
       const put = async (dir: string, name: string, mb: number) => {
@@ -163,7 +163,7 @@ describe("the browser file layer", () => {
     await openBuiltin(page);
     expect(await panelShown(page)).toBe("start");
     const files = await privateFiles(page);
-    expect(files).toContain("download/1010001.png");
+    expect(files).toContain(`download/${FIRST_GALLERY_PID}.png`);
     expect(files.filter((f) => f === "download/old.png" || f.startsWith("cache/image/0123"))).toEqual([]);
     await clickNode(page, "Canvas/start/btn-play");
     await kit.waitFor(page, "Canvas/puzzle");

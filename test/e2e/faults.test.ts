@@ -8,7 +8,7 @@ import { SeedScale } from "../../server/seed/seedCatalogue";
 import { launchChromium, openPage } from "./harness/browser";
 import { buildGame, ROOT } from "./harness/build";
 import { kit } from "./harness/kit";
-import { clickNode, openBuiltin, panelShown, placedCount, placePieces } from "./jigsawDrive";
+import { clickNode, FIRST_GALLERY_PID, openBuiltin, panelShown, placedCount, placePieces } from "./jigsawDrive";
 import { coins, text } from "./jigsawPlay";
 
 const SHOTS = resolve(ROOT, "test-results");
@@ -36,7 +36,7 @@ afterAll(async () => {
 
 /** The built-in picture's record as an earlier run (or a hostile hand) left it. */
 function seeded(record: Record<string, unknown>): string {
-  const value = JSON.stringify([{ pid: "1010001", thumb: "t", pic: "p", version: 1, duration: 40, ...record }]);
+  const value = JSON.stringify([{ pid: FIRST_GALLERY_PID, thumb: "t", pic: "p", version: 1, duration: 40, ...record }]);
   return `localStorage.setItem(${JSON.stringify(LIST)}, ${JSON.stringify(value)});`;
 }
 
@@ -110,7 +110,7 @@ describe("a picture that does not come", () => {
     const held: Route[] = [];
     let holding = true;
     // On the whole context, so a service worker's fetch of the picture is held too.
-    await context.route("**/pictures/1010001.*", (route) => {
+    await context.route(`**/pictures/${FIRST_GALLERY_PID}.*`, (route) => {
       if (holding) held.push(route);
       else void route.continue();
     });

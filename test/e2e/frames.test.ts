@@ -10,7 +10,7 @@ import { launchChromium } from "./harness/browser";
 import { buildGame, ROOT } from "./harness/build";
 import { addFrameProbe, type ProbeFrame, probe } from "./harness/frameProbe";
 import { kit } from "./harness/kit";
-import { openBuiltin, playLevel, type Pt, settled, visibleTrayPieces } from "./jigsawDrive";
+import { openFirstGalleryPicture as openBuiltin, playLevel, type Pt, visibleTrayPieces } from "./jigsawDrive";
 
 const SHOTS = resolve(ROOT, "test-results");
 const VIEW = { width: 540, height: 960 };
@@ -46,7 +46,7 @@ describe("frames drawn on demand", () => {
     page = await context.newPage();
     await page.goto(server.url);
     await kit.waitReady(page);
-    await settled(page, "btn-play-builtin");
+    await kit.waitFor(page, "btn-gallery");
     await page.waitForTimeout(SETTLE_MS);
     expect(drawsOf(await probe.next(page, IDLE_FRAMES)), "draw calls on a still home screen").toBe(0);
 

@@ -92,9 +92,47 @@ function iosHost(answers: Record<string, unknown>): string {
   })();`;
 }
 
+/** A puzzle begun earlier, so My puzzles has a way into another scene without a catalogue service. */
+const SAVED_PUZZLE = `localStorage.setItem("jigsaw_puzzle_record_list", ${JSON.stringify(
+  JSON.stringify([
+    {
+      pid: "1010001",
+      thumb: "https://pictures.example.com/thumbs/1010001.png",
+      pic: "https://pictures.example.com/pictures/1010001.png",
+      isComplete: false,
+      piece: 6,
+      pieceArr: [0],
+      duration: 5,
+      isFile: false,
+      version: 1,
+    },
+  ]),
+)});`;
+
+/** From home into the saved puzzle's jigsaw scene: My puzzles, then its cell. */
+async function openSavedPuzzle(page: Page): Promise<void> {
+  await tap(page, "btn-mine");
+  const cell = "app/mainview/pageView/view/content/mine/list/tableView/view/content/historyItem-0";
+  // the page slides in; tap the cell once it has come to rest
+  await page.waitForFunction(
+    (p) => {
+      const k = (window as unknown as { __kit: { find(p: string): { active: boolean; rect: { x: number } } | null } })
+        .__kit;
+      const cellShown = k.find(p)?.active;
+      const mine = k.find("app/mainview/pageView/view/content/mine");
+      const view = k.find("app/mainview/pageView/view");
+      return !!cellShown && !!mine && !!view && Math.abs(mine.rect.x - view.rect.x) < 0.5;
+    },
+    cell,
+    { timeout: 10000, polling: 50 },
+  );
+  await tap(page, cell);
+  await waitScene(page, "jigsaw");
+}
+
 async function open(hostScript: string, userAgent: string) {
   const opened = await openPage(browser, url, {
-    hostScript,
+    hostScript: `${SAVED_PUZZLE}\n${hostScript}`,
     userAgent,
     viewport: VIEWPORT,
     isMobile: true,
@@ -102,22 +140,8 @@ async function open(hostScript: string, userAgent: string) {
   });
   // The trigger frame's address is the host's, never the network's.
   await opened.context.route("https://__bridge_loaded__/**", (r) => r.fulfill({ status: 204, body: "" }));
-  // No catalogue service here: the theme list gets one theme that brings its own pictures.
-  await opened.context.route("**/query.php?act=collects*", (r) => r.fulfill({ status: 200, body: THEME_PAGE }));
   await kit.waitReady(opened.page);
   return opened;
-}
-
-const THEME_PAGE = JSON.stringify({
-  status: { code: 0, hasmore: 0 },
-  list: [{ cid: 101, name: { en: "Festivals" }, cost: 0, list: [{ pid: "1010001", thumb: "/t.png", pic: "/p.png" }] }],
-});
-
-/** From home into the theme scene: the theme tab, then its first row. */
-async function openTheme(page: Page): Promise<void> {
-  await tap(page, "btn-themes");
-  await tap(page, "app/mainview/pages/themes/tableView/view/content/themeItem-0");
-  await waitScene(page, "theme");
 }
 
 const calls = (page: Page) => page.evaluate(() => (window as unknown as { __hostCalls: HostCall[] }).__hostCalls);
@@ -213,7 +237,7 @@ describe("Android in-app host", () => {
     const { page, context, errors } = await open(androidHost(OPERA_PKG, true), ANDROID_UA);
     await waitScene(page, "home");
     expect(await callsNamed(page, "downloadBundle")).toEqual([]);
-    await openTheme(page);
+    await openSavedPuzzle(page);
     await page.goBack({ waitUntil: "commit" });
     await waitScene(page, "home");
     await kit.waitFor(page, "btn-themes");
@@ -326,7 +350,7 @@ describe("iOS in-app host", () => {
       phone,
       { timeout: 10000, polling: 100 },
     );
-    await openTheme(page);
+    await openSavedPuzzle(page);
     await page.keyboard.press("Escape");
     await waitScene(page, "home");
     const pad = (await kit.waitFor(page, "btn-themes")).rect.width;

@@ -13,14 +13,14 @@ import {
   clickNode,
   coins,
   dragPiece,
+  FIRST_GALLERY_PID,
   Fingers,
   fingerForHome,
   mouseDrag,
-  openBuiltin,
+  openFirstGalleryPicture,
   panelShown,
   placedCount,
   placePieces,
-  settled,
   text,
   visibleTrayPieces,
 } from "./jigsawDrive";
@@ -44,6 +44,11 @@ afterAll(async () => {
   await server?.close();
   if (dataDir) rmSync(dataDir, { recursive: true, force: true });
 });
+
+/** From the home screen into the jigsaw scene of the first gallery picture. */
+async function openBuiltin(page: Page): Promise<void> {
+  await openFirstGalleryPicture(page);
+}
 
 describe("jigsaw on a desktop browser", () => {
   let page: Page;
@@ -137,7 +142,7 @@ describe("jigsaw on a desktop browser", () => {
     // A browser has no photo album: saving hands the picture over as a download.
     const download = page.waitForEvent("download");
     await clickNode(page, "Canvas/complete/buttons/btn-save");
-    expect((await download).suggestedFilename()).toBe("1010001.png");
+    expect((await download).suggestedFilename()).toBe(`${FIRST_GALLERY_PID}.png`);
 
     // Leaving frees the picture; nothing still drawing with it is left to complain.
     await clickNode(page, "UI/btn-back");
@@ -269,7 +274,7 @@ describe("jigsaw on a desktop browser", () => {
 describe("jigsaw when the picture cannot be fetched", () => {
   it("shows the network error and a tap on it tries again", async () => {
     const { context, page } = await openPage(browser, server.url, { viewport: VIEW });
-    const picture = /\/pictures\/1010001\.png$/;
+    const picture = new RegExp(`/pictures/${FIRST_GALLERY_PID}\\.png$`);
     // on the context, so the service worker's own fetch of the picture fails as well
     await context.route(picture, (route) => route.abort("internetdisconnected"));
     await openBuiltin(page);
@@ -295,9 +300,7 @@ describe("jigsaw on a plain Android phone browser", () => {
     });
     expect(await page.evaluate(() => "android" in window)).toBe(false);
     const fingers = await Fingers.open(page);
-    await kit.waitReady(page);
-    await kit.waitFor(page, "btn-play-builtin", { timeout: 60000 });
-    await fingers.tap(kit.center(await settled(page, "btn-play-builtin")));
+    await openFirstGalleryPicture(page, fingers);
     expect(await panelShown(page)).toBe("start");
     await page.screenshot({ path: `${SHOTS}/jigsaw-android-start.png` });
     await fingers.tap(await centreOf(page, "Canvas/start/btn-play"));

@@ -8,7 +8,17 @@ import { SeedScale } from "../../server/seed/seedCatalogue";
 import { launchChromium, openPage } from "./harness/browser";
 import { buildGame, ROOT } from "./harness/build";
 import { kit } from "./harness/kit";
-import { clickNode, coins, openBuiltin, panelShown, placedCount, placePieces, text, wallet } from "./jigsawDrive";
+import {
+  clickNode,
+  coins,
+  FIRST_GALLERY_PID,
+  openBuiltin,
+  panelShown,
+  placedCount,
+  placePieces,
+  text,
+  wallet,
+} from "./jigsawDrive";
 
 const SHOTS = resolve(ROOT, "test-results");
 const VIEW = { width: 540, height: 960 };
@@ -138,9 +148,9 @@ describe("play aids on a desktop browser", () => {
     // the page finds it on its next start.
     const left = [1, 34, 14];
     const record = {
-      pid: "1010001",
-      thumb: `${server.url}/thumbs/1010001.png`,
-      pic: `${server.url}/pictures/1010001.png`,
+      pid: FIRST_GALLERY_PID,
+      thumb: `${server.url}/thumbs/${FIRST_GALLERY_PID}.png`,
+      pic: `${server.url}/pictures/${FIRST_GALLERY_PID}.png`,
       isComplete: false,
       piece: 6,
       pieceArr: Array.from({ length: 36 }, (_, i) => i).filter((i) => !left.includes(i)),

@@ -79,13 +79,6 @@ export async function centreOf(page: Page, path: string): Promise<Pt> {
   return kit.center(n);
 }
 
-/** Waits for a node to be shown and settled (scenes and panels fade and slide in), then answers it. */
-export async function settled(page: Page, path: string): Promise<NodeInfo> {
-  await kit.waitFor(page, path);
-  await page.waitForTimeout(800);
-  return (await kit.find(page, path))!;
-}
-
 /** Clicks a node's centre with the mouse. */
 export async function clickNode(page: Page, path: string): Promise<void> {
   const c = await centreOf(page, path);
@@ -129,15 +122,6 @@ export async function coins(page: Page): Promise<number> {
 
 export async function text(page: Page, path: string): Promise<string> {
   return (await kit.find(page, path))?.text ?? "";
-}
-
-/** From the home screen into the built-in picture's jigsaw scene. */
-export async function openBuiltin(page: Page): Promise<void> {
-  await kit.waitReady(page);
-  await kit.waitFor(page, "btn-play-builtin", { timeout: 60000 });
-  const btn = await settled(page, "btn-play-builtin");
-  await page.mouse.click(kit.center(btn).x, kit.center(btn).y);
-  await page.waitForFunction(() => (window as unknown as { __kit: { scene(): string } }).__kit.scene() === "jigsaw");
 }
 
 /**
@@ -205,4 +189,79 @@ export async function placePieces(page: Page, n: number, count = n * n, touch?: 
     // Let the slot close before looking for the next piece.
     await page.waitForTimeout(260);
   }
+}
+
+/** The gallery page of the home view. */
+const GALLERY_PAGE = "app/mainview/pageView/view/content/gallery";
+/** The first gallery picture, whose id its jigsaw's saved file carries. */
+export const FIRST_GALLERY_PID = "1000001";
+
+/** The gallery's shown cells, top to bottom, then left to right. */
+export async function galleryCells(page: Page): Promise<NodeInfo[]> {
+  const all = await kit.children(page, `${GALLERY_PAGE}/tableView/view/content`);
+  return all
+    .filter((n) => n.active && /Item-\d+$/.test(n.name))
+    .sort((a, b) => Math.round(a.rect.y - b.rect.y) || a.rect.x - b.rect.x);
+}
+
+/** Waits until the home screen shows the gallery's first picture. */
+async function waitFirstGalleryCell(page: Page): Promise<void> {
+  await kit.waitReady(page);
+  await page.waitForFunction(
+    (p) => {
+      const k = (window as unknown as { __kit: { children(p: string): NodeInfo[] } }).__kit;
+      return (k.children(p) ?? []).some((c) => c.active && /Item-0$/.test(c.name));
+    },
+    `${GALLERY_PAGE}/tableView/view/content`,
+    { timeout: 60000, polling: 100 },
+  );
+  // coins just earned fly home first; the pop takes the touches while it plays
+  await page.waitForFunction(
+    () =>
+      !(window as unknown as { __kit: { find(p: string): NodeInfo | null } }).__kit.find("app/mainview/addCoinPop")
+        ?.active,
+    null,
+    { timeout: 30000, polling: 100 },
+  );
+}
+
+/** From the home screen into the jigsaw scene of the first gallery picture, by a real tap. */
+export async function openFirstGalleryPicture(page: Page, touch?: Fingers): Promise<void> {
+  await waitFirstGalleryCell(page);
+  await waitPageAtRest(page, GALLERY_PAGE);
+  const [first] = await galleryCells(page);
+  if (touch) await touch.tap(kit.center(first));
+  else await page.mouse.click(kit.center(first).x, kit.center(first).y);
+  await page.waitForFunction(() => (window as unknown as { __kit: { scene(): string } }).__kit.scene() === "jigsaw");
+}
+
+/** From the home screen into the jigsaw scene of the first puzzle of a My puzzles tab (0 playing, 1 finished). */
+export async function openFromMine(page: Page, tab: number): Promise<void> {
+  const mine = "app/mainview/pageView/view/content/mine";
+  const cells = `${mine}/list/tableView/view/content`;
+  await kit.waitReady(page);
+  await clickNode(page, "btn-mine");
+  await waitPageAtRest(page, mine);
+  await clickNode(page, `${mine}/toggleGroup/tab-${tab}`);
+  await clickNode(page, `${cells}/historyItem-0`);
+  await page.waitForFunction(() => (window as unknown as { __kit: { scene(): string } }).__kit.scene() === "jigsaw");
+}
+
+/** The built-in picture is the gallery's first: from home into its jigsaw scene by a tap. */
+export async function openBuiltin(page: Page, touch?: Fingers): Promise<void> {
+  await openFirstGalleryPicture(page, touch);
+}
+
+/** Home pages slide in when their toggle is tapped: waits until the page has come to rest in view. */
+async function waitPageAtRest(page: Page, pagePath: string): Promise<void> {
+  await page.waitForFunction(
+    (m) => {
+      const k = (window as unknown as { __kit: { find(p: string): NodeInfo | null } }).__kit;
+      const shown = k.find(m);
+      const view = k.find("app/mainview/pageView/view");
+      return !!shown?.active && !!view && Math.abs(shown.rect.x - view.rect.x) < 0.5;
+    },
+    pagePath,
+    { timeout: 30000, polling: 50 },
+  );
 }

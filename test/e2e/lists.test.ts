@@ -22,8 +22,8 @@ import {
 } from "./listsDrive";
 
 const SHOTS = resolve(ROOT, "test-results");
-const GALLERY = "app/mainview/pages/gallery";
-const THEMES = "app/mainview/pages/themes";
+const GALLERY = "app/mainview/pageView/view/content/gallery";
+const THEMES = "app/mainview/pageView/view/content/themes";
 
 let server: RunningServer;
 let browser: Browser;
@@ -235,8 +235,9 @@ describe("catalogue lists against the running service", () => {
     const [free, locked] = await cells(page, "Canvas/pictures");
     expect((await kit.find(page, `${free?.path}/lockNode`))?.opacity).toBe(0);
     expect((await kit.find(page, `${locked?.path}/lockNode`))?.opacity).toBe(255);
+    // a locked picture starts the purchase: too few coins, so the video unlock is offered
     await page.mouse.click(kit.center(locked as NodeInfo).x, kit.center(locked as NodeInfo).y);
-    await kit.waitFor(page, "toast/label");
+    await kit.waitFor(page, "Canvas/unlockThemePop/card/btn-unlock");
     await page.waitForTimeout(600);
     await page.screenshot({ path: `${SHOTS}/lists-theme-locked.png` });
     expect(await kit.scene(page)).toBe("theme");

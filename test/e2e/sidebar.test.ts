@@ -5,6 +5,7 @@ import { fakeBytedance } from "./fakeNativeHost";
 import { launchChromium, openPage } from "./harness/browser";
 import { buildGame, ROOT } from "./harness/build";
 import { kit } from "./harness/kit";
+import { openFromMine } from "./jigsawDrive";
 import { serveStatic, type StaticServer } from "./harness/staticServer";
 
 const SHOTS = resolve(ROOT, "test-results");
@@ -26,6 +27,22 @@ afterAll(async () => {
 
 const coins = (page: Page) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? "{}").coin ?? 0, WALLET);
 const modals = (page: Page) => page.locator(".tt-modal").count();
+
+const SAVED_PUZZLE = `localStorage.setItem("jigsaw_puzzle_record_list", ${JSON.stringify(
+  JSON.stringify([
+    {
+      pid: "1010001",
+      thumb: "https://pictures.example.com/thumbs/1010001.png",
+      pic: "https://pictures.example.com/pictures/1010001.png",
+      isComplete: false,
+      piece: 6,
+      pieceArr: [0],
+      duration: 5,
+      isFile: false,
+      version: 1,
+    },
+  ]),
+)});`;
 
 describe("side-bar reward on a fake ByteDance runtime", () => {
   it("pays once per UTC day: at 23:58, not again that day, and again after midnight", async () => {
@@ -75,7 +92,10 @@ describe("side-bar reward on a fake ByteDance runtime", () => {
   });
 
   it("an ordinary start shows the side-bar button while a reward is due, and it explains the way", async () => {
-    const { page, context } = await openPage(browser, "about:blank", { hostScript: fakeBytedance(false) });
+    // a puzzle begun earlier: with no catalogue here, My puzzles is the way into the jigsaw scene
+    const { page, context } = await openPage(browser, "about:blank", {
+      hostScript: `${SAVED_PUZZLE}\n${fakeBytedance(false)}`,
+    });
     await page.goto(`${server.url}/index.html`);
     await kit.waitReady(page);
     const btn = await kit.waitFor(page, "btn-side", { timeout: 60000 });
@@ -90,8 +110,7 @@ describe("side-bar reward on a fake ByteDance runtime", () => {
 
     // the screen recorder's button shows inside the jigsaw scene only
     expect((await kit.find(page, "record-video/buttons/btn-record"))?.active ?? false).toBe(false);
-    const play = await kit.waitFor(page, "btn-play-builtin");
-    await page.mouse.click(kit.center(play).x, kit.center(play).y);
+    await openFromMine(page, 0);
     const rec = await kit.waitFor(page, "record-video/buttons/btn-record", { timeout: 60000 });
     expect(rec.rect.width).toBeGreaterThan(40);
     await page.waitForTimeout(800);

@@ -4,6 +4,8 @@ import { LanManager } from "../../common/lan/LanManager";
 
 const NATIVE = new Set(["android", "ios", "mac", "harmony"]);
 const MINIGAME = new Set(["wechat", "honor", "oppo", "vivo", "bytedance", "huawei"]);
+/** Targets where the player can make puzzles of own photos (not browsers, mini-games or OpenHarmony). */
+const OWN_PHOTO_TARGETS = new Set(["android", "ios", "mac", "honor", "oppo", "vivo", "huawei", "xiaomi"]);
 const PICTURE_TYPES = new Set(["png", "jpg", "jpeg", "webp"]);
 
 /** Small helpers shared by the shell and the game. */
@@ -33,6 +35,11 @@ export class Utils {
   /** True on the mini-game platforms (WeChat with QQ, Honor, OPPO, vivo, ByteDance, Huawei); not on Xiaomi. */
   static isMinigame(): boolean {
     return MINIGAME.has(sys.target);
+  }
+
+  /** Whether own photos can be turned into puzzles here. */
+  static isSupportAddAlubmPic(): boolean {
+    return OWN_PHOTO_TARGETS.has(sys.target);
   }
 
   /** A catalogue text in the language of the run: `cn` for ZH, `tn` for TW when present, else `en`. */

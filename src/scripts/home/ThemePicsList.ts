@@ -1,14 +1,14 @@
-import { director, type Label } from "../../kit";
+import { director, type Label, type Node } from "../../kit";
 import { JigsawState } from "../jigsaw/JigsawState";
 import { PuzzleRecordUtils } from "../PuzzleRecordUtils";
-import { Toast } from "../base/Toast";
 import { Utils } from "../base/Utils";
 import type { PictureItem, Theme } from "../RecordTypes";
-import { TextResources } from "../text/TextResources";
 import type { Item } from "../ui/Item";
 import { CatalogueList, type ListStore } from "./CatalogueList";
 import { type AcceptedPage, CatalogueAnswer } from "../CatalogueAnswer";
-import { ThemeOwnership } from "./ThemeOwnership";
+import type { BuyThemePop } from "./BuyThemePop";
+import { PurchaseKind, ThemeOwnership } from "./ThemeOwnership";
+import type { UnlockThemePop } from "./UnlockThemePop";
 
 /** The theme shown until one is chosen. */
 function builtinTheme(): Theme {
@@ -24,6 +24,10 @@ export class ThemePicsList extends CatalogueList<PictureItem> {
   static isOwnTheme = true;
 
   titleLable: Label | null = null;
+  buyBtnNode: Node | null = null;
+  priceLabel: Label | null = null;
+  buyThemePop: BuyThemePop | null = null;
+  unlockThemePop: UnlockThemePop | null = null;
 
   /** All but the first picture of a theme that is not owned are locked. */
   static isPictureLocked(index: number): boolean {
@@ -47,6 +51,7 @@ export class ThemePicsList extends CatalogueList<PictureItem> {
     const theme = ThemePicsList.theme;
     ThemePicsList.isOwnTheme = ThemeOwnership.isOwnTheme(theme);
     if (this.titleLable) this.titleLable.string = Utils.getTextForCurLan(theme.name);
+    if (this.buyBtnNode) this.buyBtnNode.active = false;
     const own = theme.list ?? [];
     if (own.length === 0) {
       this.loadListData();
@@ -60,6 +65,44 @@ export class ThemePicsList extends CatalogueList<PictureItem> {
     tv.node.active = true;
     tv.addItemCounts(own.length);
     tv.setLoadComplete();
+    this.showBuyBtnNode();
+  }
+
+  override initList(page: AcceptedPage<PictureItem>): void {
+    super.initList(page);
+    this.showBuyBtnNode();
+  }
+
+  /** The buy button with the price, while the theme is not owned. */
+  showBuyBtnNode(): void {
+    if (ThemePicsList.isOwnTheme || !this.buyBtnNode) return;
+    this.buyBtnNode.active = true;
+    if (this.priceLabel) this.priceLabel.string = String(ThemePicsList.theme.cost ?? 0);
+  }
+
+  /** Pays with coins where they suffice; otherwise offers the video unlock. No coins are taken then. */
+  buyTheme(): void {
+    const theme = ThemePicsList.theme;
+    const cost = theme.cost ?? 0;
+    if (ThemeOwnership.purchaseKind(PuzzleRecordUtils.getCoin(), cost) === PurchaseKind.Buy) {
+      this.buyThemePop?.showPop(theme, () => {
+        PuzzleRecordUtils.consumeCoin(cost);
+        PuzzleRecordUtils.buyTheme(theme);
+        this.unlockList();
+      });
+    } else {
+      this.unlockThemePop?.showPop(() => {
+        PuzzleRecordUtils.buyTheme(theme);
+        this.unlockList();
+      });
+    }
+  }
+
+  /** The theme is owned from now on: no buy button, no locks. */
+  unlockList(): void {
+    ThemePicsList.isOwnTheme = true;
+    if (this.buyBtnNode) this.buyBtnNode.active = false;
+    this.tableView?.updateAllItem();
   }
 
   onItemClickCallback(item: Item): void {
@@ -67,8 +110,7 @@ export class ThemePicsList extends CatalogueList<PictureItem> {
     if (!picture) return;
     // the same rule the cell drew its lock by
     if (ThemePicsList.isPictureLocked(item.itemID)) {
-      // buying and unlocking priced themes is not part of these screens yet
-      Toast.showText(TextResources.getText("unlock"));
+      this.buyTheme();
       return;
     }
     // the jigsaw opens at once, and its back returns to this theme

@@ -33,7 +33,7 @@ export class JigsawState {
 }
 
 /** The built-in picture as a picture item, for screens that open it directly. */
-export function builtinPicture(): PictureItem {
+function builtinPicture(): PictureItem {
   return {
     pid: BUILTIN_PID,
     isnew: 1,

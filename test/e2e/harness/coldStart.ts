@@ -12,8 +12,8 @@ export interface Visit {
   fromWorker: number;
 }
 
-/** The home screen is interactive once its play button for the built-in picture is up. */
-const HOME_BUTTON = "btn-play-builtin";
+/** The home screen is interactive once its bottom toggles are up. */
+const HOME_BUTTON = "btn-gallery";
 
 /**
  * Opens `url` in a new page of `context` and measures the visit until home is interactive. Every

@@ -1,0 +1,98 @@
+import { type Node, Sprite } from "../kit";
+import { Palette } from "../scripts/base/Palette";
+import { BuyThemePop } from "../scripts/home/BuyThemePop";
+import type { ThemePicsList } from "../scripts/home/ThemePicsList";
+import { UnlockThemePop } from "../scripts/home/UnlockThemePop";
+import { TextResources } from "../scripts/text/TextResources";
+import { withFrame } from "./listArt";
+import { align, blocker, button, mk, picture, roundButton, SLICE, text } from "./shellArt";
+
+const BUY_BUTTON = { w: 520, h: 180, bottom: 60 };
+const POP_CARD = { w: 860, h: 1100 };
+const THUMB = 460;
+
+/** The buy button at the bottom of a priced theme: a coin and the price. */
+export function buildBuyButton(parent: Node, list: ThemePicsList): void {
+  const btn = button("buyBtnNode", "green", "", () => list.buyTheme(), {
+    parent,
+    w: BUY_BUTTON.w,
+    h: BUY_BUTTON.h,
+    active: false,
+  });
+  align(btn, { bottom: BUY_BUTTON.bottom, hc: true });
+  picture("coin", "jigsaw/coin", { parent: btn, x: -110, y: 6, w: 110, h: 110 });
+  list.priceLabel = text("priceLabel", "0", {
+    parent: btn,
+    x: 60,
+    y: 6,
+    w: 220,
+    h: 120,
+    size: 84,
+    outline: Palette.greenDark,
+  });
+  list.buyBtnNode = btn;
+}
+
+/** A pop-up card over a dimmed screen, with a close button at its top right corner. */
+function popCard(name: string, parent: Node, close: () => void): { root: Node; card: Node } {
+  const root = mk(name, { parent, w: 1080, h: 2400, active: false });
+  align(root, { top: 0, bottom: 0, left: 0, right: 0 });
+  blocker("dim", root, true);
+  const card = picture("card", "common/ui/panel", { parent: root, w: POP_CARD.w, h: POP_CARD.h, slice: SLICE.panel });
+  roundButton("btn-close", "red", "close", close, { parent: card, x: POP_CARD.w / 2 - 50, y: POP_CARD.h / 2 - 50 });
+  return { root, card };
+}
+
+/** The purchase view: the theme's first picture, its picture count and price, and the buy button. */
+export function buildBuyThemePop(parent: Node): BuyThemePop {
+  let pop: BuyThemePop | null = null;
+  const { root, card } = popCard("buyThemePop", parent, () => pop?.close());
+  pop = root.addComponent(BuyThemePop);
+  const thumb = mk("sprite", { parent: card, y: 170, w: THUMB, h: THUMB });
+  const p = pop;
+  p.sprite = thumb.addComponent(Sprite);
+  withFrame("common/list/thumb-loading", (f) => {
+    p.loadingSpriteFrame = f;
+  });
+  const count = mk("count", { parent: card, y: -150, w: 600, h: 100 });
+  const dot = picture("badge", "common/ui/circle-blue", { parent: count, x: -110, w: 100, h: 105 });
+  picture("icon", "common/icon/play", { parent: dot, y: 4, w: 64, h: 64 });
+  p.picsCountLabel = text("picsCountLabel", "0", {
+    parent: count,
+    x: 40,
+    w: 200,
+    h: 100,
+    size: 70,
+    color: Palette.ink,
+  });
+  const buy = button("btn-buy", "green", "", () => p.buy(), { parent: card, y: -370, w: 520, h: 180 });
+  picture("coin", "jigsaw/coin", { parent: buy, x: -110, y: 6, w: 110, h: 110 });
+  p.priceLabel = text("priceLabel", "0", {
+    parent: buy,
+    x: 60,
+    y: 6,
+    w: 220,
+    h: 120,
+    size: 84,
+    outline: Palette.greenDark,
+  });
+  return p;
+}
+
+/** The video unlock view: a lock, and the "Unlock" button that plays a video. */
+export function buildUnlockThemePop(parent: Node): UnlockThemePop {
+  let pop: UnlockThemePop | null = null;
+  const { root, card } = popCard("unlockThemePop", parent, () => pop?.close());
+  pop = root.addComponent(UnlockThemePop);
+  const p = pop;
+  const badge = picture("badge", "common/ui/circle-purple", { parent: card, y: 170, w: 360, h: 380 });
+  picture("icon", "common/icon/lock", { parent: badge, y: 12, w: 220, h: 220 });
+  button("btn-unlock", "orange", TextResources.getText("unlock"), () => p.videoUnlock(), {
+    parent: card,
+    y: -330,
+    w: 560,
+    h: 180,
+    size: 72,
+  });
+  return p;
+}
