@@ -2,7 +2,6 @@ import { Button, Scene as KitScene, resources, Sprite, SpriteFrame, type Node } 
 import { App } from "../common/App";
 import { QuitOnBack } from "../common/dialog/QuitOnBack";
 import { SettingOnHome } from "../common/setting/SettingOnHome";
-import { SidebarReward } from "../common/sidebar/SidebarReward";
 import { UIZIndex } from "../common/CommonGlobal";
 import { Scene } from "../common/Scene";
 import { UI } from "../common/UI";
@@ -33,7 +32,6 @@ export function buildHomeScene(): KitScene {
   scene.addChild(app);
   app.addComponent(ScreenFit);
   app.addComponent(App);
-  app.addComponent(SidebarReward);
   let gear: Node | null = null;
   const view = buildHomeView(app, (row) => {
     gear = roundButton("btn-settings", "yellow", "settings", () => {}, { parent: row });

@@ -1,5 +1,6 @@
 import { Component, type Node, type PageView, Widget } from "../../kit";
 import { PlatformAgent } from "../../common/platform/PlatformAgent";
+import { Sidebar } from "../../common/sidebar/Sidebar";
 import { PuzzleRecordUtils } from "../PuzzleRecordUtils";
 import type { AddCoinPop } from "./AddCoinPop";
 import type { GalleryList } from "./GalleryList";
@@ -16,6 +17,8 @@ export enum HomePage {
 }
 
 const PAGE_SCROLL_SECONDS = 0.5;
+/** The coins a side-bar entry pays. */
+export const SIDEBAR_REWARD_COINS = 100;
 /** Left inset of the bottom toggles; in-app hosts put their back button at the left. */
 const TOGGLE_LEFT = 50;
 const TOGGLE_LEFT_IN_HOST = 150;
@@ -42,6 +45,7 @@ export class HomeView extends Component {
   private _page = HomePage.Gallery;
 
   onLoad(): void {
+    Sidebar.EVENT_TARGET.on(Sidebar.ON_REWARD_EVENT, this._onNavigateReward, this);
     this._showOnly(HomePage.Gallery);
     const extra = hostTopInset();
     if (extra > 0) {
@@ -83,6 +87,16 @@ export class HomeView extends Component {
     this.themeList?.updateAllItem();
     this.mine?.updateList();
     if (PuzzleRecordUtils.getAddCoinCount() > 0) this.addCoinPop?.showPop();
+  }
+
+  onDestroy(): void {
+    Sidebar.EVENT_TARGET.targetOff(this);
+  }
+
+  /** A claimed side-bar reward: into the wallet, and the coin animation at once. */
+  private _onNavigateReward(): void {
+    PuzzleRecordUtils.addCoin(SIDEBAR_REWARD_COINS);
+    this.addCoinPop?.showPop();
   }
 
   onClickBack(): void {

@@ -8,7 +8,7 @@ import { PlatformAgent } from "../../../src/common/platform/PlatformAgent";
 import type { RankEntry, RankListOptions } from "../../../src/common/platform/RankEntry";
 import { Prefabs } from "../../../src/common/Prefabs";
 import { Sidebar } from "../../../src/common/sidebar/Sidebar";
-import { SidebarReward, SIDEBAR_REWARD_COINS } from "../../../src/common/sidebar/SidebarReward";
+import { HomeView, SIDEBAR_REWARD_COINS } from "../../../src/scripts/home/HomeView";
 import { director, find, Label, Node, resetKit, sys } from "../../../src/kit";
 import { PuzzleRecordUtils } from "../../../src/scripts/PuzzleRecordUtils";
 import { buildRankPanel, buildRecorder, buildSidebarButton } from "../../../src/scenes/extras";
@@ -86,7 +86,7 @@ describe("side-bar reward", () => {
     const { clock, store } = await dialogWorld({ lan: Lan.ZH });
     const home = new Node("home-ui");
     director.getScene()?.addChild(home);
-    home.addComponent(SidebarReward);
+    home.addComponent(HomeView);
     const btn = buildSidebarButton(home);
     clock.step();
     expect(btn.active).toBe(true);
