@@ -30,7 +30,8 @@ function seeded(seed: number): () => number {
   };
 }
 
-describe("mask assets", () => {
+// Building the whole atlas takes a few seconds alone and far longer on a loaded machine.
+describe("mask assets", { timeout: 120000 }, () => {
   it("ship the atlas the generator makes and the table of the 64 keys", () => {
     expect(Buffer.from(shipped.data).equals(Buffer.from(buildAtlas().data))).toBe(true);
     const table = JSON.parse(readFileSync(resolve(DIR, "mask.json"), "utf8")) as Record<string, number>;
