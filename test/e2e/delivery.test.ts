@@ -21,7 +21,7 @@ import { waitCells, waitScene, wheelUntil } from "./listsDrive";
 
 const SHOTS = resolve(ROOT, "test-results");
 const VIEW = { width: 540, height: 960 };
-const GALLERY = "app/mainview/pages/gallery";
+const GALLERY = "app/mainview/pageView/view/content/gallery";
 /** Past the time a cached catalogue page counts as fresh: 7 hours. */
 const CATALOGUE_STALE_AFTER = 7 * 3600 * 1000;
 /** What a first visit may download in scripts before home answers touches, compressed. */
