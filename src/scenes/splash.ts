@@ -11,7 +11,7 @@ import { CoverBackground } from "../scripts/base/CoverBackground";
 import { ScreenFit } from "../scripts/base/ScreenFit";
 import { TextOnClick } from "../scripts/base/TextOnClick";
 import { POLICY_TEXT, POLICY_TITLE } from "../scripts/text/PolicyText";
-import { GAME_NAME } from "./gameName";
+import { GAME_NAME } from "../common/platform/GameName";
 import { align, blocker, button, mk, picture, roundButton, SLICE, stretch, text } from "./shellArt";
 
 const STATEMENT =

@@ -1,6 +1,6 @@
 import { Component, EventTarget, isValid, type Node, sys } from "../../kit";
 import { ExtrasHosts, type LaunchInfo } from "../minigame/ExtrasHosts";
-import { envText } from "../platform/BuildEnv";
+import { GAME_NAME } from "../platform/GameName";
 
 const DAY_SECONDS = 86400;
 const TITLE = "侧边栏进入奖励";
@@ -20,7 +20,7 @@ export class Sidebar extends Component {
   static readonly EVENT_TARGET = new EventTarget<{ [Sidebar.ON_REWARD_EVENT]: [] }>();
   static NAVIGATE_NODE: Node | null = null;
   /** The game's display name, as the instructions name it (the same build setting as the title). */
-  static appname = envText("VITE_GAME_NAME", "Jigsaw Kids");
+  static appname = GAME_NAME;
   static rewardText = "100金币";
   /** Time source, replaced by tests. */
   static now: () => number = () => Date.now();

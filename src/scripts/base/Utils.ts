@@ -1,6 +1,7 @@
 import { sys, view } from "../../kit";
 import { Lan } from "../../common/lan/Lan";
 import { LanManager } from "../../common/lan/LanManager";
+import { ImageShare } from "./ImageShare";
 
 const NATIVE = new Set(["android", "ios", "mac", "harmony"]);
 const MINIGAME = new Set(["wechat", "honor", "oppo", "vivo", "bytedance", "huawei"]);
@@ -50,16 +51,15 @@ export class Utils {
     return name.en ?? "";
   }
 
-  /**
-   * Whether the platform can share an image. No platform share is wired up yet, so the completion panel's
-   * share button stays hidden everywhere rather than doing nothing when tapped.
-   */
+  /** Whether the platform can share an image (see `ImageShare`). */
   static isSupportShareImage(): boolean {
-    return false;
+    return ImageShare.isSupportShareImage();
   }
 
   /** Opens the platform's share for an image (a local path or an address); see `isSupportShareImage`. */
-  static shareImage(_path: string): void {}
+  static shareImage(path: string): void {
+    ImageShare.shareImage(path);
+  }
 
   /**
    * True on a tall, notched screen: the longer side of the visible area in pixels divided by the

@@ -36,7 +36,9 @@ export class JigsawComplete extends Component {
     if (this.partCountLabel) this.partCountLabel.string = `*${pieces}`;
     if (this.durationLabel) this.durationLabel.string = JigsawRules.timeText(seconds);
     this.savePath = savePath;
-    if (this.shareNode) this.shareNode.active = PictureActions.isSupportShareImage();
+    const share = PictureActions.isSupportShareImage();
+    if (this.shareNode) this.shareNode.active = share;
+    if (share) PictureActions.prepareShare(savePath);
   }
 
   hide(): void {

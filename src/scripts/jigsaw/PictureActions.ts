@@ -1,4 +1,5 @@
 import { director } from "../../kit";
+import { ImageShare } from "../base/ImageShare";
 import { Toast } from "../base/Toast";
 import { Utils } from "../base/Utils";
 import { TextResources } from "../text/TextResources";
@@ -34,6 +35,11 @@ export class PictureActions {
    */
   static isSupportShareImage(): boolean {
     return Utils.isSupportShareImage();
+  }
+
+  /** Gets the picture ready for sharing while the panel shows, so a tap shares at once. */
+  static prepareShare(path: string): void {
+    ImageShare.prepare(path);
   }
 
   static share(path: string): void {

@@ -38,6 +38,7 @@ export class TextResources {
     select_difficluty: { zh: "请选择难度", zhtw: "請選擇難度", en: "Select Difficulty" },
     save_success: { zh: "保存成功", zhtw: "保存成功", en: "Save success" },
     save_fail: { zh: "保存失败", zhtw: "保存失敗", en: "Save failed" },
+    share_fail: { zh: "分享失败，请重试。", zhtw: "分享失敗，請重試。", en: "Sharing failed, please try again." },
     video_tip_title: {
       zh: "看个视频，再得3次提示！",
       zhtw: "看個視頻，再得3次提示！",

@@ -5,6 +5,12 @@ export interface VideoCloseResult {
   isEnd?: boolean;
 }
 
+/** The share-app message of the WeChat family and ByteDance: a card with a title and a picture. */
+export interface ShareAppMessageOptions {
+  title: string;
+  imageUrl: string;
+}
+
 export interface AdError {
   errCode?: number;
   errMsg?: string;

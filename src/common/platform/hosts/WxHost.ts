@@ -1,4 +1,4 @@
-import type { CustomAd, InterstitialAd, RewardedVideoAd, SystemInfo } from "./MiniGameAds";
+import type { CustomAd, InterstitialAd, RewardedVideoAd, ShareAppMessageOptions, SystemInfo } from "./MiniGameAds";
 
 interface NavigateToMiniProgramOptions {
   appId: string;
@@ -13,6 +13,7 @@ interface NavigateToMiniProgramOptions {
 export interface WxHost {
   getSystemInfoSync(): SystemInfo;
   showShareMenu?(opts: { withShareTicket?: boolean; menus?: string[] }): void;
+  shareAppMessage?(opts: ShareAppMessageOptions): void;
   navigateToMiniProgram?(opts: NavigateToMiniProgramOptions): void;
   createRewardedVideoAd?(opts: { adUnitId: string }): RewardedVideoAd;
   createInterstitialAd?(opts: { adUnitId: string }): InterstitialAd;
