@@ -1,0 +1,191 @@
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import sharp from "sharp";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type RunningServer, startServer } from "../../server/startServer";
+import { SeedScale } from "../../server/seed/seedCatalogue";
+import { launchChromium } from "./harness/browser";
+import { buildGame, ROOT } from "./harness/build";
+import { kit } from "./harness/kit";
+import { clickNode, FIRST_GALLERY_PID, openFirstGalleryPicture, panelShown, placePieces } from "./jigsawDrive";
+
+const SHOTS = resolve(ROOT, "test-results");
+const VIEW = { width: 540, height: 960 };
+const SHARE = "Canvas/complete/buttons/btn-share";
+const SAVE = "Canvas/complete/buttons/btn-save";
+
+let server: RunningServer;
+let browser: Browser;
+let dataDir: string;
+let context: BrowserContext;
+
+beforeAll(async () => {
+  const gameDir = buildGame({ target: "web" });
+  dataDir = mkdtempSync(join(tmpdir(), "share-e2e-"));
+  server = await startServer({ port: 0, dataDir, gameDir, seedScale: SeedScale.Small, progress: null });
+  browser = await launchChromium();
+  // one context for the whole file: the finished game stays in its storage for the second page
+  context = await browser.newContext({ viewport: VIEW, acceptDownloads: true });
+});
+
+afterAll(async () => {
+  await context?.close();
+  await browser?.close();
+  await server?.close();
+  if (dataDir) rmSync(dataDir, { recursive: true, force: true });
+});
+
+interface Shared {
+  name: string;
+  type: string;
+  title?: string;
+  bytes: number[];
+}
+
+/**
+ * A share sheet for files, as phones and some desktops offer it (headless Chromium on Linux has
+ * none): it records what it was handed and answers as `window.__shareAnswer` says.
+ */
+const FAKE_SHARE_SHEET = `
+  window.__shared = [];
+  window.__shareAnswer = "ok";
+  Navigator.prototype.canShare = function (data) { return !!data && Array.isArray(data.files) && data.files.length > 0; };
+  Navigator.prototype.share = async function (data) {
+    const f = data.files[0];
+    window.__shared.push({ name: f.name, type: f.type, title: data.title, bytes: Array.from(new Uint8Array(await f.arrayBuffer())) });
+    if (window.__shareAnswer === "abort") throw new DOMException("Share canceled", "AbortError");
+    if (window.__shareAnswer === "fail") throw new DOMException("Share failed", "DataError");
+  };`;
+
+/** Whatever the page may offer of a share sheet is taken away. */
+const NO_SHARE_SHEET = `delete Navigator.prototype.share; delete Navigator.prototype.canShare;`;
+
+async function shared(page: Page): Promise<Shared[]> {
+  return page.evaluate(() => (window as unknown as { __shared: Shared[] }).__shared);
+}
+
+async function waitShared(page: Page, count: number): Promise<void> {
+  await page.waitForFunction((n) => (window as unknown as { __shared: unknown[] }).__shared.length >= n, count, {
+    timeout: 20000,
+  });
+}
+
+/** The toasts on screen with their texts. */
+async function toasts(page: Page): Promise<string[]> {
+  const shown = (await kit.findAll(page, "toast")).filter((t) => t.active);
+  const texts: string[] = [];
+  for (const t of shown) texts.push((await kit.find(page, `${t.path}/label`))?.text ?? "");
+  return texts;
+}
+
+/** Resolves once a toast with the text shows; started before the tap, as a toast fades in two seconds. */
+function toastShown(page: Page, text: string): Promise<unknown> {
+  return page.waitForFunction(
+    (t) => {
+      type Info = { active: boolean; path: string; text?: string };
+      const k = (window as unknown as { __kit: { findAll(n: string): Info[]; find(p: string): Info | null } }).__kit;
+      return k.findAll("toast").some((n) => n.active && k.find(`${n.path}/label`)?.text === t);
+    },
+    text,
+    { timeout: 20000, polling: 50 },
+  );
+}
+
+/** The served picture's pixels, the reference every shared or saved copy is held to. */
+async function servedPixels(): Promise<{ data: Buffer; width: number; height: number }> {
+  const res = await fetch(`${server.url}/pictures/${FIRST_GALLERY_PID}.png`);
+  expect(res.status).toBe(200);
+  return pixels(Buffer.from(await res.arrayBuffer()));
+}
+
+async function pixels(bytes: Buffer): Promise<{ data: Buffer; width: number; height: number }> {
+  const { data, info } = await sharp(bytes).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+  return { data, width: info.width, height: info.height };
+}
+
+/** Saves through the panel's button; answers the downloaded file's bytes. */
+async function saveByButton(page: Page): Promise<{ name: string; bytes: Buffer }> {
+  const download = page.waitForEvent("download", { timeout: 20000 });
+  await clickNode(page, SAVE);
+  const d = await download;
+  const path = await d.path();
+  return { name: d.suggestedFilename(), bytes: readFileSync(path) };
+}
+
+async function openPage(script: string): Promise<{ page: Page; errors: string[] }> {
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(String(e)));
+  await page.addInitScript({ content: script });
+  await page.goto(server.url);
+  return { page, errors };
+}
+
+describe("saving and sharing the finished picture in a browser", () => {
+  it("with a share sheet: a finished 6 x 6 game shares the picture as a PNG file and saves it as a download", async () => {
+    const { page, errors } = await openPage(FAKE_SHARE_SHEET);
+    await openFirstGalleryPicture(page);
+    expect(await panelShown(page)).toBe("start");
+    await clickNode(page, "Canvas/start/btn-play");
+    await kit.waitFor(page, "Canvas/puzzle");
+    await page.waitForTimeout(500);
+    await placePieces(page, 6);
+    expect(await panelShown(page)).toBe("complete");
+    const share = await kit.waitSettled(page, SHARE);
+    await page.screenshot({ path: `${SHOTS}/share-complete.png` });
+    expect(share.active).toBe(true);
+
+    const reference = await servedPixels();
+    await clickNode(page, SHARE);
+    await waitShared(page, 1);
+    const [file] = await shared(page);
+    expect([file?.name, file?.type, file?.title]).toEqual([`${FIRST_GALLERY_PID}.png`, "image/png", "Jigsaw Kids"]);
+    expect(
+      Buffer.from(file?.bytes ?? [])
+        .subarray(1, 4)
+        .toString(),
+    ).toBe("PNG");
+    expect(await pixels(Buffer.from(file?.bytes ?? []))).toEqual(reference);
+    expect(await toasts(page)).toEqual([]);
+
+    // The player closing the sheet is told nothing; a sheet that fails is. Both toasts would still
+    // be on screen together, so exactly one there means the closed sheet showed none.
+    await page.evaluate(() => {
+      (window as unknown as { __shareAnswer: string }).__shareAnswer = "abort";
+    });
+    await clickNode(page, SHARE);
+    await waitShared(page, 2);
+    await page.evaluate(() => {
+      (window as unknown as { __shareAnswer: string }).__shareAnswer = "fail";
+    });
+    await clickNode(page, SHARE);
+    await waitShared(page, 3);
+    await kit.waitFor(page, "toast");
+    await page.screenshot({ path: `${SHOTS}/share-failed-toast.png` });
+    expect(await toasts(page)).toEqual(["Sharing failed, please try again."]);
+
+    const told = toastShown(page, "Save success");
+    const saved = await saveByButton(page);
+    expect(saved.name).toBe(`${FIRST_GALLERY_PID}.png`);
+    expect(await pixels(saved.bytes)).toEqual(reference);
+    await told;
+    expect(errors).toEqual([]);
+    await page.close();
+  }, 360000);
+
+  it("without a share sheet: the finished picture's panel has no share button, and saving still downloads it", async () => {
+    const { page, errors } = await openPage(NO_SHARE_SHEET);
+    await openFirstGalleryPicture(page);
+    // the game finished above opens on its completion panel
+    expect(await panelShown(page)).toBe("complete");
+    await kit.waitSettled(page, SAVE);
+    expect((await kit.find(page, SHARE))?.active).toBe(false);
+    await page.screenshot({ path: `${SHOTS}/share-absent.png` });
+    const saved = await saveByButton(page);
+    expect(await pixels(saved.bytes)).toEqual(await servedPixels());
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});
