@@ -8,6 +8,8 @@ import { withFrame } from "./listArt";
 import { align, blocker, button, mk, picture, roundButton, SLICE, text } from "./shellArt";
 
 const BUY_BUTTON = { w: 520, h: 180, bottom: 60 };
+/** Free room between the list's last line and the buy button's top. */
+const BUY_BUTTON_GAP = 30;
 const POP_CARD = { w: 860, h: 1100 };
 const THUMB = 460;
 
@@ -31,6 +33,7 @@ export function buildBuyButton(parent: Node, list: ThemePicsList): void {
     outline: Palette.greenDark,
   });
   list.buyBtnNode = btn;
+  list.buyInset = BUY_BUTTON.bottom + BUY_BUTTON.h + BUY_BUTTON_GAP;
 }
 
 /** A pop-up card over a dimmed screen, with a close button at its top right corner. */

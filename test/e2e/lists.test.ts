@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
-import type { Browser, BrowserContext } from "playwright-core";
+import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type RunningServer, startServer } from "../../server/startServer";
 import { SeedScale } from "../../server/seed/seedCatalogue";
@@ -217,8 +217,8 @@ describe("catalogue lists against the running service", () => {
     await context.close();
   });
 
-  it("a priced theme not owned opens with its first picture free and the rest locked", async () => {
-    const { page, context, errors } = await openHome();
+  /** From home into the theme scene of the first priced theme in the list, by real wheel and tap. */
+  async function openPricedTheme(page: Page): Promise<void> {
     await tap(page, "btn-themes");
     await waitCells(page, THEMES, 3);
     const priced = async () => {
@@ -232,6 +232,11 @@ describe("catalogue lists against the running service", () => {
     await page.mouse.click(kit.center(row).x, kit.center(row).y);
     await waitScene(page, "theme");
     await waitCells(page, "Canvas/pictures", 2);
+  }
+
+  it("a priced theme not owned opens with its first picture free and the rest locked", async () => {
+    const { page, context, errors } = await openHome();
+    await openPricedTheme(page);
     const [free, locked] = await cells(page, "Canvas/pictures");
     expect((await kit.find(page, `${free?.path}/lockNode`))?.opacity).toBe(0);
     expect((await kit.find(page, `${locked?.path}/lockNode`))?.opacity).toBe(255);
@@ -241,6 +246,25 @@ describe("catalogue lists against the running service", () => {
     await page.waitForTimeout(600);
     await page.screenshot({ path: `${SHOTS}/lists-theme-locked.png` });
     expect(await kit.scene(page)).toBe("theme");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('a priced theme scrolled to its end shows its last pictures and "No more." above the buy button', async () => {
+    const { page, context, errors } = await openHome();
+    await openPricedTheme(page);
+    const buy = await kit.waitFor(page, "Canvas/pictures/buyBtnNode");
+    const end = "Canvas/pictures/tableView/view/content/loadNode/label";
+    await wheelUntil(page, "Canvas/pictures", () => labelIs(page, end, "No more."), 40);
+    // on to the very end, until the list stops moving
+    for (let i = 0; i < 5; i++) await page.mouse.wheel(0, 600);
+    const label = await kit.waitSettled(page, end);
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: `${SHOTS}/lists-theme-priced-end.png` });
+    expect(label.text).toBe("No more.");
+    expect(label.rect.y + label.rect.height).toBeLessThanOrEqual(buy.rect.y);
+    const lowest = Math.max(...(await cells(page, "Canvas/pictures")).map((c) => c.rect.y + c.rect.height));
+    expect(lowest).toBeLessThanOrEqual(label.rect.y);
     expect(errors).toEqual([]);
     await context.close();
   });

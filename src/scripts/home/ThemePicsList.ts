@@ -25,6 +25,8 @@ export class ThemePicsList extends CatalogueList<PictureItem> {
 
   titleLable: Label | null = null;
   buyBtnNode: Node | null = null;
+  /** How far the buy button reaches up from the list's bottom: the list keeps that much free below its end. */
+  buyInset = 0;
   priceLabel: Label | null = null;
   buyThemePop: BuyThemePop | null = null;
   unlockThemePop: UnlockThemePop | null = null;
@@ -51,7 +53,7 @@ export class ThemePicsList extends CatalogueList<PictureItem> {
     const theme = ThemePicsList.theme;
     ThemePicsList.isOwnTheme = ThemeOwnership.isOwnTheme(theme);
     if (this.titleLable) this.titleLable.string = Utils.getTextForCurLan(theme.name);
-    if (this.buyBtnNode) this.buyBtnNode.active = false;
+    this._setBuyBtnShown(false);
     const own = theme.list ?? [];
     if (own.length === 0) {
       this.loadListData();
@@ -76,7 +78,7 @@ export class ThemePicsList extends CatalogueList<PictureItem> {
   /** The buy button with the price, while the theme is not owned. */
   showBuyBtnNode(): void {
     if (ThemePicsList.isOwnTheme || !this.buyBtnNode) return;
-    this.buyBtnNode.active = true;
+    this._setBuyBtnShown(true);
     if (this.priceLabel) this.priceLabel.string = String(ThemePicsList.theme.cost ?? 0);
   }
 
@@ -101,8 +103,14 @@ export class ThemePicsList extends CatalogueList<PictureItem> {
   /** The theme is owned from now on: no buy button, no locks. */
   unlockList(): void {
     ThemePicsList.isOwnTheme = true;
-    if (this.buyBtnNode) this.buyBtnNode.active = false;
+    this._setBuyBtnShown(false);
     this.tableView?.updateAllItem();
+  }
+
+  /** The button stands over the list's bottom; while it shows, the list's end stays clear of it. */
+  private _setBuyBtnShown(shown: boolean): void {
+    if (this.buyBtnNode) this.buyBtnNode.active = shown;
+    this.tableView?.setPaddingBottom(shown && this.buyBtnNode ? this.buyInset : 0);
   }
 
   onItemClickCallback(item: Item): void {

@@ -12,6 +12,8 @@ export interface TableMetrics {
   /** Height of the header above the first row; 0 without one. */
   headerHeight: number;
   loadNodeHeight: number;
+  /** Room kept free below the load node, for what stands over the list's bottom (a buy button). */
+  paddingBottom: number;
 }
 
 /**
@@ -39,14 +41,20 @@ export const TableGeometry = {
     return Math.ceil(Math.max(0, itemCounts) / m.numColumns);
   },
 
-  /** Rows, padding, load node and header; never shorter than the view. */
+  /** Rows, paddings, load node and header; never shorter than the view. */
   contentHeight(m: TableMetrics, itemCounts: number): number {
     const h =
       TableGeometry.rows(m, itemCounts) * (m.cellHeight + m.verticalSpacing) +
       m.paddingTop +
       m.loadNodeHeight +
+      m.paddingBottom +
       m.headerHeight;
     return Math.max(h, m.viewHeight);
+  },
+
+  /** Centre of the load node, just above the bottom padding. */
+  loadNodeY(m: TableMetrics, contentHeight: number): number {
+    return -contentHeight + m.paddingBottom + m.loadNodeHeight / 2;
   },
 
   /** How far from the view's centre a cell may go before it is moved to the other end. */

@@ -132,6 +132,7 @@ describe("table geometry", () => {
     paddingTop: 10,
     headerHeight: 200,
     loadNodeHeight: 120,
+    paddingBottom: 0,
   };
 
   it("spaces cells evenly, places slots row by row and sizes the pool in whole rows", () => {
@@ -145,6 +146,13 @@ describe("table geometry", () => {
     // ceil(1530 / 430) = 4, + 2 rows, x 3 columns
     expect(TableGeometry.spawnCount(m)).toBe(18);
     expect(TableGeometry.blockHeight(m, 18)).toBe(430 * 6);
+  });
+
+  it("a bottom padding lengthens the content and lifts the load node above it", () => {
+    const padded = { ...m, paddingBottom: 270 };
+    expect(TableGeometry.contentHeight(padded, 7)).toBe(1620 + 270);
+    expect(TableGeometry.loadNodeY(m, 1620)).toBe(-1620 + 60);
+    expect(TableGeometry.loadNodeY(padded, 1890)).toBe(-1890 + 270 + 60);
   });
 });
 
@@ -262,6 +270,28 @@ describe("TableView", () => {
       }
       expect([name, tv.loadStatus, load.active, label.string, events]).toEqual([name, status, shown, text, emitted]);
     }
+  });
+
+  it("a bottom inset keeps the last row and the load node clear of a button over the list's bottom", () => {
+    const INSET = 270;
+    const { tv, sv, content, load, events } = table({ count: 20 });
+    const plain = content.height;
+    tv.setPaddingBottom(INSET);
+    expect(content.height).toBe(plain + INSET);
+    // the load still starts when its node comes into view above the inset
+    scrollTo(sv, sv.getMaxScrollOffset().y);
+    expect(events).toEqual(["loading"]);
+    tv.setLoadComplete();
+    // the view's bottom edge is at world y 0: the button stands from there to INSET
+    const bottomOf = (n: Node) => n.convertToWorldSpaceAR({ x: 0, y: -n.height / 2 }).y;
+    expect(bottomOf(load)).toBeCloseTo(INSET);
+    const lowest = Math.min(...tv.items.filter((c) => c.active).map(bottomOf));
+    expect(lowest).toBeGreaterThanOrEqual(INSET + load.height);
+    // the button gone, the list ends at the view's bottom again
+    tv.setPaddingBottom(0);
+    expect(content.height).toBe(plain);
+    scrollTo(sv, sv.getMaxScrollOffset().y);
+    expect(bottomOf(load)).toBeCloseTo(0);
   });
 
   it("offers the top button only while scrolling back more than 2000 below the top", () => {

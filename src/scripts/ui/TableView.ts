@@ -36,6 +36,8 @@ export class TableView extends Component {
   horizontalSpacing = 0;
   verticalSpacing = 0;
   paddingTop = 0;
+  /** See `setPaddingBottom`. */
+  paddingBottom = 0;
   item: ItemPrefab | null = null;
   headerNode: Node | null = null;
   loadNode: Node | null = null;
@@ -115,6 +117,16 @@ export class TableView extends Component {
       else if (item.itemID >= 0 && item.itemID < count) item.initItem(item.itemID, item.itemID);
       else cell.active = false;
     });
+  }
+
+  /**
+   * Keeps `inset` units free below the last row and the load node, so a button standing over the
+   * list's bottom never covers them when the list is scrolled to its end.
+   */
+  setPaddingBottom(inset: number): void {
+    if (inset === this.paddingBottom) return;
+    this.paddingBottom = inset;
+    if (this._initialized) this._updateContentHeight();
   }
 
   setLoadError(): void {
@@ -217,6 +229,7 @@ export class TableView extends Component {
       paddingTop: this.paddingTop,
       headerHeight: this.headerNode ? this.headerNode.height : 0,
       loadNodeHeight: this.loadNode ? this.loadNode.height : 0,
+      paddingBottom: this.paddingBottom,
     };
   }
 
@@ -298,8 +311,7 @@ export class TableView extends Component {
     const h = TableGeometry.contentHeight(m, this.itemCounts);
     content.setContentSize(m.viewWidth, h);
     const load = this.loadNode;
-    // the load node sits on the content's bottom edge
-    if (load) load.setPosition(m.viewWidth / 2, -h + load.height / 2);
+    if (load) load.setPosition(m.viewWidth / 2, TableGeometry.loadNodeY(m, h));
   }
 
   private _onHeaderResized(): void {
@@ -361,7 +373,8 @@ export class TableView extends Component {
     if (!content || this.loadStatus !== LoadStatus.NONE) return;
     const view = this._view();
     const loadHeight = this.loadNode ? this.loadNode.height : 0;
-    if (content.height - this._contentTop() >= view.height / 2 + loadHeight + LOAD_AHEAD) return;
+    const below = loadHeight + this.paddingBottom + LOAD_AHEAD;
+    if (content.height - this._contentTop() >= view.height / 2 + below) return;
     this.loadStatus = LoadStatus.LOADING;
     this._showLoadNode(this._loadingText);
     EventHandler.emitEvents(this.loadEvent, LoadEventText.LOADING);

@@ -84,9 +84,12 @@ describe("texts", () => {
 
   it("has every key the screens use, each with an English text", () => {
     const keys = Object.keys(TextResources.TEXT_CONFIG);
-    // The fifteen texts of the shell and the panels, the play aids' three titles and the full-storage toast.
-    expect(keys).toHaveLength(19);
-    expect(keys).toEqual(expect.arrayContaining(["video_tip_title", "video_area_title", "area_title", "storage_full"]));
+    // The fifteen texts of the shell and the panels, the play aids' three titles, the full-storage and
+    // the failed-share toasts.
+    expect(keys).toHaveLength(20);
+    expect(keys).toEqual(
+      expect.arrayContaining(["video_tip_title", "video_area_title", "area_title", "storage_full", "share_fail"]),
+    );
     for (const k of keys) expect(TextResources.getText(k, Lan.EN).length).toBeGreaterThan(0);
   });
 
