@@ -13,6 +13,7 @@ import { Prefabs } from "./common/Prefabs";
 import { HttpRequest } from "./common/share/HttpRequest";
 import { installStopBGMHook } from "./scripts/base/StopBGMHook";
 import { BrowserStorage } from "./scripts/base/BrowserStorage";
+import { ImageShare } from "./scripts/base/ImageShare";
 import { Utils } from "./scripts/base/Utils";
 import { buildRankPanel } from "./scenes/extras";
 import { buildFinger } from "./scenes/fingerPrefab";
@@ -33,6 +34,8 @@ PlatformAgent.getInstance();
 installStopBGMHook();
 // The apps that promote the maker's other apps fetch the recommendation list once per start.
 if (!Utils.isMinigame()) HttpRequest.init(10056);
+// a browser's share of the finished picture loads with the first share
+ImageShare.loadWebShare = () => import("./scripts/base/WebImageShare").then((m) => m.WebImageShare);
 // A browser tab cannot close itself: an ended game says goodbye instead of freezing.
 if (sys.isBrowser) game.setEndView(() => ClosingScreen.show());
 

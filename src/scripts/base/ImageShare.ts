@@ -19,12 +19,11 @@ export enum ShareRoute {
   None = "none",
 }
 
-/** The browser's share of the picture is code that only a share needs: loaded when it is first asked for. */
-type WebImageShareModule = typeof import("./WebImageShare");
-let webShare: Promise<WebImageShareModule> | null = null;
-function loadWebShare(): Promise<WebImageShareModule> {
-  webShare ??= import("./WebImageShare");
-  return webShare;
+/** A plain browser's share of the picture: the picture as a PNG file through the page's share sheet. */
+export interface WebSharer {
+  /** Starts making the file, so a later share of the same path is quick. */
+  prepare(path: string): unknown;
+  share(path: string): Promise<void>;
 }
 
 /**
@@ -33,6 +32,13 @@ function loadWebShare(): Promise<WebImageShareModule> {
  * its host lacks the call, the button stays hidden instead of doing nothing when tapped.
  */
 export class ImageShare {
+  /**
+   * Loads the browser's share, code that only a share needs; set at start-up. Where it is not set,
+   * a plain browser offers no share.
+   */
+  static loadWebShare: (() => Promise<WebSharer>) | null = null;
+  private static _webShare: Promise<WebSharer> | null = null;
+
   static route(): ShareRoute {
     const target = sys.target;
     if (NO_SHARE.has(target)) return ShareRoute.None;
@@ -45,7 +51,7 @@ export class ImageShare {
         return HostPhotoBridge.hasShareAppMessage() ? ShareRoute.AppMessage : ShareRoute.None;
       case "web":
         if (HostPhotoBridge.hasSystemShareImage()) return ShareRoute.SystemShare;
-        return ImageShare.pageSharesFiles() ? ShareRoute.WebShare : ShareRoute.None;
+        return ImageShare.loadWebShare && ImageShare.pageSharesFiles() ? ShareRoute.WebShare : ShareRoute.None;
       default:
         return ShareRoute.None;
     }
@@ -61,7 +67,7 @@ export class ImageShare {
    */
   static prepare(path: string): void {
     if (ImageShare.route() !== ShareRoute.WebShare) return;
-    void loadWebShare().then((m) => m.WebImageShare.prepare(path));
+    void ImageShare._web()?.then((w) => w.prepare(path));
   }
 
   /** Opens this target's share for the picture at `path` (a local path or an address). */
@@ -74,11 +80,18 @@ export class ImageShare {
         HostPhotoBridge.shareAppMessage(GAME_NAME, path);
         return;
       case ShareRoute.WebShare:
-        void loadWebShare().then((m) => m.WebImageShare.share(path));
+        void ImageShare._web()?.then((w) => w.share(path));
         return;
       case ShareRoute.None:
         return;
     }
+  }
+
+  private static _web(): Promise<WebSharer> | null {
+    const load = ImageShare.loadWebShare;
+    if (!load) return null;
+    ImageShare._webShare ??= load();
+    return ImageShare._webShare;
   }
 
   /** Whether the page's share sheet takes a PNG file (headless and many desktop browsers do not). */

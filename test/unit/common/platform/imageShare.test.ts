@@ -48,6 +48,7 @@ async function browserFiles(): Promise<void> {
 
 let toasts: string[];
 beforeEach(async () => {
+  ImageShare.loadWebShare = async () => WebImageShare;
   toasts = [];
   vi.spyOn(Toast, "showText").mockImplementation((t: string) => void toasts.push(t));
   await browserFiles();
