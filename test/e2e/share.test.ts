@@ -72,22 +72,19 @@ async function waitShared(page: Page, count: number): Promise<void> {
   });
 }
 
-/** The toasts on screen with their texts. */
+/** The texts of the toasts on screen (toasts share one name, so they are told apart by their labels). */
 async function toasts(page: Page): Promise<string[]> {
-  const shown = (await kit.findAll(page, "toast")).filter((t) => t.active);
-  const texts: string[] = [];
-  for (const t of shown) texts.push((await kit.find(page, `${t.path}/label`))?.text ?? "");
-  return texts;
+  const labels = await kit.findAll(page, "label");
+  return labels.filter((l) => l.active && l.path.endsWith("toast/label")).map((l) => l.text ?? "");
 }
 
 /** Resolves once a toast with the text shows; started before the tap, as a toast fades in two seconds. */
 function toastShown(page: Page, text: string): Promise<unknown> {
   return page.waitForFunction(
-    (t) => {
-      type Info = { active: boolean; path: string; text?: string };
-      const k = (window as unknown as { __kit: { findAll(n: string): Info[]; find(p: string): Info | null } }).__kit;
-      return k.findAll("toast").some((n) => n.active && k.find(`${n.path}/label`)?.text === t);
-    },
+    (t) =>
+      (window as unknown as { __kit: { findAll(n: string): { active: boolean; path: string; text?: string }[] } }).__kit
+        .findAll("label")
+        .some((l) => l.active && l.path.endsWith("toast/label") && l.text === t),
     text,
     { timeout: 20000, polling: 50 },
   );
@@ -160,17 +157,18 @@ describe("saving and sharing the finished picture in a browser", () => {
     await page.evaluate(() => {
       (window as unknown as { __shareAnswer: string }).__shareAnswer = "fail";
     });
+    const told = toastShown(page, "Sharing failed, please try again.");
     await clickNode(page, SHARE);
     await waitShared(page, 3);
-    await kit.waitFor(page, "toast");
+    await told;
     await page.screenshot({ path: `${SHOTS}/share-failed-toast.png` });
     expect(await toasts(page)).toEqual(["Sharing failed, please try again."]);
 
-    const told = toastShown(page, "Save success");
+    const saidSaved = toastShown(page, "Save success");
     const saved = await saveByButton(page);
     expect(saved.name).toBe(`${FIRST_GALLERY_PID}.png`);
     expect(await pixels(saved.bytes)).toEqual(reference);
-    await told;
+    await saidSaved;
     expect(errors).toEqual([]);
     await page.close();
   }, 360000);
