@@ -1,13 +1,10 @@
-import { mkdtempSync, readFileSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
-import type { Browser, BrowserContext, Page } from "playwright-core";
+import { readFileSync } from "node:fs";
+import { resolve } from "node:path";
+import type { BrowserContext, Page } from "playwright-core";
 import sharp from "sharp";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type RunningServer, startServer } from "../../server/startServer";
-import { SeedScale } from "../../server/seed/seedCatalogue";
-import { launchChromium } from "./harness/browser";
-import { buildGame, ROOT } from "./harness/build";
+import { ROOT } from "./harness/build";
+import { useGameWorld } from "./harness/gameWorld";
 import { kit } from "./harness/kit";
 import { clickNode, FIRST_GALLERY_PID, openFirstGalleryPicture, panelShown, placePieces } from "./jigsawDrive";
 
@@ -16,25 +13,16 @@ const VIEW = { width: 540, height: 960 };
 const SHARE = "Canvas/complete/buttons/btn-share";
 const SAVE = "Canvas/complete/buttons/btn-save";
 
-let server: RunningServer;
-let browser: Browser;
-let dataDir: string;
+const world = useGameWorld();
 let context: BrowserContext;
 
+// one context for the whole file: the finished game stays in its storage for the second page
 beforeAll(async () => {
-  const gameDir = buildGame({ target: "web" });
-  dataDir = mkdtempSync(join(tmpdir(), "share-e2e-"));
-  server = await startServer({ port: 0, dataDir, gameDir, seedScale: SeedScale.Small, progress: null });
-  browser = await launchChromium();
-  // one context for the whole file: the finished game stays in its storage for the second page
-  context = await browser.newContext({ viewport: VIEW, acceptDownloads: true });
+  context = await world.browser.newContext({ viewport: VIEW, acceptDownloads: true });
 });
 
 afterAll(async () => {
   await context?.close();
-  await browser?.close();
-  await server?.close();
-  if (dataDir) rmSync(dataDir, { recursive: true, force: true });
 });
 
 interface Shared {
@@ -92,7 +80,7 @@ function toastShown(page: Page, text: string): Promise<unknown> {
 
 /** The served picture's pixels, the reference every shared or saved copy is held to. */
 async function servedPixels(): Promise<{ data: Buffer; width: number; height: number }> {
-  const res = await fetch(`${server.url}/pictures/${FIRST_GALLERY_PID}.png`);
+  const res = await fetch(`${world.url}/pictures/${FIRST_GALLERY_PID}.png`);
   expect(res.status).toBe(200);
   return pixels(Buffer.from(await res.arrayBuffer()));
 }
@@ -116,7 +104,7 @@ async function openPage(script: string): Promise<{ page: Page; errors: string[] 
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(String(e)));
   await page.addInitScript({ content: script });
-  await page.goto(server.url);
+  await page.goto(world.url);
   return { page, errors };
 }
 
