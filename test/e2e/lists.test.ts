@@ -231,7 +231,7 @@ describe("catalogue lists against the running service", () => {
     await context.close();
   });
 
-  it('a priced theme scrolled to its end shows its last pictures and "No more." above the buy button', async () => {
+  it('at the end of a priced theme\'s list, its last pictures and "No more." stand above the buy button', async () => {
     const { page, context, errors } = await openHome();
     await openPricedTheme(page);
     const buy = await kit.waitFor(page, "Canvas/pictures/buyBtnNode");

@@ -47,6 +47,25 @@ const FAKE_SHARE_SHEET = `
     if (window.__shareAnswer === "fail") throw new DOMException("Share failed", "DataError");
   };`;
 
+/**
+ * Notes the text of every toast in the frame it shows: a toast fades within seconds, sooner than a busy
+ * machine may get round to asking for it.
+ */
+const TOAST_RECORDER = `
+  window.__toastsSeen = [];
+  let shown = 0;
+  const look = () => {
+    const k = window.__kit;
+    if (k) {
+      // front to back: the newest toasts come first
+      const now = k.findAll("label").filter((l) => l.active && l.path.endsWith("toast/label")).map((l) => l.text);
+      if (now.length > shown) window.__toastsSeen.push(...now.slice(0, now.length - shown));
+      shown = now.length;
+    }
+    requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);`;
+
 /** Whatever the page may offer of a share sheet is taken away. */
 const NO_SHARE_SHEET = `delete Navigator.prototype.share; delete Navigator.prototype.canShare;`;
 
@@ -60,22 +79,16 @@ async function waitShared(page: Page, count: number): Promise<void> {
   });
 }
 
-/** The texts of the toasts on screen (toasts share one name, so they are told apart by their labels). */
-async function toasts(page: Page): Promise<string[]> {
-  const labels = await kit.findAll(page, "label");
-  return labels.filter((l) => l.active && l.path.endsWith("toast/label")).map((l) => l.text ?? "");
+/** Every toast shown so far, oldest first. */
+async function toastsSeen(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __toastsSeen: string[] }).__toastsSeen);
 }
 
-/** Resolves once a toast with the text shows; started before the tap, as a toast fades in two seconds. */
+/** Resolves once a toast with the text has shown (the page's toast recorder saw it). */
 function toastShown(page: Page, text: string): Promise<unknown> {
-  return page.waitForFunction(
-    (t) =>
-      (window as unknown as { __kit: { findAll(n: string): { active: boolean; path: string; text?: string }[] } }).__kit
-        .findAll("label")
-        .some((l) => l.active && l.path.endsWith("toast/label") && l.text === t),
-    text,
-    { timeout: 20000, polling: 50 },
-  );
+  return page.waitForFunction((t) => (window as unknown as { __toastsSeen: string[] }).__toastsSeen.includes(t), text, {
+    timeout: 20000,
+  });
 }
 
 /** The served picture's pixels, the reference every shared or saved copy is held to. */
@@ -103,7 +116,7 @@ async function openPage(script: string): Promise<{ page: Page; errors: string[] 
   const page = await context.newPage();
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(String(e)));
-  await page.addInitScript({ content: script });
+  await page.addInitScript({ content: script + TOAST_RECORDER });
   await page.goto(world.url);
   return { page, errors };
 }
@@ -133,10 +146,9 @@ describe("saving and sharing the finished picture in a browser", () => {
         .toString(),
     ).toBe("PNG");
     expect(await pixels(Buffer.from(file?.bytes ?? []))).toEqual(reference);
-    expect(await toasts(page)).toEqual([]);
+    expect(await toastsSeen(page)).toEqual([]);
 
-    // The player closing the sheet is told nothing; a sheet that fails is. Both toasts would still
-    // be on screen together, so exactly one there means the closed sheet showed none.
+    // The player closing the sheet is told nothing; a sheet that fails is.
     await page.evaluate(() => {
       (window as unknown as { __shareAnswer: string }).__shareAnswer = "abort";
     });
@@ -150,7 +162,7 @@ describe("saving and sharing the finished picture in a browser", () => {
     await waitShared(page, 3);
     await told;
     await page.screenshot({ path: `${SHOTS}/share-failed-toast.png` });
-    expect(await toasts(page)).toEqual(["Sharing failed, please try again."]);
+    expect(await toastsSeen(page)).toEqual(["Sharing failed, please try again."]);
 
     const saidSaved = toastShown(page, "Save success");
     const saved = await saveByButton(page);
