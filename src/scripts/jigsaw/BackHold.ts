@@ -7,11 +7,11 @@ import { BackLock } from "./BackLock";
 
 /** The ring around the back button: its radius and thickness, in the button's units. */
 export const HOLD_RING_RADIUS = 92;
-const HOLD_RING_WIDTH = 18;
+const HOLD_RING_WIDTH = 22;
 /** Straight pieces the full ring is drawn with. */
 const RING_SEGMENTS = 48;
 const TRACK_COLOUR = new Color(255, 255, 255, 150);
-const FILL_COLOUR = Color.fromHex("#ffcf3f");
+const FILL_COLOUR = Color.fromHex("#ffb020");
 /** The hint's wiggle of the button: angle and the time of one swing. */
 const WIGGLE_ANGLE = 12;
 const WIGGLE_SWING = 0.06;
