@@ -162,6 +162,10 @@ describe("leaving with little hands on", () => {
     f.play(2);
     pressBack(0.3);
     expect(director.getScene()?.name).toBe("jigsaw");
+    // The hint's wiggle ends with the button upright and back at its size.
+    f.advance(1);
+    const button = find("UI/btn-back")!;
+    expect([button.scale, button.angle, find("UI/btn-back/holdRing")!.active]).toEqual([1, 0, false]);
     UI.getUI()!.doBack();
     f.advance(0.1);
     expect(director.getScene()?.name).toBe("jigsaw");

@@ -1,4 +1,4 @@
-import { Color, Component, type Graphics, Node, Tween, tween } from "../../kit";
+import { Color, Component, type Graphics, Node, type Tween, tween } from "../../kit";
 import type { UI } from "../../common/UI";
 import { GameSetting } from "../base/GameSetting";
 import { Toast } from "../base/Toast";
@@ -28,6 +28,8 @@ export class BackHold extends Component {
   ring: Graphics | null = null;
 
   readonly lock = new BackLock(() => GameSetting.GAME_SETTING.littleHands);
+  /** The hint's wiggle; only it is stopped by the next one (the button's own press look tweens the same node). */
+  private _wiggle: Tween | null = null;
 
   onLoad(): void {
     this.node.on(Node.EventType.TOUCH_START, this._onPress, this);
@@ -52,9 +54,9 @@ export class BackHold extends Component {
   showHint(): void {
     Toast.showText(TextResources.getText("hold_back_to_leave"));
     const n = this.node;
-    Tween.stopAllByTarget(n);
+    this._wiggle?.stop();
     n.angle = 0;
-    tween(n)
+    this._wiggle = tween(n)
       .to(WIGGLE_SWING, { angle: WIGGLE_ANGLE })
       .to(2 * WIGGLE_SWING, { angle: -WIGGLE_ANGLE })
       .to(2 * WIGGLE_SWING, { angle: WIGGLE_ANGLE })

@@ -2,13 +2,13 @@
 export type AreaRect = [number, number, number, number];
 
 /** The small sizes for the youngest, at the start of the picker. */
-export const LITTLE_LEVELS: readonly number[] = [2, 3, 4];
+const LITTLE_LEVELS: readonly number[] = [2, 3, 4];
 
 /** The difficulties the picker offers, in picker order (pieces per side). */
 export const LEVELS: readonly number[] = [...LITTLE_LEVELS, 6, 8, 10, 12, 15, 20];
 
 /** With "little hands" on, the picker offers no size above this one. */
-export const LITTLE_HANDS_MAX_LEVEL = 8;
+const LITTLE_HANDS_MAX_LEVEL = 8;
 
 /**
  * Coins for completing a level. The small sizes pay 1 coin each, so that a stream of four-piece
