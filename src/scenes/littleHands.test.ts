@@ -62,7 +62,7 @@ describe("the picker with the small sizes", () => {
     expect([centred(), labelOf("Canvas/start/reward/rewardLabel")]).toEqual(["level-6", "5"]);
   });
 
-  it("with little hands offers 2 to 8 only, and a remembered 12 opens on 8 and plays 8", () => {
+  it("with little hands offers 2 to 8 only; a remembered 12 opens on 8, and a size chosen there is played", () => {
     GameSetting.GAME_SETTING.littleHands = true;
     Jigsaw.Piece = 12;
     const j = f.open();

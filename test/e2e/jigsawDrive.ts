@@ -125,16 +125,13 @@ export async function text(page: Page, path: string): Promise<string> {
 }
 
 /**
- * On the difficulty panel of a fresh picture (6 chosen): chooses `n` x `n` (a tap on the item beside the
- * chosen one moves one step) and presses play; answers once the board is there.
+ * On the difficulty panel of a fresh picture: chooses `n` x `n` (a tap on the item to the right moves one
+ * step) and presses play; answers once the board is there.
  */
 export async function playLevel(page: Page, n: number): Promise<void> {
-  const levels = [2, 3, 4, 6, 8, 10, 12, 15, 20];
+  const levels = [6, 8, 10, 12, 15, 20];
   const item = (k: number) => `Canvas/start/levelNodes/view/content/level-${k}`;
-  const from = levels.indexOf(6);
-  const to = levels.indexOf(n);
-  const path = to >= from ? levels.slice(from + 1, to + 1) : levels.slice(to, from).reverse();
-  for (const k of path) {
+  for (const k of levels.slice(1, levels.indexOf(n) + 1)) {
     await clickNode(page, item(k));
     await page.waitForTimeout(350);
   }
