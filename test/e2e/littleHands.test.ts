@@ -99,6 +99,12 @@ describe("puzzles for the youngest", () => {
     // The guide picture is there from the start, and there is no edge-only aid to puzzle over.
     expect((await kit.find(page, "Canvas/puzzle/targetNode/imageParent/guide"))?.active).toBe(true);
     expect((await kit.find(page, "Canvas/puzzle/menu/menu-aids/btn-side"))?.active).toBe(false);
+    // Nor does the board zoom: the wheel that raises an 8 x 8 board leaves this one as it is.
+    const board = (await kit.find(page, "Canvas/puzzle/targetNode"))!;
+    await page.mouse.move(kit.center(board).x, kit.center(board).y);
+    await page.mouse.wheel(0, -240);
+    await page.waitForTimeout(300);
+    expect((await kit.find(page, "Canvas/puzzle/targetNode"))!.rect).toEqual(board.rect);
 
     // A wrong drop costs nothing: the piece flies back to its slot.
     const [far] = await visibleTrayPieces(page, VIEW.width);
