@@ -1,12 +1,8 @@
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type RunningServer, startServer } from "../../server/startServer";
-import { SeedScale } from "../../server/seed/seedCatalogue";
-import { launchChromium, openPage } from "./harness/browser";
-import { buildGame, ROOT } from "./harness/build";
+import { resolve } from "node:path";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { ROOT } from "./harness/build";
+import { useGameWorld } from "./harness/gameWorld";
 import { kit } from "./harness/kit";
 import {
   centreOf,
@@ -23,25 +19,9 @@ import {
 } from "./jigsawDrive";
 
 const SHOTS = resolve(ROOT, "test-results");
-const VIEW = { width: 540, height: 960 };
 const PICKER = "Canvas/start/levelNodes/view/content";
 
-let server: RunningServer;
-let browser: Browser;
-let dataDir: string;
-
-beforeAll(async () => {
-  const gameDir = buildGame({ target: "web" });
-  dataDir = mkdtempSync(join(tmpdir(), "little-hands-e2e-"));
-  server = await startServer({ port: 0, dataDir, gameDir, seedScale: SeedScale.Small, progress: null });
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-  if (dataDir) rmSync(dataDir, { recursive: true, force: true });
-});
+const world = useGameWorld();
 
 async function waitText(page: Page, path: string, want: string): Promise<void> {
   await page.waitForFunction(
@@ -85,7 +65,7 @@ async function play(page: Page): Promise<void> {
 
 describe("puzzles for the youngest", () => {
   it("plays a 2 x 2 and a 3 x 3 puzzle to the end by real drags, 1 coin each", async () => {
-    const { context, page } = await openPage(browser, server.url, { viewport: VIEW });
+    const { context, page } = await world.newPage();
     await openBuiltin(page);
     expect(await panelShown(page)).toBe("start");
     // A first visit opens on 6, with the new small sizes to its left.
@@ -107,7 +87,7 @@ describe("puzzles for the youngest", () => {
     expect((await kit.find(page, "Canvas/puzzle/targetNode"))!.rect).toEqual(board.rect);
 
     // A wrong drop costs nothing: the piece flies back to its slot.
-    const [far] = await visibleTrayPieces(page, VIEW.width);
+    const [far] = await visibleTrayPieces(page, page.viewportSize()!.width);
     const [r, c] = far.name.split("-").map(Number);
     await dragPiece(page, kit.center(far), await fingerForHome(page, `${1 - r}-${1 - c}`, 2));
     await expect
@@ -142,7 +122,7 @@ describe("puzzles for the youngest", () => {
   }, 240000);
 
   it("with little hands on, offers 2 to 8 and leaves a puzzle only on a long press of back", async () => {
-    const { context, page } = await openPage(browser, server.url, { viewport: VIEW });
+    const { context, page } = await world.newPage();
     await kit.waitReady(page);
     await waitScene(page, "home");
     await kit.waitSettled(page, "btn-settings");
