@@ -122,14 +122,30 @@ async function openPage(script: string): Promise<{ page: Page; errors: string[] 
 }
 
 describe("saving and sharing the finished picture in a browser", () => {
-  it("with a share sheet: a finished 6 x 6 game shares the picture as a PNG file and saves it as a download", async () => {
+  it("with a share sheet: a finished 2 x 2 game shares the picture as a PNG file and saves it as a download", async () => {
     const { page, errors } = await openPage(FAKE_SHARE_SHEET);
     await openFirstGalleryPicture(page);
     expect(await panelShown(page)).toBe("start");
+    // the smallest size, a step at a time leftwards from 6
+    for (const n of [4, 3, 2]) {
+      await clickNode(page, `Canvas/start/levelNodes/view/content/level-${n}`);
+      await page.waitForTimeout(350);
+    }
+    // 2 x 2 pays 1 coin
+    await page.waitForFunction(
+      () =>
+        (window as unknown as { __kit: { find(p: string): { text?: string } | null } }).__kit.find(
+          "Canvas/start/reward/rewardLabel",
+        )?.text === "1",
+      null,
+      { timeout: 10000 },
+    );
+    await page.waitForTimeout(400);
     await clickNode(page, "Canvas/start/btn-play");
     await kit.waitFor(page, "Canvas/puzzle");
     await page.waitForTimeout(500);
-    await placePieces(page, 6);
+    expect((await kit.children(page, "Canvas/puzzle/parts")).length).toBe(4);
+    await placePieces(page, 2);
     expect(await panelShown(page)).toBe("complete");
     const share = await kit.waitSettled(page, SHARE);
     await page.screenshot({ path: `${SHOTS}/share-complete.png` });
