@@ -222,7 +222,9 @@ export class KitRenderer implements ActiveRenderer {
       c.scale.set(n.scaleX, n.scaleY);
     }
     if (flags & RenderFlag.OPACITY) c.alpha = n.opacity / 255;
-    if (flags & RenderFlag.ACTIVE) c.visible = n.active;
+    // Fully transparent draws nothing, here or below (opacity multiplies down the tree); PixiJS would
+    // still fill it. Cells keep hidden markers at opacity 0.
+    if (flags & (RenderFlag.OPACITY | RenderFlag.ACTIVE)) c.visible = n.active && n.opacity > 0;
     let children = (flags & RenderFlag.CHILDREN) !== 0;
     if (flags & RenderFlag.CONTENT) children = this._content(n) || children;
     else {
