@@ -79,8 +79,9 @@ describe("frames drawn on demand", () => {
     await page.mouse.up();
     const drawn = during.filter((f) => f.draws > 0);
     expect(drawn.length, "frames drawn during the drag").toBeGreaterThan(path.length / 2);
-    // Backdrop, board and tray art, the two piece layers, the menu: a handful of calls, not one a piece.
-    expect(Math.max(...drawn.map((f) => f.draws)), "draw calls in one frame of the drag").toBeLessThanOrEqual(12);
+    // Backdrop, board and tray art, the two piece layers, the menu's buttons and icons (a call for each texture
+    // in a row, as a batch holds one): a few calls, not one a piece (36 here).
+    expect(Math.max(...drawn.map((f) => f.draws)), "draw calls in one frame of the drag").toBeLessThanOrEqual(18);
     // Only the box around the piece is filled again, not the screen: a 6 x 6 piece on the board is about a
     // tenth of the width; where it was and where it is cover about 1% of this screen.
     const fills = drawn.map((f) => f.filled).sort((a, b) => a - b);
