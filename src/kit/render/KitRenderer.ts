@@ -3,6 +3,8 @@ import type { Node } from "../core/Node";
 import { RenderFlag, renderTracker } from "../core/RenderTracker";
 import { DirtyArea, type PixelRect } from "./DirtyArea";
 import { Mask, MaskType } from "./Mask";
+import { RectClip } from "./RectClip";
+import { RectClipPipe } from "./RectClipPipe";
 import type { ActiveRenderer, CaptureResult } from "./RendererHandle";
 import { type RenderComponent, RenderSpace } from "./RenderComponent";
 import * as PIXI from "./pixi";
@@ -17,6 +19,8 @@ interface Extras {
   display: PIXI.Container | null;
   comp: RenderComponent | null;
   mask: PIXI.Graphics | null;
+  /** Whether `mask` was made for a rectangle (drawn as a scissor box) or an ellipse (stencil). */
+  maskRect: boolean;
 }
 
 /**
@@ -119,9 +123,11 @@ export class KitRenderer implements ActiveRenderer {
     const gl = r.gl;
     gl.enable(gl.SCISSOR_TEST);
     gl.scissor(clip.x, clip.y, clip.width, clip.height);
+    RectClipPipe.frameClip = clip;
     try {
       r.render(this.stage);
     } finally {
+      RectClipPipe.frameClip = null;
       gl.disable(gl.SCISSOR_TEST);
     }
   }
@@ -237,7 +243,7 @@ export class KitRenderer implements ActiveRenderer {
   private _extrasOf(n: Node): Extras {
     let e = this._extras.get(n);
     if (!e) {
-      e = { holder: null, display: null, comp: null, mask: null };
+      e = { holder: null, display: null, comp: null, mask: null, maskRect: false };
       this._extras.set(n, e);
     }
     return e;
@@ -284,23 +290,29 @@ export class KitRenderer implements ActiveRenderer {
       }
     }
     const mask = n.getComponent(Mask);
-    if (mask?.isValid && mask.enabled) {
+    const shown = mask?.isValid && mask.enabled ? mask : null;
+    const rect = shown?.type === MaskType.RECT;
+    // The kind of mask PixiJS makes of a shape is chosen when it is set: a changed type needs a new shape.
+    if (ex.mask && (!shown || ex.maskRect !== rect)) {
+      c.mask = null;
+      ex.mask.destroy();
+      ex.mask = null;
+      relist = true;
+    }
+    if (shown) {
       if (!ex.mask) {
         ex.mask = new PIXI.Graphics({ label: "#mask" });
+        ex.maskRect = rect;
+        if (rect) RectClip.mark(ex.mask);
         relist = true;
       }
       const g = ex.mask.clear();
       const x = -n.anchorX * n.width;
       const y = -n.anchorY * n.height;
-      if (mask.type === MaskType.ELLIPSE) g.ellipse(x + n.width / 2, y + n.height / 2, n.width / 2, n.height / 2);
-      else g.rect(x, y, n.width, n.height);
+      if (rect) g.rect(x, y, n.width, n.height);
+      else g.ellipse(x + n.width / 2, y + n.height / 2, n.width / 2, n.height / 2);
       g.fill(0xffffff);
       c.mask = ex.mask;
-    } else if (ex.mask) {
-      c.mask = null;
-      ex.mask.destroy();
-      ex.mask = null;
-      relist = true;
     }
     return relist;
   }

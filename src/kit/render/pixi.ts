@@ -6,6 +6,7 @@ import {
   BufferImageSource,
   BufferUsage,
   Container,
+  extensions,
   Geometry,
   GlProgram,
   Graphics,
@@ -24,7 +25,13 @@ import {
   type WebGLOptions,
 } from "pixi.js";
 
+import { RectClip } from "./RectClip";
+import { RectClipPipe } from "./RectClipPipe";
+
 export { Container, Graphics, Matrix, Rectangle, type Texture, WebGLRenderer };
+
+// Rectangle masks clip by the scissor box (before any renderer is made: it takes the pipes known then).
+extensions.add(RectClip, RectClipPipe);
 
 /** What the renderer hands to render components; add a class here before a component uses it. */
 export const PARTS = {
