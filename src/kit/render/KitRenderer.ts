@@ -6,7 +6,7 @@ import { Mask, MaskType } from "./Mask";
 import { RectClip } from "./RectClip";
 import { RectClipPipe } from "./RectClipPipe";
 import type { ActiveRenderer, CaptureResult } from "./RendererHandle";
-import { type RenderComponent, RenderSpace } from "./RenderComponent";
+import { type AreaBox, type RenderComponent, RenderSpace } from "./RenderComponent";
 import * as PIXI from "./pixi";
 import { Texture2D } from "./Texture2D";
 import { view } from "./View";
@@ -132,12 +132,24 @@ export class KitRenderer implements ActiveRenderer {
     }
   }
 
-  /** Adds where a node's container draws now, if it is on the stage. */
+  /** Adds where a node's container draws now, if it is on the stage: inside any rectangle mask above it. */
   private _addDrawn(c: PIXI.Container): void {
-    for (let p: PIXI.Container | null = c; p !== this.stage; p = p.parent) if (!p) return;
-    const b = c.getBounds();
+    let b: AreaBox | null = null;
+    for (let p: PIXI.Container | null = c; p !== this.stage; p = p.parent) {
+      if (!p) return;
+      // A list's content reaches far past its view: what the view's mask cuts off is not drawn.
+      if (p !== c && RectClip.test(p.mask)) {
+        if (!b) b = boxOf(c.getBounds());
+        const m = RectClip.globalBox(p.mask, this._matrix);
+        b.minX = Math.max(b.minX, m.minX);
+        b.minY = Math.max(b.minY, m.minY);
+        b.maxX = Math.min(b.maxX, m.maxX);
+        b.maxY = Math.min(b.maxY, m.maxY);
+      }
+    }
+    b ??= boxOf(c.getBounds());
     // PixiJS answers an empty box at the origin for a container that draws nothing.
-    if (b.width > 0 && b.height > 0) this._area.add(b);
+    if (b.maxX > b.minX && b.maxY > b.minY) this._area.add(b);
   }
 
   /** What a changed node covered before the change. */
@@ -390,6 +402,10 @@ export class KitRenderer implements ActiveRenderer {
       wrap.destroy();
     }
   }
+}
+
+function boxOf(b: Readonly<AreaBox>): AreaBox {
+  return { minX: b.minX, minY: b.minY, maxX: b.maxX, maxY: b.maxY };
 }
 
 function unpremultiply(p: Uint8Array): void {

@@ -6,9 +6,11 @@ import {
   type Effect,
   ExtensionType,
   Graphics,
+  type Matrix,
   type Point,
   type PointData,
 } from "pixi.js";
+import type { AreaBox } from "./RenderComponent";
 
 const shapes = new WeakSet<Graphics>();
 
@@ -25,8 +27,29 @@ export class RectClip implements Effect {
     shapes.add(shape);
   }
 
-  static test(mask: unknown): boolean {
+  static test(mask: unknown): mask is Graphics {
     return mask instanceof Graphics && shapes.has(mask);
+  }
+
+  /** The box the shape clips to, in the coordinates of the topmost container above it (the page's, on stage). */
+  static globalBox(shape: Graphics, scratch: Matrix): AreaBox {
+    const b = shape.bounds;
+    const m = shape.getGlobalTransform(scratch, false);
+    const out: AreaBox = { minX: Infinity, minY: Infinity, maxX: -Infinity, maxY: -Infinity };
+    for (const [x, y] of [
+      [b.minX, b.minY],
+      [b.maxX, b.minY],
+      [b.minX, b.maxY],
+      [b.maxX, b.maxY],
+    ] as const) {
+      const gx = m.a * x + m.c * y + m.tx;
+      const gy = m.b * x + m.d * y + m.ty;
+      out.minX = Math.min(out.minX, gx);
+      out.minY = Math.min(out.minY, gy);
+      out.maxX = Math.max(out.maxX, gx);
+      out.maxY = Math.max(out.maxY, gy);
+    }
+    return out;
   }
 
   readonly priority = 0;

@@ -69,35 +69,24 @@ export class RectClipPipe implements InstructionPipe<ClipInstruction> {
   private _targetBox(clip: RectClip): PixelRect {
     const shape = clip.mask;
     if (!shape) return { x: 0, y: 0, width: 0, height: 0 };
-    const b = shape.bounds;
-    const m = shape.getGlobalTransform(this._matrix, false);
+    const g = RectClip.globalBox(shape, this._matrix);
     const target = this._renderer.renderTarget;
     const p = target.projectionMatrix;
     const vp = target.viewport;
-    let minX = Infinity;
-    let minY = Infinity;
-    let maxX = -Infinity;
-    let maxY = -Infinity;
-    for (const [lx, ly] of [
-      [b.minX, b.minY],
-      [b.maxX, b.minY],
-      [b.minX, b.maxY],
-      [b.maxX, b.maxY],
-    ] as const) {
-      const gx = m.a * lx + m.c * ly + m.tx;
-      const gy = m.b * lx + m.d * ly + m.ty;
-      // projection to clip space, then the viewport to window pixels
-      const x = vp.x + ((p.a * gx + p.c * gy + p.tx + 1) / 2) * vp.width;
-      const y = vp.y + ((p.b * gx + p.d * gy + p.ty + 1) / 2) * vp.height;
-      minX = Math.min(minX, x);
-      minY = Math.min(minY, y);
-      maxX = Math.max(maxX, x);
-      maxY = Math.max(maxY, y);
-    }
+    // the 2D projection scales and moves, to clip space; the viewport then maps that to window pixels
+    const left = vp.x + ((p.a * g.minX + p.tx + 1) / 2) * vp.width;
+    const right = vp.x + ((p.a * g.maxX + p.tx + 1) / 2) * vp.width;
+    const y0 = vp.y + ((p.d * g.minY + p.ty + 1) / 2) * vp.height;
+    const y1 = vp.y + ((p.d * g.maxY + p.ty + 1) / 2) * vp.height;
     // a pixel is inside when its centre is, as when the rectangle is filled
-    const x = Math.max(0, Math.round(minX));
-    const y = Math.max(0, Math.round(minY));
-    return { x, y, width: Math.max(0, Math.round(maxX) - x), height: Math.max(0, Math.round(maxY) - y) };
+    const x = Math.max(0, Math.round(Math.min(left, right)));
+    const y = Math.max(0, Math.round(Math.min(y0, y1)));
+    return {
+      x,
+      y,
+      width: Math.max(0, Math.round(Math.max(left, right)) - x),
+      height: Math.max(0, Math.round(Math.max(y0, y1)) - y),
+    };
   }
 
   destroy(): void {
