@@ -111,10 +111,10 @@ describe("frames drawn on demand", () => {
   });
 
   it("a finger drag of the home gallery fills only the list's view again, and leaves what a whole frame draws", async () => {
-    const context = await browser.newContext({ viewport: VIEW });
+    const context = await world.browser.newContext({ viewport: VIEW });
     await addFrameProbe(context);
     const home = await context.newPage();
-    await home.goto(server.url);
+    await home.goto(world.url);
     await kit.waitReady(home);
     await kit.waitFor(home, "btn-gallery");
     await home.waitForTimeout(SETTLE_MS);
