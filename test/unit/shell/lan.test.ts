@@ -84,10 +84,16 @@ describe("texts", () => {
 
   it("has every key the screens use, each with an English text", () => {
     const keys = Object.keys(TextResources.TEXT_CONFIG);
-    // The fifteen texts of the shell and the panels, the play aids' three titles and the full-storage toast.
-    expect(keys).toHaveLength(19);
+    // The fifteen texts of the shell and the panels, the play aids' three titles, the full-storage toast
+    // and the child lock's three.
+    expect(keys).toHaveLength(22);
     expect(keys).toEqual(expect.arrayContaining(["video_tip_title", "video_area_title", "area_title", "storage_full"]));
     for (const k of keys) expect(TextResources.getText(k, Lan.EN).length).toBeGreaterThan(0);
+    // The child lock's texts are new, so each language has its own.
+    for (const k of ["little_hands_on", "little_hands_off", "hold_back_to_leave"]) {
+      const texts = [Lan.ZH, Lan.TW, Lan.EN].map((lan) => TextResources.getText(k, lan));
+      expect(new Set(texts).size, k).toBe(3);
+    }
   });
 
   it.each([
