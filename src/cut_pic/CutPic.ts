@@ -43,7 +43,11 @@ export class CutPic extends Component {
     this.cutHeight = height;
     this.cutSuccessCallback = cutSuccessCallback;
     this.onCancelCallback = onCancelCallback;
-    if (this.cutedSprite) this.cutedSprite.spriteFrame = null;
+    if (this.cutedSprite) {
+      // nothing shows (or takes touches) until the photo is in
+      this.cutedSprite.spriteFrame = null;
+      this.cutedSprite.node.setContentSize(0, 0);
+    }
     this.node.active = true;
     this.isCuting = false;
     this.startCut();

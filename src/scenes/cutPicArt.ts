@@ -8,7 +8,7 @@ import { align, blocker, button, mk, picture, SLICE, stretch, text } from "./she
 const FRAME_SCALE = 0.9;
 /** Far enough out to cover any screen around the frame. */
 const REACH = 4000;
-const BORDER = { width: 14, radius: 36 };
+const BORDER = { width: 14, radius: 14 };
 const HINT = { w: 860, h: 150, top: 200, size: 60 };
 const BUTTONS = { w: 400, h: 160, bottom: 180, gap: 60 };
 const BUSY = { w: 760, h: 420, icon: 150 };
@@ -95,4 +95,3 @@ export function buildCutPic(parent: Node): { cutPic: CutPic; busy: Node } {
   const busy = buildBusy(parent);
   return { cutPic, busy };
 }
-

@@ -1,0 +1,274 @@
+import { resolve } from "node:path";
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { launchChromium, openPage } from "./harness/browser";
+import { buildGame, ROOT } from "./harness/build";
+import { kit } from "./harness/kit";
+import { serveStatic, type StaticServer } from "./harness/staticServer";
+import { clickNode, Fingers, panelShown, placePieces, playLevel } from "./jigsawDrive";
+import {
+  CROPPER,
+  cropperShown,
+  expectGradientCrop,
+  FRAME,
+  gradientPhoto,
+  MINE_CELLS,
+  mineCells,
+  openMineTab,
+  PHOTO,
+  pickWith,
+  plainPng,
+  quartersJpeg,
+  rgbaOf,
+  storedPhotos,
+  toastText,
+} from "./photoDrive";
+
+const SHOTS = resolve(ROOT, "test-results");
+const VIEW = { width: 540, height: 960 };
+const PHOTO_W = 1024;
+const PHOTO_H = 768;
+
+let browser: Browser;
+let server: StaticServer;
+let url: string;
+
+beforeAll(async () => {
+  browser = await launchChromium();
+  server = await serveStatic(buildGame({ target: "web" }));
+  url = `${server.url}/index.html`;
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+async function home(page: Page): Promise<void> {
+  await kit.waitReady(page);
+  await page.waitForFunction(
+    () => (window as unknown as { __kit: { scene(): string } }).__kit.scene() === "home",
+    null,
+    {
+      timeout: 60000,
+    },
+  );
+  await kit.waitSettled(page, "btn-camera");
+}
+
+async function waitScene(page: Page, name: string): Promise<void> {
+  await page.waitForFunction((n) => (window as unknown as { __kit: { scene(): string } }).__kit.scene() === n, name, {
+    timeout: 30000,
+    polling: 100,
+  });
+}
+
+const contains = (outer: { x: number; y: number; width: number; height: number }, inner: typeof outer) =>
+  outer.x <= inner.x + 0.5 &&
+  outer.y <= inner.y + 0.5 &&
+  outer.x + outer.width >= inner.x + inner.width - 0.5 &&
+  outer.y + outer.height >= inner.y + inner.height - 0.5;
+
+/** The colour in the middle of a node as the page shows it. */
+async function thumbCentre(page: Page, path: string): Promise<number[]> {
+  const c = kit.center((await kit.find(page, path))!);
+  const shot = await page.screenshot({ clip: { x: Math.round(c.x), y: Math.round(c.y), width: 1, height: 1 } });
+  return rgbaOf(shot).at(0, 0);
+}
+
+describe("photo puzzles in a plain browser", () => {
+  it("picks a photo, pans and pinches it, keeps the framed square as a 1000 x 1000 PNG, plays it and lists it after a reload", async () => {
+    const { context, page, errors } = await openPage(browser, url, { viewport: VIEW, hasTouch: true });
+    await home(page);
+    await pickWith(page, "btn-camera", {
+      name: "holiday.png",
+      mimeType: "image/png",
+      buffer: Buffer.from(gradientPhoto(PHOTO_W, PHOTO_H)),
+    });
+    const start = await cropperShown(page);
+    // a wide photo starts with its height filling the frame, centred on it
+    expect(start.photo.rect.height).toBeCloseTo(start.frame.rect.height, 0);
+    expect(start.photo.rect.width).toBeCloseTo((start.frame.rect.height * PHOTO_W) / PHOTO_H, 0);
+    expect(start.photo.rect.x + start.photo.rect.width / 2).toBeCloseTo(
+      start.frame.rect.x + start.frame.rect.width / 2,
+      0,
+    );
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: resolve(SHOTS, "photo-cropper.png") });
+
+    // pan far to the right: the photo stops where its left edge meets the frame's
+    const fingers = await Fingers.open(page);
+    const c = kit.center(start.frame);
+    await fingers.drag([c, { x: c.x + 400, y: c.y + 30 }]);
+    let now = (await kit.find(page, PHOTO))!;
+    expect(now.rect.x).toBeCloseTo(start.frame.rect.x, 0);
+    expect(contains(now.rect, start.frame.rect)).toBe(true);
+    // pinch out about the frame's middle, then pan back a little
+    await fingers.pinch(
+      [
+        { x: c.x - 60, y: c.y },
+        { x: c.x + 60, y: c.y },
+      ],
+      [
+        { x: c.x - 120, y: c.y - 20 },
+        { x: c.x + 120, y: c.y + 20 },
+      ],
+    );
+    now = (await kit.find(page, PHOTO))!;
+    expect(now.rect.height / start.photo.rect.height).toBeGreaterThan(1.5);
+    await fingers.drag([c, { x: c.x - 90, y: c.y - 60 }]);
+    // pinching in past the start stops at the scale that just covers the frame
+    await fingers.pinch(
+      [
+        { x: c.x - 200, y: c.y },
+        { x: c.x + 200, y: c.y },
+      ],
+      [
+        { x: c.x - 190, y: c.y },
+        { x: c.x + 190, y: c.y },
+      ],
+    );
+    const framed = (await kit.find(page, PHOTO))!;
+    const frame = (await kit.find(page, FRAME))!;
+    expect(contains(framed.rect, frame.rect)).toBe(true);
+
+    // OK twice: one render, one file
+    const ok = kit.center((await kit.find(page, `${CROPPER}/buttons/btn-ok`))!);
+    await page.mouse.click(ok.x, ok.y);
+    await page.mouse.click(ok.x, ok.y);
+    await waitScene(page, "jigsaw");
+    expect(await panelShown(page)).toBe("start");
+    const files = await storedPhotos(page);
+    expect(files).toHaveLength(1);
+    expect(files[0].name).toMatch(/^\d{13}\.png$/);
+    expectGradientCrop(files[0].bytes, framed.rect, frame.rect, PHOTO_W, PHOTO_H);
+
+    // one piece placed, then home: the photo is listed among own photos only
+    await playLevel(page, 6);
+    await placePieces(page, 6, 1);
+    await clickNode(page, "UI/btn-back");
+    await waitScene(page, "home");
+    const list = await page.evaluate(() => JSON.parse(localStorage.getItem("jigsaw_puzzle_record_list") ?? "[]"));
+    expect(list).toHaveLength(1);
+    expect(list[0]).toMatchObject({ isFile: true, pic: `browser-files:/mine/${files[0].name}`, piece: 6 });
+    await openMineTab(page, 0);
+    expect(await mineCells(page)).toHaveLength(1); // only the take-photo cell
+    await openMineTab(page, 2);
+    await kit.waitFor(page, `${MINE_CELLS}/historyItem-1`);
+
+    // after a reload the photo is still there, its thumbnail drawn from the stored file
+    await page.reload();
+    await home(page);
+    await openMineTab(page, 2);
+    const cell = `${MINE_CELLS}/historyItem-1`;
+    await kit.waitFor(page, cell);
+    const crop = rgbaOf(files[0].bytes);
+    // a photo barely begun is drawn pale, its colour coming in with the progress
+    const [r, g, b] = crop.at(500, 500);
+    const pale = 0.45 * (0.299 * r + 0.587 * g + 0.114 * b) + 0.55 * 255;
+    const want = [pale, pale, pale];
+    await expect
+      .poll(async () => Math.max(...(await thumbCentre(page, `${cell}/sprite`)).map((v, i) => Math.abs(v - want[i]))), {
+        timeout: 20000,
+      })
+      .toBeLessThanOrEqual(12)
+      .catch(async (e) => {
+        await page.screenshot({ path: resolve(SHOTS, "photo-mine-tab.png") });
+        throw e;
+      });
+    await page.screenshot({ path: resolve(SHOTS, "photo-mine-tab.png") });
+    await clickNode(page, cell);
+    await waitScene(page, "jigsaw");
+    expect(await panelShown(page)).toBe("continue");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("turns bad picks into a clear word and no file: not a picture, a damaged JPEG, a tiny photo; a cancel changes nothing", async () => {
+    const { context, page, errors } = await openPage(browser, url, { viewport: VIEW });
+    await home(page);
+    await openMineTab(page, 2);
+    const takePhoto = `${MINE_CELLS}/historyItem-0`;
+    await kit.waitFor(page, `${takePhoto}/takePhotoNode`);
+    const jpeg = await quartersJpeg(page, 400, 300);
+    const damaged = Buffer.concat([jpeg.subarray(0, 2), Buffer.alloc(400, 0x5a), jpeg.subarray(jpeg.length - 2)]);
+    const cases = [
+      { name: "notes.png", mimeType: "image/png", buffer: Buffer.from("these are not pixels"), toast: "not a picture" },
+      { name: "broken.jpg", mimeType: "image/jpeg", buffer: damaged, toast: "not a picture" },
+      {
+        name: "tiny.png",
+        mimeType: "image/png",
+        buffer: Buffer.from(plainPng(40, 40, [200, 40, 40])),
+        toast: "too small",
+      },
+    ];
+    for (const c of cases) {
+      await pickWith(page, takePhoto, c);
+      expect(await toastText(page), c.name).toContain(c.toast);
+      expect((await kit.find(page, CROPPER))?.active, c.name).toBe(false);
+      await page.waitForFunction(
+        () => !(window as unknown as { __kit: { find(p: string): unknown } }).__kit.find("toast"),
+        null,
+        {
+          timeout: 20000,
+        },
+      );
+    }
+    // a chooser closed without a file: no cropper, and the next pick works as ever
+    const chooser = page.waitForEvent("filechooser");
+    await clickNode(page, takePhoto);
+    await (await chooser).setFiles([]);
+    await page.waitForTimeout(500);
+    expect((await kit.find(page, CROPPER))?.active ?? false).toBe(false);
+    await pickWith(page, takePhoto, { name: "ok.jpg", mimeType: "image/jpeg", buffer: jpeg });
+    await cropperShown(page);
+    await clickNode(page, `${CROPPER}/buttons/btn-cancel`);
+    await page.waitForFunction(
+      (p) =>
+        (window as unknown as { __kit: { find(p: string): { active: boolean } | null } }).__kit.find(p)?.active ===
+        false,
+      CROPPER,
+    );
+    expect(await kit.scene(page)).toBe("home");
+    expect(await storedPhotos(page)).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("crops a turned phone photo upright and a 12000 x 9000 photo scaled down to a texture that fits", async () => {
+    const { context, page, errors } = await openPage(browser, url, { viewport: VIEW });
+    await home(page);
+    // taken with the phone turned: stored wide, shown tall, its left half (red over blue) now on top
+    const turned = await quartersJpeg(page, 400, 300, 6);
+    await pickWith(page, "btn-camera", { name: "turned.jpg", mimeType: "image/jpeg", buffer: turned });
+    const { photo } = await cropperShown(page);
+    expect(photo.rect.height / photo.rect.width).toBeCloseTo(4 / 3, 1);
+    await clickNode(page, `${CROPPER}/buttons/btn-ok`);
+    await waitScene(page, "jigsaw");
+    const [upright] = await storedPhotos(page);
+    const crop = rgbaOf(upright.bytes);
+    const near = (at: number[], want: number[]) => at.every((v, i) => Math.abs(v - want[i]) < 40);
+    expect(near(crop.at(150, 150), [0, 0, 255]), "top left blue").toBe(true);
+    expect(near(crop.at(850, 150), [255, 0, 0]), "top right red").toBe(true);
+    expect(near(crop.at(150, 850), [255, 255, 0]), "bottom left yellow").toBe(true);
+    expect(near(crop.at(850, 850), [0, 255, 0]), "bottom right green").toBe(true);
+    await clickNode(page, "UI/btn-back");
+    await home(page);
+
+    const huge = await quartersJpeg(page, 12000, 9000);
+    await pickWith(page, "btn-camera", { name: "huge.jpg", mimeType: "image/jpeg", buffer: huge });
+    const big = await cropperShown(page);
+    expect(big.photo.rect.width / big.photo.rect.height).toBeCloseTo(4 / 3, 1);
+    await clickNode(page, `${CROPPER}/buttons/btn-ok`);
+    await waitScene(page, "jigsaw");
+    const files = await storedPhotos(page);
+    expect(files).toHaveLength(2);
+    const last = files.find((f) => f.name !== upright.name)!;
+    const shot = rgbaOf(last.bytes);
+    expect([shot.width, shot.height]).toEqual([1000, 1000]);
+    expect(near(shot.at(100, 100), [255, 0, 0]), "top left red").toBe(true);
+    expect(near(shot.at(900, 900), [255, 255, 0]), "bottom right yellow").toBe(true);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
