@@ -27,11 +27,12 @@ function cropper() {
 /** The loader answers every address with a texture of this size (and records what it was asked). */
 function photoOf(width: number, height: number) {
   const asked: { url: string; ext?: string }[] = [];
-  vi.spyOn(assetManager, "loadRemote").mockImplementation(((url: string, opts: { ext?: string }, cb: Function) => {
+  vi.spyOn(assetManager, "loadRemote").mockImplementation((...args: unknown[]) => {
+    const [url, opts, cb] = args as [string, { ext?: string }, (e: Error | null, t: Texture2D | null) => void];
     asked.push({ url, ext: opts?.ext });
     if (width === 0) cb(new Error("not a picture"), null);
     else cb(null, Texture2D.fromRGBA(new Uint8Array(width * height * 4), width, height));
-  }) as typeof assetManager.loadRemote);
+  });
   return asked;
 }
 

@@ -1,6 +1,7 @@
 import { resolve } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { fakeAndroidShell } from "./fakeNativeHost";
 import { launchChromium, openPage } from "./harness/browser";
 import { buildGame, ROOT } from "./harness/build";
 import { kit } from "./harness/kit";
@@ -268,6 +269,77 @@ describe("photo puzzles in a plain browser", () => {
     expect([shot.width, shot.height]).toEqual([1000, 1000]);
     expect(near(shot.at(100, 100), [255, 0, 0]), "top left red").toBe(true);
     expect(near(shot.at(900, 900), [255, 255, 0]), "bottom right yellow").toBe(true);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe("photo puzzles in the Android app (fake shell)", () => {
+  let android: StaticServer;
+  const ANSWERS = {
+    isAboard: false,
+    isSupportSelfQuitDialog: true,
+    isPad: false,
+    getChannel: "test",
+    getVersionCode: 1,
+  };
+  const PICKED = "/data/app/files/picked/IMG_20260101.png";
+
+  beforeAll(async () => {
+    android = await serveStatic(buildGame({ target: "android" }));
+  });
+  afterAll(async () => {
+    await android?.close();
+  });
+
+  it("asks the shell's picker, crops what it answers and writes the PNG through the shell's file utilities", async () => {
+    const { context, page, errors } = await openPage(browser, `${android.url}/index.html`, {
+      viewport: VIEW,
+      hostScript: fakeAndroidShell(ANSWERS),
+    });
+    await home(page);
+    await clickNode(page, "btn-camera");
+    const picks = await page.evaluate(() =>
+      (window as unknown as { __hostCalls: unknown[][] }).__hostCalls.filter((c) => c[0] === "chooseImage"),
+    );
+    expect(picks).toHaveLength(1);
+    // the shell has the chosen photo among its files and calls back with its path
+    const photo = Buffer.from(gradientPhoto(PHOTO_W, PHOTO_H)).toString("base64");
+    await page.evaluate(
+      ([path, b64]) => {
+        const w = window as unknown as {
+          __files: Map<string, Uint8Array>;
+          chooseImageSuccessCallback(p: string): void;
+        };
+        w.__files.set(
+          path,
+          Uint8Array.from(atob(b64), (ch) => ch.charCodeAt(0)),
+        );
+        w.chooseImageSuccessCallback(path);
+      },
+      [PICKED, photo] as [string, string],
+    );
+    const { photo: shown, frame } = await cropperShown(page);
+    await clickNode(page, `${CROPPER}/buttons/btn-ok`);
+    await waitScene(page, "jigsaw");
+    expect(await panelShown(page)).toBe("start");
+    const written = await page.evaluate(() => {
+      const files = (window as unknown as { __files: Map<string, Uint8Array> }).__files;
+      return [...files.entries()]
+        .filter(([p]) => p.startsWith("/data/app/files/mine/"))
+        .map(([p, b]) => ({ path: p, b64: btoa(Array.from(b, (x) => String.fromCharCode(x)).join("")) }));
+    });
+    expect(written.map((f) => f.path)).toEqual([expect.stringMatching(/^\/data\/app\/files\/mine\/\d{13}\.png$/)]);
+    expectGradientCrop(Buffer.from(written[0].b64, "base64"), shown.rect, frame.rect, PHOTO_W, PHOTO_H);
+
+    await playLevel(page, 6);
+    await placePieces(page, 6, 1);
+    await clickNode(page, "UI/btn-back");
+    await home(page);
+    await openMineTab(page, 2);
+    await kit.waitFor(page, `${MINE_CELLS}/historyItem-1`);
+    const list = await page.evaluate(() => JSON.parse(localStorage.getItem("jigsaw_puzzle_record_list") ?? "[]"));
+    expect(list).toEqual([expect.objectContaining({ isFile: true, pic: written[0].path })]);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -77,8 +77,9 @@ beforeEach(() => {
   FileUtils.resetForTest(new VivoFile());
   vi.spyOn(console, "log").mockImplementation(() => {});
   vi.spyOn(Toast, "showText").mockImplementation(() => {});
-  vi.spyOn(assetManager, "loadRemote").mockImplementation(((_u: string, _o: unknown, cb: Function) =>
-    cb(null, Texture2D.fromRGBA(new Uint8Array(800 * 600 * 4), 800, 600))) as typeof assetManager.loadRemote);
+  vi.spyOn(assetManager, "loadRemote").mockImplementation((...args: unknown[]) =>
+    (args[2] as (e: null, t: Texture2D) => void)(null, Texture2D.fromRGBA(new Uint8Array(800 * 600 * 4), 800, 600)),
+  );
   vi.spyOn(PictureUtils, "captureNode").mockImplementation((_c, o) => o.callback(new Uint8Array(4e6), 1000, 1000));
   assetManager.registerBundle(PHOTO_BUNDLE, async () => ({ default: { assets: { tools } } satisfies BundleContent }));
   const scene = new Scene();
