@@ -6,9 +6,9 @@ import { TouchHandler } from "../scripts/utils/TouchHandler";
 import { coverScale, cropRect } from "./CropMath";
 
 /** The most the player may zoom in, over the scale at which the photo just covers the frame. */
-export const MAX_ZOOM = 4;
+const MAX_ZOOM = 4;
 /** A photo with a shorter side than this would be a blur as a puzzle. */
-export const MIN_PHOTO_SIDE = 100;
+const MIN_PHOTO_SIDE = 100;
 
 /**
  * The photo cropper: shows a photo under a square frame, lets the player pan and pinch it (never

@@ -202,7 +202,8 @@ describe("home screen journey on a desktop browser", () => {
     await page.screenshot({ path: `${SHOTS}/home-gallery.png` });
     expect((await kit.find(page, `${MAIN}/topNode/title-0`))?.opacity).toBe(255);
     expect(collects).toEqual([]);
-    expect((await kit.find(page, "btn-camera"))?.active ?? false).toBe(false);
+    // a plain browser picks photos through its file input
+    expect((await kit.find(page, "btn-camera"))?.active).toBe(true);
     expect((await kit.find(page, "btn-quit"))?.active ?? false).toBe(false);
 
     await tap(page, "btn-themes");
@@ -216,12 +217,13 @@ describe("home screen journey on a desktop browser", () => {
     await page.waitForTimeout(800);
     expect(collects.length).toBe(1);
 
-    // My puzzles is empty at first (no own photos on the web: no take-photo cell).
+    // My puzzles has nothing played yet: only the take-photo cell, and no empty note.
     await tap(page, "btn-mine");
     await page.waitForFunction(
       (p) => (window as unknown as Hook).__kit.find(p)?.opacity === 255,
-      `${MINE}/list/emptyNode`,
+      `${MINE}/list/tableView/view/content/historyItem-0/takePhotoNode`,
     );
+    expect(await opacity(page, `${MINE}/list/emptyNode`)).toBe(0);
     await page.waitForTimeout(800);
     await page.screenshot({ path: `${SHOTS}/home-mine-empty.png` });
 

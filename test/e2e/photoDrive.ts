@@ -4,7 +4,7 @@ import { expect } from "vitest";
 import { kit, type NodeInfo } from "./harness/kit";
 import { clickNode } from "./jigsawDrive";
 
-export const MINE = "app/mainview/pageView/view/content/mine";
+const MINE = "app/mainview/pageView/view/content/mine";
 export const MINE_CELLS = `${MINE}/list/tableView/view/content`;
 export const CROPPER = "app/selectPicPop/cutPic";
 export const PHOTO = `${CROPPER}/cutedSprite`;

@@ -1,5 +1,5 @@
 /** Milliseconds of row copying a frame may take before the rest waits for the next frame. */
-export const FLIP_SLICE_MS = 4;
+const FLIP_SLICE_MS = 4;
 
 /**
  * Reverses the row order of RGBA pixels (a capture reads bottom row first; pictures are kept top row

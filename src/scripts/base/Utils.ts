@@ -1,11 +1,11 @@
 import { type Component, sys, view } from "../../kit";
 import { Lan } from "../../common/lan/Lan";
 import { LanManager } from "../../common/lan/LanManager";
+import { getFileType } from "./FileType";
 import { type CaptureOptions, PictureUtils } from "./PictureUtils";
 
 const NATIVE = new Set(["android", "ios", "mac", "harmony"]);
 const MINIGAME = new Set(["wechat", "honor", "oppo", "vivo", "bytedance", "huawei"]);
-const PICTURE_TYPES = new Set(["png", "jpg", "jpeg", "webp"]);
 
 /** Small helpers shared by the shell and the game. */
 export class Utils {
@@ -21,9 +21,7 @@ export class Utils {
 
   /** The picture type of a path ("png", "jpg", "jpeg" or "webp"), "png" for anything else. */
   static getFileType(path: string): string {
-    const dot = path.lastIndexOf(".");
-    const ext = dot >= 0 ? path.slice(dot + 1).toLowerCase() : "";
-    return PICTURE_TYPES.has(ext) ? ext : "png";
+    return getFileType(path);
   }
 
   /** True on the Android, iPhone, iPad, macOS and OpenHarmony apps. */

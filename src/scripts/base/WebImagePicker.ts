@@ -1,7 +1,7 @@
 import { sys } from "../../kit";
 
 /** The id of the page's picture input while a pick is open (tests and the page's own style find it). */
-export const PICKER_INPUT_ID = "photo-picker";
+const PICKER_INPUT_ID = "photo-picker";
 
 /**
  * The browser's picture chooser: a file input for pictures (the camera first on phones). The chosen

@@ -22,7 +22,7 @@ export interface PhotoTools {
 /** The size of a photo puzzle's picture, in pixels. */
 const CUT_SIZE = 1000;
 /** The folder below the base path that keeps the player's photos, as PNG files. */
-export const MINE_DIR = "mine/";
+const MINE_DIR = "mine/";
 
 /**
  * The photo flow: the platform's picker, the cropper, the PNG file in "mine/", and the jigsaw scene

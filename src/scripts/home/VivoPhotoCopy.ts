@@ -2,7 +2,7 @@ import { Utils } from "../base/Utils";
 import { FileUtils } from "../utils/file/FileUtils";
 
 /** The folder below the base path that holds the one copy of a picked photo on vivo. */
-export const SELECT_ALBUM_DIR = "select_album/";
+const SELECT_ALBUM_DIR = "select_album/";
 
 /** The path a copy answers with: the runtime's own word for it where it gives one. */
 function reportedPath(result: unknown, asked: string): string {
