@@ -260,7 +260,8 @@ describe("home screen journey on a desktop browser", () => {
     // My puzzles: the finished one in tab 1, and it reopens its puzzle.
     await showPage(page, "btn-mine", MINE);
     await tap(page, `${MINE}/toggleGroup/tab-1`);
-    const [done] = await waitCells(page, `${MINE}/list/tableView/view/content`, 1);
+    // the take-photo cell comes first
+    const [, done] = await waitCells(page, `${MINE}/list/tableView/view/content`, 2);
     expect(await opacity(page, `${done.path}/completedNode`)).toBe(255);
     expect((await kit.find(page, `${done.path}/completedNode/pieceLabel`))?.text).toBe("36");
     await page.waitForTimeout(800);
@@ -285,8 +286,8 @@ describe("home screen journey on a desktop browser", () => {
     await backHome(page);
     await showPage(page, "btn-mine", MINE);
     await tap(page, `${MINE}/toggleGroup/tab-0`);
-    const [started] = await waitCells(page, `${MINE}/list/tableView/view/content`, 1);
-    expect((await cells(page, `${MINE}/list/tableView/view/content`)).length).toBe(1);
+    const [, started] = await waitCells(page, `${MINE}/list/tableView/view/content`, 2);
+    expect((await cells(page, `${MINE}/list/tableView/view/content`)).length).toBe(2);
     expect(await opacity(page, `${started.path}/progressNode`)).toBe(255);
     expect((await kit.find(page, `${started.path}/progressNode/progressLabel`))?.text).toBe("3%");
     await page.mouse.click(kit.center(started).x, kit.center(started).y);
@@ -416,9 +417,10 @@ describe("home screen on an Android phone by touch", () => {
     await page.waitForTimeout(1200);
     await page.screenshot({ path: `${SHOTS}/home-android-themes.png` });
     await fingers.tap(kit.center(await kit.waitFor(page, "btn-mine")));
+    // a phone's browser takes photos: the take-photo cell stands where the empty note would
     await page.waitForFunction(
       (p) => (window as unknown as Hook).__kit.find(p)?.opacity === 255,
-      `${MINE}/list/emptyNode`,
+      `${MINE}/list/tableView/view/content/historyItem-0/takePhotoNode`,
     );
     await page.waitForTimeout(800);
     await page.screenshot({ path: `${SHOTS}/home-android-mine.png` });
