@@ -1,4 +1,5 @@
 import { assetManager, Component, type Node, Sprite, SpriteFrame, Texture2D, v2 } from "../kit";
+import { DialogGate, type DialogLayer } from "../common/DialogGate";
 import { Toast } from "../scripts/base/Toast";
 import { Utils } from "../scripts/base/Utils";
 import { TextResources } from "../scripts/text/TextResources";
@@ -29,6 +30,8 @@ export class CutPic extends Component {
   private _texture: Texture2D | null = null;
   /** Counts opened photos, so a load that answers after its cropper was closed is dropped. */
   private _opened = 0;
+  /** While open, the back key closes the cropper as it would a dialog; the layer it stood in for. */
+  private _backLayer: { mine: DialogLayer; before: DialogLayer | null } | null = null;
 
   /** Opens the cropper on the picture at `path`, with a frame of `width` x `height`. */
   startCutPic(
@@ -50,6 +53,11 @@ export class CutPic extends Component {
     }
     this.node.active = true;
     this.isCuting = false;
+    if (!this._backLayer) {
+      const mine: DialogLayer = { isShow: () => true, hide: () => this.cancel() };
+      this._backLayer = { mine, before: DialogGate.layer };
+      DialogGate.layer = mine;
+    }
     this.startCut();
   }
 
@@ -123,6 +131,7 @@ export class CutPic extends Component {
   }
 
   onDestroy(): void {
+    this._giveBackKey();
     this._detach();
     this._release();
   }
@@ -154,12 +163,19 @@ export class CutPic extends Component {
   }
 
   private _close(): void {
+    this._giveBackKey();
     this._opened++;
     this._detach();
     this._release();
     if (this.cutedSprite) this.cutedSprite.spriteFrame = null;
     this.node.active = false;
     this.isCuting = false;
+  }
+
+  private _giveBackKey(): void {
+    const back = this._backLayer;
+    if (back && DialogGate.layer === back.mine) DialogGate.layer = back.before;
+    this._backLayer = null;
   }
 
   private _detach(): void {

@@ -185,7 +185,7 @@ describe("photo puzzles in a plain browser", () => {
     await context.close();
   });
 
-  it("turns bad picks into a clear word and no file: not a picture, a damaged JPEG, a tiny photo; a cancel changes nothing", async () => {
+  it("turns bad picks into a clear word and no file: not a picture, a damaged JPEG, a tiny photo; a cancel or the back key changes nothing", async () => {
     const { context, page, errors } = await openPage(browser, url, { viewport: VIEW });
     await home(page);
     await openMineTab(page, 2);
@@ -223,14 +223,26 @@ describe("photo puzzles in a plain browser", () => {
     expect((await kit.find(page, CROPPER))?.active ?? false).toBe(false);
     await pickWith(page, takePhoto, { name: "ok.jpg", mimeType: "image/jpeg", buffer: jpeg });
     await cropperShown(page);
+    const closed = () =>
+      page.waitForFunction(
+        (p) =>
+          (window as unknown as { __kit: { find(p: string): { active: boolean } | null } }).__kit.find(p)?.active ===
+          false,
+        CROPPER,
+      );
     await clickNode(page, `${CROPPER}/buttons/btn-cancel`);
-    await page.waitForFunction(
-      (p) =>
-        (window as unknown as { __kit: { find(p: string): { active: boolean } | null } }).__kit.find(p)?.active ===
-        false,
-      CROPPER,
-    );
+    await closed();
+    // the back key closes the cropper as it would a dialog, and only that
+    await pickWith(page, takePhoto, { name: "ok.jpg", mimeType: "image/jpeg", buffer: jpeg });
+    await cropperShown(page);
+    await page.keyboard.press("Escape");
+    await closed();
+    await page.waitForTimeout(500);
+    expect((await kit.find(page, "quit-noad"))?.active ?? false).toBe(false);
     expect(await kit.scene(page)).toBe("home");
+    // with the cropper gone, back is the home screen's own again
+    await page.keyboard.press("Escape");
+    await kit.waitFor(page, "quit-noad/view/panel/quit");
     expect(await storedPhotos(page)).toEqual([]);
     expect(errors).toEqual([]);
     await context.close();
