@@ -113,6 +113,10 @@ describe("the photo flow on vivo", () => {
     expect(setCur).toHaveBeenCalledWith(
       expect.objectContaining({ pic: write.filePath, thumb: write.filePath, isFile: true }),
     );
+    // no puzzle scene in this test: that is said, the cover goes and the flow is free again
+    await vi.waitFor(() => expect(Toast.showText).toHaveBeenCalledWith(TextResources.getText("error_retry")));
+    expect(flow.node.getChildByName("photoBusy")?.active).toBe(false);
+    await pickAndOpen();
   });
 
   it("a cancelled crop deletes the copy, and each new pick empties the folder first: never more than one copy", async () => {

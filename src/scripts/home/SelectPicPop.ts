@@ -106,8 +106,13 @@ export class SelectPicPop extends Component {
         success: () => {
           const item: PictureItem = { pid: String(Date.now()), thumb: file, pic: file, isFile: true };
           // the cover stays up until the puzzle's scene takes the screen
-          director.once(Director.EVENT_BEFORE_SCENE_LAUNCH, () => this._end(path));
-          openHomePicture(item);
+          const launched = () => this._end(path);
+          director.once(Director.EVENT_BEFORE_SCENE_LAUNCH, launched);
+          openHomePicture(item, () => {
+            director.off(Director.EVENT_BEFORE_SCENE_LAUNCH, launched);
+            Toast.showText(TextResources.getText("error_retry"));
+            this._end(path);
+          });
         },
         fail: () => {
           Toast.showText(TextResources.getText("photo_save_fail"), Toast.LENGTH_LONG);
