@@ -1,12 +1,9 @@
-import { cpSync, mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type RunningServer, startServer } from "../../server/startServer";
-import { SeedScale } from "../../server/seed/seedCatalogue";
-import { launchChromium } from "./harness/browser";
+import { cpSync, rmSync } from "node:fs";
+import { resolve } from "node:path";
+import type { BrowserContext, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { buildGame, ROOT } from "./harness/build";
+import { useGameWorld } from "./harness/gameWorld";
 import { measureVisit } from "./harness/coldStart";
 import { kit } from "./harness/kit";
 import {
@@ -27,39 +24,19 @@ const CATALOGUE_STALE_AFTER = 7 * 3600 * 1000;
 /** What a first visit may download in scripts before home answers touches, compressed. */
 const JS_BUDGET = 250 * 1024;
 
-let server: RunningServer;
-let browser: Browser;
-let dataDir: string;
-/** The folder the service serves the game from: a copy, so a test can put a new build in its place. */
-let gameDir: string;
-
-beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), "jigsaw-delivery-"));
-  gameDir = join(dataDir, "game");
-  cpSync(buildGame({ target: "web" }), gameDir, { recursive: true });
-  server = await startServer({
-    port: 0,
-    dataDir: join(dataDir, "data"),
-    gameDir,
-    seedScale: SeedScale.Small,
-    progress: null,
-  });
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-  if (dataDir) rmSync(dataDir, { recursive: true, force: true });
-});
+// The service serves a copy of the build, so a test can put a new build in its place.
+const world = useGameWorld({ copyGame: true });
 
 describe("a first visit", () => {
   it("downloads at most 250 KB of compressed script before home, about a quarter of the uncompressed size", async () => {
-    const context = await browser.newContext({ viewport: VIEW });
-    const first = await measureVisit(context, `${server.url}/index.html`);
+    const context = await world.browser.newContext({ viewport: VIEW });
+    const first = await measureVisit(context, `${world.url}/index.html`);
     await context.close();
-    const plain = await browser.newContext({ viewport: VIEW, extraHTTPHeaders: { "accept-encoding": "identity" } });
-    const uncompressed = await measureVisit(plain, `${server.url}/index.html`);
+    const plain = await world.browser.newContext({
+      viewport: VIEW,
+      extraHTTPHeaders: { "accept-encoding": "identity" },
+    });
+    const uncompressed = await measureVisit(plain, `${world.url}/index.html`);
     await plain.close();
     console.log(`script before home: ${first.jsBytes} B compressed, ${uncompressed.jsBytes} B uncompressed`);
     expect(first.jsBytes).toBeGreaterThan(0);
@@ -71,7 +48,7 @@ describe("a first visit", () => {
 /** Opens the game and waits until the service worker has installed and taken the page. */
 async function firstVisit(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
-  await page.goto(`${server.url}/index.html`);
+  await page.goto(`${world.url}/index.html`);
   await kit.waitReady(page);
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 60000 });
   return page;
@@ -83,9 +60,9 @@ const entryScript = (page: Page) =>
 
 describe("the installed web app", () => {
   it("links a manifest named after the game, with icons from its art, portrait", async () => {
-    const context = await browser.newContext({ viewport: VIEW });
+    const context = await world.browser.newContext({ viewport: VIEW });
     const page = await context.newPage();
-    await page.goto(`${server.url}/index.html`);
+    await page.goto(`${world.url}/index.html`);
     const href = await page.evaluate(() => document.querySelector<HTMLLinkElement>("link[rel=manifest]")?.href);
     expect(href).toBeTruthy();
     const manifest = await (await page.request.get(href!)).json();
@@ -102,7 +79,7 @@ describe("the installed web app", () => {
   });
 
   it("continues and finishes a started puzzle with the network gone", async () => {
-    const context = await browser.newContext({ viewport: VIEW });
+    const context = await world.browser.newContext({ viewport: VIEW });
     const errors: string[] = [];
     context.on("weberror", (e) => errors.push(String(e.error())));
     let page = await firstVisit(context);
@@ -137,7 +114,7 @@ describe("the installed web app", () => {
     // A fresh start without network: the page, scripts and the picture come from the worker.
     await page.close();
     page = await context.newPage();
-    await page.goto(`${server.url}/index.html`);
+    await page.goto(`${world.url}/index.html`);
     await openFromMine(page, 1);
     expect(await panelShown(page)).toBe("complete");
     await page.screenshot({ path: `${SHOTS}/offline-restart.png` });
@@ -146,7 +123,7 @@ describe("the installed web app", () => {
   }, 360000);
 
   it("answers the recommendation lists from the network first and from the last answer offline", async () => {
-    const context = await browser.newContext({ viewport: VIEW });
+    const context = await world.browser.newContext({ viewport: VIEW });
     const page = await firstVisit(context);
     const list = () =>
       page.evaluate(async () => {
@@ -172,7 +149,7 @@ describe("the installed web app", () => {
     "shows the cached catalogue ($age) on home with the network gone, and loads a new page once it is back",
     async ({ age, later, asks }) => {
       const shot = age.split(" ")[0];
-      const context = await browser.newContext({ viewport: VIEW });
+      const context = await world.browser.newContext({ viewport: VIEW });
       const errors: string[] = [];
       context.on("weberror", (e) => errors.push(String(e.error())));
       /** Thumbnails answered with their picture, by address, and whether the worker answered. */
@@ -229,15 +206,15 @@ describe("the installed web app", () => {
   );
 
   it("lets a new build take over on the next start, never while the game is open", async () => {
-    const context = await browser.newContext({ viewport: VIEW });
+    const context = await world.browser.newContext({ viewport: VIEW });
     let page = await firstVisit(context);
     await openBuiltin(page);
     const oldEntry = await entryScript(page);
 
     // A new build replaces the served files (another name changes the scripts and the worker's list).
     const next = buildGame({ target: "web", env: { VITE_GAME_NAME: "Jigsaw Kids Next" } });
-    rmSync(gameDir, { recursive: true, force: true });
-    cpSync(next, gameDir, { recursive: true });
+    rmSync(world.gameDir, { recursive: true, force: true });
+    cpSync(next, world.gameDir, { recursive: true });
     await page.evaluate(async () => {
       const reg = await navigator.serviceWorker.getRegistration();
       await reg?.update();
@@ -255,7 +232,7 @@ describe("the installed web app", () => {
     // with its last page gone the old worker steps down and the waiting one becomes the only worker
     await expect.poll(() => context.serviceWorkers().length, { timeout: 30000 }).toBe(1);
     page = await context.newPage();
-    await page.goto(`${server.url}/index.html`);
+    await page.goto(`${world.url}/index.html`);
     await kit.waitReady(page);
     const newEntry = await entryScript(page);
     expect(newEntry).not.toBe(oldEntry);

@@ -1,36 +1,11 @@
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { SeedScale } from "../../server/seed/seedCatalogue";
-import { type RunningServer, startServer } from "../../server/startServer";
-import { launchChromium, openPage } from "./harness/browser";
-import { buildGame, ROOT } from "./harness/build";
+import { resolve } from "node:path";
+import { describe, expect, it } from "vitest";
+import { ROOT } from "./harness/build";
+import { useGameWorld } from "./harness/gameWorld";
 import { kit } from "./harness/kit";
 
 const SHOTS = resolve(ROOT, "test-results");
-let browser: Browser;
-let server: RunningServer;
-let dataDir: string;
-
-beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), "gallery-e2e-"));
-  server = await startServer({
-    port: 0,
-    dataDir,
-    gameDir: buildGame({ target: "web" }),
-    seedScale: SeedScale.Small,
-    progress: null,
-  });
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-  if (dataDir) rmSync(dataDir, { recursive: true, force: true });
-});
+const world = useGameWorld();
 
 describe("every dialog, as the player sees it", () => {
   it.each([
@@ -42,7 +17,7 @@ describe("every dialog, as the player sees it", () => {
     ["setting", "setting-paf/menu/panel/entries/f"],
     ["rank", "rank-panel/main/card/vivo/item-3"],
   ])("%s", async (show, probe) => {
-    const { page, context, errors } = await openPage(browser, `${server.url}/testpages/dialogs.html?show=${show}`, {
+    const { page, context, errors } = await world.newPage(`/testpages/dialogs.html?show=${show}`, {
       viewport: { width: 540, height: 960 },
     });
     await kit.waitReady(page);

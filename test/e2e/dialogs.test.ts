@@ -1,30 +1,13 @@
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { resolve } from "node:path";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { RECOMMENDED_APPS } from "../../server/recommendedApps";
-import { SeedScale } from "../../server/seed/seedCatalogue";
-import { type RunningServer, startServer } from "../../server/startServer";
 import { fakeAndroidShell } from "./fakeNativeHost";
-import { launchChromium, openPage } from "./harness/browser";
-import { buildGame, ROOT } from "./harness/build";
+import { ROOT } from "./harness/build";
+import { useGameWorld } from "./harness/gameWorld";
 import { kit } from "./harness/kit";
-import { serveStatic, type StaticServer } from "./harness/staticServer";
 
 const SHOTS = resolve(ROOT, "test-results");
-
-let browser: Browser;
-const closers: Array<() => Promise<void>> = [];
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  for (const c of closers) await c();
-});
 
 async function tap(page: Page, name: string): Promise<void> {
   const info = await kit.waitFor(page, name);
@@ -51,15 +34,10 @@ async function shoot(page: Page, name: string): Promise<void> {
 }
 
 describe("quit flow on a desktop browser", () => {
-  let url: string;
-  beforeAll(async () => {
-    const s: StaticServer = await serveStatic(buildGame({ target: "web" }));
-    closers.push(() => s.close());
-    url = `${s.url}/index.html`;
-  });
+  const world = useGameWorld({ serve: "static" });
 
   it("back opens quit-noad, back closes it, and quit ends the game with the closing screen", async () => {
-    const { page, context, errors } = await openPage(browser, url);
+    const { page, context, errors } = await world.newPage("/index.html");
     await home(page);
     // home has no back button outside in-app hosts: the back key
     await page.keyboard.press("Escape");
@@ -90,8 +68,7 @@ describe("quit flow on a desktop browser", () => {
 });
 
 describe("quit flow in the Android app (fake shell)", () => {
-  let server: RunningServer;
-  let url: string;
+  const world = useGameWorld({ target: "android" });
   const shell = fakeAndroidShell({
     isAboard: false,
     isSupportSelfQuitDialog: true,
@@ -99,22 +76,6 @@ describe("quit flow in the Android app (fake shell)", () => {
     getChannel: "test_store",
     getVersionCode: 321,
     IsAppInstalled: false,
-  });
-
-  beforeAll(async () => {
-    const dataDir = mkdtempSync(join(tmpdir(), "dialogs-e2e-"));
-    server = await startServer({
-      port: 0,
-      dataDir,
-      gameDir: buildGame({ target: "android" }),
-      seedScale: SeedScale.Small,
-      progress: null,
-    });
-    closers.push(async () => {
-      await server.close();
-      rmSync(dataDir, { recursive: true, force: true });
-    });
-    url = `${server.url}/index.html`;
   });
 
   /** Opens quit-ad by back and answers the app name it shows. */
@@ -135,7 +96,7 @@ describe("quit flow in the Android app (fake shell)", () => {
   }
 
   it("takes the document from the running service and rotates quit-ad's items", async () => {
-    const { page, context, errors } = await openPage(browser, url, { hostScript: shell });
+    const { page, context, errors } = await world.newPage("/index.html", { hostScript: shell });
     await home(page);
     const asked = await page.waitForFunction(() =>
       performance
@@ -181,11 +142,11 @@ describe("quit flow in the Android app (fake shell)", () => {
   });
 
   it("without a stored document and with the service down, back opens quit-noad", async () => {
-    const context = await browser.newContext({ viewport: { width: 540, height: 960 } });
+    const context = await world.browser.newContext({ viewport: { width: 540, height: 960 } });
     await context.addInitScript({ content: shell });
     await context.route("**/baby/game.php*", (r) => r.abort());
     const page = await context.newPage();
-    await page.goto(url);
+    await page.goto(`${world.url}/index.html`);
     await home(page);
     // home has no back button outside in-app hosts: the back key
     await page.keyboard.press("Escape");

@@ -1,12 +1,8 @@
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type RunningServer, startServer } from "../../server/startServer";
-import { SeedScale } from "../../server/seed/seedCatalogue";
-import { launchChromium, openPage } from "./harness/browser";
-import { buildGame, ROOT } from "./harness/build";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { ROOT } from "./harness/build";
+import { useGameWorld } from "./harness/gameWorld";
 import { kit } from "./harness/kit";
 import { launchPersistent, type PersistentBrowser } from "./harness/persistentBrowser";
 import { clickNode, FIRST_GALLERY_PID, openBuiltin, panelShown, placedCount, placePieces } from "./jigsawDrive";
@@ -16,28 +12,12 @@ const SHOTS = resolve(ROOT, "test-results");
 const VIEW = { width: 540, height: 960 };
 const PICTURE = `/pictures/${FIRST_GALLERY_PID}`;
 
-let server: RunningServer;
-let browser: Browser;
-let dataDir: string;
-let profiles: string;
-
-beforeAll(async () => {
-  const gameDir = buildGame({ target: "web" });
-  dataDir = mkdtempSync(join(tmpdir(), "jigsaw-durable-"));
-  profiles = mkdtempSync(join(tmpdir(), "jigsaw-profile-"));
-  server = await startServer({ port: 0, dataDir, gameDir, seedScale: SeedScale.Small, progress: null });
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-  for (const d of [dataDir, profiles]) if (d) rmSync(d, { recursive: true, force: true });
-});
+// The kill test starts Chromium of its own on a profile folder in the world's scratch folder.
+const world = useGameWorld();
 
 /** Opens the built-in picture; a game in progress is continued. Answers the pieces on the board. */
 async function continueGame(page: Page): Promise<number> {
-  await page.goto(server.url);
+  await page.goto(world.url);
   await openBuiltin(page);
   const panel = await panelShown(page);
   if (panel === "start") {
@@ -69,7 +49,7 @@ async function privateFiles(page: Page): Promise<string[]> {
 
 describe("progress survives a killed browser", () => {
   it("keeps every put piece when the browser is killed one second after the last put, again and again", async () => {
-    const profile = join(profiles, "kill");
+    const profile = join(world.dir, "profile");
     let placed = 0;
     let b: PersistentBrowser | null = null;
     try {
@@ -83,7 +63,7 @@ describe("progress survives a killed browser", () => {
         b = null;
       }
       b = await launchPersistent(profile, VIEW);
-      await b.page.goto(server.url);
+      await b.page.goto(world.url);
       await openBuiltin(b.page);
       expect(await panelShown(b.page)).toBe("continue");
       expect(await text(b.page, "Canvas/continue/progressLabel")).toBe(`${Math.round((placed / 36) * 100)}%`);
@@ -107,12 +87,12 @@ describe("progress survives a killed browser", () => {
 
 describe("the browser file layer", () => {
   it("reads a picture played once from the private file system on the next visit", async () => {
-    const { page, context, errors } = await openPage(browser, "about:blank", { viewport: VIEW });
+    const { page, context, errors } = await world.newPage("about:blank", { viewport: VIEW });
     const asked: string[] = [];
     page.on("request", (r) => {
       if (r.url().includes(PICTURE)) asked.push(r.url());
     });
-    await page.goto(server.url);
+    await page.goto(world.url);
     await openBuiltin(page);
     expect(await panelShown(page)).toBe("start");
     expect(asked.length).toBe(1);
@@ -129,9 +109,9 @@ describe("the browser file layer", () => {
   });
 
   it("a full disk trims the cached pictures, oldest first, and the game goes on", async () => {
-    const { page, context, errors } = await openPage(browser, "about:blank", { viewport: VIEW });
+    const { page, context, errors } = await world.newPage("about:blank", { viewport: VIEW });
     // An earlier visit's copies: an old picture and an old cached image.
-    await page.goto(`${server.url}/thumbs/${FIRST_GALLERY_PID}.png`);
+    await page.goto(`${world.url}/thumbs/${FIRST_GALLERY_PID}.png`);
     await page.evaluate(async () => {
       const root = await navigator.storage.getDirectory();
       const put = async (dir: string, name: string, mb: number) => {
@@ -159,7 +139,7 @@ describe("the browser file layer", () => {
         return write.call(this, data);
       } as typeof write;
     });
-    await page.goto(server.url);
+    await page.goto(world.url);
     await openBuiltin(page);
     expect(await panelShown(page)).toBe("start");
     const files = await privateFiles(page);

@@ -1,12 +1,8 @@
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
-import type { Browser, Page, Route } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type RunningServer, startServer } from "../../server/startServer";
-import { SeedScale } from "../../server/seed/seedCatalogue";
-import { launchChromium, openPage } from "./harness/browser";
-import { buildGame, ROOT } from "./harness/build";
+import { resolve } from "node:path";
+import type { Page, Route } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { ROOT } from "./harness/build";
+import { useGameWorld } from "./harness/gameWorld";
 import { kit } from "./harness/kit";
 import { clickNode, FIRST_GALLERY_PID, openBuiltin, panelShown, placedCount, placePieces } from "./jigsawDrive";
 import { coins, text } from "./jigsawPlay";
@@ -17,22 +13,7 @@ const LIST = "jigsaw_puzzle_record_list";
 /** The picture time limit of this build, short so a held request need not be waited out for 20 s. */
 const STALL_MS = 3000;
 
-let server: RunningServer;
-let browser: Browser;
-let dataDir: string;
-
-beforeAll(async () => {
-  const gameDir = buildGame({ target: "web", env: { VITE_PICTURE_STALL_MS: String(STALL_MS) } });
-  dataDir = mkdtempSync(join(tmpdir(), "jigsaw-faults-"));
-  server = await startServer({ port: 0, dataDir, gameDir, seedScale: SeedScale.Small, progress: null });
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-  if (dataDir) rmSync(dataDir, { recursive: true, force: true });
-});
+const world = useGameWorld({ buildEnv: { VITE_PICTURE_STALL_MS: String(STALL_MS) } });
 
 /** The built-in picture's record as an earlier run (or a hostile hand) left it. */
 function seeded(record: Record<string, unknown>): string {
@@ -60,7 +41,7 @@ async function countToasts(page: Page): Promise<void> {
 
 describe("damaged records", () => {
   it("a size the game does not offer opens the difficulty panel at once", async () => {
-    const { page, context, errors } = await openPage(browser, server.url, {
+    const { page, context, errors } = await world.newPage("/", {
       viewport: VIEW,
       hostScript: seeded({ piece: 1000000, pieceArr: [1, 2, 3], isComplete: false }),
     });
@@ -73,7 +54,7 @@ describe("damaged records", () => {
   it("repeated and stray cells count once: the game needs every piece, and pays once", async () => {
     // 35 entries, but only 34 distinct cells inside the 6 x 6 grid.
     const cells = [0, 0, -1, 36, 2.5, ...Array.from({ length: 33 }, (_, i) => i + 1)];
-    const { page, context, errors } = await openPage(browser, server.url, {
+    const { page, context, errors } = await world.newPage("/", {
       viewport: VIEW,
       hostScript: seeded({ piece: 6, pieceArr: cells, isComplete: false }),
     });
@@ -106,7 +87,7 @@ describe("damaged records", () => {
 
 describe("a picture that does not come", () => {
   it("ends a held picture request in the error view within the limit; a tap once it is answered plays", async () => {
-    const { page, context, errors } = await openPage(browser, "about:blank", { viewport: VIEW });
+    const { page, context, errors } = await world.newPage("about:blank", { viewport: VIEW });
     const held: Route[] = [];
     let holding = true;
     // On the whole context, so a service worker's fetch of the picture is held too.
@@ -114,7 +95,7 @@ describe("a picture that does not come", () => {
       if (holding) held.push(route);
       else void route.continue();
     });
-    await page.goto(server.url);
+    await page.goto(world.url);
     await openBuiltin(page);
     const asked = Date.now();
     await expect.poll(() => held.length, { timeout: 10000 }).toBeGreaterThan(0);
@@ -146,7 +127,7 @@ describe("a full storage quota", () => {
         if (window.__full && k === ${JSON.stringify(LIST)}) throw new DOMException("full", "QuotaExceededError");
         return setItem.call(this, k, v);
       };`;
-    const { page, context, errors } = await openPage(browser, server.url, { viewport: VIEW, hostScript: full });
+    const { page, context, errors } = await world.newPage("/", { viewport: VIEW, hostScript: full });
     await openBuiltin(page);
     expect(await panelShown(page)).toBe("start");
     await clickNode(page, "Canvas/start/btn-play");

@@ -1,13 +1,9 @@
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
+import { resolve } from "node:path";
 import { decode } from "fast-png";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type RunningServer, startServer } from "../../server/startServer";
-import { SeedScale } from "../../server/seed/seedCatalogue";
-import { launchChromium } from "./harness/browser";
-import { buildGame, ROOT } from "./harness/build";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { ROOT } from "./harness/build";
+import { useGameWorld } from "./harness/gameWorld";
 import { addFrameProbe, type ProbeFrame, probe } from "./harness/frameProbe";
 import { kit } from "./harness/kit";
 import { openFirstGalleryPicture as openBuiltin, playLevel, type Pt, visibleTrayPieces } from "./jigsawDrive";
@@ -18,22 +14,7 @@ const VIEW = { width: 540, height: 960 };
 const SETTLE_MS = 1500;
 const IDLE_FRAMES = 60;
 
-let server: RunningServer;
-let browser: Browser;
-let dataDir: string;
-
-beforeAll(async () => {
-  const gameDir = buildGame({ target: "web" });
-  dataDir = mkdtempSync(join(tmpdir(), "frames-e2e-"));
-  server = await startServer({ port: 0, dataDir, gameDir, seedScale: SeedScale.Small, progress: null });
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-  if (dataDir) rmSync(dataDir, { recursive: true, force: true });
-});
+const world = useGameWorld();
 
 const drawsOf = (frames: ProbeFrame[]) => frames.reduce((s, f) => s + f.draws, 0);
 
@@ -41,10 +22,10 @@ describe("frames drawn on demand", () => {
   let page: Page;
 
   it("draws nothing while home and the board stand still, a few calls a frame during a drag", async () => {
-    const context = await browser.newContext({ viewport: VIEW });
+    const context = await world.browser.newContext({ viewport: VIEW });
     await addFrameProbe(context);
     page = await context.newPage();
-    await page.goto(server.url);
+    await page.goto(world.url);
     await kit.waitReady(page);
     await kit.waitFor(page, "btn-gallery");
     await page.waitForTimeout(SETTLE_MS);

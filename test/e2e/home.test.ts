@@ -1,12 +1,8 @@
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type RunningServer, startServer } from "../../server/startServer";
-import { SeedScale } from "../../server/seed/seedCatalogue";
-import { launchChromium, openPage } from "./harness/browser";
-import { buildGame, ROOT } from "./harness/build";
+import { resolve } from "node:path";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { ROOT } from "./harness/build";
+import { useGameWorld } from "./harness/gameWorld";
 import { kit, type NodeInfo } from "./harness/kit";
 import { clickNode, Fingers, galleryCells, openFirstGalleryPicture, panelShown, placePieces } from "./jigsawDrive";
 
@@ -31,22 +27,7 @@ const STILL = [
   `${MAIN}/pageView`,
 ];
 
-let server: RunningServer;
-let browser: Browser;
-let dataDir: string;
-
-beforeAll(async () => {
-  const gameDir = buildGame({ target: "web" });
-  dataDir = mkdtempSync(join(tmpdir(), "home-e2e-"));
-  server = await startServer({ port: 0, dataDir, gameDir, seedScale: SeedScale.Small, progress: null });
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-  if (dataDir) rmSync(dataDir, { recursive: true, force: true });
-});
+const world = useGameWorld();
 
 type Hook = {
   __kit: { scene(): string; find(p: string): NodeInfo | null; children(p: string): NodeInfo[] };
@@ -171,7 +152,7 @@ async function backHome(page: Page): Promise<void> {
 
 describe("home screen journey on a desktop browser", () => {
   it("gallery, themes on demand, a finished puzzle's coins, My puzzles, and a priced theme unlocked and bought", async () => {
-    const { page, context, errors } = await openPage(browser, server.url, { viewport: VIEW });
+    const { page, context, errors } = await world.newPage("/", { viewport: VIEW });
     await page.addInitScript(watchFirstFrames, STILL);
     const collects: string[] = [];
     page.on("request", (r) => {
@@ -396,7 +377,7 @@ async function findRow(page: Page, rows: NodeInfo[], name: string): Promise<Node
 
 describe("home screen on an Android phone by touch", () => {
   it("shows the gallery, and the theme list and My puzzles by taps", async () => {
-    const { context, page, errors } = await openPage(browser, server.url, {
+    const { context, page, errors } = await world.newPage("/", {
       viewport: { width: 412, height: 915 },
       deviceScaleFactor: 2.625,
       isMobile: true,

@@ -1,10 +1,9 @@
 import { resolve } from "node:path";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchChromium, openPage } from "./harness/browser";
-import { buildGame, ROOT } from "./harness/build";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { ROOT } from "./harness/build";
+import { useGameWorld } from "./harness/gameWorld";
 import { kit, type NodeInfo } from "./harness/kit";
-import { serveStatic, type StaticServer } from "./harness/staticServer";
 
 const SHOTS = resolve(ROOT, "test-results");
 const BUNDLE_URL = "https://bundles.example.com/tuvix/jigsaw/v2/scenes.zip";
@@ -16,9 +15,7 @@ const IPHONE_UA =
 /** As narrow as the phone design, so the pad design (wider) shows visibly smaller. */
 const VIEWPORT = { width: 432, height: 960 };
 
-let browser: Browser;
-let server: StaticServer;
-let url: string;
+const world = useGameWorld({ serve: "static" });
 
 type HostCall = [string, ...unknown[]];
 
@@ -131,7 +128,7 @@ async function openSavedPuzzle(page: Page): Promise<void> {
 }
 
 async function open(hostScript: string, userAgent: string) {
-  const opened = await openPage(browser, url, {
+  const opened = await world.newPage("/index.html", {
     hostScript: `${SAVED_PUZZLE}\n${hostScript}`,
     userAgent,
     viewport: VIEWPORT,
@@ -179,17 +176,6 @@ async function labelIs(page: Page, text: string): Promise<void> {
 }
 
 const fillWidth = async (page: Page) => (await kit.find(page, "loading/loadNode/bgProgressNode/maskNode"))?.rect.width;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-  server = await serveStatic(buildGame({ target: "web" }));
-  url = `${server.url}/index.html`;
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
 
 describe("Android in-app host", () => {
   it("downloads the bundle through the host with its progress; a failed download and a retry restart the bar at 0%", async () => {

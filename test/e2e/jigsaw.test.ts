@@ -1,12 +1,8 @@
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type RunningServer, startServer } from "../../server/startServer";
-import { SeedScale } from "../../server/seed/seedCatalogue";
-import { launchChromium, openPage } from "./harness/browser";
-import { buildGame, ROOT } from "./harness/build";
+import { resolve } from "node:path";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { ROOT } from "./harness/build";
+import { useGameWorld } from "./harness/gameWorld";
 import { kit } from "./harness/kit";
 import {
   centreOf,
@@ -28,22 +24,7 @@ import {
 const SHOTS = resolve(ROOT, "test-results");
 const VIEW = { width: 540, height: 960 };
 
-let server: RunningServer;
-let browser: Browser;
-let dataDir: string;
-
-beforeAll(async () => {
-  const gameDir = buildGame({ target: "web" });
-  dataDir = mkdtempSync(join(tmpdir(), "jigsaw-e2e-"));
-  server = await startServer({ port: 0, dataDir, gameDir, seedScale: SeedScale.Small, progress: null });
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-  if (dataDir) rmSync(dataDir, { recursive: true, force: true });
-});
+const world = useGameWorld();
 
 /** From the home screen into the jigsaw scene of the first gallery picture. */
 async function openBuiltin(page: Page): Promise<void> {
@@ -55,7 +36,7 @@ describe("jigsaw on a desktop browser", () => {
 
   // Thirty-seven drags by mouse: on a machine shared by several suites this may take minutes.
   it("picks 6 by a snapping drag, plays the built-in picture to the end and pays once", async () => {
-    ({ page } = await openPage(browser, server.url, { viewport: VIEW }));
+    ({ page } = await world.newPage("/", { viewport: VIEW }));
     // What the page itself complains about (the software GL's own performance notes aside).
     const complaints: string[] = [];
     page.on("console", (m) => {
@@ -178,7 +159,7 @@ describe("jigsaw on a desktop browser", () => {
     const context = page.context();
     await page.close({ runBeforeUnload: true });
     page = await context.newPage();
-    await page.goto(server.url);
+    await page.goto(world.url);
     await openBuiltin(page);
     expect(await panelShown(page)).toBe("continue");
     await page.waitForTimeout(400);
@@ -193,10 +174,10 @@ describe("jigsaw on a desktop browser", () => {
   });
 
   it("zooms the board with a two-finger pinch, within its limits", async () => {
-    const context = await browser.newContext({ viewport: VIEW, hasTouch: true });
+    const context = await world.browser.newContext({ viewport: VIEW, hasTouch: true });
     const p = await context.newPage();
     // A fresh context: nothing stored, so the difficulty panel opens.
-    await p.goto(server.url);
+    await p.goto(world.url);
     await openBuiltin(p);
     expect(await panelShown(p)).toBe("start");
     await clickNode(p, "Canvas/start/levelNodes/view/content/level-8");
@@ -239,9 +220,9 @@ describe("jigsaw on a desktop browser", () => {
   });
 
   it("shows a 20 x 20 game in progress", async () => {
-    const context = await browser.newContext({ viewport: VIEW });
+    const context = await world.browser.newContext({ viewport: VIEW });
     const p = await context.newPage();
-    await p.goto(server.url);
+    await p.goto(world.url);
     await openBuiltin(p);
     expect(await panelShown(p)).toBe("start");
     await clickNode(p, "Canvas/start/levelNodes/view/content/level-8");
@@ -273,7 +254,7 @@ describe("jigsaw on a desktop browser", () => {
 
 describe("jigsaw when the picture cannot be fetched", () => {
   it("shows the network error and a tap on it tries again", async () => {
-    const { context, page } = await openPage(browser, server.url, { viewport: VIEW });
+    const { context, page } = await world.newPage("/", { viewport: VIEW });
     const picture = new RegExp(`/pictures/${FIRST_GALLERY_PID}\\.png$`);
     // on the context, so the service worker's own fetch of the picture fails as well
     await context.route(picture, (route) => route.abort("internetdisconnected"));
@@ -290,7 +271,7 @@ describe("jigsaw when the picture cannot be fetched", () => {
 
 describe("jigsaw on a plain Android phone browser", () => {
   it("a plain phone browser plays the picture and takes a piece home by touch", async () => {
-    const { context, page } = await openPage(browser, server.url, {
+    const { context, page } = await world.newPage("/", {
       viewport: { width: 412, height: 915 },
       deviceScaleFactor: 2.625,
       isMobile: true,

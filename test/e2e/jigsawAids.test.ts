@@ -1,12 +1,8 @@
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type RunningServer, startServer } from "../../server/startServer";
-import { SeedScale } from "../../server/seed/seedCatalogue";
-import { launchChromium, openPage } from "./harness/browser";
-import { buildGame, ROOT } from "./harness/build";
+import { resolve } from "node:path";
+import type { BrowserContext, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { ROOT } from "./harness/build";
+import { useGameWorld } from "./harness/gameWorld";
 import { kit } from "./harness/kit";
 import {
   clickNode,
@@ -24,26 +20,11 @@ const SHOTS = resolve(ROOT, "test-results");
 const VIEW = { width: 540, height: 960 };
 const AIDS = "Canvas/puzzle/menu/menu-aids";
 
-let server: RunningServer;
-let browser: Browser;
-let dataDir: string;
-
-beforeAll(async () => {
-  const gameDir = buildGame({ target: "web" });
-  dataDir = mkdtempSync(join(tmpdir(), "jigsaw-aids-e2e-"));
-  server = await startServer({ port: 0, dataDir, gameDir, seedScale: SeedScale.Small, progress: null });
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-  if (dataDir) rmSync(dataDir, { recursive: true, force: true });
-});
+const world = useGameWorld();
 
 /** A fresh install on the desktop browser, at the board of an n x n game of the built-in picture. */
 async function freshGame(n: number): Promise<{ context: BrowserContext; page: Page }> {
-  const opened = await openPage(browser, server.url, { viewport: VIEW });
+  const opened = await world.newPage("/", { viewport: VIEW });
   const { page } = opened;
   await openBuiltin(page);
   expect(await panelShown(page)).toBe("start");
@@ -149,8 +130,8 @@ describe("play aids on a desktop browser", () => {
     const left = [1, 34, 14];
     const record = {
       pid: FIRST_GALLERY_PID,
-      thumb: `${server.url}/thumbs/${FIRST_GALLERY_PID}.png`,
-      pic: `${server.url}/pictures/${FIRST_GALLERY_PID}.png`,
+      thumb: `${world.url}/thumbs/${FIRST_GALLERY_PID}.png`,
+      pic: `${world.url}/pictures/${FIRST_GALLERY_PID}.png`,
       isComplete: false,
       piece: 6,
       pieceArr: Array.from({ length: 36 }, (_, i) => i).filter((i) => !left.includes(i)),

@@ -1,12 +1,11 @@
 import { writeFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { decode } from "fast-png";
-import type { Browser, BrowserContext, Page } from "playwright-core";
+import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchChromium, openPage } from "./harness/browser";
-import { buildGame, ROOT } from "./harness/build";
+import { ROOT } from "./harness/build";
+import { useGameWorld } from "./harness/gameWorld";
 import { kit, type NodeInfo } from "./harness/kit";
-import { type StaticServer, serveStatic } from "./harness/staticServer";
 
 interface Demo {
   ready: boolean;
@@ -21,16 +20,13 @@ interface Shot {
   channels: number;
 }
 
-let server: StaticServer;
-let browser: Browser;
+const world = useGameWorld({ serve: "static" });
 let context: BrowserContext;
 let page: Page;
 let errors: string[];
 
 beforeAll(async () => {
-  server = await serveStatic(buildGame());
-  browser = await launchChromium();
-  ({ context, page, errors } = await openPage(browser, `${server.url}/testpages/kit-demo.html`, {
+  ({ context, page, errors } = await world.newPage("/testpages/kit-demo.html", {
     viewport: { width: 540, height: 960 },
     hasTouch: true,
   }));
@@ -40,8 +36,6 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await context?.close();
-  await browser?.close();
-  await server?.close();
 });
 
 const demo = () => page.evaluate(() => (window as unknown as { __demo: Demo }).__demo);

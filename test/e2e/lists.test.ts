@@ -1,12 +1,8 @@
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
-import type { Browser, BrowserContext } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type RunningServer, startServer } from "../../server/startServer";
-import { SeedScale } from "../../server/seed/seedCatalogue";
-import { launchChromium } from "./harness/browser";
-import { buildGame, ROOT } from "./harness/build";
+import { resolve } from "node:path";
+import type { BrowserContext } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { ROOT } from "./harness/build";
+import { useGameWorld } from "./harness/gameWorld";
 import { kit, type NodeInfo } from "./harness/kit";
 import {
   byPlace,
@@ -25,22 +21,7 @@ const SHOTS = resolve(ROOT, "test-results");
 const GALLERY = "app/mainview/pageView/view/content/gallery";
 const THEMES = "app/mainview/pageView/view/content/themes";
 
-let server: RunningServer;
-let browser: Browser;
-let dataDir: string;
-
-beforeAll(async () => {
-  const gameDir = buildGame({ target: "web" });
-  dataDir = mkdtempSync(join(tmpdir(), "lists-e2e-"));
-  server = await startServer({ port: 0, dataDir, gameDir, seedScale: SeedScale.Small, progress: null });
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-  if (dataDir) rmSync(dataDir, { recursive: true, force: true });
-});
+const world = useGameWorld();
 
 const RECORDS = "jigsaw_puzzle_record_list";
 const LOAD_LABEL = `${GALLERY}/tableView/view/content/loadNode/label`;
@@ -53,7 +34,7 @@ interface Pic {
 
 /** Asks the running service for a page, as the game does. */
 async function servicePage(query: string): Promise<{ list: Pic[]; cates?: { name: { en: string } }[] }> {
-  const res = await fetch(`${server.url}/project/puzzle/query.php?${query}`, {
+  const res = await fetch(`${world.url}/project/puzzle/query.php?${query}`, {
     method: "POST",
     headers: { "content-type": "application/json" },
     body: JSON.stringify({ channel: "web", ver: 1 }),
@@ -63,7 +44,7 @@ async function servicePage(query: string): Promise<{ list: Pic[]; cates?: { name
 
 /** Opens the game in a fresh browser context; `before` may route requests before the page loads. */
 async function openHome(opts: { records?: unknown[]; before?: (c: BrowserContext) => Promise<unknown> } = {}) {
-  const context = await browser.newContext({ viewport: { width: 540, height: 960 } });
+  const context = await world.browser.newContext({ viewport: { width: 540, height: 960 } });
   if (opts.records) {
     await context.addInitScript(
       ([k, v]) => {
@@ -76,7 +57,7 @@ async function openHome(opts: { records?: unknown[]; before?: (c: BrowserContext
   const page = await context.newPage();
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(String(e)));
-  await page.goto(`${server.url}/index.html`);
+  await page.goto(`${world.url}/index.html`);
   await kit.waitReady(page);
   await waitScene(page, "home");
   return { page, context, errors };

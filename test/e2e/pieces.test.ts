@@ -1,12 +1,11 @@
 import { writeFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { decode } from "fast-png";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchChromium, openPage } from "./harness/browser";
-import { buildGame, ROOT } from "./harness/build";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { ROOT } from "./harness/build";
+import { useGameWorld } from "./harness/gameWorld";
 import { kit } from "./harness/kit";
-import { type StaticServer, serveStatic } from "./harness/staticServer";
 
 interface PieceReport {
   ready: boolean;
@@ -22,27 +21,15 @@ interface Shot {
   channels: number;
 }
 
-let server: StaticServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await serveStatic(buildGame());
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const world = useGameWorld({ serve: "static" });
 
 async function open(
   n: number,
   mode: string,
   extra = "",
 ): Promise<{ page: Page; report: PieceReport; close: () => Promise<void> }> {
-  const { page, context, errors } = await openPage(
-    browser,
-    `${server.url}/testpages/pieces.html?n=${n}&mode=${mode}&frames=20${extra}`,
+  const { page, context, errors } = await world.newPage(
+    `/testpages/pieces.html?n=${n}&mode=${mode}&frames=20${extra}`,
     {
       viewport: { width: 1080, height: 1080 },
     },

@@ -1,23 +1,13 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { resolve } from "node:path";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchChromium, openPage } from "./harness/browser";
-import { buildGame, ROOT } from "./harness/build";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { ROOT } from "./harness/build";
+import { useGameWorld } from "./harness/gameWorld";
 import { kit } from "./harness/kit";
-import { serveStatic, type StaticServer } from "./harness/staticServer";
 
 const SHOTS = resolve(ROOT, "test-results");
 const CONSENT_KEY = "VodoIS_INSTRUCTIONS_SHOWED";
-
-let browser: Browser;
-const servers: StaticServer[] = [];
-
-async function serve(target: string): Promise<string> {
-  const s = await serveStatic(buildGame({ target }));
-  servers.push(s);
-  return `${s.url}/index.html`;
-}
 
 async function tap(page: Page, name: string): Promise<void> {
   const info = await kit.waitFor(page, name);
@@ -32,19 +22,11 @@ async function waitScene(page: Page, name: string, timeout = 30000): Promise<voi
   });
 }
 
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  for (const s of servers) await s.close();
-});
-
 describe("start-up on a desktop browser", () => {
+  const world = useGameWorld({ serve: "static" });
+
   it("shows the loading bar with a percentage, reaches home, and back keys reach the scene", async () => {
-    const url = await serve("web");
-    const { page, context, errors } = await openPage(browser, url);
+    const { page, context, errors } = await world.newPage("/index.html");
     await kit.waitReady(page);
     const label = await kit.waitFor(page, "loading/loadNode/bgProgressNode/label", { timeout: 30000 });
     expect(label.text).toMatch(/^\d{1,3}%$/);
@@ -81,8 +63,7 @@ describe("start-up on a desktop browser", () => {
   });
 
   it("the settings gear opens the switches and a switch is stored", async () => {
-    const url = await serve("web");
-    const { page, context } = await openPage(browser, url);
+    const { page, context } = await world.newPage("/index.html");
     await kit.waitReady(page);
     await waitScene(page, "home");
     await tap(page, "btn-settings");
@@ -101,8 +82,7 @@ describe("start-up on a desktop browser", () => {
       readdirSync(dir).map((f) => [f.replace(/\.mp3$/, ""), readFileSync(resolve(dir, f)).toString("base64")]),
     );
     expect(Object.keys(sounds).sort()).toEqual(["bgm", "coin", "complete", "puzzle", "puzzle-finish", "touch"]);
-    const url = await serve("web");
-    const { page, context } = await openPage(browser, url);
+    const { page, context } = await world.newPage("/index.html");
     const seconds = await page.evaluate(async (all) => {
       const ctx = new OfflineAudioContext(1, 44100, 44100);
       const out: Record<string, number> = {};
@@ -120,9 +100,10 @@ describe("start-up on a desktop browser", () => {
 });
 
 describe("start-up on the Honor quick game", () => {
+  const world = useGameWorld({ target: "honor", serve: "static" });
+
   it("asks for consent in Chinese once; agreeing stores the key and the next start goes straight to loading", async () => {
-    const url = await serve("honor");
-    const { page, context } = await openPage(browser, url, { locale: "zh-CN" });
+    const { page, context } = await world.newPage("/index.html", { locale: "zh-CN" });
     await kit.waitReady(page);
     const statement = await kit.waitFor(page, "privacy/instructions/panel/statement");
     expect(statement.text).toContain("隐私政策");
@@ -146,8 +127,7 @@ describe("start-up on the Honor quick game", () => {
   });
 
   it("the policy page opens from the statement's link and reads as a real policy", async () => {
-    const url = await serve("honor");
-    const { page, context } = await openPage(browser, url, { locale: "zh-CN" });
+    const { page, context } = await world.newPage("/index.html", { locale: "zh-CN" });
     await kit.waitReady(page);
     const statement = await kit.waitFor(page, "privacy/instructions/panel/statement");
     // the link is the blue text right after the opening phrase of 12 characters on the first line

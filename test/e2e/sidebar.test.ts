@@ -1,29 +1,17 @@
 import { resolve } from "node:path";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { fakeBytedance } from "./fakeNativeHost";
-import { launchChromium, openPage } from "./harness/browser";
-import { buildGame, ROOT } from "./harness/build";
+import { ROOT } from "./harness/build";
+import { useGameWorld } from "./harness/gameWorld";
 import { kit } from "./harness/kit";
 import { openFromMine } from "./jigsawDrive";
-import { serveStatic, type StaticServer } from "./harness/staticServer";
 
 const SHOTS = resolve(ROOT, "test-results");
 const WALLET = "jigsaw_puzzle_common_record_key";
 const SIDEBAR_RETURN = { launch_from: "homepage", location: "sidebar_card" };
 
-let browser: Browser;
-let server: StaticServer;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-  server = await serveStatic(buildGame({ target: "bytedance" }));
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const world = useGameWorld({ target: "bytedance", serve: "static" });
 
 const coins = (page: Page) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? "{}").coin ?? 0, WALLET);
 const modals = (page: Page) => page.locator(".tt-modal").count();
@@ -46,9 +34,9 @@ const SAVED_PUZZLE = `localStorage.setItem("jigsaw_puzzle_record_list", ${JSON.s
 
 describe("side-bar reward on a fake ByteDance runtime", () => {
   it("pays once per UTC day: at 23:58, not again that day, and again after midnight", async () => {
-    const { page, context, errors } = await openPage(browser, "about:blank", { hostScript: fakeBytedance(true) });
+    const { page, context, errors } = await world.newPage("about:blank", { hostScript: fakeBytedance(true) });
     await page.clock.setFixedTime(new Date("2026-12-25T23:58:00Z"));
-    await page.goto(`${server.url}/index.html`);
+    await page.goto(`${world.url}/index.html`);
     await kit.waitReady(page);
     await page.waitForFunction(
       () => (window as unknown as { __kit: { scene(): string } }).__kit.scene() === "home",
@@ -93,10 +81,10 @@ describe("side-bar reward on a fake ByteDance runtime", () => {
 
   it("an ordinary start shows the side-bar button while a reward is due, and it explains the way", async () => {
     // a puzzle begun earlier: with no catalogue here, My puzzles is the way into the jigsaw scene
-    const { page, context } = await openPage(browser, "about:blank", {
+    const { page, context } = await world.newPage("about:blank", {
       hostScript: `${SAVED_PUZZLE}\n${fakeBytedance(false)}`,
     });
-    await page.goto(`${server.url}/index.html`);
+    await page.goto(`${world.url}/index.html`);
     await kit.waitReady(page);
     const btn = await kit.waitFor(page, "btn-side", { timeout: 60000 });
     await page.waitForTimeout(300);
