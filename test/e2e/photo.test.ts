@@ -1,11 +1,10 @@
 import { resolve } from "node:path";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { fakeAndroidShell } from "./fakeNativeHost";
-import { launchChromium, openPage } from "./harness/browser";
-import { buildGame, ROOT } from "./harness/build";
+import { ROOT } from "./harness/build";
+import { useGameWorld } from "./harness/gameWorld";
 import { kit } from "./harness/kit";
-import { serveStatic, type StaticServer } from "./harness/staticServer";
 import { clickNode, Fingers, panelShown, placePieces, playLevel } from "./jigsawDrive";
 import {
   CROPPER,
@@ -30,20 +29,8 @@ const VIEW = { width: 540, height: 960 };
 const PHOTO_W = 1024;
 const PHOTO_H = 768;
 
-let browser: Browser;
-let server: StaticServer;
-let url: string;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-  server = await serveStatic(buildGame({ target: "web" }));
-  url = `${server.url}/index.html`;
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+/** Own photos need no catalogue: the bare build serves. */
+const world = useGameWorld({ serve: "static" });
 
 async function home(page: Page): Promise<void> {
   await kit.waitReady(page);
@@ -79,7 +66,7 @@ async function thumbCentre(page: Page, path: string): Promise<number[]> {
 
 describe("photo puzzles in a plain browser", () => {
   it("picks a photo, pans and pinches it, keeps the framed square as a 1000 x 1000 PNG, plays it and lists it after a reload", async () => {
-    const { context, page, errors } = await openPage(browser, url, { viewport: VIEW, hasTouch: true });
+    const { context, page, errors } = await world.newPage("/index.html", { viewport: VIEW, hasTouch: true });
     await home(page);
     await pickWith(page, "btn-camera", {
       name: "holiday.png",
@@ -186,7 +173,7 @@ describe("photo puzzles in a plain browser", () => {
   });
 
   it("turns bad picks into a clear word and no file: not a picture, a damaged JPEG, a tiny photo; a cancel or the back key changes nothing", async () => {
-    const { context, page, errors } = await openPage(browser, url, { viewport: VIEW });
+    const { context, page, errors } = await world.newPage("/index.html", { viewport: VIEW });
     await home(page);
     await openMineTab(page, 2);
     const takePhoto = `${MINE_CELLS}/historyItem-0`;
@@ -249,7 +236,7 @@ describe("photo puzzles in a plain browser", () => {
   });
 
   it("crops a turned phone photo upright and a 12000 x 9000 photo scaled down to a texture that fits", async () => {
-    const { context, page, errors } = await openPage(browser, url, { viewport: VIEW });
+    const { context, page, errors } = await world.newPage("/index.html", { viewport: VIEW });
     await home(page);
     // taken with the phone turned: stored wide, shown tall, its left half (red over blue) now on top
     const turned = await quartersJpeg(page, 400, 300, 6);
@@ -287,7 +274,7 @@ describe("photo puzzles in a plain browser", () => {
 });
 
 describe("photo puzzles in the Android app (fake shell)", () => {
-  let android: StaticServer;
+  const android = useGameWorld({ target: "android", serve: "static" });
   const ANSWERS = {
     isAboard: false,
     isSupportSelfQuitDialog: true,
@@ -297,15 +284,8 @@ describe("photo puzzles in the Android app (fake shell)", () => {
   };
   const PICKED = "/data/app/files/picked/IMG_20260101.png";
 
-  beforeAll(async () => {
-    android = await serveStatic(buildGame({ target: "android" }));
-  });
-  afterAll(async () => {
-    await android?.close();
-  });
-
   it("asks the shell's picker, crops what it answers and writes the PNG through the shell's file utilities", async () => {
-    const { context, page, errors } = await openPage(browser, `${android.url}/index.html`, {
+    const { context, page, errors } = await android.newPage("/index.html", {
       viewport: VIEW,
       hostScript: fakeAndroidShell(ANSWERS),
     });
