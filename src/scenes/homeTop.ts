@@ -93,7 +93,8 @@ export function buildTopView(main: Node, rightButtons: (row: Node) => Node[]): T
       const label = title.getComponent(Label);
       title.x = (left + right) / 2;
       title.setContentSize(right - left, TOP.h - 20);
-      if (label) label.enableWrapText = true;
+      // one word stays on one line, smaller, rather than breaking
+      if (label) label.enableWrapText = /\s/.test(label.string);
     }
   }
   return view;

@@ -124,6 +124,8 @@ describe("photo puzzles in a plain browser", () => {
     const ok = kit.center((await kit.find(page, `${CROPPER}/buttons/btn-ok`))!);
     await page.mouse.click(ok.x, ok.y);
     await page.mouse.click(ok.x, ok.y);
+    // the cover while the photo is written, if it is still up
+    await page.screenshot({ path: resolve(SHOTS, "photo-making.png") });
     await waitScene(page, "jigsaw");
     expect(await panelShown(page)).toBe("start");
     const files = await storedPhotos(page);
