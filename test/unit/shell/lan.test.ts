@@ -84,10 +84,24 @@ describe("texts", () => {
 
   it("has every key the screens use, each with an English text", () => {
     const keys = Object.keys(TextResources.TEXT_CONFIG);
-    // The fifteen texts of the shell and the panels, the play aids' three titles and the full-storage toast.
-    expect(keys).toHaveLength(19);
+    // The fifteen texts of the shell and the panels, the play aids' three titles, the full-storage toast and
+    // the photo flow's six (its hint, its cover and its four refusals).
+    expect(keys).toHaveLength(25);
     expect(keys).toEqual(expect.arrayContaining(["video_tip_title", "video_area_title", "area_title", "storage_full"]));
-    for (const k of keys) expect(TextResources.getText(k, Lan.EN).length).toBeGreaterThan(0);
+    expect(keys).toEqual(
+      expect.arrayContaining([
+        "error_retry",
+        "photo_hint",
+        "photo_making",
+        "photo_not_picture",
+        "photo_too_small",
+        "photo_save_fail",
+      ]),
+    );
+    // every text in every language the game speaks
+    for (const k of keys)
+      for (const lan of [Lan.EN, Lan.ZH, Lan.TW]) expect(TextResources.getText(k, lan).length).toBeGreaterThan(0);
+    expect(TextResources.getText("error_retry", Lan.ZH)).toBe("出现错误，请重试");
   });
 
   it.each([
