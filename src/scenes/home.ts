@@ -61,7 +61,7 @@ export function buildHomeScene(): KitScene {
   return scene;
 }
 
-/** The sound settings: the gear drops down music, sound and vibration switches. */
+/** The settings: the gear drops down music, sound, vibration and "little hands" switches. */
 function buildSettings(app: Node, gear: Node): void {
   // Drawn over the rest of the home view: while open, a touch anywhere else closes the panel.
   const holder = mk("setting", { parent: app });
@@ -77,6 +77,7 @@ function buildSettings(app: Node, gear: Node): void {
     ["bgm", "music", () => panel.changBGMSetting()],
     ["effect", "sound", () => panel.changEffectSetting()],
     ["vibration", "vibrate", () => panel.changVibrationSetting()],
+    ["littleHands", "hands", () => panel.changLittleHandsSetting()],
   ];
   const column = mk("switches", { parent: holder, w: 150, h: 0 });
   align(column, { top: TOP.top + TOP.h, right: 50 });

@@ -279,13 +279,16 @@ describe("jigsaw scene", () => {
     PuzzleRecordUtils.setCurPlatPic({ ...PICTURE, pid: "1010002" });
     open();
     const items = find("Canvas/start/levelNodes/view/content")!.children;
-    expect(items.map((i) => [i.children[0].scale, i.opacity])).toEqual([
-      [0, 0],
-      [0, 0],
-      [1.5, 255],
-      [2, 255],
-      [1.5, 255],
-      [0, 0],
+    expect(items.map((i) => [i.name, i.children[0].scale, i.opacity])).toEqual([
+      ["level-2", 0, 0],
+      ["level-3", 0, 0],
+      ["level-4", 0, 0],
+      ["level-6", 0, 0],
+      ["level-8", 0, 0],
+      ["level-10", 1.5, 255],
+      ["level-12", 2, 255],
+      ["level-15", 1.5, 255],
+      ["level-20", 0, 0],
     ]);
     expect(label("Canvas/start/reward/rewardLabel")).toBe("25");
   });

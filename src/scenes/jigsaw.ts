@@ -1,9 +1,10 @@
-import { Scene as KitScene } from "../kit";
+import { Graphics, Scene as KitScene } from "../kit";
 import { Scene } from "../common/Scene";
 import { RecordOnScene } from "../common/minigame/RecordOnScene";
 import { UI } from "../common/UI";
 import { BGM } from "../scripts/base/BGM";
 import { ScreenFit } from "../scripts/base/ScreenFit";
+import { BackHold, HOLD_RING_RADIUS } from "../scripts/jigsaw/BackHold";
 import { Jigsaw } from "../scripts/jigsaw/Jigsaw";
 import { BACK_TOP } from "../scripts/jigsaw/JigsawLayout";
 import { align, iconButton, mk } from "./jigsawArt";
@@ -39,6 +40,11 @@ export function buildJigsawScene(): KitScene {
   align(back, { top: BACK_TOP, left: 40 });
   ui.backNode = back;
   jigsaw.backNode = back;
+  // The child lock: with "little hands" on, back is held until the ring around it fills.
+  const hold = back.addComponent(BackHold);
+  hold.ui = ui;
+  hold.ring = mk("holdRing", { parent: back, w: 2 * HOLD_RING_RADIUS, h: 2 * HOLD_RING_RADIUS }).addComponent(Graphics);
+  jigsaw.backHold = hold;
   // the screen recorder (ByteDance) shows its buttons while this scene runs
   uiRoot.addComponent(RecordOnScene);
   return scene;

@@ -13,16 +13,25 @@ import {
 import { AnimPlayer } from "../scripts/base/AnimPlayer";
 import { JigsawComplete } from "../scripts/jigsaw/JigsawComplete";
 import { JigsawContinue } from "../scripts/jigsaw/JigsawContinue";
-import { PANEL_PICTURE_SIZE, START_PREVIEW_SIZE } from "../scripts/jigsaw/JigsawLayout";
+import { PANEL_PICTURE_SIZE, PICKER_STEP, PICKER_WIDTH, START_PREVIEW_SIZE } from "../scripts/jigsaw/JigsawLayout";
 import { LEVELS } from "../scripts/jigsaw/JigsawLevels";
-import { JigsawStart } from "../scripts/jigsaw/JigsawStart";
+import { JigsawStart, LEVEL_ITEM_PREFIX } from "../scripts/jigsaw/JigsawStart";
 import { TextResources } from "../scripts/text/TextResources";
 import { LoadingView } from "../scripts/ui/LoadingView";
 import { align, art, mk, pillButton, stretch, text } from "./jigsawArt";
 
-/** Spacing of the difficulty picker's items. */
-const PICKER_STEP = 240;
-const BADGE_COLOURS = ["#ff6fa0", "#ff9f43", "#ffcf3f", "#4cc96f", "#22b8cf", "#8e7cff"];
+/** Badge colours of the picker's items, smallest size first. */
+const BADGE_COLOURS = [
+  "#ff8fc7",
+  "#ffb54d",
+  "#a3d94a",
+  "#ff6fa0",
+  "#ff9f43",
+  "#ffcf3f",
+  "#4cc96f",
+  "#22b8cf",
+  "#8e7cff",
+];
 
 function withIcon(button: Node, icon: string): Node {
   const caption = button.getChildByName("caption");
@@ -58,14 +67,20 @@ export function buildStartPanel(parent: Node): JigsawStart {
   for (const n of LEVELS) gridOverlay(grids, n);
   comp.gridNodes = grids;
 
-  const picker = mk("levelNodes", { parent: panel, y: -300, w: 1080, h: 330 });
-  const view = mk("view", { parent: picker, w: 1080, h: 330 });
+  const picker = mk("levelNodes", { parent: panel, y: -300, w: PICKER_WIDTH, h: 330 });
+  const view = mk("view", { parent: picker, w: PICKER_WIDTH, h: 330 });
   view.addComponent(Mask);
-  const content = mk("content", { parent: view, w: 1080 + PICKER_STEP * (LEVELS.length - 1), h: 330 });
+  // Every size has its item; the panel lays out the ones it offers each time it opens.
+  const content = mk("content", { parent: view, w: PICKER_WIDTH + PICKER_STEP * (LEVELS.length - 1), h: 330 });
   content.setAnchorPoint(0, 0.5);
-  content.x = -540;
+  content.x = -PICKER_WIDTH / 2;
   LEVELS.forEach((n, i) => {
-    const item = mk(`level-${n}`, { parent: content, x: 540 + i * PICKER_STEP, w: 220, h: 220 });
+    const item = mk(`${LEVEL_ITEM_PREFIX}${n}`, {
+      parent: content,
+      x: PICKER_WIDTH / 2 + i * PICKER_STEP,
+      w: 220,
+      h: 220,
+    });
     const label = mk("label", { parent: item, w: 110, h: 110 });
     const colour = Color.fromHex(BADGE_COLOURS[i % BADGE_COLOURS.length]);
     art("badge", "halo", { parent: label, w: 116, h: 116 }).color = colour;

@@ -21,7 +21,12 @@ describe("stored records", () => {
       { piece: 6, pieceArr: [12, 20, 0], isComplete: false, duration: 30 },
     ],
     ["a size the game does not offer is dropped", { piece: 1000000, pieceArr: [1] }, null],
-    ["an old 3 x 3 save is dropped", { piece: 3, pieceArr: [0, 1] }, null],
+    [
+      "an old 3 x 3 save keeps its progress, now that 3 is offered",
+      { piece: 3, pieceArr: [0, 1, 9], duration: 12 },
+      { piece: 3, pieceArr: [0, 1], isComplete: false, duration: 12 },
+    ],
+    ["a size between the offered ones is dropped", { piece: 5, pieceArr: [1] }, null],
     ["a size that is no number is dropped", { piece: "6", pieceArr: [1] }, null],
     [
       "cells outside the grid go",
@@ -136,10 +141,18 @@ describe("the other stored keys", () => {
   });
 
   it.each<[string, string | null, ReturnType<typeof parseGameSetting>]>([
-    ["nothing stored: all on", null, { vibration: true, bgm: true, effect: true }],
-    ["damaged: all on", "[true]", { vibration: true, bgm: true, effect: true }],
-    ["too long: all on", `{"bgm":false,"x":"${"a".repeat(70000)}"}`, { vibration: true, bgm: true, effect: true }],
-    ["stored", '{"vibration":true,"bgm":false,"effect":true}', { vibration: true, bgm: false, effect: true }],
+    ["nothing stored: all on", null, { vibration: true, bgm: true, effect: true, littleHands: false }],
+    ["damaged: all on", "[true]", { vibration: true, bgm: true, effect: true, littleHands: false }],
+    [
+      "too long: all on",
+      `{"bgm":false,"x":"${"a".repeat(70000)}"}`,
+      { vibration: true, bgm: true, effect: true, littleHands: false },
+    ],
+    [
+      "stored",
+      '{"vibration":true,"bgm":false,"effect":true}',
+      { vibration: true, bgm: false, effect: true, littleHands: false },
+    ],
   ])("settings: %s", (_name, text, want) => {
     expect(parseGameSetting(text)).toEqual(want);
   });

@@ -72,7 +72,7 @@ describe("start-up on a desktop browser", () => {
     await page.screenshot({ path: `${SHOTS}/shell-settings.png` });
     await tap(page, "btn-effect");
     const stored = await page.evaluate(() => localStorage.getItem("jigsaw_puzzle_setting_key"));
-    expect(JSON.parse(stored ?? "{}")).toEqual({ vibration: true, bgm: true, effect: false });
+    expect(JSON.parse(stored ?? "{}")).toEqual({ vibration: true, bgm: true, effect: false, littleHands: false });
     await context.close();
   });
 
@@ -81,7 +81,15 @@ describe("start-up on a desktop browser", () => {
     const sounds = Object.fromEntries(
       readdirSync(dir).map((f) => [f.replace(/\.mp3$/, ""), readFileSync(resolve(dir, f)).toString("base64")]),
     );
-    expect(Object.keys(sounds).sort()).toEqual(["bgm", "coin", "complete", "puzzle", "puzzle-finish", "touch"]);
+    expect(Object.keys(sounds).sort()).toEqual([
+      "bgm",
+      "coin",
+      "complete",
+      "puzzle",
+      "puzzle-cheer",
+      "puzzle-finish",
+      "touch",
+    ]);
     const { page, context } = await world.newPage("/index.html");
     const seconds = await page.evaluate(async (all) => {
       const ctx = new OfflineAudioContext(1, 44100, 44100);

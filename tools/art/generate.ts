@@ -74,6 +74,10 @@ export function pictures(): Record<string, string> {
   out["icon/vibrate-off"] = icon(
     (switches["vibrate-off"] = `${phone}<path d="M24 24 L96 96" stroke="${Palette.red}"/>`),
   );
+  // A small raised hand: the "little hands" child lock.
+  const hand = `<rect x="34" y="56" width="54" height="44" rx="20" fill="${W}"/><path d="M44 58 V32 M58 56 V24 M72 56 V28 M86 62 V40 M38 80 L26 66"/>`;
+  switches["hands-on"] = hand;
+  switches["hands-off"] = `${hand}<path d="M24 24 L96 96" stroke="${Palette.red}"/>`;
   // Blue on white: the speaker and note shapes are filled white in the icons, so fill them blue here.
   for (const [k, body] of Object.entries(switches)) {
     out[`ui/switch-${k}`] = iconOnCircle(body.replaceAll(`fill="${W}"`, `fill="${Palette.blue}"`), Palette.blue);

@@ -4,6 +4,7 @@ import { addNote, buffer, fadeEdges, midi, type Note, normalize, type Timbre } f
 export const SOUNDS: Record<string, () => Float32Array> = {
   touch,
   puzzle,
+  "puzzle-cheer": puzzleCheer,
   "puzzle-finish": puzzleFinish,
   complete,
   coin,
@@ -31,6 +32,20 @@ function puzzle(): Float32Array {
     { t: 0, f: 240, d: 0.05, v: 0.9, timbre: "pop" },
     n(0.02, 79, 0.12, 0.7, "marimba"),
     n(0.09, 84, 0.25, 0.8, "marimba"),
+  ]);
+}
+
+/** A piece put on the smallest boards: a happy hop up the chord ending on a bright bell, "ta-da!". */
+function puzzleCheer(): Float32Array {
+  return render(0.9, [
+    { t: 0, f: 240, d: 0.05, v: 0.8, timbre: "pop" },
+    n(0.02, 79, 0.1, 0.6, "marimba"),
+    n(0.09, 84, 0.1, 0.7, "marimba"),
+    n(0.16, 88, 0.12, 0.75, "marimba"),
+    n(0.24, 91, 0.45, 0.9, "bell"),
+    n(0.24, 96, 0.3, 0.35, "bell"),
+    n(0.24, 72, 0.5, 0.3, "soft"),
+    n(0.24, 76, 0.5, 0.25, "soft"),
   ]);
 }
 

@@ -1,14 +1,17 @@
 import { Component, Node, type Sprite, type SpriteFrame, sys, tween, Tween } from "../../kit";
 import { LocalizedAudioManager } from "../../common/lan/LocalizedAudioManager";
+import { TextResources } from "../text/TextResources";
 import { BGM } from "./BGM";
 import { type GameSettingRecord, parseGameSetting, stringifyGameSetting } from "./GameSettingRecord";
+import { Toast } from "./Toast";
 
 const TOUCH = "common/audio/touch";
 const FADE = 0.2;
 
 /**
- * The player's settings (music, sound effects, vibration), loaded once when the module loads and
- * written through on every change; also the component of a settings panel with a toggle per setting.
+ * The player's settings (music, sound effects, vibration, the "little hands" child lock), loaded
+ * once when the module loads and written through on every change; also the component of a
+ * settings panel with a toggle per setting.
  */
 export class GameSetting extends Component {
   static readonly GAME_SETTING_KEY = "jigsaw_puzzle_setting_key";
@@ -24,6 +27,9 @@ export class GameSetting extends Component {
   effectSprite: Sprite | null = null;
   effectOnSprite: SpriteFrame | null = null;
   effectOffSprite: SpriteFrame | null = null;
+  littleHandsSprite: Sprite | null = null;
+  littleHandsOnSprite: SpriteFrame | null = null;
+  littleHandsOffSprite: SpriteFrame | null = null;
   /** Blocks touches behind the open panel. */
   blockNode: Node | null = null;
   /** Touching it opens or closes the panel. */
@@ -114,8 +120,18 @@ export class GameSetting extends Component {
     this._playTouch();
   }
 
+  /** The child lock; the parent reads what it does, since the icon alone cannot say. */
+  changLittleHandsSetting(): void {
+    this._playTouch();
+    const s = GameSetting.GAME_SETTING;
+    s.littleHands = !s.littleHands;
+    this.showFrames();
+    GameSetting.save();
+    Toast.showText(TextResources.getText(s.littleHands ? "little_hands_on" : "little_hands_off"), Toast.LENGTH_LONG);
+  }
+
   private _toggleNodes(): Node[] {
-    return [this.vibrationSprite, this.bgmSprite, this.effectSprite]
+    return [this.vibrationSprite, this.bgmSprite, this.effectSprite, this.littleHandsSprite]
       .filter((s): s is Sprite => s !== null)
       .map((s) => s.node);
   }
@@ -126,6 +142,7 @@ export class GameSetting extends Component {
     setFrame(this.vibrationSprite, s.vibration ? this.vibrationOnSprite : this.vibrationOffSprite);
     setFrame(this.bgmSprite, s.bgm ? this.bgmOnSprite : this.bgmOffSprite);
     setFrame(this.effectSprite, s.effect ? this.effectOnSprite : this.effectOffSprite);
+    setFrame(this.littleHandsSprite, s.littleHands ? this.littleHandsOnSprite : this.littleHandsOffSprite);
   }
 
   // The same rule as EffectUtils; kept here so the two modules need not import each other.

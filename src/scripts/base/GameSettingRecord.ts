@@ -1,15 +1,17 @@
-/** The player's three settings as stored. */
+/** The player's settings as stored. */
 export interface GameSettingRecord {
   vibration: boolean;
   bgm: boolean;
   effect: boolean;
+  /** The child lock: sizes up to 8 only, and leaving a puzzle needs a long press on back. */
+  littleHands: boolean;
 }
 
 const MAX_SETTING_TEXT = 64 * 1024;
 
-/** All on: what a first start gets. */
+/** Sound and vibration on, the child lock off: what a first start gets. */
 function defaultGameSetting(): GameSettingRecord {
-  return { vibration: true, bgm: true, effect: true };
+  return { vibration: true, bgm: true, effect: true, littleHands: false };
 }
 
 /**
@@ -27,10 +29,15 @@ export function parseGameSetting(text: string | null): GameSettingRecord {
   }
   if (value === null || typeof value !== "object" || Array.isArray(value)) return defaultGameSetting();
   const v = value as Record<string, unknown>;
-  return { vibration: v.vibration === true, bgm: v.bgm === true, effect: v.effect === true };
+  return {
+    vibration: v.vibration === true,
+    bgm: v.bgm === true,
+    effect: v.effect === true,
+    littleHands: v.littleHands === true,
+  };
 }
 
-/** The stored form: JSON with the fields in the order vibration, bgm, effect. */
+/** The stored form: JSON with the fields in the order vibration, bgm, effect, littleHands. */
 export function stringifyGameSetting(s: GameSettingRecord): string {
-  return JSON.stringify({ vibration: s.vibration, bgm: s.bgm, effect: s.effect });
+  return JSON.stringify({ vibration: s.vibration, bgm: s.bgm, effect: s.effect, littleHands: s.littleHands });
 }

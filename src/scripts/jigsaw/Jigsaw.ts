@@ -23,6 +23,7 @@ import type { Block } from "../mask/Block";
 import { WidthMask168 } from "../mask/maskKeys";
 import { random, widthCellFor } from "../mask/random";
 import { windowEdgesX } from "./AreaFraming";
+import type { BackHold } from "./BackHold";
 import { menuPlace } from "./BoardMenu";
 import { JigsawComplete } from "./JigsawComplete";
 import { JigsawContinue } from "./JigsawContinue";
@@ -70,6 +71,8 @@ export class Jigsaw extends Component implements TrayHost {
   jContinue: JigsawContinue | null = null;
   loadingView: LoadingView | null = null;
   backNode: Node | null = null;
+  /** The back button's child lock. */
+  backHold: BackHold | null = null;
   /** The mask index table "mask": edge key to shape index. */
   maskName2IndexJson: Record<string, number> | null = null;
 
@@ -412,8 +415,14 @@ export class Jigsaw extends Component implements TrayHost {
   }
 
   private _onBack(): void {
+    // A full ring of the child lock grants this one back action, whatever it then does.
+    const mayLeave = this.backHold?.allowsLeave() ?? true;
     // Back closes an open aid dialog first, as it would any other dialog.
     if (this.jPuzzle?.closeAidDialog()) return;
+    if (!mayLeave) {
+      this.backHold?.showHint();
+      return;
+    }
     director.loadScene(Jigsaw.FROM_THEME ? "theme" : "home");
     Jigsaw.FROM_THEME = false;
   }

@@ -4,6 +4,7 @@ import { EffectUtils } from "../base/EffectUtils";
 import { MaskSprite } from "../mask/MaskSprite";
 import { PuzzleRecordUtils } from "../PuzzleRecordUtils";
 import type { JigsawComplete } from "./JigsawComplete";
+import { isLittleLevel } from "./JigsawLevels";
 import type { JigsawPuzzle } from "./JigsawPuzzle";
 import type { JigsawRecorder } from "./JigsawRecorder";
 import { JigsawRules } from "./JigsawRules";
@@ -11,6 +12,10 @@ import type { JigsawStart } from "./JigsawStart";
 import { JigsawState } from "./JigsawState";
 
 const SLOT_CLOSE_TIME = 0.2;
+/** A put piece's hop on the small boards: how much it swells, and the times up and back. */
+const BOUNCE_SCALE = 1.12;
+const BOUNCE_UP = 0.1;
+const BOUNCE_DOWN = 0.3;
 
 /** What the finale needs of the scene controller. */
 export interface FinaleHost {
@@ -21,6 +26,8 @@ export interface FinaleHost {
   readonly duration: number;
   readonly piecesTotal: number;
   readonly putCount: number;
+  /** Pieces per side of the running game. */
+  readonly wCount: number;
   readonly savePath: string;
   scheduleOnce(cb: () => void, delay?: number): void;
   showCompleteNode(): void;
@@ -51,15 +58,26 @@ export class JigsawFinale {
     piece.setPosition(start.x, start.y);
     piece.setScale(scale);
     piece.zIndex = 0;
+    const little = isLittleLevel(h.wCount);
     tween(piece)
       .to(t, { position: home }, { easing: "sineOut" })
       .call(() => {
-        EffectUtils.playCommonAudio("puzzle");
+        // The youngest get a cheer and a hop for every piece, not just a click.
+        EffectUtils.playCommonAudio(little ? "puzzle-cheer" : "puzzle");
         piece.getComponent(MaskSprite)?.flash();
+        if (little) this._bounce(piece, scale);
         if (h.putCount === h.piecesTotal) EffectUtils.playCommonAudio("puzzle-finish");
       })
       .start();
     return t;
+  }
+
+  /** A small hop in place: the piece swells a little and springs back to its board size. */
+  private _bounce(piece: Node, scale: number): void {
+    tween(piece)
+      .to(BOUNCE_UP, { scale: scale * BOUNCE_SCALE }, { easing: "quadOut" })
+      .to(BOUNCE_DOWN, { scale }, { easing: "backOut" })
+      .start();
   }
 
   /** The emptied tray slot shrinks away and goes back to its pool. */

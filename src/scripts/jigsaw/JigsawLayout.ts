@@ -8,3 +8,7 @@ export const PANEL_PICTURE_SIZE = 772;
 export const BACK_TOP = 93;
 /** The same on full-screen devices, below the notch. */
 export const BACK_TOP_FULL_SCREEN = 193;
+/** Spacing of the difficulty picker's items. */
+export const PICKER_STEP = 240;
+/** Width of the picker's window; its content reaches half of it beyond the first and the last item. */
+export const PICKER_WIDTH = 1080;

@@ -27,7 +27,7 @@ import { AreaAid, BOARD_HOME_Y } from "./AreaAid";
 import type { Partition } from "./AreaPartition";
 import { BackgroundBubble } from "./BackgroundBubble";
 import { MENU_BUTTON, MENU_ROW_GAP, menuPlace } from "./BoardMenu";
-import type { AreaRect } from "./JigsawLevels";
+import { type AreaRect, isLittleLevel } from "./JigsawLevels";
 import type { JigsawPanelEvents } from "./JigsawPanelEvents";
 import type { VideoDialog } from "./VideoDialog";
 
@@ -112,7 +112,7 @@ export class JigsawPuzzle extends Component {
   readonly partNodePool = new NodePool();
   readonly itemNodePool = new NodePool();
 
-  /** The guide picture starts hidden, and the eye with it. */
+  /** The child's own choice of the eye: the guide starts hidden, and the eye with it. */
   private _guideOn = false;
   private readonly _bubble = new BackgroundBubble(this);
   private readonly _area = new AreaAid(this);
@@ -167,7 +167,8 @@ export class JigsawPuzzle extends Component {
     this.showMusic();
     // Music belongs to the game on the board; the setting decides whether a child hears it.
     if (GameSetting.GAME_SETTING.bgm) BGM.startBGM();
-    if (this.imageNode) this.imageNode.opacity = GUIDE_OPACITY;
+    // The youngest get the picture to match from the start; the eye still hides it.
+    this._showGuide(this._guideOn || isLittleLevel(level));
     this._bubble.close();
     this._resetAids(levelRect);
   }
@@ -249,8 +250,13 @@ export class JigsawPuzzle extends Component {
     const button = this.eye;
     if (!button) return;
     const on = !this._spriteOn(button);
-    this._setToggle(button, "eye-disable", on);
     this._guideOn = on;
+    this._showGuide(on);
+  }
+
+  /** The guide picture and the eye that shows it. */
+  private _showGuide(on: boolean): void {
+    this._setToggle(this.eye, "eye-disable", on);
     if (this.imageNode) {
       this.imageNode.active = on;
       this.imageNode.opacity = GUIDE_OPACITY;
@@ -415,6 +421,8 @@ export class JigsawPuzzle extends Component {
 
   private _resetAids(levelRect: Partition | null): void {
     if (this.magnifier) this.magnifier.active = !!levelRect;
+    // On the smallest boards nearly every piece is an edge piece: the edge-only aid would sort nothing.
+    if (this.side) this.side.active = !isLittleLevel(this.level);
     this._area.reset(levelRect);
     this.showMagnifier();
     this.disableSide();

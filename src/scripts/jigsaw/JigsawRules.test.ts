@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { levelRectOf, maxScaleOf, rewardOf } from "./JigsawLevels";
+import { isLittleLevel, LEVELS, levelRectOf, maxScaleOf, offeredLevel, pickerLevels, rewardOf } from "./JigsawLevels";
 import { JigsawPanel, JigsawRules } from "./JigsawRules";
 
 describe("JigsawRules", () => {
@@ -82,6 +82,11 @@ describe("level tables", () => {
     expect([6, 8, 10, 12, 15, 20, 7].map(rewardOf)).toEqual([5, 10, 15, 25, 40, 60, 1]);
     expect([6, 8, 10, 12, 15, 20, 7].map(maxScaleOf)).toEqual([1.5, 2, 2.5, 3, 3.75, 5, 2]);
     expect(levelRectOf(6)).toBeNull();
+    // The small sizes pay 1 coin (3 as well, which an old table paid 999 for), never zoom and have no areas.
+    expect([2, 3, 4].map(rewardOf)).toEqual([1, 1, 1]);
+    expect([2, 3, 4].map(maxScaleOf)).toEqual([1, 1, 1]);
+    expect([2, 3, 4].map(levelRectOf)).toEqual([null, null, null]);
+    expect(Math.max(...LEVELS.map(rewardOf))).toBe(60);
     // Every partition covers its grid exactly once.
     for (const n of [8, 10, 12, 15, 20]) {
       const seen = new Array(n * n).fill(0);
@@ -93,5 +98,24 @@ describe("level tables", () => {
         `level ${n}`,
       ).toBe(true);
     }
+  });
+});
+
+describe("the picker's sizes", () => {
+  it("offers nine sizes, the small ones first, and none above 8 with little hands", () => {
+    expect(pickerLevels(false)).toEqual([2, 3, 4, 6, 8, 10, 12, 15, 20]);
+    expect(pickerLevels(true)).toEqual([2, 3, 4, 6, 8]);
+    expect(LEVELS.filter(isLittleLevel)).toEqual([2, 3, 4]);
+  });
+
+  it.each([
+    ["a first visit", 6, false, 6],
+    ["a remembered small size", 3, false, 3],
+    ["a remembered big size", 15, false, 15],
+    ["a big size hidden by little hands", 12, true, 8],
+    ["a size offered under little hands", 4, true, 4],
+    ["a size no picker offers", 1, false, 2],
+  ])("opens on: %s", (_what, remembered, littleHands, want) => {
+    expect(offeredLevel(remembered, pickerLevels(littleHands))).toBe(want);
   });
 });

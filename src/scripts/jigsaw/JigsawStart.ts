@@ -11,15 +11,18 @@ import {
   Widget,
 } from "../../kit";
 import { EffectUtils } from "../base/EffectUtils";
+import { GameSetting } from "../base/GameSetting";
 import { Utils } from "../base/Utils";
+import { PICKER_STEP, PICKER_WIDTH } from "./JigsawLayout";
 import {
   type AreaRect,
-  LEVELS,
   LEVELS_MAX_SCALE,
   LEVELS_RECT,
   LEVELS_REWARD,
   levelRectOf,
   maxScaleOf,
+  offeredLevel,
+  pickerLevels,
   rewardOf,
 } from "./JigsawLevels";
 import { JigsawRules } from "./JigsawRules";
@@ -27,11 +30,14 @@ import { JigsawState } from "./JigsawState";
 
 /** Picker snapping speed: units of content travel per second. */
 const MOVE_SPEED = 1000;
+/** Picker items are named by this prefix and their size. */
+export const LEVEL_ITEM_PREFIX = "level-";
 
 /**
  * The difficulty panel: the picture preview with the grid of the chosen level, a sideways picker
- * of the six difficulties with their coin rewards, and the play button. It also answers the
- * per-level tables the rest of the scene reads.
+ * of the difficulties with their coin rewards, and the play button. It also answers the per-level
+ * tables the rest of the scene reads. The picker holds an item per size ("level-N"); with "little
+ * hands" on, the items above 8 are switched off and the others close up.
  */
 export class JigsawStart extends Component {
   static readonly EVENT_CHANGE_LEVEL = "start-change-level";
@@ -45,10 +51,14 @@ export class JigsawStart extends Component {
   selectDiff: Node | null = null;
 
   level = 6;
-  readonly levels = LEVELS;
   readonly levelsReward = LEVELS_REWARD;
   readonly levelsMaxScale = LEVELS_MAX_SCALE;
   readonly levelsRect = LEVELS_RECT;
+
+  /** The sizes the picker offers now, in picker order. */
+  get levels(): readonly number[] {
+    return pickerLevels(GameSetting.GAME_SETTING.littleHands);
+  }
 
   /** True while the panel's own snapping moves the content, so that motion is not taken for a drag. */
   private _autoMoving = false;
@@ -67,6 +77,9 @@ export class JigsawStart extends Component {
       widget.updateAlignment();
     }
     this.node.active = true;
+    this.layoutPicker();
+    // A remembered size the picker no longer offers gives way to one it does, for the game as well.
+    JigsawState.Piece = offeredLevel(JigsawState.Piece, this.levels);
     this.setLevel(JigsawState.Piece);
     input.multiTouch = false;
   }
@@ -96,6 +109,19 @@ export class JigsawStart extends Component {
 
   getReward(): number {
     return rewardOf(this.level);
+  }
+
+  /** Only the offered sizes' items take part, side by side from the content's left end. */
+  layoutPicker(): void {
+    const content = this._content();
+    if (!content) return;
+    const offered = this.levels;
+    let i = 0;
+    for (const item of content.children) {
+      item.active = offered.includes(levelOfItem(item));
+      if (item.active) item.x = PICKER_WIDTH / 2 + PICKER_STEP * i++;
+    }
+    content.width = PICKER_WIDTH + PICKER_STEP * Math.max(0, i - 1);
   }
 
   /** Centres the level's item at once and styles every item by its distance from it. */
@@ -233,7 +259,13 @@ export class JigsawStart extends Component {
     return this._scroll()?.content ?? null;
   }
 
+  /** The items of the offered sizes, in picker order. */
   private _items(): readonly Node[] {
-    return this._content()?.children ?? [];
+    return (this._content()?.children ?? []).filter((item) => item.active);
   }
+}
+
+/** The size an item stands for, from its name "level-N". */
+function levelOfItem(item: Node): number {
+  return Number(item.name.slice(LEVEL_ITEM_PREFIX.length));
 }

@@ -67,6 +67,13 @@ export class TextResources {
       zhtw: "照片沒能保存，請重試。",
       en: "The photo could not be saved. Please try again.",
     },
+    little_hands_on: {
+      zh: "小手模式：只有简单拼图，长按返回键才能离开",
+      zhtw: "小手模式：只有簡單拼圖，長按返回鍵才能離開",
+      en: "Little hands: easy puzzles only, hold back to leave",
+    },
+    little_hands_off: { zh: "小手模式已关闭", zhtw: "小手模式已關閉", en: "Little hands off" },
+    hold_back_to_leave: { zh: "按住返回键离开", zhtw: "按住返回鍵離開", en: "Hold back to leave" },
     storage_full: {
       zh: "存储空间已满，进度可能无法保存。",
       zhtw: "儲存空間已滿，進度可能無法保存。",

@@ -84,12 +84,15 @@ describe("texts", () => {
 
   it("has every key the screens use, each with an English text", () => {
     const keys = Object.keys(TextResources.TEXT_CONFIG);
-    // The fifteen texts of the shell and the panels, the play aids' three titles, the full-storage toast and
-    // the photo flow's six (its hint, its cover and its four refusals).
-    expect(keys).toHaveLength(25);
-    expect(keys).toEqual(expect.arrayContaining(["video_tip_title", "video_area_title", "area_title", "storage_full"]));
+    // The fifteen texts of the shell and the panels, the play aids' three titles, the full-storage toast,
+    // the child lock's three and the photo flow's six (its hint, its cover and its four refusals).
+    expect(keys).toHaveLength(28);
     expect(keys).toEqual(
       expect.arrayContaining([
+        "video_tip_title",
+        "video_area_title",
+        "area_title",
+        "storage_full",
         "error_retry",
         "photo_hint",
         "photo_making",
@@ -102,6 +105,11 @@ describe("texts", () => {
     for (const k of keys)
       for (const lan of [Lan.EN, Lan.ZH, Lan.TW]) expect(TextResources.getText(k, lan).length).toBeGreaterThan(0);
     expect(TextResources.getText("error_retry", Lan.ZH)).toBe("出现错误，请重试");
+    // The child lock's texts are new, so each language has its own.
+    for (const k of ["little_hands_on", "little_hands_off", "hold_back_to_leave"]) {
+      const texts = [Lan.ZH, Lan.TW, Lan.EN].map((lan) => TextResources.getText(k, lan));
+      expect(new Set(texts).size, k).toBe(3);
+    }
   });
 
   it.each([

@@ -92,7 +92,9 @@ describe("sound effects and settings", () => {
     panel.changEffectSetting();
     await flush();
     expect(rec.played).toEqual(["common/audio/touch"]);
-    expect(store.getItem(GameSetting.GAME_SETTING_KEY)).toBe('{"vibration":true,"bgm":true,"effect":true}');
+    expect(store.getItem(GameSetting.GAME_SETTING_KEY)).toBe(
+      '{"vibration":true,"bgm":true,"effect":true,"littleHands":false}',
+    );
   });
 
   it("music follows the panel's switch, and the host's stopBGM does nothing while music is off", async () => {
