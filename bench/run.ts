@@ -48,8 +48,8 @@ async function main(): Promise<void> {
   }
   // How fast the game starts, from its own rows (a browser and service of their own).
   const coldStart = await coldStartRows();
-  // How the catalogue grid scrolls, from its own test page.
-  const gallery = await galleryRows();
+  // How the catalogue grid scrolls, from its own test page (medians of the repeats).
+  const gallery = await galleryRows(REPEATS);
   const out = resolve(ROOT, "test-results");
   mkdirSync(out, { recursive: true });
   const json = resolve(out, "bench.json");

@@ -1,5 +1,7 @@
 // Benchmark page for the catalogue grid: a gallery of `count` cells (default 300) whose thumbnails
-// arrive through the image loader while a finger drags the list up and down. Query: count, frames.
+// arrive through the image loader while a finger drags the list up and down. Query: count, frames, and
+// thumbs: the thumbnail addresses to cycle through (comma-separated; the catalogue service's, so they
+// are real pictures that are fetched, decoded and uploaded while the list moves).
 // The page reports on window.__gallery: frame time p95 while idle and while scrolling, and the
 // number of nodes before and after the scroll (the pool must not grow).
 import { director, input, type Node, ResolutionPolicy, resources, Scene, startKit, view } from "../src/kit";
@@ -77,10 +79,11 @@ async function main(): Promise<void> {
   const tv = buildTable("tableView", area, { columns: 3, spacing: 30, paddingTop: 20, item: galleryItem });
   director.runSceneImmediate(scene);
 
-  // Thumbnails: the game's own pictures, each address made distinct so every cell loads its own.
-  const pictures = Object.values(files).filter((u) => !u.includes("/audio/"));
+  // Each address made distinct, so every cell fetches its own thumbnail.
+  const thumbs = (q.get("thumbs") ?? "").split(",").filter(Boolean);
+  if (thumbs.length === 0) throw new Error("no thumbs given");
   GalleryList.listData = [...Array(COUNT)].map((_, i) => {
-    const url = `${pictures[i % pictures.length]}?cell=${i}`;
+    const url = `${thumbs[i % thumbs.length]}?cell=${i}`;
     return { pid: `9${i}`, thumb: url, pic: url, isnew: i % 4 === 0 ? 1 : 0 };
   });
   tv.addItemCounts(COUNT);
@@ -88,13 +91,17 @@ async function main(): Promise<void> {
   const loader = ImageLoad.getInstance();
   for (let i = 0; i < 30 || loader.runningTaskCount > 0 || loader.watingTask.length > 0; i++) await nextFrame();
 
+  performance.mark("idle-start");
+  // marks for a trace of the run
   report.idleP95 = p95(await frameTimes(FRAMES));
+  performance.mark("idle-end");
   report.nodesBefore = countNodes(scene);
   const frame = view.getFrameSize();
   const x = frame.width / 2;
   const top = frame.height * 0.2;
   const bottom = frame.height * 0.8;
   let y = bottom;
+  performance.mark("scroll-start");
   input.pageTouchStart(1, x, y);
   report.scrollP95 = p95(
     await frameTimes(FRAMES, () => {
@@ -108,6 +115,7 @@ async function main(): Promise<void> {
       input.pageTouchMove(1, x, y);
     }),
   );
+  performance.mark("scroll-end");
   input.pageTouchEnd(1, x, y);
   report.nodesAfter = countNodes(scene);
   report.ready = true;

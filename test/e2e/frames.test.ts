@@ -17,6 +17,27 @@ const IDLE_FRAMES = 60;
 const world = useGameWorld();
 
 const drawsOf = (frames: ProbeFrame[]) => frames.reduce((s, f) => s + f.draws, 0);
+const GALLERY_VIEW = "app/mainview/pageView/view/content/gallery/tableView/view";
+
+/** Pixels of two screenshots whose colour differs by more than rounding. */
+function differingPixels(a: ReturnType<typeof decode>, b: ReturnType<typeof decode>): number {
+  let differ = 0;
+  for (let i = 0; i < a.data.length; i += a.channels) {
+    for (let k = 0; k < 3; k++) {
+      if (Math.abs(a.data[i + k] - b.data[i + k]) > 2) {
+        differ++;
+        break;
+      }
+    }
+  }
+  return differ;
+}
+
+/** Waits until a run of still frames (nothing drawn), within a wide budget. */
+async function waitStill(page: Page): Promise<void> {
+  for (let i = 0; i < 20; i++) if (drawsOf(await probe.next(page, 30)) === 0) return;
+  throw new Error("the screen never stood still");
+}
 
 describe("frames drawn on demand", () => {
   let page: Page;
@@ -60,8 +81,9 @@ describe("frames drawn on demand", () => {
     await page.mouse.up();
     const drawn = during.filter((f) => f.draws > 0);
     expect(drawn.length, "frames drawn during the drag").toBeGreaterThan(path.length / 2);
-    // Backdrop, board and tray art, the two piece layers, the menu: a handful of calls, not one a piece.
-    expect(Math.max(...drawn.map((f) => f.draws)), "draw calls in one frame of the drag").toBeLessThanOrEqual(12);
+    // Backdrop, board and tray art, the two piece layers, the menu's buttons and icons (a call for each texture
+    // in a row, as a batch holds one): a few calls, not one a piece (36 here).
+    expect(Math.max(...drawn.map((f) => f.draws)), "draw calls in one frame of the drag").toBeLessThanOrEqual(18);
     // Only the box around the piece is filled again, not the screen: a 6 x 6 piece on the board is about a
     // tenth of the width; where it was and where it is cover about 1% of this screen.
     const fills = drawn.map((f) => f.filled).sort((a, b) => a - b);
@@ -83,16 +105,48 @@ describe("frames drawn on demand", () => {
       "a whole frame drawn after the resize",
     ).toBe(true);
     const redrawn = decode(await page.screenshot());
-    let differ = 0;
-    for (let i = 0; i < patched.data.length; i += patched.channels) {
-      for (let k = 0; k < 3; k++) {
-        if (Math.abs(patched.data[i + k] - redrawn.data[i + k]) > 2) {
-          differ++;
-          break;
-        }
-      }
-    }
+    const differ = differingPixels(patched, redrawn);
     expect(differ, "pixels that differ from a whole frame").toBe(0);
+    await context.close();
+  });
+
+  it("a finger drag of the home gallery fills only the list's view again, and leaves what a whole frame draws", async () => {
+    const context = await world.browser.newContext({ viewport: VIEW });
+    await addFrameProbe(context);
+    const home = await context.newPage();
+    await home.goto(world.url);
+    await kit.waitReady(home);
+    await kit.waitFor(home, "btn-gallery");
+    await home.waitForTimeout(SETTLE_MS);
+    await waitStill(home);
+    const view = (await kit.find(home, GALLERY_VIEW))!;
+    const share = (view.rect.width * view.rect.height) / (VIEW.width * VIEW.height);
+    expect(share, "share of the screen the list's view takes").toBeLessThan(0.9);
+
+    const start = (await probe.totals(home)).frames;
+    await home.mouse.move(270, 760);
+    await home.mouse.down();
+    for (let i = 1; i <= 24; i++) {
+      await home.mouse.move(270, 760 - i * 20);
+      await probe.next(home, 1);
+    }
+    await home.mouse.up();
+    const drawn = (await probe.since(home, start)).filter((f) => f.draws > 0);
+    expect(drawn.length, "frames drawn during the drag").toBeGreaterThan(12);
+    // The top bar and the bottom toggles stand still: a frame fills the list's view (and a margin), not more.
+    expect(Math.max(...drawn.map((f) => f.filled)), "share of the screen filled by a drag frame").toBeLessThan(
+      share + 0.02,
+    );
+
+    // Once the list has come to rest, the clipped frames (the list cut by its view) left what a whole frame draws.
+    await waitStill(home);
+    const patched = decode(await home.screenshot({ path: `${SHOTS}/frames-gallery-after-drag.png` }));
+    const before = (await probe.totals(home)).frames;
+    await home.evaluate(() => window.dispatchEvent(new Event("resize")));
+    await probe.next(home, 2);
+    const whole = (await probe.since(home, before)).some((f) => f.draws > 0 && f.filled === 1);
+    expect(whole, "a whole frame drawn after the resize").toBe(true);
+    expect(differingPixels(patched, decode(await home.screenshot())), "pixels that differ from a whole frame").toBe(0);
     await context.close();
   });
 });

@@ -28,7 +28,7 @@ describe("the redrawn part of the screen", () => {
   it.each<[string, () => DirtyArea]>([
     ["a new area", () => new DirtyArea()],
     ["a whole-screen change", drawnThen((a) => a.markWhole())],
-    ["a box over most of the screen", drawnThen((a) => a.add(box(0, 0, 180, 90)))],
+    ["a box over most of the screen", drawnThen((a) => a.add(box(0, 0, 190, 96)))],
     ["a box without an edge", drawnThen((a) => a.add(box(0, 0, Infinity, 10)))],
   ])("draws the whole frame after %s", (_name, make) => {
     expect(make().clip(200, 100, 1)).toBeNull();

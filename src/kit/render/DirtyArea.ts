@@ -19,7 +19,7 @@ export interface PixelRect {
 }
 
 /** Past this share of the screen a frame is drawn whole: the clip then saves little. */
-const WHOLE_SHARE = 0.6;
+const WHOLE_SHARE = 0.9;
 /** Pixels added around the box, for anti-aliased edges and rounding. */
 const MARGIN = 2;
 

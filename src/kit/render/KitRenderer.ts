@@ -3,8 +3,10 @@ import type { Node } from "../core/Node";
 import { RenderFlag, renderTracker } from "../core/RenderTracker";
 import { DirtyArea, type PixelRect } from "./DirtyArea";
 import { Mask, MaskType } from "./Mask";
+import { RectClip } from "./RectClip";
+import { RectClipPipe } from "./RectClipPipe";
 import type { ActiveRenderer, CaptureResult } from "./RendererHandle";
-import { type RenderComponent, RenderSpace } from "./RenderComponent";
+import { type AreaBox, type RenderComponent, RenderSpace } from "./RenderComponent";
 import * as PIXI from "./pixi";
 import { Texture2D } from "./Texture2D";
 import { view } from "./View";
@@ -17,6 +19,8 @@ interface Extras {
   display: PIXI.Container | null;
   comp: RenderComponent | null;
   mask: PIXI.Graphics | null;
+  /** Whether `mask` was made for a rectangle (drawn as a scissor box) or an ellipse (stencil). */
+  maskRect: boolean;
 }
 
 /**
@@ -119,19 +123,33 @@ export class KitRenderer implements ActiveRenderer {
     const gl = r.gl;
     gl.enable(gl.SCISSOR_TEST);
     gl.scissor(clip.x, clip.y, clip.width, clip.height);
+    RectClipPipe.frameClip = clip;
     try {
       r.render(this.stage);
     } finally {
+      RectClipPipe.frameClip = null;
       gl.disable(gl.SCISSOR_TEST);
     }
   }
 
-  /** Adds where a node's container draws now, if it is on the stage. */
+  /** Adds where a node's container draws now, if it is on the stage: inside any rectangle mask above it. */
   private _addDrawn(c: PIXI.Container): void {
-    for (let p: PIXI.Container | null = c; p !== this.stage; p = p.parent) if (!p) return;
-    const b = c.getBounds();
+    let b: AreaBox | null = null;
+    for (let p: PIXI.Container | null = c; p !== this.stage; p = p.parent) {
+      if (!p) return;
+      // A list's content reaches far past its view: what the view's mask cuts off is not drawn.
+      if (p !== c && RectClip.test(p.mask)) {
+        if (!b) b = boxOf(c.getBounds());
+        const m = RectClip.globalBox(p.mask, this._matrix);
+        b.minX = Math.max(b.minX, m.minX);
+        b.minY = Math.max(b.minY, m.minY);
+        b.maxX = Math.min(b.maxX, m.maxX);
+        b.maxY = Math.min(b.maxY, m.maxY);
+      }
+    }
+    b ??= boxOf(c.getBounds());
     // PixiJS answers an empty box at the origin for a container that draws nothing.
-    if (b.width > 0 && b.height > 0) this._area.add(b);
+    if (b.maxX > b.minX && b.maxY > b.minY) this._area.add(b);
   }
 
   /** What a changed node covered before the change. */
@@ -222,7 +240,9 @@ export class KitRenderer implements ActiveRenderer {
       c.scale.set(n.scaleX, n.scaleY);
     }
     if (flags & RenderFlag.OPACITY) c.alpha = n.opacity / 255;
-    if (flags & RenderFlag.ACTIVE) c.visible = n.active;
+    // Fully transparent draws nothing, here or below (opacity multiplies down the tree); PixiJS would
+    // still fill it. Cells keep hidden markers at opacity 0.
+    if (flags & (RenderFlag.OPACITY | RenderFlag.ACTIVE)) c.visible = n.active && n.opacity > 0;
     let children = (flags & RenderFlag.CHILDREN) !== 0;
     if (flags & RenderFlag.CONTENT) children = this._content(n) || children;
     else {
@@ -235,7 +255,7 @@ export class KitRenderer implements ActiveRenderer {
   private _extrasOf(n: Node): Extras {
     let e = this._extras.get(n);
     if (!e) {
-      e = { holder: null, display: null, comp: null, mask: null };
+      e = { holder: null, display: null, comp: null, mask: null, maskRect: false };
       this._extras.set(n, e);
     }
     return e;
@@ -282,23 +302,29 @@ export class KitRenderer implements ActiveRenderer {
       }
     }
     const mask = n.getComponent(Mask);
-    if (mask?.isValid && mask.enabled) {
+    const shown = mask?.isValid && mask.enabled ? mask : null;
+    const rect = shown?.type === MaskType.RECT;
+    // The kind of mask PixiJS makes of a shape is chosen when it is set: a changed type needs a new shape.
+    if (ex.mask && (!shown || ex.maskRect !== rect)) {
+      c.mask = null;
+      ex.mask.destroy();
+      ex.mask = null;
+      relist = true;
+    }
+    if (shown) {
       if (!ex.mask) {
         ex.mask = new PIXI.Graphics({ label: "#mask" });
+        ex.maskRect = rect;
+        if (rect) RectClip.mark(ex.mask);
         relist = true;
       }
       const g = ex.mask.clear();
       const x = -n.anchorX * n.width;
       const y = -n.anchorY * n.height;
-      if (mask.type === MaskType.ELLIPSE) g.ellipse(x + n.width / 2, y + n.height / 2, n.width / 2, n.height / 2);
-      else g.rect(x, y, n.width, n.height);
+      if (rect) g.rect(x, y, n.width, n.height);
+      else g.ellipse(x + n.width / 2, y + n.height / 2, n.width / 2, n.height / 2);
       g.fill(0xffffff);
       c.mask = ex.mask;
-    } else if (ex.mask) {
-      c.mask = null;
-      ex.mask.destroy();
-      ex.mask = null;
-      relist = true;
     }
     return relist;
   }
@@ -376,6 +402,10 @@ export class KitRenderer implements ActiveRenderer {
       wrap.destroy();
     }
   }
+}
+
+function boxOf(b: Readonly<AreaBox>): AreaBox {
+  return { minX: b.minX, minY: b.minY, maxX: b.maxX, maxY: b.maxY };
 }
 
 function unpremultiply(p: Uint8Array): void {

@@ -6,6 +6,7 @@ import {
   BufferImageSource,
   BufferUsage,
   Container,
+  extensions,
   Geometry,
   GlProgram,
   Graphics,
@@ -24,7 +25,13 @@ import {
   type WebGLOptions,
 } from "pixi.js";
 
+import { RectClip } from "./RectClip";
+import { RectClipPipe } from "./RectClipPipe";
+
 export { Container, Graphics, Matrix, Rectangle, type Texture, WebGLRenderer };
+
+// Rectangle masks clip by the scissor box (before any renderer is made: it takes the pipes known then).
+extensions.add(RectClip, RectClipPipe);
 
 /** What the renderer hands to render components; add a class here before a component uses it. */
 export const PARTS = {
@@ -50,11 +57,24 @@ export const PARTS = {
 export type PixiParts = typeof PARTS;
 
 /**
+ * Textures one sprite batch may hold. PixiJS packs up to 16 and picks the texture per pixel through a
+ * chain of branches, which a software rasteriser runs in full for every pixel: a screen of cards cost
+ * about twice its plain fill that way. One texture a batch costs a draw call per texture change instead,
+ * and a screen here holds a few dozen sprites.
+ */
+const BATCH_TEXTURES = 1;
+
+/**
  * A WebGL renderer set up directly: no back-end detection, and no import of PixiJS's browser
  * extension set (the kit handles input itself and uses no filters).
  */
 export async function createWebGLRenderer(options: Partial<WebGLOptions>): Promise<WebGLRenderer> {
   const renderer = new WebGLRenderer();
+  // Set once the context is up (batches are made at the first draw) and again after each context change,
+  // where the limits system reads them anew.
+  const limitBatches = { contextChange: () => (renderer.limits.maxBatchableTextures = BATCH_TEXTURES) };
   await renderer.init({ ...options, skipExtensionImports: true });
+  limitBatches.contextChange();
+  renderer.runners.contextChange.add(limitBatches);
   return renderer;
 }
