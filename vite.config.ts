@@ -5,6 +5,7 @@ import { bundleManifest } from "./tools/vite/bundleManifest.ts";
 import { TARGETS } from "./src/kit/services/Target.ts";
 import { appIcons } from "./tools/vite/appIcons.ts";
 import { precompress } from "./tools/vite/precompress.ts";
+import { separateEncoder } from "./tools/vite/separateEncoder.ts";
 import { webApp } from "./tools/vite/webApp.ts";
 
 /** The page's sky colour (index.html), also the installed app's theme. */
@@ -26,7 +27,7 @@ export default defineConfig(({ command }) => {
   const target = process.env.VITE_TARGET ?? "web";
   // Anything unknown builds for the web, as the kit reads it.
   const web = target === "web" || !(TARGETS as readonly string[]).includes(target);
-  const plugins = [bundleManifest()];
+  const plugins = [bundleManifest(), separateEncoder()];
   if (web)
     plugins.push(
       appIcons(resolve(import.meta.dirname, "assets/resources/common/splash/logo.svg"), THEME_COLOR),

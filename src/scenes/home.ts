@@ -9,6 +9,7 @@ import { CoverBackground } from "../scripts/base/CoverBackground";
 import { GameSetting } from "../scripts/base/GameSetting";
 import { ScreenFit } from "../scripts/base/ScreenFit";
 import { Home } from "../scripts/home/Home";
+import { SelectPicPop } from "../scripts/home/SelectPicPop";
 import { buildHomeView } from "./homeLists";
 import { buildRecorder, buildSidebarButton } from "./extras";
 import { SIDE_BUTTON_LEFT, TOP } from "./homeTop";
@@ -38,6 +39,12 @@ export function buildHomeScene(): KitScene {
     return [gear];
   });
   if (gear) buildSettings(app, gear);
+  // the photo flow draws its cropper over everything else of the home view
+  const photo = mk("selectPicPop", { parent: app, w: 1080, h: 2400 });
+  stretch(photo);
+  const pop = photo.addComponent(SelectPicPop);
+  if (view.topNode) view.topNode.selectPicPop = pop;
+  if (view.mine) view.mine.selectPicPop = pop;
   // shown only where the host has a side bar with a reward due; the camera never shows there
   if (view.topNode) align(buildSidebarButton(view.topNode.node), { left: SIDE_BUTTON_LEFT });
 

@@ -1,5 +1,6 @@
 import { Color, Label, type Node } from "../kit";
 import { Palette } from "../scripts/base/Palette";
+import { Utils } from "../scripts/base/Utils";
 import { AddCoinPop } from "../scripts/home/AddCoinPop";
 import { CoinLabel } from "../scripts/home/CoinLabel";
 import { TopView } from "../scripts/home/TopView";
@@ -83,6 +84,19 @@ export function buildTopView(main: Node, rightButtons: (row: Node) => Node[]): T
     x -= ROUND.w + ROUND.gap;
   }
   view.btnsLayoutNode = row;
+  // With the camera beside the coin pill the title takes the room left between it and the round
+  // buttons, on two lines where one does not fit.
+  if (Utils.isSupportAddAlubmPic()) {
+    const left = -top.width / 2 + SIDE_BUTTON_LEFT + ROUND.w + ROUND.gap;
+    const right = top.width / 2 - 50 - row.width / 2 + x + ROUND.w / 2;
+    for (const title of view.titleNodes) {
+      const label = title.getComponent(Label);
+      title.x = (left + right) / 2;
+      title.setContentSize(right - left, TOP.h - 20);
+      // one word stays on one line, smaller, rather than breaking
+      if (label) label.enableWrapText = /\s/.test(label.string);
+    }
+  }
   return view;
 }
 

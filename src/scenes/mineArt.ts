@@ -1,6 +1,7 @@
 import type { Node } from "../kit";
 import { Palette } from "../scripts/base/Palette";
 import { HistoryItem } from "../scripts/home/HistoryItem";
+import { TextResources } from "../scripts/text/TextResources";
 import { Mine } from "../scripts/home/Mine";
 import { Toggle } from "../scripts/ui/Toggle";
 import { ToggleGroup } from "../scripts/ui/ToggleGroup";
@@ -62,6 +63,13 @@ function historyItem(): Node {
   const photo = mk("takePhotoNode", { parent: root, w, h, opacity: 0 });
   const badge = picture("badge", "common/ui/circle-pink", { parent: photo, y: 30, w: 200, h: 210 });
   picture("icon", "common/icon/camera", { parent: badge, y: 8, w: 130, h: 130 });
+  text("caption", TextResources.getText("take_photo"), {
+    parent: photo,
+    y: -h / 2 + 60,
+    w: w - 40,
+    size: 48,
+    outline: Palette.pinkDark,
+  });
   cell.takePhotoNode = photo;
   pictureMarkers(root, cell, -h / 2 + 26);
   return root;

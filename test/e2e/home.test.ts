@@ -183,7 +183,8 @@ describe("home screen journey on a desktop browser", () => {
     await page.screenshot({ path: `${SHOTS}/home-gallery.png` });
     expect((await kit.find(page, `${MAIN}/topNode/title-0`))?.opacity).toBe(255);
     expect(collects).toEqual([]);
-    expect((await kit.find(page, "btn-camera"))?.active ?? false).toBe(false);
+    // a plain browser picks photos through its file input
+    expect((await kit.find(page, "btn-camera"))?.active).toBe(true);
     expect((await kit.find(page, "btn-quit"))?.active ?? false).toBe(false);
 
     await tap(page, "btn-themes");
@@ -197,12 +198,13 @@ describe("home screen journey on a desktop browser", () => {
     await page.waitForTimeout(800);
     expect(collects.length).toBe(1);
 
-    // My puzzles is empty at first (no own photos on the web: no take-photo cell).
+    // My puzzles has nothing played yet: only the take-photo cell, and no empty note.
     await tap(page, "btn-mine");
     await page.waitForFunction(
       (p) => (window as unknown as Hook).__kit.find(p)?.opacity === 255,
-      `${MINE}/list/emptyNode`,
+      `${MINE}/list/tableView/view/content/historyItem-0/takePhotoNode`,
     );
+    expect(await opacity(page, `${MINE}/list/emptyNode`)).toBe(0);
     await page.waitForTimeout(800);
     await page.screenshot({ path: `${SHOTS}/home-mine-empty.png` });
 
@@ -239,7 +241,8 @@ describe("home screen journey on a desktop browser", () => {
     // My puzzles: the finished one in tab 1, and it reopens its puzzle.
     await showPage(page, "btn-mine", MINE);
     await tap(page, `${MINE}/toggleGroup/tab-1`);
-    const [done] = await waitCells(page, `${MINE}/list/tableView/view/content`, 1);
+    // the take-photo cell comes first
+    const [, done] = await waitCells(page, `${MINE}/list/tableView/view/content`, 2);
     expect(await opacity(page, `${done.path}/completedNode`)).toBe(255);
     expect((await kit.find(page, `${done.path}/completedNode/pieceLabel`))?.text).toBe("36");
     await page.waitForTimeout(800);
@@ -264,8 +267,8 @@ describe("home screen journey on a desktop browser", () => {
     await backHome(page);
     await showPage(page, "btn-mine", MINE);
     await tap(page, `${MINE}/toggleGroup/tab-0`);
-    const [started] = await waitCells(page, `${MINE}/list/tableView/view/content`, 1);
-    expect((await cells(page, `${MINE}/list/tableView/view/content`)).length).toBe(1);
+    const [, started] = await waitCells(page, `${MINE}/list/tableView/view/content`, 2);
+    expect((await cells(page, `${MINE}/list/tableView/view/content`)).length).toBe(2);
     expect(await opacity(page, `${started.path}/progressNode`)).toBe(255);
     expect((await kit.find(page, `${started.path}/progressNode/progressLabel`))?.text).toBe("3%");
     await page.mouse.click(kit.center(started).x, kit.center(started).y);
@@ -395,9 +398,10 @@ describe("home screen on an Android phone by touch", () => {
     await page.waitForTimeout(1200);
     await page.screenshot({ path: `${SHOTS}/home-android-themes.png` });
     await fingers.tap(kit.center(await kit.waitFor(page, "btn-mine")));
+    // a phone's browser takes photos: the take-photo cell stands where the empty note would
     await page.waitForFunction(
       (p) => (window as unknown as Hook).__kit.find(p)?.opacity === 255,
-      `${MINE}/list/emptyNode`,
+      `${MINE}/list/tableView/view/content/historyItem-0/takePhotoNode`,
     );
     await page.waitForTimeout(800);
     await page.screenshot({ path: `${SHOTS}/home-android-mine.png` });

@@ -235,7 +235,10 @@ export async function openFirstGalleryPicture(page: Page, touch?: Fingers): Prom
   await page.waitForFunction(() => (window as unknown as { __kit: { scene(): string } }).__kit.scene() === "jigsaw");
 }
 
-/** From the home screen into the jigsaw scene of the first puzzle of a My puzzles tab (0 playing, 1 finished). */
+/**
+ * From the home screen into the jigsaw scene of the first puzzle of a My puzzles tab (0 playing, 1 finished),
+ * past the take-photo cell where own photos are offered.
+ */
 export async function openFromMine(page: Page, tab: number): Promise<void> {
   const mine = "app/mainview/pageView/view/content/mine";
   const cells = `${mine}/list/tableView/view/content`;
@@ -243,7 +246,8 @@ export async function openFromMine(page: Page, tab: number): Promise<void> {
   await clickNode(page, "btn-mine");
   await waitPageAtRest(page, mine);
   await clickNode(page, `${mine}/toggleGroup/tab-${tab}`);
-  await clickNode(page, `${cells}/historyItem-0`);
+  const photoCell = await kit.find(page, `${cells}/historyItem-0/takePhotoNode`);
+  await clickNode(page, `${cells}/historyItem-${photoCell?.opacity === 255 ? 1 : 0}`);
   await page.waitForFunction(() => (window as unknown as { __kit: { scene(): string } }).__kit.scene() === "jigsaw");
 }
 

@@ -21,6 +21,13 @@ const MIME: Record<string, string> = {
   svg: "image/svg+xml",
 };
 
+/**
+ * The longest side a raster picture keeps as a texture. Larger ones (a phone camera's 12000 x 9000
+ * photo) are scaled down when decoded: a texture beyond the GPU's limit fails to upload, and one of
+ * that size would hold hundreds of megabytes.
+ */
+const MAX_PICTURE_SIDE = 4096;
+
 /** The extensions read as pictures. */
 export const PICTURE_EXTS = Object.keys(MIME);
 
@@ -64,6 +71,22 @@ async function rasteriseSvg(img: HTMLImageElement): Promise<ImageBitmap | HTMLIm
   });
 }
 
+/** The bitmap itself when it fits `MAX_PICTURE_SIDE`, else a copy scaled down to fit (the original is closed). */
+async function fitPictureSide(bmp: ImageBitmap): Promise<ImageBitmap> {
+  const long = Math.max(bmp.width, bmp.height);
+  if (long <= MAX_PICTURE_SIDE) return bmp;
+  const k = MAX_PICTURE_SIDE / long;
+  try {
+    return await createImageBitmap(bmp, {
+      resizeWidth: Math.max(1, Math.round(bmp.width * k)),
+      resizeHeight: Math.max(1, Math.round(bmp.height * k)),
+      resizeQuality: "high",
+    });
+  } finally {
+    bmp.close();
+  }
+}
+
 /**
  * Decodes picture bytes. In the browser raster pictures become ImageBitmaps and SVG an image
  * element (an ImageBitmap cannot be made from an SVG file); in Node PNG files are decoded to RGBA.
@@ -78,7 +101,7 @@ async function decodePictureBytes(bytes: Uint8Array, ext: string): Promise<Decod
       const img = await decodeSvg(blob);
       return { kind: "source", source: await rasteriseSvg(img), width: img.naturalWidth, height: img.naturalHeight };
     }
-    const bmp = await createImageBitmap(blob);
+    const bmp = await fitPictureSide(await createImageBitmap(blob));
     return { kind: "source", source: bmp, width: bmp.width, height: bmp.height };
   }
   if (!isPng(bytes)) throw new Error(`cannot decode ${ext || "this"} picture without a browser`);

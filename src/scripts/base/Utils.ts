@@ -1,13 +1,12 @@
-import { sys, view } from "../../kit";
+import { type Component, sys, view } from "../../kit";
 import { Lan } from "../../common/lan/Lan";
 import { LanManager } from "../../common/lan/LanManager";
+import { getFileType } from "./FileType";
 import { ImageShare } from "./ImageShare";
+import { type CaptureOptions, PictureUtils } from "./PictureUtils";
 
 const NATIVE = new Set(["android", "ios", "mac", "harmony"]);
 const MINIGAME = new Set(["wechat", "honor", "oppo", "vivo", "bytedance", "huawei"]);
-/** Targets where the player can make puzzles of own photos (not browsers, mini-games or OpenHarmony). */
-const OWN_PHOTO_TARGETS = new Set(["android", "ios", "mac", "honor", "oppo", "vivo", "huawei", "xiaomi"]);
-const PICTURE_TYPES = new Set(["png", "jpg", "jpeg", "webp"]);
 
 /** Small helpers shared by the shell and the game. */
 export class Utils {
@@ -23,9 +22,7 @@ export class Utils {
 
   /** The picture type of a path ("png", "jpg", "jpeg" or "webp"), "png" for anything else. */
   static getFileType(path: string): string {
-    const dot = path.lastIndexOf(".");
-    const ext = dot >= 0 ? path.slice(dot + 1).toLowerCase() : "";
-    return PICTURE_TYPES.has(ext) ? ext : "png";
+    return getFileType(path);
   }
 
   /** True on the Android, iPhone, iPad, macOS and OpenHarmony apps. */
@@ -38,9 +35,30 @@ export class Utils {
     return MINIGAME.has(sys.target);
   }
 
-  /** Whether own photos can be turned into puzzles here. */
+  /** Whether own photos can be turned into puzzles here: only where a picker for them exists. */
   static isSupportAddAlubmPic(): boolean {
-    return OWN_PHOTO_TARGETS.has(sys.target);
+    return PictureUtils.isSupportAddAlubmPic();
+  }
+
+  /** Opens the platform's picture picker; `callback` gets the chosen picture's path (a cancel answers nothing). */
+  static chooseImage(callback: (path: string) => void): void {
+    PictureUtils.chooseImage(callback);
+  }
+
+  /** Renders `options.node` into RGBA pixels, top row first, using `component`'s frames. */
+  static captureNode(component: Component, options: CaptureOptions): void {
+    PictureUtils.captureNode(component, options);
+  }
+
+  /** Reverses the rows of RGBA pixels (bottom row first in, top row first out), 4 ms a frame. */
+  static filpYImage(
+    component: Component,
+    pixels: Uint8Array,
+    width: number,
+    height: number,
+    callback: (pixels: Uint8Array) => void,
+  ): void {
+    PictureUtils.filpYImage(component, pixels, width, height, callback);
   }
 
   /** A catalogue text in the language of the run: `cn` for ZH, `tn` for TW when present, else `en`. */

@@ -23,12 +23,18 @@ function hideMainView(): void {
   if (view) view.active = false;
 }
 
-/** A picture of the home lists: it becomes the current picture and the jigsaw scene opens once ready. */
-export function openHomePicture(item: PictureItem): void {
+/**
+ * A picture of the home lists: it becomes the current picture and the jigsaw scene opens once ready;
+ * `onFail` hears when the scene could not be had.
+ */
+export function openHomePicture(item: PictureItem, onFail?: () => void): void {
   PuzzleRecordUtils.setCurPlatPic(item);
   JigsawState.FROM_THEME = false;
   director.preloadScene("jigsaw", (err) => {
-    if (err) return;
+    if (err) {
+      onFail?.();
+      return;
+    }
     director.loadScene("jigsaw");
     hideMainView();
   });

@@ -50,6 +50,24 @@ export class TextResources {
       en: "Watch a video for 3 more magnifiers!",
     },
     area_title: { zh: "选一块来拼", zhtw: "選一塊來拼", en: "Pick a part to build" },
+    error_retry: { zh: "出现错误，请重试", zhtw: "出現錯誤，請重試", en: "Something went wrong, please try again." },
+    photo_hint: { zh: "拖动或缩放照片", zhtw: "拖動或縮放照片", en: "Move and pinch your photo" },
+    photo_making: { zh: "正在制作拼图...", zhtw: "正在製作拼圖...", en: "Making your puzzle..." },
+    photo_not_picture: {
+      zh: "这个文件不是图片，请换一张照片。",
+      zhtw: "這個文件不是圖片，請換一張照片。",
+      en: "This file is not a picture. Please pick a photo.",
+    },
+    photo_too_small: {
+      zh: "这张照片太小了，请换一张大一点的。",
+      zhtw: "這張照片太小了，請換一張大一點的。",
+      en: "This photo is too small. Please pick a bigger one.",
+    },
+    photo_save_fail: {
+      zh: "照片没能保存，请重试。",
+      zhtw: "照片沒能保存，請重試。",
+      en: "The photo could not be saved. Please try again.",
+    },
     little_hands_on: {
       zh: "小手模式：只有简单拼图，长按返回键才能离开",
       zhtw: "小手模式：只有簡單拼圖，長按返回鍵才能離開",

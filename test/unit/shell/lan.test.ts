@@ -84,13 +84,29 @@ describe("texts", () => {
 
   it("has every key the screens use, each with an English text", () => {
     const keys = Object.keys(TextResources.TEXT_CONFIG);
-    // The fifteen texts of the shell and the panels, the play aids' three titles, the full-storage and
-    // the failed-share toasts, and the child lock's three.
-    expect(keys).toHaveLength(23);
+    // The fifteen texts of the shell and the panels, the play aids' three titles, the full-storage toast,
+    // the child lock's three, the photo flow's six (its hint, its cover and its four refusals) and the
+    // failed-share toast.
+    expect(keys).toHaveLength(29);
     expect(keys).toEqual(
-      expect.arrayContaining(["video_tip_title", "video_area_title", "area_title", "storage_full", "share_fail"]),
+      expect.arrayContaining([
+        "video_tip_title",
+        "video_area_title",
+        "area_title",
+        "storage_full",
+        "error_retry",
+        "photo_hint",
+        "photo_making",
+        "photo_not_picture",
+        "photo_too_small",
+        "photo_save_fail",
+        "share_fail",
+      ]),
     );
-    for (const k of keys) expect(TextResources.getText(k, Lan.EN).length).toBeGreaterThan(0);
+    // every text in every language the game speaks
+    for (const k of keys)
+      for (const lan of [Lan.EN, Lan.ZH, Lan.TW]) expect(TextResources.getText(k, lan).length).toBeGreaterThan(0);
+    expect(TextResources.getText("error_retry", Lan.ZH)).toBe("出现错误，请重试");
     // The child lock's texts are new, so each language has its own.
     for (const k of ["little_hands_on", "little_hands_off", "hold_back_to_leave"]) {
       const texts = [Lan.ZH, Lan.TW, Lan.EN].map((lan) => TextResources.getText(k, lan));

@@ -15,4 +15,14 @@ export interface QgHost {
   createRewardedVideoAd?(opts: { adUnitId?: string; posId?: string }): RewardedVideoAd;
   createInterstitialAd?(opts: { adUnitId?: string; posId?: string }): InterstitialAd;
   createBannerAd?(opts: { adUnitId?: string; posId?: string; style?: BannerStyle; adIntervals?: number }): BannerAd;
+  /** Honor and OPPO: the album or the camera; answers temporary file paths. */
+  chooseImage?(opts: {
+    count: number;
+    sizeType: string[];
+    sourceType: string[];
+    success?(res: { tempFilePaths?: string[] }): void;
+    fail?(err: unknown): void;
+  }): void;
+  /** vivo: one picture from the album; answers its uri. */
+  pickImage?(opts: { success?(res: { uri?: string }): void; fail?(err: unknown, code?: number): void }): void;
 }

@@ -1,5 +1,5 @@
 import SparkMD5 from "spark-md5";
-import { Utils } from "../../base/Utils";
+import { getFileType } from "../../base/FileType";
 
 /** Names that stay inside their folder on every file system we write to. */
 const SAFE_NAME = /^[A-Za-z0-9_-][A-Za-z0-9._-]{0,127}$/;
@@ -20,7 +20,7 @@ export class SafeFileName {
   static fromAddress(address: string): string {
     const name = address.slice(address.lastIndexOf("/") + 1);
     if (SafeFileName.isSafe(name)) return name;
-    const type = Utils.getFileType(name.split(/[?#]/)[0] ?? "");
+    const type = getFileType(name.split(/[?#]/)[0] ?? "");
     return `${SparkMD5.hash(name)}.${type}`;
   }
 }
