@@ -1,13 +1,13 @@
 import { widthCellInScroll } from "./PieceDrag";
 
 /** Largest side the puzzle sizes for the youngest play on (2 x 2 to 4 x 4). */
-export const SMALL_PUZZLE_MAX = 4;
+const SMALL_PUZZLE_MAX = 4;
 /** Their slot side: as tall as the tray's view (260) allows, with a little room above and below. */
-export const SMALL_SLOT_SIDE = 240;
+const SMALL_SLOT_SIDE = 240;
 /** Their gap between slots and least room at the ends: four 240 slots just fit the 1040-unit view. */
-export const SMALL_SLOT_GAP = 16;
+const SMALL_SLOT_GAP = 16;
 /** Gap between slots and room at the tray's ends at the bigger sizes. */
-export const SLOT_GAP = 20;
+const SLOT_GAP = 20;
 
 /** How the tray lays its slots out: the slot side, the gap between slots and the room at each end. */
 export interface TraySlotLayout {
