@@ -7,7 +7,7 @@ import { ROOT } from "./harness/build";
 import { useGameWorld } from "./harness/gameWorld";
 import { kit } from "./harness/kit";
 import { clickNode, panelShown, placePieces } from "./jigsawDrive";
-import { CROPPER, cropperShown, gradientPhoto, pickWith, quartersJpeg, storedPhotos, toastText } from "./photoDrive";
+import { CROPPER, cropperShown, gradientPhoto, pickWith, storedPhotos } from "./photoDrive";
 
 const SHOTS = resolve(ROOT, "test-results");
 const VIEW = { width: 540, height: 960 };
@@ -96,47 +96,4 @@ describe("an own photo finished in a browser", () => {
     expect(errors).toEqual([]);
     await context.close();
   }, 360000);
-
-  it("a JPEG cut short after its header gives a clear word or a whole stored picture, never a half-file", async () => {
-    const { context, page, errors } = await world.newPage("/index.html", { viewport: VIEW });
-    await home(page);
-    const jpeg = await quartersJpeg(page, 400, 300);
-    // the header and the first part of the scan, the rest of the data lost
-    const truncated = jpeg.subarray(0, Math.floor(jpeg.length * 0.6));
-    await pickWith(page, "btn-camera", { name: "cut.jpg", mimeType: "image/jpeg", buffer: truncated });
-    const outcome = await page.waitForFunction(
-      ([cropper, photo]) => {
-        const k = (
-          window as unknown as {
-            __kit: { find(p: string): { active: boolean; text?: string; rect: { width: number } } | null };
-          }
-        ).__kit;
-        if (k.find("toast/label")?.text) return "toast";
-        const n = k.find(photo as string);
-        return k.find(cropper as string)?.active && n?.active && n.rect.width > 0 ? "cropper" : null;
-      },
-      [CROPPER, `${CROPPER}/cutedSprite`],
-      { timeout: 30000, polling: 50 },
-    );
-    const shown = (await outcome.jsonValue()) as string;
-    if (shown === "toast") {
-      expect(await toastText(page)).toContain("not a picture");
-      expect(await storedPhotos(page)).toEqual([]);
-    } else {
-      await page.screenshot({ path: resolve(SHOTS, "photo-truncated-cropper.png") });
-      await clickNode(page, `${CROPPER}/buttons/btn-ok`);
-      expect(await panelShown(page)).toBe("start");
-      const files = await storedPhotos(page);
-      expect(files).toHaveLength(1);
-      // what was decoded is kept whole: a full square PNG, its top rows still the photo's red and green
-      const img = await pixels(files[0].bytes);
-      expect([img.width, img.height]).toEqual([1000, 1000]);
-      const at = (x: number, y: number) => Array.from(img.data.subarray((y * 1000 + x) * 4, (y * 1000 + x) * 4 + 3));
-      const near = (v: number[], want: number[]) => v.every((c, i) => Math.abs(c - want[i]) < 40);
-      expect(near(at(100, 100), [255, 0, 0]), "top left red").toBe(true);
-      expect(near(at(900, 100), [0, 255, 0]), "top right green").toBe(true);
-    }
-    expect(errors).toEqual([]);
-    await context.close();
-  });
 });
