@@ -174,7 +174,7 @@ describe("photo puzzles in a plain browser", () => {
     await context.close();
   });
 
-  it("turns bad picks into a clear word and no file: not a picture, a damaged JPEG, a tiny photo; a cancel or the back key changes nothing", async () => {
+  it("turns bad picks into a clear word and no file: not a picture, a damaged or truncated JPEG, a tiny photo; a cancel or the back key changes nothing", async () => {
     const { context, page, errors } = await world.newPage("/index.html", { viewport: VIEW });
     await home(page);
     await openMineTab(page, 2);
@@ -185,6 +185,13 @@ describe("photo puzzles in a plain browser", () => {
     const cases = [
       { name: "notes.png", mimeType: "image/png", buffer: Buffer.from("these are not pixels"), toast: "not a picture" },
       { name: "broken.jpg", mimeType: "image/jpeg", buffer: damaged, toast: "not a picture" },
+      // the header whole, the scan cut short
+      {
+        name: "cut.jpg",
+        mimeType: "image/jpeg",
+        buffer: jpeg.subarray(0, Math.floor(jpeg.length * 0.6)),
+        toast: "not a picture",
+      },
       {
         name: "tiny.png",
         mimeType: "image/png",
