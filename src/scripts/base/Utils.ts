@@ -1,9 +1,9 @@
-import { type Component, sys, view } from "../../kit";
+import { sys, view } from "../../kit";
 import { Lan } from "../../common/lan/Lan";
 import { LanManager } from "../../common/lan/LanManager";
 import { getFileType } from "./FileType";
 import { ImageShare } from "./ImageShare";
-import { type CaptureOptions, PictureUtils } from "./PictureUtils";
+import { PictureUtils } from "./PictureUtils";
 
 const NATIVE = new Set(["android", "ios", "mac", "harmony"]);
 const MINIGAME = new Set(["wechat", "honor", "oppo", "vivo", "bytedance", "huawei"]);
@@ -43,22 +43,6 @@ export class Utils {
   /** Opens the platform's picture picker; `callback` gets the chosen picture's path (a cancel answers nothing). */
   static chooseImage(callback: (path: string) => void): void {
     PictureUtils.chooseImage(callback);
-  }
-
-  /** Renders `options.node` into RGBA pixels, top row first, using `component`'s frames. */
-  static captureNode(component: Component, options: CaptureOptions): void {
-    PictureUtils.captureNode(component, options);
-  }
-
-  /** Reverses the rows of RGBA pixels (bottom row first in, top row first out), 4 ms a frame. */
-  static filpYImage(
-    component: Component,
-    pixels: Uint8Array,
-    width: number,
-    height: number,
-    callback: (pixels: Uint8Array) => void,
-  ): void {
-    PictureUtils.filpYImage(component, pixels, width, height, callback);
   }
 
   /** A catalogue text in the language of the run: `cn` for ZH, `tn` for TW when present, else `en`. */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { Component, director, type ManualClock, Node, resetKit, Scene, useManualClock } from "../../kit";
-import { PictureUtils } from "./PictureUtils";
+import { Component, director, type ManualClock, Node, resetKit, Scene, useManualClock } from "../kit";
+import { NodeCapture } from "./NodeCapture";
 import { RowFlip } from "./RowFlip";
 
 /** RGBA pixels whose red byte is the row number, green the column. */
@@ -51,7 +51,7 @@ describe("filpYImage over frames", () => {
   it("answers a large picture after several frames, not inside the first", () => {
     let t = 0;
     const got: Uint8Array[] = [];
-    PictureUtils.filpYImage(
+    NodeCapture.filpYImage(
       host,
       rows(4, 30),
       4,
@@ -72,7 +72,7 @@ describe("filpYImage over frames", () => {
 
   it("answers a small picture at once", () => {
     const got: Uint8Array[] = [];
-    PictureUtils.filpYImage(
+    NodeCapture.filpYImage(
       host,
       rows(2, 2),
       2,
