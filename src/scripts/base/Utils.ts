@@ -1,12 +1,15 @@
-import { sys, view } from "../../kit";
+import { type Component, sys, view } from "../../kit";
 import { Lan } from "../../common/lan/Lan";
 import { LanManager } from "../../common/lan/LanManager";
 import { getFileType } from "./FileType";
 import { ImageShare } from "./ImageShare";
+import type { CaptureOptions } from "../../cut_pic/NodeCapture";
 import { PictureUtils } from "./PictureUtils";
 
 const NATIVE = new Set(["android", "ios", "mac", "harmony"]);
 const MINIGAME = new Set(["wechat", "honor", "oppo", "vivo", "bytedance", "huawei"]);
+
+const loadNodeCapture = () => import("../../cut_pic/NodeCapture").then((m) => m.NodeCapture);
 
 /** Small helpers shared by the shell and the game. */
 export class Utils {
@@ -43,6 +46,25 @@ export class Utils {
   /** Opens the platform's picture picker; `callback` gets the chosen picture's path (a cancel answers nothing). */
   static chooseImage(callback: (path: string) => void): void {
     PictureUtils.chooseImage(callback);
+  }
+
+  /**
+   * Renders `options.node` into RGBA pixels, top row first, using `component`'s frames. The capture code
+   * comes with the photo cropper, so it loads here on first use; the answer comes frames later anyway.
+   */
+  static captureNode(component: Component, options: CaptureOptions): void {
+    void loadNodeCapture().then((m) => m.captureNode(component, options));
+  }
+
+  /** Reverses the rows of RGBA pixels (bottom row first in, top row first out), 4 ms a frame. */
+  static filpYImage(
+    component: Component,
+    pixels: Uint8Array,
+    width: number,
+    height: number,
+    callback: (pixels: Uint8Array) => void,
+  ): void {
+    void loadNodeCapture().then((m) => m.filpYImage(component, pixels, width, height, callback));
   }
 
   /** A catalogue text in the language of the run: `cn` for ZH, `tn` for TW when present, else `en`. */
