@@ -57,6 +57,43 @@ async function choose(page: Page, sizes: number[], reward: string): Promise<void
   await page.waitForTimeout(400);
 }
 
+const TRAY = "Canvas/puzzle/scroll/view";
+
+/**
+ * The tray's shown slots: how many, their side against the view's height, and the room left and right
+ * of the row in the view, in slot sides.
+ */
+async function trayRow(page: Page): Promise<{ count: number; slot: number; left: number; right: number }> {
+  const view = (await kit.find(page, TRAY))!.rect;
+  const slots = (await kit.children(page, `${TRAY}/content`))
+    .filter((s) => s.active && s.rect.width > 1)
+    .sort((a, b) => a.rect.x - b.rect.x);
+  const last = slots[slots.length - 1].rect;
+  const side = slots[0].rect.width;
+  return {
+    count: slots.length,
+    slot: side / view.height,
+    left: (slots[0].rect.x - view.x) / side,
+    right: (view.x + view.width - (last.x + last.width)) / side,
+  };
+}
+
+/** Waits until the shown slots stand still and returns their row. */
+async function settledRow(page: Page, count: number): Promise<Awaited<ReturnType<typeof trayRow>>> {
+  let row = await trayRow(page);
+  await expect
+    .poll(
+      async () => {
+        const prev = row;
+        row = await trayRow(page);
+        return row.count === count && Math.abs(row.left - prev.left) < 1e-3;
+      },
+      { timeout: 10000, interval: 200 },
+    )
+    .toBe(true);
+  return row;
+}
+
 async function play(page: Page): Promise<void> {
   await clickNode(page, "Canvas/start/btn-play");
   await kit.waitFor(page, "Canvas/puzzle");
@@ -76,6 +113,11 @@ describe("puzzles for the youngest", () => {
 
     const before = await coins(page);
     await play(page);
+    // Four big slots, 240 of the view's 260 high, centred in the tray, with no scrolling.
+    const two = await settledRow(page, 4);
+    expect(two.slot).toBeCloseTo(240 / 260, 2);
+    expect(Math.abs(two.left - two.right)).toBeLessThan(0.01);
+    await page.screenshot({ path: `${SHOTS}/little-tray-2.png` });
     // The guide picture is there from the start, and there is no edge-only aid to puzzle over.
     expect((await kit.find(page, "Canvas/puzzle/targetNode/imageParent/guide"))?.active).toBe(true);
     expect((await kit.find(page, "Canvas/puzzle/menu/menu-aids/btn-side"))?.active).toBe(false);
@@ -112,7 +154,17 @@ describe("puzzles for the youngest", () => {
     await choose(page, [3], "1");
     await play(page);
     expect((await kit.children(page, "Canvas/puzzle/parts")).length).toBe(9);
-    await placePieces(page, 3, 9);
+    // Nine do not fit: the row starts at the tray's left end and scrolls.
+    const three = await settledRow(page, 9);
+    expect(three.slot).toBeCloseTo(240 / 260, 2);
+    expect(three.left).toBeCloseTo(16 / 240, 2);
+    await page.screenshot({ path: `${SHOTS}/little-tray-3.png` });
+    // Once the rest fit, they close up around the middle.
+    await placePieces(page, 3, 6);
+    const rest = await settledRow(page, 3);
+    expect(Math.abs(rest.left - rest.right)).toBeLessThan(0.01);
+    await page.screenshot({ path: `${SHOTS}/little-tray-3-rest.png` });
+    await placePieces(page, 3, 3);
     expect(await panelShown(page)).toBe("complete");
     await page.waitForTimeout(1200);
     await page.screenshot({ path: `${SHOTS}/little-complete-3.png` });

@@ -1,10 +1,11 @@
-import { Node, SpriteFrame, type Texture2D, Tween, tween, v2, type Vec2 } from "../../kit";
+import { Layout, Node, SpriteFrame, type Texture2D, Tween, tween, v2, type Vec2 } from "../../kit";
 import type { Block } from "../mask/Block";
 import { WidthMask168 } from "../mask/maskKeys";
 import { MaskSprite } from "../mask/MaskSprite";
 import type { JigsawPuzzle } from "./JigsawPuzzle";
 import { JigsawRules } from "./JigsawRules";
-import { PieceDrag, TRAY_SCALE, widthCellInScroll } from "./PieceDrag";
+import { PieceDrag } from "./PieceDrag";
+import { trayScaleFor, traySlotLayout } from "./TraySlots";
 
 /** One tray piece of the running game. */
 export interface PieceEntry {
@@ -48,6 +49,16 @@ export class JigsawTray {
     this._host = host;
   }
 
+  /** The slot side of the running game's size. */
+  private get _side(): number {
+    return traySlotLayout(this._host.wCount, [], 0).side;
+  }
+
+  /** A piece's scale on its slot in the running game. */
+  get trayScale(): number {
+    return trayScaleFor(this._side);
+  }
+
   /** A piece node from the pool, or a fresh copy of the template. */
   getCell(): Node {
     const puzzle = this._host.jPuzzle!;
@@ -84,6 +95,7 @@ export class JigsawTray {
     slot.active = true;
     const drag = new PieceDrag(piece, {
       tray: puzzle.scroll!,
+      trayScale: this.trayScale,
       boardScale: () => d * (puzzle.targetNode?.scale ?? 1),
       follow: (p) => this.follow(p),
       drop: (p) => this.drop(p),
@@ -91,11 +103,15 @@ export class JigsawTray {
     h.partMap.set(piece, { pos: home, isPut: false, following: slot, cellScale: d, isSide: key.includes("3"), drag });
     drag.attach();
     puzzle.content!.addChild(slot);
-    slot.setContentSize(widthCellInScroll, widthCellInScroll);
+    slot.setContentSize(this._side, this._side);
     piece.parent = puzzle.parts;
-    piece.setScale(TRAY_SCALE);
+    piece.setScale(this.trayScale);
     slot.off(Node.EventType.POSITION_CHANGED);
     slot.on(Node.EventType.POSITION_CHANGED, () => this.follow(piece));
+    // A closing slot narrows the row: the rest closes up around the middle. (Only this listener goes:
+    // the layout watches the slot's size too.)
+    slot.off(Node.EventType.SIZE_CHANGED, this.layOut, this);
+    slot.on(Node.EventType.SIZE_CHANGED, this.layOut, this);
     slot.y = 0;
     this.follow(piece);
   }
@@ -107,6 +123,24 @@ export class JigsawTray {
     const slots = JigsawRules.shuffle([...content.children]);
     for (const s of slots) s.removeFromParent();
     for (const s of slots) content.addChild(s);
+    // A closed slot leaving for the pool takes its gap with it.
+    content.off(Node.EventType.CHILD_REMOVED, this.layOut, this);
+    content.on(Node.EventType.CHILD_REMOVED, this.layOut, this);
+    this.layOut();
+  }
+
+  /** Sets the tray's gaps for the running game's size and the slots shown now. */
+  layOut(): void {
+    const content = this._host.jPuzzle?.content;
+    const layout = content?.getComponent(Layout);
+    if (!content || !layout) return;
+    const widths = content.children.filter((s) => s.active).map((s) => s.width * s.scaleX);
+    const { side, spacing, padding } = traySlotLayout(this._host.wCount, widths, content.parent?.width ?? 0);
+    content.height = side;
+    layout.spacingX = spacing;
+    layout.paddingLeft = padding;
+    layout.paddingRight = padding;
+    layout.markDirty();
   }
 
   /** The piece's whole 252 x 252 frame in world space. */
@@ -156,11 +190,11 @@ export class JigsawTray {
     Tween.stopAllByTarget(piece);
     // A tap or a sideways swipe in the tray ends where the piece already stands.
     if (dist < 0.5) {
-      piece.setScale(TRAY_SCALE);
+      piece.setScale(this.trayScale);
       return;
     }
     tween(piece)
-      .to(JigsawRules.flightTime(dist), { position: target, scale: TRAY_SCALE }, { easing: "sineOut" })
+      .to(JigsawRules.flightTime(dist), { position: target, scale: this.trayScale }, { easing: "sineOut" })
       .call(() => this.follow(piece))
       .start();
   }
@@ -199,6 +233,7 @@ export class JigsawTray {
       const slot = this._host.partMap.get(p)?.following;
       if (slot) slot.active = on;
     }
+    this.layOut();
     this.followAll();
   }
 

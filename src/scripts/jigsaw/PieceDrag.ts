@@ -4,14 +4,15 @@ import { type EventTouch, Node, Tween, type Vec2 } from "../../kit";
 const DRAG_THRESHOLD = 150;
 /** Where the piece sits from the finger while dragged: up and to the left, so the finger does not hide it. */
 const DRAG_OFFSET = { x: -50, y: 50 } as const;
-/** Side of a tray slot; a piece in the tray is drawn at this share of its 252-unit frame. */
+/** Side of a tray slot at the bigger puzzle sizes (the smallest ones get bigger slots). */
 export const widthCellInScroll = 200;
-export const TRAY_SCALE = widthCellInScroll / 252;
 
 /** What a drag needs from the scene: the tray, the board's zoom and the two ends of a drag. */
 export interface PieceDragHost {
   /** The tray (the scroll view node): the threshold is measured in its space. */
   readonly tray: Node;
+  /** The piece's scale on its tray slot. */
+  readonly trayScale: number;
   /** The piece's scale on the board at the board's current zoom. */
   boardScale(piece: Node): number;
   /** Puts the piece back on its tray slot. */
@@ -68,7 +69,7 @@ export class PieceDrag {
       this._dragging = false;
       this._host.follow(p);
       p.swallowTouches = false;
-      p.setScale(TRAY_SCALE);
+      p.setScale(this._host.trayScale);
     } else if (this._dragging) {
       const prev = e.getPreviousLocation();
       const a = p.parent!.convertToNodeSpaceAR(prev);
