@@ -11,6 +11,15 @@ import { webApp } from "./tools/vite/webApp.ts";
 /** The page's sky colour (index.html), also the installed app's theme. */
 const THEME_COLOR = "#8fd3ff";
 const DEFAULT_GAME_NAME = "Jigsaw Kids";
+/** Puzzle-screen art: files of their own, so the script loaded before home does not carry them. */
+const PUZZLE_ART = /[\\/]assets[\\/]resources[\\/]jigsaw[\\/]/;
+/** Puzzle art that home shows too, kept inline with the rest of home's small pictures. */
+const HOME_SHOWN_ART = /[\\/]coin\.svg$/;
+
+/** Small files go inline (vite's default limit), except the puzzle screen's own art. */
+function inlineAsset(file: string): boolean | undefined {
+  return PUZZLE_ART.test(file) && !HOME_SHOWN_ART.test(file) ? false : undefined;
+}
 
 /**
  * One config for every target. The target and the other build-time settings come from the
@@ -44,6 +53,7 @@ export default defineConfig(({ command }) => {
       outDir: process.env.GAME_OUT_DIR ?? "dist",
       emptyOutDir: true,
       chunkSizeWarningLimit: 2000,
+      assetsInlineLimit: inlineAsset,
       // Class names stay readable in minified builds: the automation hook reports component classes by name,
       // and getComponent("Name") looks them up.
       rollupOptions: { input, output: { keepNames: true } },

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { assetManager, director, Node, resetKit, Scene, Sprite, Texture2D, useManualClock, v2 } from "../kit";
-import { PictureUtils } from "../scripts/base/PictureUtils";
+import { NodeCapture } from "./NodeCapture";
 import { Toast } from "../scripts/base/Toast";
 import { CutPic } from "./CutPic";
 
@@ -88,7 +88,7 @@ describe("the cropper", () => {
     // far right: the photo's left edge stops at the frame's left edge (540 - 450)
     drag(photo, { x: 540, y: 1200 }, { x: 1400, y: 1200 });
     expect(photo.getBoundingBoxToWorld().x).toBeCloseTo(90, 6);
-    const capture = vi.spyOn(PictureUtils, "captureNode").mockImplementation((_c, o) => {
+    const capture = vi.spyOn(NodeCapture, "captureNode").mockImplementation((_c, o) => {
       o.callback(new Uint8Array(1000 * 1000 * 4), 1000, 1000);
     });
     let captured: { rect: number[]; size: number[] } | null = null;

@@ -5,6 +5,7 @@ import { Utils } from "../scripts/base/Utils";
 import { TextResources } from "../scripts/text/TextResources";
 import { TouchHandler } from "../scripts/utils/TouchHandler";
 import { coverScale, cropRect } from "./CropMath";
+import { NodeCapture } from "./NodeCapture";
 
 /** The most the player may zoom in, over the scale at which the photo just covers the frame. */
 const MAX_ZOOM = 4;
@@ -112,7 +113,7 @@ export class CutPic extends Component {
     photo.setAnchorPoint(0.5, 0.5);
     photo.setPosition(mask.position);
     photo.setScale(mask.scaleX, mask.scaleY);
-    Utils.captureNode(this, {
+    NodeCapture.captureNode(this, {
       node: photo,
       callback: (pixels) => {
         const done = this.cutSuccessCallback;

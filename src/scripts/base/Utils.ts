@@ -3,10 +3,13 @@ import { Lan } from "../../common/lan/Lan";
 import { LanManager } from "../../common/lan/LanManager";
 import { getFileType } from "./FileType";
 import { ImageShare } from "./ImageShare";
-import { type CaptureOptions, PictureUtils } from "./PictureUtils";
+import type { CaptureOptions } from "../../cut_pic/NodeCapture";
+import { PictureUtils } from "./PictureUtils";
 
 const NATIVE = new Set(["android", "ios", "mac", "harmony"]);
 const MINIGAME = new Set(["wechat", "honor", "oppo", "vivo", "bytedance", "huawei"]);
+
+const loadNodeCapture = () => import("../../cut_pic/NodeCapture").then((m) => m.NodeCapture);
 
 /** Small helpers shared by the shell and the game. */
 export class Utils {
@@ -45,9 +48,12 @@ export class Utils {
     PictureUtils.chooseImage(callback);
   }
 
-  /** Renders `options.node` into RGBA pixels, top row first, using `component`'s frames. */
+  /**
+   * Renders `options.node` into RGBA pixels, top row first, using `component`'s frames. The capture code
+   * comes with the photo cropper, so it loads here on first use; the answer comes frames later anyway.
+   */
   static captureNode(component: Component, options: CaptureOptions): void {
-    PictureUtils.captureNode(component, options);
+    void loadNodeCapture().then((m) => m.captureNode(component, options));
   }
 
   /** Reverses the rows of RGBA pixels (bottom row first in, top row first out), 4 ms a frame. */
@@ -58,7 +64,7 @@ export class Utils {
     height: number,
     callback: (pixels: Uint8Array) => void,
   ): void {
-    PictureUtils.filpYImage(component, pixels, width, height, callback);
+    void loadNodeCapture().then((m) => m.filpYImage(component, pixels, width, height, callback));
   }
 
   /** A catalogue text in the language of the run: `cn` for ZH, `tn` for TW when present, else `en`. */

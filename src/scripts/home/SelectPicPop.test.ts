@@ -13,7 +13,7 @@ import {
   type ManualClock,
 } from "../../kit";
 import { CutPic } from "../../cut_pic/CutPic";
-import { PictureUtils } from "../base/PictureUtils";
+import { NodeCapture } from "../../cut_pic/NodeCapture";
 import { Toast } from "../base/Toast";
 import { PuzzleRecordUtils } from "../PuzzleRecordUtils";
 import { TextResources } from "../text/TextResources";
@@ -80,7 +80,7 @@ beforeEach(() => {
   vi.spyOn(assetManager, "loadRemote").mockImplementation((...args: unknown[]) =>
     (args[2] as (e: null, t: Texture2D) => void)(null, Texture2D.fromRGBA(new Uint8Array(800 * 600 * 4), 800, 600)),
   );
-  vi.spyOn(PictureUtils, "captureNode").mockImplementation((_c, o) => o.callback(new Uint8Array(4e6), 1000, 1000));
+  vi.spyOn(NodeCapture, "captureNode").mockImplementation((_c, o) => o.callback(new Uint8Array(4e6), 1000, 1000));
   assetManager.registerBundle(PHOTO_BUNDLE, async () => ({ default: { assets: { tools } } satisfies BundleContent }));
   const scene = new Scene();
   director.runSceneImmediate(scene);

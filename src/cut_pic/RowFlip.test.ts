@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { Component, director, type ManualClock, Node, resetKit, Scene, useManualClock } from "../../kit";
-import { PictureUtils } from "./PictureUtils";
+import { Component, director, type ManualClock, Node, resetKit, Scene, useManualClock } from "../kit";
+import { Utils } from "../scripts/base/Utils";
+import { NodeCapture } from "./NodeCapture";
 import { RowFlip } from "./RowFlip";
 
 /** RGBA pixels whose red byte is the row number, green the column. */
@@ -51,7 +52,7 @@ describe("filpYImage over frames", () => {
   it("answers a large picture after several frames, not inside the first", () => {
     let t = 0;
     const got: Uint8Array[] = [];
-    PictureUtils.filpYImage(
+    NodeCapture.filpYImage(
       host,
       rows(4, 30),
       4,
@@ -72,7 +73,7 @@ describe("filpYImage over frames", () => {
 
   it("answers a small picture at once", () => {
     const got: Uint8Array[] = [];
-    PictureUtils.filpYImage(
+    NodeCapture.filpYImage(
       host,
       rows(2, 2),
       2,
@@ -81,5 +82,12 @@ describe("filpYImage over frames", () => {
       () => 0,
     );
     expect(got.map((p) => p[0])).toEqual([1]);
+  });
+
+  it("reaches the same flip through Utils, which loads the capture code on first use", async () => {
+    const got: Uint8Array[] = [];
+    Utils.filpYImage(host, rows(3, 2), 3, 2, (px) => got.push(px));
+    await expect.poll(() => got.length).toBe(1);
+    expect([got[0][0], got[0][3 * 4]]).toEqual([1, 0]);
   });
 });
