@@ -1,5 +1,4 @@
 import type { CDPSession, Page } from "playwright-core";
-import { expect } from "vitest";
 import { kit, type NodeInfo } from "./harness/kit";
 
 /** Page point. */
@@ -97,6 +96,20 @@ export async function visibleTrayPieces(page: Page, width: number): Promise<Node
     .sort((a, b) => a.rect.x - b.rect.x);
 }
 
+/**
+ * The leftmost visible tray piece, waiting for one while the tray still fills or closes up (a game's
+ * pieces are dealt in over a few frames after the board shows); fails with `what` if none shows within 20 s.
+ */
+async function firstTrayPiece(page: Page, width: number, what: string): Promise<NodeInfo> {
+  const until = Date.now() + 20000;
+  for (;;) {
+    const [piece] = await visibleTrayPieces(page, width);
+    if (piece) return piece;
+    if (Date.now() > until) throw new Error(`${what}: none showed within 20 s`);
+    await page.waitForTimeout(100);
+  }
+}
+
 /** A piece's home on the page, for an N x N game ("r-c" names). */
 async function homeOnPage(page: Page, name: string, n: number, offset: Pt = { x: 0, y: 0 }): Promise<Pt> {
   const [r, c] = name.split("-").map(Number);
@@ -175,8 +188,7 @@ export async function placePieces(page: Page, n: number, count = n * n, touch?: 
   const width = page.viewportSize()!.width;
   for (let i = 0; i < count; i++) {
     const before = await placedCount(page);
-    const [piece] = await visibleTrayPieces(page, width);
-    expect(piece, `a visible tray piece for move ${i}`).toBeTruthy();
+    const piece = await firstTrayPiece(page, width, `a visible tray piece for move ${i}`);
     await dragPiece(page, kit.center(piece), await fingerForHome(page, piece.name, n), touch);
     await page.waitForFunction(
       ([b]) =>
