@@ -3,7 +3,7 @@ import { GALLERY_CID } from "./seed/seedCatalogue";
 import { picturePath, thumbPath } from "./seed/SeedPlan";
 import { ErrorCode, HttpError } from "./httpUtil";
 import { KnownPictures } from "./KnownPictures";
-import type { LogBuffer } from "./LogBuffer";
+import { type LogBuffer, LogNotStored } from "./LogBuffer";
 import type { RateLimiter } from "./RateLimiter";
 import type { LogAnswer, PictureItem, PicturePage, ThemeItem, ThemePage } from "../src/scripts/CatalogueWire";
 
@@ -35,7 +35,7 @@ export interface CatalogueRequest {
  * The catalogue endpoint: "collects" pages of themes with their pictures, "pics" pages of one
  * collection (the gallery's first page also carries the header categories), and "log" for usage
  * logs. Every input is checked before the database is asked; a refused request stores nothing.
- * Logs go through the buffer, which writes them in batches.
+ * Logs go through the buffer, which writes them in batches and answers each once it is stored.
  */
 export class CatalogueApi {
   private readonly _pictures: KnownPictures;
@@ -109,8 +109,13 @@ export class CatalogueApi {
     if (!(await this._pictures.has(pid))) throw new HttpError(ErrorCode.NotFound, "no such picture");
     if (!this._logLimiter.take(req.client))
       throw new HttpError(ErrorCode.TooManyRequests, "too many logs, try again in a minute");
-    if (!this._logs.add({ pid, type: type as LogType, at: this._now() }))
-      throw new HttpError(ErrorCode.Unavailable, "too many logs at once, try again later");
+    // Answered only once stored: a success for a log that a crash then loses would be a lie.
+    try {
+      await this._logs.add({ pid, type: type as LogType, at: this._now() });
+    } catch (err) {
+      if (err instanceof LogNotStored) throw new HttpError(ErrorCode.Unavailable, `log not stored: ${err.message}`);
+      throw err;
+    }
     return { status: { code: 0 } };
   }
 }

@@ -38,6 +38,16 @@ export interface UsageLog {
   at: number;
 }
 
+/** How long one database call may take; past it the call fails as unavailable. */
+export interface DatabaseLimits {
+  /** Longest a statement may run (or wait for a lock). Default 5000 ms. */
+  statementTimeoutMs: number;
+  /** Longest it may take to get a connection, new or from the pool. Default 3000 ms. */
+  connectTimeoutMs: number;
+}
+
+export const DEFAULT_LIMITS: DatabaseLimits = { statementTimeoutMs: 5000, connectTimeoutMs: 3000 };
+
 /** The database a catalogue lives in. */
 export enum Backend {
   Sqlite = "sqlite",

@@ -2,6 +2,7 @@ import type { IncomingMessage, ServerResponse } from "node:http";
 import { join } from "node:path";
 import { BUNDLE_NAME, type BundleArchive } from "./BundleArchive";
 import type { CatalogueApi } from "./CatalogueApi";
+import { CatalogueUnavailable } from "./CatalogueUnavailable";
 import { CORS_HEADERS, ErrorCode, HttpError, readBody, sendError, sendJson } from "./httpUtil";
 import type { PublicOrigin } from "./PublicOrigin";
 import { RECOMMENDATION_PATHS, recommendationDoc } from "./RecommendationDoc";
@@ -43,6 +44,10 @@ export class HttpApp {
         if (err.code === ErrorCode.TooLarge) res.setHeader("connection", "close");
         sendError(res, err);
         if (err.code === ErrorCode.TooLarge) res.on("finish", () => req.destroy());
+        return;
+      }
+      if (err instanceof CatalogueUnavailable) {
+        sendError(res, new HttpError(ErrorCode.Unavailable, "the catalogue is not available, try again soon"));
         return;
       }
       console.error("request failed:", err);

@@ -1,16 +1,27 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { LogType, type UsageLog } from "./CatalogueStore";
-import { LogBuffer } from "./LogBuffer";
+import { LogBuffer, LogNotStored } from "./LogBuffer";
 
-/** A database that records each batch, and fails the next `failures` writes. */
+/** A database that records each batch, fails the next `failures` writes, and holds writes on request. */
 class FakeStore {
   batches: UsageLog[][] = [];
   failures = 0;
-  /** While set, writes wait for it. */
-  hold: Promise<void> | null = null;
+  private _release: (() => void) | null = null;
+  private _hold: Promise<void> | null = null;
+
+  hold(): void {
+    this._hold = new Promise((ok) => {
+      this._release = ok;
+    });
+  }
+
+  release(): void {
+    this._hold = null;
+    this._release?.();
+  }
 
   async addLogs(logs: readonly UsageLog[]): Promise<void> {
-    if (this.hold !== null) await this.hold;
+    if (this._hold !== null) await this._hold;
     if (this.failures > 0) {
       this.failures--;
       throw new Error("connection reset");
@@ -24,87 +35,80 @@ class FakeStore {
 }
 
 const log = (n: number): UsageLog => ({ pid: String(n), type: LogType.Play, at: n });
+/** What became of each add: "stored", "refused", or "waiting" while it is not settled yet. */
+function track(p: Promise<void>): { state: string } {
+  const t = { state: "waiting" };
+  p.then(
+    () => {
+      t.state = "stored";
+    },
+    (err: unknown) => {
+      t.state = err instanceof LogNotStored ? "refused" : "other";
+    },
+  );
+  return t;
+}
+const settle = () => new Promise((ok) => setImmediate(ok));
 
-describe("usage log buffer", () => {
+describe("usage log group commit", () => {
   let store: FakeStore;
   let warnings: string[];
   beforeEach(() => {
-    vi.useFakeTimers();
     store = new FakeStore();
     warnings = [];
   });
-  afterEach(() => vi.useRealTimers());
-
   const buffer = (opts: ConstructorParameters<typeof LogBuffer>[1] = {}) =>
-    new LogBuffer(store, { batchSize: 3, flushMs: 100, retryMs: 50, warn: (l) => warnings.push(l), ...opts });
+    new LogBuffer(store, { batchSize: 3, warn: (l) => warnings.push(l), ...opts });
 
-  it("writes a full batch at once and the rest when the time is up, in order", async () => {
+  it("answers each log only once its batch is committed; logs that came during a write go next, in order", async () => {
     const logs = buffer();
-    for (let i = 1; i <= 7; i++) logs.add(log(i));
-    await vi.advanceTimersByTimeAsync(0);
-    expect(store.batches.map((b) => b.length)).toEqual([3, 3]);
-    await vi.advanceTimersByTimeAsync(99);
-    expect(store.stored).toHaveLength(6);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(store.stored).toEqual(["1", "2", "3", "4", "5", "6", "7"]);
+    store.hold();
+    const first = track(logs.add(log(1)));
+    const rest = [2, 3, 4, 5, 6].map((n) => track(logs.add(log(n))));
+    await settle();
+    expect([first.state, ...rest.map((r) => r.state)]).toEqual(Array(6).fill("waiting"));
+    expect(logs.pending).toBe(6);
+    store.release();
+    await logs.flush();
+    // The lone first log went at once; the five that waited went as full batches of at most three.
+    expect(store.batches.map((b) => b.map((l) => l.pid))).toEqual([["1"], ["2", "3", "4"], ["5", "6"]]);
+    expect([first.state, ...rest.map((r) => r.state)]).toEqual(Array(6).fill("stored"));
     expect(logs.pending).toBe(0);
   });
 
-  it("tries a failed batch again, with growing waits, and loses or doubles nothing", async () => {
+  it("refuses every log of a batch the database refused, keeps none, and stores again at the next log", async () => {
     const logs = buffer();
+    // The first log goes alone, the second as the next batch: both refused.
     store.failures = 2;
-    for (let i = 1; i <= 4; i++) logs.add(log(i));
-    await vi.advanceTimersByTimeAsync(0);
-    expect(store.stored).toEqual([]);
-    expect(warnings).toEqual([
-      expect.stringMatching(/storing 4 usage logs failed \(connection reset\); retrying in 50 ms/),
-    ]);
-    // While it waits, new logs (even a full batch of them) do not force an early write.
-    for (let i = 5; i <= 7; i++) logs.add(log(i));
-    await vi.advanceTimersByTimeAsync(49);
-    expect(warnings).toHaveLength(1);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(warnings[1]).toMatch(/retrying in 100 ms/);
-    await vi.advanceTimersByTimeAsync(100 + 200);
-    expect(store.stored).toEqual(["1", "2", "3", "4", "5", "6", "7"]);
+    store.hold();
+    const failed = [1, 2].map((n) => track(logs.add(log(n))));
+    store.release();
+    await logs.flush();
+    expect(failed.map((f) => f.state)).toEqual(["refused", "refused"]);
+    // Warnings repeat at most every 10 s, with the running count.
+    expect(warnings).toEqual(["storing usage logs failed (connection reset): 1 logs refused so far"]);
+    const next = track(logs.add(log(3)));
+    await logs.flush();
+    expect(next.state).toBe("stored");
+    expect(store.stored).toEqual(["3"]);
+    expect(logs.failed).toBe(2);
   });
 
-  it("sheds logs beyond its capacity with a counted warning instead of growing", async () => {
-    const logs = buffer({ capacity: 5 });
-    let release = (): void => undefined;
-    store.hold = new Promise((ok) => {
-      release = ok;
-    });
-    const taken = Array.from({ length: 8 }, (_, i) => logs.add(log(i + 1)));
-    expect(taken).toEqual([true, true, true, true, true, false, false, false]);
-    expect([logs.shed, logs.pending]).toEqual([3, 5]);
-    expect(warnings).toEqual(["usage log buffer full: 1 logs shed so far"]);
-    await vi.advanceTimersByTimeAsync(10000);
-    logs.add(log(9));
-    expect(warnings.at(-1)).toBe("usage log buffer full: 4 logs shed so far");
-    store.hold = null;
-    release();
-    await logs.close();
-    expect(store.stored).toEqual(["1", "2", "3", "4", "5"]);
-  });
-
-  it("stores what it holds on close, and says how many it could not store", async () => {
-    const logs = buffer();
-    logs.add(log(1));
-    store.failures = 1;
+  it("refuses logs beyond its capacity at once with a counted warning, and all logs once closing", async () => {
+    const logs = buffer({ capacity: 4 });
+    store.hold();
+    const taken = Array.from({ length: 6 }, (_, i) => track(logs.add(log(i + 1))));
+    await settle();
+    expect(taken.map((t) => t.state)).toEqual(["waiting", "waiting", "waiting", "waiting", "refused", "refused"]);
+    expect([logs.shed, logs.pending]).toEqual([2, 4]);
+    expect(warnings).toEqual(["usage log buffer full or closing: 1 logs refused so far"]);
     const closed = logs.close();
-    await vi.advanceTimersByTimeAsync(1000);
+    const late = track(logs.add(log(7)));
+    store.release();
     await closed;
-    expect(store.stored).toEqual(["1"]);
-    expect(logs.add(log(2))).toBe(false);
-
-    const broken = buffer({ closeTimeoutMs: 1000 });
-    broken.add(log(3));
-    broken.add(log(4));
-    store.failures = Number.POSITIVE_INFINITY;
-    const closing = broken.close();
-    const outcome = expect(closing).rejects.toThrow("2 usage logs are not stored yet");
-    await vi.advanceTimersByTimeAsync(2000);
-    await outcome;
+    await settle();
+    expect(late.state).toBe("refused");
+    expect(store.stored).toEqual(["1", "2", "3", "4"]);
+    expect(taken.slice(0, 4).map((t) => t.state)).toEqual(Array(4).fill("stored"));
   });
 });

@@ -1,4 +1,5 @@
 import type { Pool, PoolClient, QueryResultRow } from "pg";
+import { asUnavailable } from "./CatalogueUnavailable";
 import type {
   CatalogueWriter,
   LogType,
@@ -22,7 +23,11 @@ export class PgQueries implements CatalogueWriter {
   constructor(protected readonly _q: Pool | PoolClient) {}
 
   protected async _rows<R extends QueryResultRow>(name: string, text: string, values: unknown[] = []): Promise<R[]> {
-    return (await this._q.query<R>({ name, text, values })).rows;
+    try {
+      return (await this._q.query<R>({ name, text, values })).rows;
+    } catch (err) {
+      throw asUnavailable(err);
+    }
   }
 
   protected async _one<R extends QueryResultRow>(

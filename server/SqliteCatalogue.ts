@@ -1,8 +1,16 @@
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import Database from "better-sqlite3";
-import { Backend, type CatalogueStore, type CatalogueWriter, type UsageLog } from "./CatalogueStore";
+import {
+  Backend,
+  type CatalogueStore,
+  type CatalogueWriter,
+  DEFAULT_LIMITS,
+  type DatabaseLimits,
+  type UsageLog,
+} from "./CatalogueStore";
 import { MIGRATIONS } from "./migrations";
+import { SqliteLogWriter } from "./SqliteLogWriter";
 import { prepareStatements, SqliteQueries } from "./SqliteQueries";
 
 export const DB_FILE = "catalogue.sqlite";
@@ -17,12 +25,15 @@ export class SqliteCatalogue extends SqliteQueries implements CatalogueStore {
   /** The write transaction open on this connection; everything else waits for it. */
   private _open: Promise<unknown> | null = null;
 
-  private constructor(private readonly _db: Database.Database) {
+  private constructor(
+    private readonly _db: Database.Database,
+    private readonly _logs: SqliteLogWriter,
+  ) {
     super(prepareStatements(_db), () => this._busy());
   }
 
   /** Opens (creating when needed) the catalogue in `dataDir` and brings its schema up to date. */
-  static open(dataDir: string): SqliteCatalogue {
+  static open(dataDir: string, limits: DatabaseLimits = DEFAULT_LIMITS): SqliteCatalogue {
     mkdirSync(dataDir, { recursive: true });
     const db = new Database(join(dataDir, DB_FILE));
     db.pragma("journal_mode = WAL");
@@ -34,7 +45,7 @@ export class SqliteCatalogue extends SqliteQueries implements CatalogueStore {
       db.close();
       throw err;
     }
-    return new SqliteCatalogue(db);
+    return new SqliteCatalogue(db, new SqliteLogWriter(join(dataDir, DB_FILE), limits.statementTimeoutMs));
   }
 
   private static _migrate(db: Database.Database): void {
@@ -67,11 +78,7 @@ export class SqliteCatalogue extends SqliteQueries implements CatalogueStore {
   }
 
   addLogs(logs: readonly UsageLog[]): Promise<void> {
-    return this._run((st) => {
-      this._db.transaction(() => {
-        for (const l of logs) st.addLog.run(l.pid, l.type, l.at);
-      })();
-    });
+    return this._logs.addLogs(logs);
   }
 
   async writeTransaction<T>(fn: (w: CatalogueWriter) => Promise<T>): Promise<T> {
@@ -98,6 +105,7 @@ export class SqliteCatalogue extends SqliteQueries implements CatalogueStore {
 
   async close(): Promise<void> {
     for (let wait = this._busy(); wait !== null; wait = this._busy()) await wait;
+    this._logs.close();
     this._db.close();
   }
 }

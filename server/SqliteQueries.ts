@@ -30,7 +30,6 @@ export function prepareStatements(db: Database.Database) {
     setCost: db.prepare<[number, number]>("UPDATE themes SET cost = ? WHERE cid = ?"),
     maxCid: db.prepare<[], { m: number | null }>("SELECT MAX(cid) AS m FROM themes"),
     minSort: db.prepare<[], { m: number | null }>("SELECT MIN(sort) AS m FROM themes"),
-    addLog: db.prepare<[string, string, number]>("INSERT INTO usage_logs (pid, type, at) VALUES (?, ?, ?)"),
     countLogs: db.prepare<[], { n: number }>("SELECT COUNT(*) AS n FROM usage_logs"),
     logsOf: db.prepare<[string], UsageLog>("SELECT pid, type, at FROM usage_logs WHERE pid = ? ORDER BY id"),
     getMeta: db.prepare<[string], { value: string }>("SELECT value FROM meta WHERE key = ?"),

@@ -56,7 +56,15 @@ export function sendJson(res: ServerResponse, httpStatus: number, body: unknown)
   res.end(text);
 }
 
+/** Seconds a client is asked to wait before it tries again, by the refusals that say so. */
+const RETRY_AFTER_S: Partial<Record<ErrorCode, number>> = {
+  [ErrorCode.Unavailable]: 5,
+  [ErrorCode.TooManyRequests]: 60,
+};
+
 export function sendError(res: ServerResponse, err: HttpError): void {
+  const retry = RETRY_AFTER_S[err.code];
+  if (retry !== undefined) res.setHeader("retry-after", String(retry));
   sendJson(res, err.httpStatus, { status: { code: err.code, hasmore: 0, msg: err.message } });
 }
 

@@ -1,5 +1,21 @@
+import { DEFAULT_LIMITS } from "./CatalogueStore";
 import { SeedScale } from "./seed/seedCatalogue";
 import { startServer } from "./startServer";
+
+const DEFAULT_SHUTDOWN_MS = 10000;
+/** Past the shutdown limit, the process ends even if closing still hangs somewhere. */
+const HARD_EXIT_GRACE_MS = 1000;
+
+/** A setting of whole milliseconds or counts, above 0; `fallback` when unset. */
+function positive(name: string, fallback: number): number;
+function positive(name: string, fallback: undefined): number | undefined;
+function positive(name: string, fallback: number | undefined): number | undefined {
+  const text = process.env[name];
+  if (text === undefined || text === "") return fallback;
+  const value = Number(text);
+  if (!(Number.isInteger(value) && value > 0)) throw new Error(`${name} must be a positive whole number`);
+  return value;
+}
 
 /** `npm start`: the catalogue service with the built game, configured from the environment. */
 async function main(): Promise<void> {
@@ -9,9 +25,7 @@ async function main(): Promise<void> {
   const scale = env.SEED_SCALE ?? SeedScale.Full;
   if (scale !== SeedScale.Full && scale !== SeedScale.Small)
     throw new Error(`SEED_SCALE must be "full" or "small": ${scale}`);
-  const logs = env.LOGS_PER_MINUTE === undefined ? undefined : Number(env.LOGS_PER_MINUTE);
-  if (logs !== undefined && !(Number.isInteger(logs) && logs > 0))
-    throw new Error(`LOGS_PER_MINUTE must be a positive whole number`);
+  const shutdownMs = positive("SHUTDOWN_MS", DEFAULT_SHUTDOWN_MS);
   const server = await startServer({
     host: env.HOST ?? "127.0.0.1",
     port,
@@ -21,11 +35,21 @@ async function main(): Promise<void> {
     publicUrl: env.PUBLIC_URL || undefined,
     seedScale: scale,
     bundlePath: env.BUNDLE_PATH || undefined,
-    logsPerMinute: logs,
+    logsPerMinute: positive("LOGS_PER_MINUTE", undefined),
+    limits: {
+      statementTimeoutMs: positive("DB_STATEMENT_TIMEOUT_MS", DEFAULT_LIMITS.statementTimeoutMs),
+      connectTimeoutMs: positive("DB_CONNECT_TIMEOUT_MS", DEFAULT_LIMITS.connectTimeoutMs),
+    },
+    shutdownMs,
   });
   console.log(`Jigsaw game and catalogue ready at ${server.url}/`);
-  // Stop taking requests, finish those in flight, store the buffered logs, close the database.
+  // Stop taking requests, finish those in flight, store the logs taken, close the database: exit
+  // 0 when all of it was done within the limit, 1 (saying what was not stored) when not.
   const stop = (): void => {
+    setTimeout(() => {
+      console.error("shutdown did not finish within SHUTDOWN_MS; exiting");
+      process.exit(1);
+    }, shutdownMs + HARD_EXIT_GRACE_MS).unref();
     server.close().then(
       () => process.exit(0),
       (err: unknown) => {

@@ -4,7 +4,7 @@ import { resolve } from "node:path";
 import { SeedScale } from "./seed/seedCatalogue";
 import { BundleArchive } from "./BundleArchive";
 import { CatalogueApi } from "./CatalogueApi";
-import type { CatalogueStore } from "./CatalogueStore";
+import type { CatalogueStore, DatabaseLimits } from "./CatalogueStore";
 import { GracefulClose } from "./GracefulClose";
 import { HttpApp } from "./HttpApp";
 import { LogBuffer, type LogBufferOptions } from "./LogBuffer";
@@ -39,8 +39,13 @@ export interface ServerOptions {
   progress?: NodeJS.WriteStream | null;
   /** Batching of usage logs. */
   logBuffer?: LogBufferOptions;
-  /** How long close() lets requests in flight finish before it cuts them off; default 10 s. */
-  drainMs?: number;
+  /** Time limits of database calls. */
+  limits?: DatabaseLimits;
+  /**
+   * How long close() may take in all: requests in flight finish or are cut off, the last logs are
+   * stored, the database is let go. Default 10 s.
+   */
+  shutdownMs?: number;
 }
 
 export interface RunningServer {
@@ -50,8 +55,9 @@ export interface RunningServer {
   store: CatalogueStore;
   logs: LogBuffer;
   /**
-   * Stops taking connections, lets the requests in flight finish, stores the buffered logs and
-   * closes the database. Rejects when logs could not be stored (after retrying).
+   * Stops taking connections, lets the requests in flight finish, stores the logs already taken
+   * and closes the database, all within the shutdown limit. Rejects, saying how many, when logs
+   * taken could not be stored in that time.
    */
   close(): Promise<void>;
 }
@@ -65,7 +71,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   const dataDir = resolve(opts.dataDir ?? "data");
   const gameDir = resolve(opts.gameDir ?? "dist");
   const bundlePath = normaliseBundlePath(opts.bundlePath ?? "/tuvix/jigsaw/v2/");
-  const store = await openCatalogue({ dataDir, databaseUrl: opts.databaseUrl });
+  const store = await openCatalogue({ dataDir, databaseUrl: opts.databaseUrl, limits: opts.limits });
   try {
     await Seeder.run(store, dataDir, {
       scale: opts.seedScale ?? SeedScale.Full,
@@ -103,12 +109,20 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   url = `http://${host.includes(":") ? `[${host}]` : host}:${port}`;
   let closing: Promise<void> | null = null;
   const close = async (): Promise<void> => {
-    await graceful.close(opts.drainMs ?? 10000);
-    try {
-      await logs.close();
-    } finally {
-      await store.close();
-    }
+    const limit = opts.shutdownMs ?? 10000;
+    const deadline = Date.now() + limit;
+    const until = (share: number) => Math.max(0, deadline - limit * (1 - share) - Date.now());
+    // Requests first (a log request ends when its log is stored), then the logs still being
+    // written, then the database; each step keeps a share of the limit for the ones after it.
+    await graceful.close(until(0.8));
+    const flushed = await within(logs.close(), until(0.9));
+    const unstored = logs.pending;
+    // A query still stuck is let go: the database drops its work when the process has gone.
+    if (!(await within(store.close(), until(1)))) console.warn("closing the catalogue database timed out");
+    if (!flushed && unstored > 0)
+      throw new Error(
+        `${unstored} usage logs taken were not stored within the shutdown limit (none was answered as stored)`,
+      );
   };
   return {
     url,
@@ -120,6 +134,25 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       return closing;
     },
   };
+}
+
+/** Whether `work` settles within `ms`; it is left running otherwise. */
+async function within(work: Promise<unknown>, ms: number): Promise<boolean> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<false>((ok) => {
+    timer = setTimeout(() => ok(false), ms);
+  });
+  try {
+    return await Promise.race([
+      work.then(
+        () => true,
+        () => true,
+      ),
+      late,
+    ]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 function normaliseBundlePath(path: string): string {

@@ -5,6 +5,8 @@ export interface ServiceProcess {
   url: string;
   /** Resolves with the exit code once the process has ended. */
   exited: Promise<number | null>;
+  /** What it wrote to stderr so far. */
+  stderr(): string;
 }
 
 /**
@@ -23,7 +25,7 @@ export function startServiceProcess(env: Record<string, string>): Promise<Servic
     child.stdout!.on("data", (d: Buffer) => {
       out += d.toString();
       const url = /ready at (http:\/\/\S+?)\/?\s/.exec(out)?.[1];
-      if (url !== undefined) ok({ child, url, exited });
+      if (url !== undefined) ok({ child, url, exited, stderr: () => err });
     });
     child.stderr!.on("data", (d: Buffer) => {
       err += d.toString();

@@ -13,6 +13,8 @@ export interface TestServer extends RunningServer {
   /** Temporary folder holding data/ and game/; removed by close(). */
   dir: string;
   gameDir: string;
+  /** The PostgreSQL database it runs on; undefined on SQLite. */
+  databaseUrl: string | undefined;
 }
 
 /** A built game stand-in: a page, a hashed chunk and a bundle listed in the bundle manifest. */
@@ -51,11 +53,12 @@ export async function startTestServer(opts: Partial<ServerOptions> & { backend?:
   writeFileSync(join(dir, "outside.txt"), "secret");
   const dataDir = join(dir, "data");
   copySeedFiles(dataDir);
+  const databaseUrl = await databaseFor(backend);
   const server = await startServer({
     host: "127.0.0.1",
     port: 0,
     dataDir,
-    databaseUrl: await databaseFor(backend),
+    databaseUrl,
     gameDir,
     seedScale: SeedScale.Small,
     progress: null,
@@ -65,6 +68,7 @@ export async function startTestServer(opts: Partial<ServerOptions> & { backend?:
     ...server,
     dir,
     gameDir,
+    databaseUrl,
     close: async () => {
       await server.close();
       rmSync(dir, { recursive: true, force: true });
