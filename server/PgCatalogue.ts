@@ -19,6 +19,8 @@ const POOL_SIZE = 10;
 const LOG_POOL_SIZE = 2;
 /** The client gives up this long after the server should have cancelled a statement itself. */
 const CLIENT_GRACE_MS = 1000;
+/** How often the server checks, while a statement runs, that this client is still there. */
+const CONNECTION_CHECK_MS = 500;
 /** Schema steps and seeding wait for another instance's under the write lock; that wait may take longer. */
 const LOCK_WAIT_MS = 60000;
 
@@ -69,6 +71,12 @@ export class PgCatalogue extends PgQueries implements CatalogueStore {
     });
     // An idle connection the server drops must not take the process down; the next query reconnects.
     pool.on("error", (err) => console.error("catalogue database connection lost:", err.message));
+    // PostgreSQL finishes a statement of a client that has gone unless told to look (14 and later):
+    // a log insert waiting on a lock when the process was stopped would otherwise be stored later,
+    // though nobody was told it was. Older servers refuse the setting, and go on without it.
+    pool.on("connect", (client) => {
+      client.query(`SET client_connection_check_interval = ${CONNECTION_CHECK_MS}`).catch(() => undefined);
+    });
     return pool;
   }
 
