@@ -1,7 +1,11 @@
+/** RFC 9110 qvalue: 0 to 1 with at most three decimals. */
+const QVALUE = /^(?:0(?:\.\d{0,3})?|1(?:\.0{0,3})?)$/;
+
 /**
  * Picks a content coding from an Accept-Encoding header. A coding the header names takes its
  * q-value, one it leaves out takes that of "*", and the original bytes ("identity") stay acceptable
- * unless the header rules them out, rated as the least wanted coding it lists. Among codings of the same quality the earlier one offered wins.
+ * unless the header rules them out, rated as the least wanted coding it lists. Among codings of the
+ * same quality the earlier one offered wins.
  */
 export function pickEncoding(header: string | undefined, offered: readonly string[]): string | null {
   const rated = new Map<string, number>();
@@ -10,10 +14,13 @@ export function pickEncoding(header: string | undefined, offered: readonly strin
     if (!name) continue;
     let q = 1;
     for (const p of params) {
-      const m = /^q=([01](?:\.\d{0,3})?)$/.exec(p);
-      if (m) q = Number(m[1]);
+      if (!/^q\s*=/.test(p)) continue;
+      // A weight that is not a well-formed qvalue ("0.0000", "-1", "2", "x") counts as 0: a client
+      // that garbles it is not sent a coding it may not read.
+      const m = QVALUE.exec(p.replace(/^q\s*=\s*/, ""));
+      q = m === null ? 0 : Number(m[0]);
     }
-    rated.set(name, Math.min(1, q));
+    rated.set(name, q);
   }
   const star = rated.get("*");
   // A client that lists codings at all wants them before the unlisted original bytes.

@@ -3,9 +3,11 @@ import { join } from "node:path";
 import { BUNDLE_NAME, type BundleArchive } from "./BundleArchive";
 import type { CatalogueApi } from "./CatalogueApi";
 import { CatalogueUnavailable } from "./CatalogueUnavailable";
+import type { ClientAddress } from "./ClientAddress";
 import { CORS_HEADERS, ErrorCode, HttpError, readBody, sendError, sendJson } from "./httpUtil";
 import type { PublicOrigin } from "./PublicOrigin";
 import { RECOMMENDATION_PATHS, recommendationDoc } from "./RecommendationDoc";
+import { GAME_PAGE_CSP } from "./securityHeaders";
 import { StaticFiles } from "./StaticFiles";
 
 const QUERY_PATH = "/project/puzzle/query.php";
@@ -18,6 +20,8 @@ const ICON_FILE = /^\/icons\/([A-Za-z0-9_-]{1,64}\.png)$/;
 export interface HttpAppParts {
   api: CatalogueApi;
   origin: PublicOrigin;
+  /** Who sent a request, also behind our own proxies; the key of the rate limits. */
+  clients: ClientAddress;
   dataDir: string;
   game: StaticFiles;
   bundles: BundleArchive;
@@ -34,6 +38,8 @@ export class HttpApp {
   }
 
   handle = (req: IncomingMessage, res: ServerResponse): void => {
+    // Every answer, errors included, is what its type says and never sniffed as something else.
+    res.setHeader("x-content-type-options", "nosniff");
     this._route(req, res).catch((err: unknown) => {
       if (res.headersSent) {
         res.destroy();
@@ -73,7 +79,7 @@ export class HttpApp {
         query,
         body,
         origin: this._p.origin.of(req),
-        client: req.socket.remoteAddress ?? "",
+        client: this._p.clients.of(req),
       });
       sendJson(res, 200, answer);
       return;
@@ -122,6 +128,7 @@ export class HttpApp {
       );
     // Built chunks carry a content hash in their names and never change; pages must revalidate.
     const hashed = /\/assets\/[^/]+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/.test(file.split("\\").join("/"));
+    if (file.endsWith(".html")) res.setHeader("content-security-policy", GAME_PAGE_CSP);
     StaticFiles.send(req, res, file, hashed ? "public, max-age=31536000, immutable" : "no-cache");
   }
 }

@@ -41,6 +41,8 @@ describe("compressed answers of the built game", () => {
     ["identity", "none"],
     ["", "none"],
     ["br;q=0, gzip;q=0", "none"],
+    ["br;q=0.0000, gzip", "gzip"],
+    ["br;q=-1, gzip", "gzip"],
   ])("Accept-Encoding %j gets %s", async (accept, coding) => {
     const res = await send(srv.url, CHUNK, { headers: { "accept-encoding": accept } });
     expect(res.status).toBe(200);
@@ -111,6 +113,13 @@ describe("pickEncoding", () => {
     ["*;q=0, identity", "identity"],
     ["br;q=0.001", "br"],
     ["gzip;q=1.0, br;q=0.9", "gzip"],
+    // A weight that is no qvalue counts as 0.
+    ["br;q=0.0000, gzip", "gzip"],
+    ["br;q=-1, gzip", "gzip"],
+    ["br;q=1.5, gzip;q=0.5", "gzip"],
+    ["br;q=, gzip;q=0.5", "gzip"],
+    ["br;q=abc", "identity"],
+    ["br;q=1.000, gzip", "br"],
   ])("%j -> %j", (header, want) => {
     expect(pickEncoding(header, ["br", "gzip", "identity"])).toBe(want);
   });

@@ -11,6 +11,26 @@ beforeAll(async () => {
 afterAll(() => srv.close());
 
 describe("the built game and its bundles", () => {
+  it("marks every answer nosniff, and gives the game's pages a policy that only same-origin pages may frame", async () => {
+    const answers = await Promise.all([
+      send(srv.url, "/"),
+      send(srv.url, "/assets/index-AbCd1234.js"),
+      send(srv.url, "/pictures/1010001.png"),
+      send(srv.url, "/tuvix/jigsaw/v2/scenes.zip"),
+      send(srv.url, "/no/such/file"),
+      send(srv.url, "/project/puzzle/query.php?act=collects&pn=0", { method: "POST" }),
+      send(srv.url, "/project/puzzle/query.php?act=nope"),
+      send(srv.url, "/baby/game.php"),
+      send(srv.url, "/", { method: "OPTIONS" }),
+    ]);
+    expect(answers.map((a) => a.headers["x-content-type-options"])).toEqual(Array(answers.length).fill("nosniff"));
+    const csp = String(answers[0]!.headers["content-security-policy"]);
+    expect(csp).toContain("frame-ancestors 'self'");
+    expect(csp).toMatch(/script-src 'self'[^;]*;/);
+    expect(csp).not.toContain("'unsafe-eval'");
+    expect(answers.slice(1).every((a) => a.headers["content-security-policy"] === undefined)).toBe(true);
+  });
+
   it("serves the game page from GAME_DIR at / and makes browsers revalidate it", async () => {
     const page = await send(srv.url, "/");
     expect(page.status).toBe(200);

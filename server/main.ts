@@ -1,4 +1,5 @@
 import { DEFAULT_LIMITS } from "./CatalogueStore";
+import { ClientAddress } from "./ClientAddress";
 import { SeedScale } from "./seed/seedCatalogue";
 import { startServer } from "./startServer";
 
@@ -36,6 +37,7 @@ async function main(): Promise<void> {
     seedScale: scale,
     bundlePath: env.BUNDLE_PATH || undefined,
     logsPerMinute: positive("LOGS_PER_MINUTE", undefined),
+    trustedProxies: ClientAddress.parseList(env.TRUSTED_PROXIES),
     limits: {
       statementTimeoutMs: positive("DB_STATEMENT_TIMEOUT_MS", DEFAULT_LIMITS.statementTimeoutMs),
       connectTimeoutMs: positive("DB_CONNECT_TIMEOUT_MS", DEFAULT_LIMITS.connectTimeoutMs),

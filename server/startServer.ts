@@ -4,6 +4,7 @@ import { resolve } from "node:path";
 import { SeedScale } from "./seed/seedCatalogue";
 import { BundleArchive } from "./BundleArchive";
 import { CatalogueApi } from "./CatalogueApi";
+import { ClientAddress } from "./ClientAddress";
 import type { CatalogueStore, DatabaseLimits } from "./CatalogueStore";
 import { GracefulClose } from "./GracefulClose";
 import { HttpApp } from "./HttpApp";
@@ -33,6 +34,11 @@ export interface ServerOptions {
   bundlePath?: string;
   /** Usage logs one address may store per minute; default 120. */
   logsPerMinute?: number;
+  /**
+   * Addresses and subnets of our own proxies: behind them the client's address is read from
+   * X-Forwarded-For. Default none (the socket's peer is the client).
+   */
+  trustedProxies?: readonly string[];
   /** Render threads for seeding; default one per spare core, at most 8. */
   renderThreads?: number;
   /** Where the seeding progress bar goes; null for none. Default stderr. */
@@ -87,6 +93,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   const app = new HttpApp({
     api: new CatalogueApi(store, logs, new RateLimiter(opts.logsPerMinute ?? 120)),
     origin: new PublicOrigin(opts.publicUrl, () => url),
+    clients: new ClientAddress(opts.trustedProxies),
     dataDir,
     game: new StaticFiles(gameDir),
     bundles: new BundleArchive(gameDir),
