@@ -1,3 +1,4 @@
+import type { AnswerCache } from "./AnswerCache";
 import { type CatalogueReader, LogType, type PictureRow, type ThemeRow } from "./CatalogueStore";
 import { GALLERY_CID } from "./seed/seedCatalogue";
 import { picturePath, thumbPath } from "./seed/SeedPlan";
@@ -34,7 +35,8 @@ export interface CatalogueRequest {
 /**
  * The catalogue endpoint: "collects" pages of themes with their pictures, "pics" pages of one
  * collection (the gallery's first page also carries the header categories), and "log" for usage
- * logs. Every input is checked before the database is asked; a refused request stores nothing.
+ * logs. Every input is checked before the database (or the answers kept in memory) is asked; a
+ * refused request stores nothing.
  * Logs go through the buffer, which writes them in batches and answers each once it is stored.
  */
 export class CatalogueApi {
@@ -44,28 +46,35 @@ export class CatalogueApi {
     private readonly _db: CatalogueReader,
     private readonly _logs: LogBuffer,
     private readonly _logLimiter: RateLimiter,
+    private readonly _answers: AnswerCache,
     private readonly _now: () => number = Date.now,
   ) {
     this._pictures = new KnownPictures(_db);
   }
 
-  async handle(req: CatalogueRequest): Promise<ThemePage | PicturePage | LogAnswer> {
+  /** The answer's JSON text; failures are thrown as HttpError. */
+  async handle(req: CatalogueRequest): Promise<Buffer> {
     const act = single(req.query, "act");
     switch (act) {
-      case Act.Collects:
+      case Act.Collects: {
         requireMethod(req, "POST");
         readClientBody(req.body);
-        return this._collects(req.origin, pageNumber(req.query));
+        const pn = pageNumber(req.query);
+        return this._answers.get(`collects ${pn} ${req.origin}`, () => this._collects(req.origin, pn));
+      }
       case Act.Pics: {
         requireMethod(req, "POST");
         readClientBody(req.body);
         const cid = single(req.query, "cid");
         if (cid === null || !DIGITS.test(cid)) throw new HttpError(ErrorCode.BadRequest, "cid must be a whole number");
-        return this._pics(req.origin, Number(cid), pageNumber(req.query));
+        const pn = pageNumber(req.query);
+        return this._answers.get(`pics ${Number(cid)} ${pn} ${req.origin}`, () =>
+          this._pics(req.origin, Number(cid), pn),
+        );
       }
       case Act.Log:
         requireMethod(req, "GET");
-        return this._log(req);
+        return Buffer.from(JSON.stringify(await this._log(req)));
       default:
         throw new HttpError(ErrorCode.BadRequest, act === null ? "act is missing" : "unknown act");
     }

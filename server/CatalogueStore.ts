@@ -66,6 +66,8 @@ export interface ThemesPage {
 /** What the service and the command line read. Lists come in the order the answers show them. */
 export interface CatalogueReader {
   schemaVersion(): Promise<number>;
+  /** Counts up with every change of a theme or a picture, made by any process. */
+  catalogueVersion(): Promise<number>;
   meta(key: string): Promise<string | null>;
   themesPage(offset: number, limit: number): Promise<ThemeRow[]>;
   /** The busiest read, asked in one round trip where the database allows. */

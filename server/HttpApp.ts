@@ -4,7 +4,7 @@ import { BUNDLE_NAME, type BundleArchive } from "./BundleArchive";
 import type { CatalogueApi } from "./CatalogueApi";
 import { CatalogueUnavailable } from "./CatalogueUnavailable";
 import type { ClientAddress } from "./ClientAddress";
-import { CORS_HEADERS, ErrorCode, HttpError, readBody, sendError, sendJson } from "./httpUtil";
+import { CORS_HEADERS, ErrorCode, HttpError, readBody, sendError, sendJson, sendJsonText } from "./httpUtil";
 import type { PublicOrigin } from "./PublicOrigin";
 import { RECOMMENDATION_PATHS, recommendationDoc } from "./RecommendationDoc";
 import { GAME_PAGE_CSP } from "./securityHeaders";
@@ -81,7 +81,7 @@ export class HttpApp {
         origin: this._p.origin.of(req),
         client: this._p.clients.of(req),
       });
-      sendJson(res, 200, answer);
+      sendJsonText(res, 200, answer);
       return;
     }
     if (method !== "GET" && method !== "HEAD") throw new HttpError(ErrorCode.MethodNotAllowed, "only GET here");

@@ -42,6 +42,10 @@ export class PgQueries implements CatalogueWriter {
     return (await this._one<{ version: number }>("schema-version", "SELECT version FROM schema_version"))!.version;
   }
 
+  async catalogueVersion(): Promise<number> {
+    return Number((await this._one<{ n: string }>("catalogue-version", "SELECT n FROM catalogue_version"))!.n);
+  }
+
   async meta(key: string): Promise<string | null> {
     return (await this._one<{ value: string }>("meta", "SELECT value FROM meta WHERE key = $1", [key]))?.value ?? null;
   }

@@ -5,6 +5,7 @@ import type { CatalogueWriter, PictureRow, ThemeRow, ThemeSummary, ThemesPage, U
 export function prepareStatements(db: Database.Database) {
   return {
     schemaVersion: db.prepare<[], { version: number }>("SELECT version FROM schema_version"),
+    catalogueVersion: db.prepare<[], { n: number }>("SELECT n FROM catalogue_version"),
     themesPage: db.prepare<[number, number], ThemeRow>(
       "SELECT * FROM themes WHERE in_collects = 1 ORDER BY sort, cid LIMIT ? OFFSET ?",
     ),
@@ -60,6 +61,10 @@ export class SqliteQueries implements CatalogueWriter {
 
   schemaVersion(): Promise<number> {
     return this._run((st) => st.schemaVersion.get()!.version);
+  }
+
+  catalogueVersion(): Promise<number> {
+    return this._run((st) => st.catalogueVersion.get()!.n);
   }
 
   meta(key: string): Promise<string | null> {

@@ -10,6 +10,8 @@ const PICTURE_TYPES = new Set([".png", ".jpg", ".jpeg", ".webp"]);
 const FIRST_USER_CID = 200;
 const MAX_PICTURES = 9999;
 export const MAX_COST = 100000;
+/** Longest theme name in each language: a row of the theme list has room for about this much. */
+const MAX_NAME = 40;
 
 export interface NewTheme {
   folder: string;
@@ -38,7 +40,12 @@ export class ThemeImporter {
 
   async importFolder(theme: NewTheme): Promise<ImportResult> {
     const en = theme.en.trim();
-    if (en.length === 0 || en.length > 40) throw new Error("the theme needs an English name of 1 to 40 characters");
+    if (en.length === 0 || en.length > MAX_NAME)
+      throw new Error(`the theme needs an English name of 1 to ${MAX_NAME} characters`);
+    const cn = theme.cn?.trim() || en;
+    const tn = theme.tn?.trim() || en;
+    if (cn.length > MAX_NAME || tn.length > MAX_NAME)
+      throw new Error(`the Chinese names (--cn, --tn) may have at most ${MAX_NAME} characters`);
     const cost = theme.cost ?? 0;
     if (!Number.isInteger(cost) || cost < 0 || cost > MAX_COST)
       throw new Error(`the price must be a whole number of coins from 0 to ${MAX_COST}`);
@@ -48,10 +55,18 @@ export class ThemeImporter {
     } catch {
       throw new Error(`cannot read the folder ${theme.folder}`);
     }
-    const files = names.filter(
-      (n) => PICTURE_TYPES.has(extname(n).toLowerCase()) && statSync(join(theme.folder, n)).isFile(),
-    );
-    if (files.length === 0) throw new Error(`no PNG, JPEG or WebP pictures in ${theme.folder}`);
+    const skipped: ImportResult["skipped"] = [];
+    const files = names.filter((n) => {
+      if (!PICTURE_TYPES.has(extname(n).toLowerCase())) return false;
+      try {
+        return statSync(join(theme.folder, n)).isFile();
+      } catch (err) {
+        // A dangling link or an entry that vanished: one bad entry does not stop the others.
+        skipped.push({ file: n, reason: `cannot be read (${(err as NodeJS.ErrnoException).code ?? "error"})` });
+        return false;
+      }
+    });
+    if (files.length === 0) throw new Error(`no readable PNG, JPEG or WebP pictures in ${theme.folder}`);
     if (files.length > MAX_PICTURES) throw new Error(`a theme holds at most ${MAX_PICTURES} pictures`);
 
     // Pictures are prepared under a private folder first and get their ids (and so their file
@@ -60,7 +75,6 @@ export class ThemeImporter {
     const staging = mkdtempSync(join(this._dataDir, ".import-"));
     try {
       const ready: string[] = [];
-      const skipped: ImportResult["skipped"] = [];
       for (const name of files) {
         const slot = String(ready.length);
         try {
@@ -77,8 +91,8 @@ export class ThemeImporter {
         await w.insertTheme({
           cid,
           name_en: en,
-          name_cn: theme.cn?.trim() || en,
-          name_tn: theme.tn?.trim() || en,
+          name_cn: cn,
+          name_tn: tn,
           cost,
           isnew: 1,
           // New themes of one's own come first in the lists.

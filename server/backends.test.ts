@@ -52,6 +52,8 @@ describe("SQLite and PostgreSQL", () => {
     expect(b).toEqual(a);
     expect(a.filter((line) => line.includes("-> 200 ")).length).toBeGreaterThan(20);
     for (const srv of [lite, pg]) expect(await srv.store.setCost(SEED_THEMES[1]!.cid, 77)).toBe(true);
+    // Without waiting for the next look at the catalogue's version.
+    await Promise.all([lite.answers.refresh(), pg.answers.refresh()]);
     const [c, d] = await Promise.all([answers(lite.url), answers(pg.url)]);
     expect(d).toEqual(c);
     expect(c).not.toEqual(a);

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { PICTURES_PER_PAGE, THEMES_PER_PAGE } from "./CatalogueApi";
+import { openCatalogue } from "./openCatalogue";
 import { BACKENDS } from "./testing/backends";
 import { type Json, query, send, startTestServer, type TestServer } from "./testing/testServer";
 
@@ -114,6 +115,30 @@ describe.each(BACKENDS)("catalogue answers on %s", (backend) => {
     await expect
       .poll(async () => (await srv.store.logsOf("1010001")).map((l) => l.type))
       .toEqual(["play", "finish", "down"]);
+  });
+
+  it("shows a price change made by another process within a second", async () => {
+    const page = async () => (await query(srv.url, "act=collects&pn=0")).json();
+    const first = await page();
+    const theme = first.list.find((t: Json) => t.cost > 0);
+    // Another connection, as the command line or another instance would make the change.
+    const other = await openCatalogue({ dataDir: srv.dataDir, databaseUrl: srv.databaseUrl });
+    try {
+      expect(await other.setCost(theme.cid, theme.cost + 1)).toBe(true);
+      const t0 = Date.now();
+      await expect
+        .poll(async () => (await page()).list.find((t: Json) => t.cid === theme.cid).cost, {
+          timeout: 3000,
+          interval: 20,
+        })
+        .toBe(theme.cost + 1);
+      expect(Date.now() - t0).toBeLessThan(1000);
+      await other.setCost(theme.cid, theme.cost);
+      await srv.answers.refresh();
+      expect(await page()).toEqual(first);
+    } finally {
+      await other.close();
+    }
   });
 
   it("takes logs for a picture added while it runs, at once", async () => {

@@ -1,11 +1,22 @@
 import { execFileSync } from "node:child_process";
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import {
+  cpSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  unlinkSync,
+  writeFileSync,
+} from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { decode, encode } from "fast-png";
 import sharp from "sharp";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import type { CatalogueStore } from "./CatalogueStore";
+import { Backend, type CatalogueStore } from "./CatalogueStore";
+import { MARKER_FILE } from "./DataFolder";
 import { runCli } from "./cli";
 import { openCatalogue } from "./openCatalogue";
 import { BACKENDS, databaseFor } from "./testing/backends";
@@ -151,6 +162,76 @@ describe.each(BACKENDS)("catalogue command line on %s", (backend) => {
     await cli("list");
     expect(out.join("\n")).toContain("40 coins");
   });
+
+  it("skips a dangling link among the pictures and reports it, adding the rest", async () => {
+    const folder = await pictureFolder();
+    symlinkSync(join(dir, "gone.png"), join(folder, "a-gone.png"));
+    expect(await cli("add-theme", folder, "--name", "Links")).toBe(0);
+    expect(err.join("\n")).toMatch(/skipped a-gone\.png: cannot be read \(ENOENT\)/);
+    expect(out.join("\n")).toContain("with 2 pictures");
+  });
+
+  it("bounds every name, and lists stored names with their control characters escaped", async () => {
+    const folder = await pictureFolder();
+    for (const flag of ["--cn", "--tn"])
+      expect(await cli("add-theme", folder, "--name", "Long", flag, "x".repeat(41))).toBe(1);
+    expect(err.join("\n")).toContain("at most 40 characters");
+    expect(await cli("add-theme", folder, "--name", "Evil\u001b[2J\u202e", "--cn", "坏\u0007好")).toBe(0);
+    out = [];
+    expect(await cli("list")).toBe(0);
+    const text = out.join("\n");
+    expect(text).toContain("Evil\\u{1b}[2J\\u{202e}");
+    expect(text).toContain("坏\\u{7}好");
+    expect(text).not.toMatch(/[\p{Cc}\u202e]/u);
+    expect(text).not.toContain("Long");
+  });
+
+  it.runIf(backend === Backend.Postgres)(
+    "needs the data folder named with a database URL, and never writes into another catalogue's",
+    async () => {
+      const saved = process.env.DATA_DIR;
+      delete process.env.DATA_DIR;
+      try {
+        expect(
+          await runCli(
+            ["list", "--database", databaseUrl!],
+            (l) => out.push(l),
+            (l) => err.push(l),
+          ),
+        ).toBe(2);
+        expect(err.join("\n")).toContain("name the service's data folder");
+      } finally {
+        if (saved !== undefined) process.env.DATA_DIR = saved;
+      }
+      const folder = await pictureFolder();
+      expect(await cli("add-theme", folder, "--name", "Mine")).toBe(0);
+      expect(readFileSync(join(dir, "data", MARKER_FILE), "utf8")).toMatch(/^[0-9a-f-]{36}\n$/);
+      const picture = readdirSync(join(dir, "data", "pictures"))[0]!;
+      const before = readFileSync(join(dir, "data", "pictures", picture));
+      // Another catalogue, the same folder: refused before any file is written.
+      const other = await databaseFor(backend);
+      const run = (data: string) =>
+        runCli(
+          ["add-theme", folder, "--name", "Theirs", "--data", data, "--database", other!],
+          (l) => out.push(l),
+          (l) => err.push(l),
+        );
+      err = [];
+      expect(await run(join(dir, "data"))).toBe(1);
+      expect(err.join("\n")).toContain("another catalogue");
+      expect(readFileSync(join(dir, "data", "pictures", picture)).equals(before)).toBe(true);
+      expect(readdirSync(join(dir, "data", "pictures"))).toHaveLength(2);
+      // A folder with pictures but no marker is not taken as anyone's either.
+      const copy = join(dir, "copy");
+      cpSync(join(dir, "data"), copy, { recursive: true });
+      unlinkSync(join(copy, MARKER_FILE));
+      err = [];
+      expect(await run(copy)).toBe(1);
+      expect(err.join("\n")).toContain("not marked as this catalogue's");
+      // Its own, empty, folder is fine.
+      expect(await run(join(dir, "theirs"))).toBe(0);
+    },
+  );
 
   it("runs as a program through tsx", () => {
     const text = execFileSync(

@@ -2,6 +2,7 @@ import { resolve } from "node:path";
 import { pathToFileURL } from "node:url";
 import { parseArgs } from "node:util";
 import type { CatalogueStore } from "./CatalogueStore";
+import { Binder, bindDataFolder } from "./DataFolder";
 import { openCatalogue } from "./openCatalogue";
 import { MAX_COST, ThemeImporter } from "./ThemeImporter";
 
@@ -12,9 +13,10 @@ const USAGE = `Usage: tsx server/cli.ts <command> [options]
             [--cn <name>] [--tn <name>] [--cost <coins>]
   set-price <cid> <coins>                set a theme's price (0 makes it free)
 
-  --data <dir>        the catalogue folder (default: $DATA_DIR or ./data)
+  --data <dir>        the service's data folder (default: $DATA_DIR, or ./data
+                      without a database URL)
   --database <url>    a postgres:// catalogue instead of the folder's SQLite file
-                      (default: $DATABASE_URL)`;
+                      (default: $DATABASE_URL); needs --data or $DATA_DIR as well`;
 
 /** Runs one command; returns the exit code. Output goes through `print`, errors through `fail`. */
 export async function runCli(
@@ -35,15 +37,23 @@ export async function runCli(
     print(USAGE);
     return command === undefined && !values.help ? 2 : 0;
   }
-  const dataDir = resolve(values.data ?? process.env.DATA_DIR ?? "data");
+  const databaseUrl = values.database ?? (process.env.DATABASE_URL || undefined);
+  const namedDir = values.data ?? (process.env.DATA_DIR || undefined);
+  // On a database server the pictures still go to a folder: it must be the service's, not a guess.
+  if (databaseUrl !== undefined && namedDir === undefined) {
+    fail(`with a database URL, name the service's data folder (--data or DATA_DIR): the pictures go there\n\n${USAGE}`);
+    return 2;
+  }
+  const dataDir = resolve(namedDir ?? "data");
   let db: CatalogueStore;
   try {
-    db = await openCatalogue({ dataDir, databaseUrl: values.database ?? process.env.DATABASE_URL });
+    db = await openCatalogue({ dataDir, databaseUrl });
   } catch (err) {
     fail(`cannot open the catalogue: ${err instanceof Error ? err.message : err}`);
     return 1;
   }
   try {
+    await bindDataFolder(db, dataDir, Binder.Tool);
     switch (command) {
       case "list": {
         const rows = await db.themeSummaries();
@@ -52,7 +62,7 @@ export async function runCli(
           const where = t.in_collects ? "theme" : "gallery";
           const price = t.cost > 0 ? `${t.cost} coins` : "free";
           print(
-            `${String(t.cid).padStart(4)}  ${t.name_en.padEnd(18)} ${t.name_cn} / ${t.name_tn}  ${where}, ${price}, ${t.pictures} pictures, ${t.plays} plays`,
+            `${String(t.cid).padStart(4)}  ${printable(t.name_en).padEnd(18)} ${printable(t.name_cn)} / ${printable(t.name_tn)}  ${where}, ${price}, ${t.pictures} pictures, ${t.plays} plays`,
           );
         }
         return 0;
@@ -108,6 +118,17 @@ function parse(argv: string[]) {
       help: { type: "boolean", short: "h" },
     },
   });
+}
+
+/**
+ * A stored name as it may go to a terminal: control characters (escape sequences, line breaks,
+ * bidirectional overrides) are shown as \u{...} instead of acting on the terminal.
+ */
+function printable(text: string): string {
+  return text.replace(
+    /[\p{Cc}\u2028\u2029\u200e\u200f\u202a-\u202e\u2066-\u2069]/gu,
+    (c) => `\\u{${c.codePointAt(0)!.toString(16)}}`,
+  );
 }
 
 function wholeNumber(text: string, what: string): number {

@@ -26,8 +26,11 @@ describe("the built game and its bundles", () => {
     expect(answers.map((a) => a.headers["x-content-type-options"])).toEqual(Array(answers.length).fill("nosniff"));
     const csp = String(answers[0]!.headers["content-security-policy"]);
     expect(csp).toContain("frame-ancestors 'self'");
-    expect(csp).toMatch(/script-src 'self'[^;]*;/);
-    expect(csp).not.toContain("'unsafe-eval'");
+    // No inline or foreign script: an injected tag or handler does not run.
+    const scripts = /(?:^|; )script-src ([^;]*)/.exec(csp)?.[1] ?? "";
+    expect(scripts.split(" ")[0]).toBe("'self'");
+    expect(scripts).not.toMatch(/unsafe-inline|https?:|\*/);
+    expect(csp).toContain("object-src 'none'");
     expect(answers.slice(1).every((a) => a.headers["content-security-policy"] === undefined)).toBe(true);
   });
 

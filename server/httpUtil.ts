@@ -46,7 +46,11 @@ export const CORS_HEADERS: Record<string, string> = {
 };
 
 export function sendJson(res: ServerResponse, httpStatus: number, body: unknown): void {
-  const text = JSON.stringify(body);
+  sendJsonText(res, httpStatus, JSON.stringify(body));
+}
+
+/** Sends JSON already turned into text (or its bytes). */
+export function sendJsonText(res: ServerResponse, httpStatus: number, text: string | Buffer): void {
   res.writeHead(httpStatus, {
     ...CORS_HEADERS,
     "content-type": "application/json; charset=utf-8",

@@ -67,4 +67,24 @@ export const MIGRATIONS: readonly Migration[] = [
    CREATE INDEX usage_logs_by_picture ON usage_logs (pid, type);
    CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);`,
   },
+  // The catalogue's version: any change of a theme or a picture, by whichever process, counts it
+  // up, so every instance can tell when its answers in memory went stale.
+  {
+    sqlite: `CREATE TABLE catalogue_version (n INTEGER NOT NULL);
+   INSERT INTO catalogue_version (n) VALUES (1);
+   CREATE TRIGGER themes_insert AFTER INSERT ON themes BEGIN UPDATE catalogue_version SET n = n + 1; END;
+   CREATE TRIGGER themes_update AFTER UPDATE ON themes BEGIN UPDATE catalogue_version SET n = n + 1; END;
+   CREATE TRIGGER themes_delete AFTER DELETE ON themes BEGIN UPDATE catalogue_version SET n = n + 1; END;
+   CREATE TRIGGER pictures_insert AFTER INSERT ON pictures BEGIN UPDATE catalogue_version SET n = n + 1; END;
+   CREATE TRIGGER pictures_update AFTER UPDATE ON pictures BEGIN UPDATE catalogue_version SET n = n + 1; END;
+   CREATE TRIGGER pictures_delete AFTER DELETE ON pictures BEGIN UPDATE catalogue_version SET n = n + 1; END;`,
+    postgres: `CREATE TABLE catalogue_version (n BIGINT NOT NULL);
+   INSERT INTO catalogue_version (n) VALUES (1);
+   CREATE FUNCTION bump_catalogue_version() RETURNS trigger LANGUAGE plpgsql AS $$
+     BEGIN UPDATE catalogue_version SET n = n + 1; RETURN NULL; END $$;
+   CREATE TRIGGER themes_changed AFTER INSERT OR UPDATE OR DELETE OR TRUNCATE ON themes
+     FOR EACH STATEMENT EXECUTE FUNCTION bump_catalogue_version();
+   CREATE TRIGGER pictures_changed AFTER INSERT OR UPDATE OR DELETE OR TRUNCATE ON pictures
+     FOR EACH STATEMENT EXECUTE FUNCTION bump_catalogue_version();`,
+  },
 ];

@@ -1,7 +1,8 @@
 /**
  * What the game's pages may load and who may frame them. Scripts only from the service itself
- * (no inline or injected script; 'wasm-unsafe-eval' lets WebAssembly compile, which eval-free
- * script cannot misuse), styles also inline (the page's own small style block); pictures, sounds
+ * (no inline or injected script tag or handler); 'unsafe-eval' because the renderer (PixiJS)
+ * generates its shader uniform code with new Function and refuses to start without it, and
+ * 'wasm-unsafe-eval' so WebAssembly may compile; styles also inline (the page's own small style block); pictures, sounds
  * and requests also from other origins, as the catalogue, the picture store and the
  * recommendation service may each live elsewhere (build settings), and from data: and blob:
  * addresses, which the game makes of pictures it decoded or cut; fonts from the service; workers
@@ -10,7 +11,7 @@
  */
 export const GAME_PAGE_CSP = [
   "default-src 'self'",
-  "script-src 'self' 'wasm-unsafe-eval'",
+  "script-src 'self' 'unsafe-eval' 'wasm-unsafe-eval'",
   "style-src 'self' 'unsafe-inline'",
   "img-src 'self' data: blob: http: https:",
   "media-src 'self' data: blob: http: https:",

@@ -2,8 +2,10 @@ import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import { resolve } from "node:path";
 import { SeedScale } from "./seed/seedCatalogue";
+import { AnswerCache } from "./AnswerCache";
 import { BundleArchive } from "./BundleArchive";
 import { CatalogueApi } from "./CatalogueApi";
+import { Binder, bindDataFolder } from "./DataFolder";
 import { ClientAddress } from "./ClientAddress";
 import type { CatalogueStore, DatabaseLimits } from "./CatalogueStore";
 import { GracefulClose } from "./GracefulClose";
@@ -60,6 +62,8 @@ export interface RunningServer {
   /** The catalogue it answers from. */
   store: CatalogueStore;
   logs: LogBuffer;
+  /** Catalogue answers kept in memory; refresh() makes a change of this process show at once. */
+  answers: AnswerCache;
   /**
    * Stops taking connections, lets the requests in flight finish, stores the logs already taken
    * and closes the database, all within the shutdown limit. Rejects, saying how many, when logs
@@ -79,6 +83,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   const bundlePath = normaliseBundlePath(opts.bundlePath ?? "/tuvix/jigsaw/v2/");
   const store = await openCatalogue({ dataDir, databaseUrl: opts.databaseUrl, limits: opts.limits });
   try {
+    await bindDataFolder(store, dataDir, Binder.Service);
     await Seeder.run(store, dataDir, {
       scale: opts.seedScale ?? SeedScale.Full,
       threads: opts.renderThreads,
@@ -89,9 +94,16 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     throw err;
   }
   const logs = new LogBuffer(store, opts.logBuffer);
+  const answers = new AnswerCache(store);
+  try {
+    await answers.start();
+  } catch (err) {
+    await store.close();
+    throw err;
+  }
   let url = "";
   const app = new HttpApp({
-    api: new CatalogueApi(store, logs, new RateLimiter(opts.logsPerMinute ?? 120)),
+    api: new CatalogueApi(store, logs, new RateLimiter(opts.logsPerMinute ?? 120), answers),
     origin: new PublicOrigin(opts.publicUrl, () => url),
     clients: new ClientAddress(opts.trustedProxies),
     dataDir,
@@ -122,6 +134,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     // Requests first (a log request ends when its log is stored), then the logs still being
     // written, then the database; each step keeps a share of the limit for the ones after it.
     await graceful.close(until(0.8));
+    answers.stop();
     const flushed = await within(logs.close(), until(0.9));
     const unstored = logs.pending;
     // A query still stuck is let go: the database drops its work when the process has gone.
@@ -136,6 +149,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     dataDir,
     store,
     logs,
+    answers,
     close: () => {
       closing ??= close();
       return closing;

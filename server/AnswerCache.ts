@@ -1,0 +1,65 @@
+import type { CatalogueReader } from "./CatalogueStore";
+
+/** How often the catalogue's version is read: a change shows on every instance within this. */
+const POLL_MS = 250;
+/** Answers kept at most; page numbers and hosts come from clients, so the table is bounded. */
+const MAX_ANSWERS = 5000;
+
+/**
+ * Catalogue answers kept in memory as the bytes sent, per catalogue version, so a catalogue query
+ * costs about what a static file does. Every instance reads the version (a counter that every
+ * change of a theme or a picture counts up, by a trigger, whoever makes it) a few times a second
+ * and drops all it keeps when it moved. An answer computed while the version moved is sent but
+ * not kept. While the database does not answer, the answers kept are still served.
+ */
+export class AnswerCache {
+  private _version = -1;
+  private readonly _answers = new Map<string, Buffer>();
+  private _timer: NodeJS.Timeout | null = null;
+  private _polling: Promise<void> | null = null;
+
+  constructor(private readonly _db: Pick<CatalogueReader, "catalogueVersion">) {}
+
+  /** Reads the version once, then keeps watching it until stop(). */
+  async start(): Promise<void> {
+    await this.refresh();
+    this._timer = setInterval(() => {
+      this.refresh().catch(() => undefined);
+    }, POLL_MS);
+    this._timer.unref();
+  }
+
+  stop(): void {
+    if (this._timer !== null) clearInterval(this._timer);
+    this._timer = null;
+  }
+
+  /** Reads the version now, dropping the kept answers when it moved. */
+  refresh(): Promise<void> {
+    this._polling ??= this._db
+      .catalogueVersion()
+      .then((v) => {
+        if (v !== this._version) {
+          this._answers.clear();
+          this._version = v;
+        }
+      })
+      .finally(() => {
+        this._polling = null;
+      });
+    return this._polling;
+  }
+
+  /** The kept answer for `key`, or the one `compute` makes (kept if the version held meanwhile). */
+  async get(key: string, compute: () => Promise<unknown>): Promise<Buffer> {
+    const kept = this._answers.get(key);
+    if (kept !== undefined) return kept;
+    const version = this._version;
+    const bytes = Buffer.from(JSON.stringify(await compute()));
+    if (version === this._version && version >= 0) {
+      if (this._answers.size >= MAX_ANSWERS) this._answers.clear();
+      this._answers.set(key, bytes);
+    }
+    return bytes;
+  }
+}
