@@ -1,48 +1,45 @@
 // Catalogue service benchmark, one printed table. Run: npm run bench:service
-// Each setup runs the service as its own processes (as `npm start` does, without the game) on one small seed:
-// SQLite, PostgreSQL with one instance, and PostgreSQL with two instances behind a round-robin proxy; for fair
-// comparisons also one instance behind the same proxy, and two instances with the load split by the client
-// (what the instances give without the proxy's own cost). The load comes from worker threads at a fixed number of
-// open connections, each sending its next request as soon as the last is answered.
-import { spawn } from "node:child_process";
-import { mkdtempSync, rmSync } from "node:fs";
+// Each setup runs the service as its own processes (as `npm start` does, without the game) on one small seed, on
+// SQLite and on PostgreSQL: one instance direct, and one and two instances behind HAProxy (the machine's own,
+// started with a generated config). The limit for a catalogue query is nginx serving the same answer bytes as
+// static files. The load comes from worker threads at a fixed number of open connections, each sending its next
+// request as soon as the last is answered. Rows whose program is missing are left out, with a note.
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { availableParallelism, loadavg, tmpdir } from "node:os";
 import { join } from "node:path";
 import { createDatabase, PgCluster } from "../server/testing/PgCluster";
 import { type ServiceProcess, startServiceProcess } from "../server/testing/serviceProcess";
+import { query } from "../server/testing/testServer";
+import { type Child, HAPROXY, installed, NGINX, startHaproxy, startNginx } from "./benchProxies";
 import { LoadGenerator, type LoadResult, type LoadTarget } from "./LoadGenerator";
 
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? "32");
 const SECONDS = Number(process.env.BENCH_SECONDS ?? "5");
 const LOAD_THREADS = 4;
 const WARMUP_MS = 1000;
+const PAGES = [0, 1, 2];
 
-interface Endpoint {
-  name: string;
-  target: Omit<LoadTarget, "urls">;
+enum Endpoint {
+  Query = "catalogue query (collects pages 0-2)",
+  Log = "usage log",
 }
 
-const ENDPOINTS: Endpoint[] = [
-  {
-    name: "catalogue query (collects pages 0-2)",
-    target: {
-      method: "POST",
-      paths: [0, 1, 2].map((pn) => `/project/puzzle/query.php?act=collects&pn=${pn}`),
-      body: JSON.stringify({ channel: "web", ver: 1 }),
-    },
+const TARGETS: Record<Endpoint, Omit<LoadTarget, "urls">> = {
+  [Endpoint.Query]: {
+    method: "POST",
+    paths: PAGES.map((pn) => `/project/puzzle/query.php?act=collects&pn=${pn}`),
+    body: JSON.stringify({ channel: "web", ver: 1 }),
   },
-  {
-    name: "usage log",
-    target: {
-      method: "GET",
-      paths: ["play", "finish", "down"].map((t) => `/project/puzzle/query.php?act=log&pid=1010001&type=${t}`),
-    },
+  [Endpoint.Log]: {
+    method: "GET",
+    paths: ["play", "finish", "down"].map((t) => `/project/puzzle/query.php?act=log&pid=1010001&type=${t}`),
   },
-];
+};
 
-interface Setup {
-  name: string;
-  start(): Promise<{ urls: string[]; stop(): Promise<void> }>;
+interface Row {
+  setup: string;
+  endpoint: Endpoint;
+  result: LoadResult;
 }
 
 function serviceEnv(dataDir: string, databaseUrl: string | undefined): Record<string, string> {
@@ -53,6 +50,7 @@ function serviceEnv(dataDir: string, databaseUrl: string | undefined): Record<st
     GAME_DIR: join(dataDir, "no-game"),
     SEED_SCALE: "small",
     LOGS_PER_MINUTE: "1000000000",
+    TRUSTED_PROXIES: "127.0.0.1",
   };
 }
 
@@ -61,90 +59,84 @@ async function stopService(s: ServiceProcess): Promise<void> {
   await s.exited;
 }
 
-async function startProxy(upstreams: string[]): Promise<{ url: string; stop(): Promise<void> }> {
-  const child = spawn(process.execPath, ["--import", "tsx", "bench/roundRobinProxy.ts", ...upstreams], {
-    stdio: ["ignore", "pipe", "inherit"],
-  });
-  const exited = new Promise((ok) => child.once("exit", ok));
-  const url = await new Promise<string>((ok, fail) => {
-    let out = "";
-    child.stdout.on("data", (d: Buffer) => {
-      out += d.toString();
-      const m = /ready at (\S+)/.exec(out);
-      if (m) ok(m[1]!);
-    });
-    exited.then(() => fail(new Error("the proxy stopped before it was ready")));
-  });
-  return {
-    url,
-    stop: async () => {
-      child.kill("SIGTERM");
-      await exited;
-    },
-  };
-}
+class ServiceBench {
+  readonly rows: Row[] = [];
+  readonly notes: string[] = [];
+  private readonly _load = new LoadGenerator(CONNECTIONS, LOAD_THREADS, SECONDS * 1000, WARMUP_MS);
 
-/** Instances on one database, behind the proxy when `proxied`, else each taking its share of the load. */
-function pgSetup(name: string, dataDir: string, databaseUrl: string, instances: number, proxied: boolean): Setup {
-  return {
-    name,
-    start: async () => {
-      // One after the other: the first seeds, the others find the seed in.
-      const services: ServiceProcess[] = [];
-      for (let i = 0; i < instances; i++) services.push(await startServiceProcess(serviceEnv(dataDir, databaseUrl)));
-      const proxy = proxied ? await startProxy(services.map((s) => s.url)) : null;
-      return {
-        urls: proxy === null ? services.map((s) => s.url) : [proxy.url],
-        stop: async () => {
-          await proxy?.stop();
-          await Promise.all(services.map(stopService));
-        },
-      };
-    },
-  };
+  constructor(private readonly _dir: string) {}
+
+  async measure(setup: string, urls: string[], endpoints: readonly Endpoint[], paths?: string[]): Promise<void> {
+    for (const endpoint of endpoints) {
+      const target = paths === undefined ? TARGETS[endpoint] : { method: "GET" as const, paths };
+      const result = await this._load.run({ ...target, urls });
+      this.rows.push({ setup, endpoint, result });
+      process.stderr.write(`${setup} / ${endpoint}: ${result.perSecond.toFixed(0)} requests/s\n`);
+    }
+  }
+
+  /** One backend: 1 instance direct, 1 and 2 behind HAProxy; and nginx with the first's answers. */
+  async backend(name: string, dataDir: string, databaseUrl: string | undefined, withNginx: boolean): Promise<void> {
+    const env = serviceEnv(dataDir, databaseUrl);
+    // One after the other: the first seeds, the second finds the seed in.
+    const first = await startServiceProcess(env);
+    const second = await startServiceProcess(env);
+    const children: Child[] = [];
+    try {
+      await this.measure(`${name}, 1 instance direct`, [first.url], [Endpoint.Query, Endpoint.Log]);
+      if (withNginx) await this._nginx(first.url, children);
+      if (!installed(HAPROXY)) {
+        this.notes.push(`${HAPROXY} is missing (Debian: apt-get install haproxy): no rows behind HAProxy`);
+        return;
+      }
+      const one = await startHaproxy(this._dir, [first.url]);
+      children.push(one);
+      await this.measure(`${name}, 1 instance via HAProxy`, [one.url], [Endpoint.Query, Endpoint.Log]);
+      const two = await startHaproxy(this._dir, [first.url, second.url]);
+      children.push(two);
+      await this.measure(`${name}, 2 instances via HAProxy`, [two.url], [Endpoint.Query, Endpoint.Log]);
+    } finally {
+      for (const c of children) await c.stop();
+      await Promise.all([first, second].map(stopService));
+    }
+  }
+
+  /** nginx serving, as static files, the very bytes the instance answers the three pages with. */
+  private async _nginx(instance: string, children: Child[]): Promise<void> {
+    if (!installed(NGINX)) {
+      this.notes.push(`${NGINX} is missing (Debian: apt-get install nginx): no static-file limit`);
+      return;
+    }
+    const root = join(this._dir, "static");
+    mkdirSync(root, { recursive: true });
+    for (const pn of PAGES)
+      writeFileSync(join(root, `collects-${pn}.json`), (await query(instance, `act=collects&pn=${pn}`)).body);
+    const nginx = await startNginx(this._dir, root);
+    children.push(nginx);
+    await this.measure(
+      "nginx, the same answers as static files",
+      [nginx.url],
+      [Endpoint.Query],
+      PAGES.map((pn) => `/collects-${pn}.json`),
+    );
+  }
 }
 
 async function main(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), "jigsaw-bench-"));
   const cluster = await PgCluster.start({ durable: true });
+  const bench = new ServiceBench(dir);
   try {
-    const databaseUrl = await createDatabase(cluster.url, "jigsaw_bench");
-    const shared = join(dir, "shared");
-    const setups: Setup[] = [
-      {
-        name: "SQLite, 1 instance",
-        start: async () => {
-          const s = await startServiceProcess(serviceEnv(join(dir, "sqlite"), undefined));
-          return { urls: [s.url], stop: () => stopService(s) };
-        },
-      },
-      pgSetup("PostgreSQL, 1 instance", shared, databaseUrl, 1, false),
-      pgSetup("PostgreSQL, 1 instance via proxy", shared, databaseUrl, 1, true),
-      pgSetup("PostgreSQL, 2 instances via proxy", shared, databaseUrl, 2, true),
-      pgSetup("PostgreSQL, 2 instances, split by client", shared, databaseUrl, 2, false),
-    ];
-    const load = new LoadGenerator(CONNECTIONS, LOAD_THREADS, SECONDS * 1000, WARMUP_MS);
-    const rows: { setup: string; endpoint: string; result: LoadResult }[] = [];
-    for (const setup of setups) {
-      const running = await setup.start();
-      try {
-        for (const e of ENDPOINTS) {
-          const result = await load.run({ ...e.target, urls: running.urls });
-          rows.push({ setup: setup.name, endpoint: e.name, result });
-          process.stderr.write(`${setup.name} / ${e.name}: ${result.perSecond.toFixed(0)} requests/s\n`);
-        }
-      } finally {
-        await running.stop();
-      }
-    }
-    print(rows);
+    await bench.backend("SQLite", join(dir, "sqlite"), undefined, true);
+    await bench.backend("PostgreSQL", join(dir, "shared"), await createDatabase(cluster.url, "jigsaw_bench"), false);
+    print(bench.rows, bench.notes);
   } finally {
     await cluster.stop();
     rmSync(dir, { recursive: true, force: true });
   }
 }
 
-function print(rows: { setup: string; endpoint: string; result: LoadResult }[]): void {
+function print(rows: Row[], notes: string[]): void {
   const head = ["setup", "endpoint", "requests/s", "p50 ms", "p95 ms", "errors"];
   const body = rows.map((r) => [
     r.setup,
@@ -165,15 +157,21 @@ function print(rows: { setup: string; endpoint: string; result: LoadResult }[]):
   console.log(line(head));
   console.log(line(widths.map((w) => "-".repeat(w))));
   for (const b of body) console.log(line(b));
-  const rate = (setup: string) =>
-    rows.find((r) => r.setup === setup && r.endpoint === ENDPOINTS[0]!.name)?.result.perSecond ?? Number.NaN;
-  const one = rate("PostgreSQL, 1 instance");
-  const two = rate("PostgreSQL, 2 instances via proxy");
-  console.log(
-    `\nquery path, 2 instances against 1: ${(two / one).toFixed(2)}x via the proxy (against 1 direct), ` +
-      `${(two / rate("PostgreSQL, 1 instance via proxy")).toFixed(2)}x via the proxy (against 1 via the proxy), ` +
-      `${(rate("PostgreSQL, 2 instances, split by client") / one).toFixed(2)}x split by the client`,
-  );
+  const rate = (setup: string, endpoint: Endpoint) =>
+    rows.find((r) => r.setup === setup && r.endpoint === endpoint)?.result.perSecond ?? Number.NaN;
+  console.log("");
+  for (const backend of ["SQLite", "PostgreSQL"]) {
+    for (const e of [Endpoint.Query, Endpoint.Log]) {
+      const ratio = rate(`${backend}, 2 instances via HAProxy`, e) / rate(`${backend}, 1 instance direct`, e);
+      console.log(`${backend}, ${e}: 2 instances via HAProxy / 1 direct = ${ratio.toFixed(2)}x`);
+    }
+  }
+  const nginx = rate("nginx, the same answers as static files", Endpoint.Query);
+  for (const backend of ["SQLite", "PostgreSQL"])
+    console.log(
+      `${backend}, catalogue query on 1 instance direct / nginx static = ${(rate(`${backend}, 1 instance direct`, Endpoint.Query) / nginx).toFixed(2)}x`,
+    );
+  for (const n of notes) console.log(`note: ${n}`);
 }
 
 main().catch((err: unknown) => {
