@@ -23,7 +23,7 @@ export function installed(bin: string): boolean {
   return existsSync(bin);
 }
 
-export function freePort(): Promise<number> {
+function freePort(): Promise<number> {
   return new Promise((ok, fail) => {
     const probe = createServer();
     probe.once("error", fail);

@@ -9,14 +9,23 @@ export interface ServiceProcess {
   stderr(): string;
 }
 
+/** How the service of `npm start` runs, from the sources. */
+const FROM_SOURCES = ["--import", "tsx", "server/main.ts"];
+
 /**
  * Starts the service of `npm start` (without building the game) as a process of its own,
- * configured by `env`; resolves with its address once it says it is ready.
+ * configured by `env`; resolves with its address once it says it is ready. `nodeArgs` and `cwd`
+ * start another form of it, such as the built one.
  */
-export function startServiceProcess(env: Record<string, string>): Promise<ServiceProcess> {
-  const child = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
+export function startServiceProcess(
+  env: Record<string, string>,
+  nodeArgs: readonly string[] = FROM_SOURCES,
+  cwd?: string,
+): Promise<ServiceProcess> {
+  const child = spawn(process.execPath, nodeArgs, {
     env: { ...process.env, ...env },
     stdio: ["ignore", "pipe", "pipe"],
+    cwd,
   });
   const exited = new Promise<number | null>((ok) => child.once("exit", (code) => ok(code)));
   return new Promise((ok, fail) => {
