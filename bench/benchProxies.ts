@@ -9,7 +9,7 @@ import { join } from "node:path";
 
 export const HAPROXY = process.env.HAPROXY_BIN ?? "/usr/sbin/haproxy";
 export const NGINX = process.env.NGINX_BIN ?? "/usr/sbin/nginx";
-/** Threads of HAProxy and worker processes of nginx. */
+/** Threads of HAProxy. */
 const PROXY_THREADS = 4;
 const READY_TIMEOUT_MS = 10000;
 
@@ -66,7 +66,10 @@ export async function startHaproxy(dir: string, upstreams: readonly string[]): P
   return startChild(HAPROXY, ["-db", "-f", config], port);
 }
 
-/** nginx serving the files of `root` (readable by its workers). */
+/**
+ * nginx serving the files of `root` (readable by its workers) with one worker process: the limit
+ * for one instance of the service, which is one process too.
+ */
 export async function startNginx(dir: string, root: string): Promise<Child> {
   const port = await freePort();
   const own = join(dir, `nginx-${port}`);
@@ -78,7 +81,7 @@ export async function startNginx(dir: string, root: string): Promise<Child> {
     config,
     [
       "daemon off;",
-      `worker_processes ${PROXY_THREADS};`,
+      "worker_processes 1;",
       `pid ${join(own, "nginx.pid")};`,
       `error_log ${join(own, "error.log")};`,
       "events { worker_connections 1024; }",

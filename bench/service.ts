@@ -114,7 +114,7 @@ class ServiceBench {
     const nginx = await startNginx(this._dir, root);
     children.push(nginx);
     await this.measure(
-      "nginx, the same answers as static files",
+      "nginx, 1 worker, the same answers as files",
       [nginx.url],
       [Endpoint.Query],
       PAGES.map((pn) => `/collects-${pn}.json`),
@@ -166,7 +166,7 @@ function print(rows: Row[], notes: string[]): void {
       console.log(`${backend}, ${e}: 2 instances via HAProxy / 1 direct = ${ratio.toFixed(2)}x`);
     }
   }
-  const nginx = rate("nginx, the same answers as static files", Endpoint.Query);
+  const nginx = rate("nginx, 1 worker, the same answers as files", Endpoint.Query);
   for (const backend of ["SQLite", "PostgreSQL"])
     console.log(
       `${backend}, catalogue query on 1 instance direct / nginx static = ${(rate(`${backend}, 1 instance direct`, Endpoint.Query) / nginx).toFixed(2)}x`,

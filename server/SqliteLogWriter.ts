@@ -3,7 +3,7 @@ import type { UsageLog } from "./CatalogueStore";
 import { asUnavailable, CatalogueUnavailable } from "./CatalogueUnavailable";
 
 /** Between two tries for the file's write lock. */
-const RETRY_MS = 10;
+const RETRY_MS = 2;
 
 /**
  * Writes usage logs on a connection of its own. SQLite waits for a busy write lock by blocking

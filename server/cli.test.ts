@@ -19,6 +19,7 @@ import { Backend, type CatalogueStore } from "./CatalogueStore";
 import { MARKER_FILE } from "./DataFolder";
 import { runCli } from "./cli";
 import { openCatalogue } from "./openCatalogue";
+import { startServer } from "./startServer";
 import { BACKENDS, databaseFor } from "./testing/backends";
 import { ThemeImporter } from "./ThemeImporter";
 
@@ -230,6 +231,10 @@ describe.each(BACKENDS)("catalogue command line on %s", (backend) => {
       expect(err.join("\n")).toContain("not marked as this catalogue's");
       // Its own, empty, folder is fine.
       expect(await run(join(dir, "theirs"))).toBe(0);
+      // Nor does a service start on another catalogue's folder.
+      await expect(
+        startServer({ port: 0, dataDir: join(dir, "data"), databaseUrl: other, gameDir: dir, progress: null }),
+      ).rejects.toThrow("another catalogue");
     },
   );
 
