@@ -121,6 +121,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       server.listen(opts.port ?? 8080, host, () => ok());
     });
   } catch (err) {
+    answers.stop();
     await store.close();
     throw err;
   }
