@@ -1,8 +1,14 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { Backend } from "./CatalogueStore";
+import { SeedScale } from "./seed/seedCatalogue";
+import { type RunningServer, startServer } from "./startServer";
 import { BACKENDS } from "./testing/backends";
+import { createDatabase, PgCluster } from "./testing/PgCluster";
 import { lockTables } from "./testing/tableLock";
-import { query, type RawAnswer, send, startTestServer, type TestServer } from "./testing/testServer";
+import { copySeedFiles, query, type RawAnswer, send, startTestServer, type TestServer } from "./testing/testServer";
 
 const LIMIT_MS = 800;
 /** Answers must come within the limit plus this much (a busy machine, the client's own grace). */
@@ -58,5 +64,52 @@ describe.each(BACKENDS)("database locked away on %s", (backend) => {
     } finally {
       await release();
     }
+  });
+});
+
+describe("PostgreSQL down and back", () => {
+  let cluster: PgCluster;
+  let srv: RunningServer;
+  let dir: string;
+  beforeAll(async () => {
+    // Durable: a crash of the server must keep what it committed, as a real one does.
+    cluster = await PgCluster.start({ durable: true });
+    dir = mkdtempSync(join(tmpdir(), "jigsaw-outage-"));
+    copySeedFiles(join(dir, "data"));
+    srv = await startServer({
+      port: 0,
+      dataDir: join(dir, "data"),
+      databaseUrl: await createDatabase(cluster.url, "jigsaw_outage"),
+      gameDir: dir,
+      seedScale: SeedScale.Small,
+      progress: null,
+      limits: { statementTimeoutMs: LIMIT_MS, connectTimeoutMs: LIMIT_MS },
+    });
+  });
+  afterAll(async () => {
+    await srv?.close();
+    await cluster?.stop();
+    rmSync(dir, { recursive: true, force: true });
+  });
+  const log = () => send(srv.url, "/project/puzzle/query.php?act=log&pid=1010001&type=play");
+
+  it("is answered 503 with Retry-After within the limit, answers kept in memory still served, and logs stored again once it is back", async () => {
+    expect((await query(srv.url, "act=collects&pn=0")).status).toBe(200);
+    expect((await log()).status).toBe(200);
+    await cluster.pause();
+    try {
+      for (const ask of [log, () => query(srv.url, "act=collects&pn=1")]) {
+        const down = await timed(ask);
+        expect([down.res.status, down.ms < LIMIT_MS + SLACK_MS]).toEqual([503, true]);
+        expect(down.res.headers["retry-after"]).toMatch(/^\d+$/);
+      }
+      expect((await query(srv.url, "act=collects&pn=0")).status).toBe(200);
+    } finally {
+      await cluster.resume();
+    }
+    // Connections the restart cut are replaced; the first log may still meet one of them.
+    await expect.poll(async () => (await log()).status, { timeout: 10000, interval: 100 }).toBe(200);
+    expect((await query(srv.url, "act=collects&pn=1")).status).toBe(200);
+    expect(await srv.store.logCount()).toBe(2);
   });
 });

@@ -30,6 +30,9 @@ export class PgCluster {
     readonly url: string,
   ) {}
 
+  /** Server settings it was started with, to start it again the same way. */
+  private _settings = "";
+
   /** The folder of initdb and pg_ctl: $PG_BIN, Debian's newest, or the PATH's; null when missing. */
   static binDir(): string | null {
     const own = process.env.PG_BIN;
@@ -73,12 +76,24 @@ export class PgCluster {
         `-c max_connections=${opts.maxConnections ?? 200}`,
         ...(opts.durable ? [] : ["-c fsync=off", "-c synchronous_commit=off", "-c full_page_writes=off"]),
       ];
-      await cluster._pg("pg_ctl", ["-D", data, "-l", join(dir, "server.log"), "-w", "-o", settings.join(" "), "start"]);
+      cluster._settings = settings.join(" ");
+      await cluster.resume();
     } catch (err) {
       rmSync(dir, { recursive: true, force: true });
       throw err;
     }
     return cluster;
+  }
+
+  /** Takes the server down as a crash or an outage would (its files stay, for resume). */
+  async pause(): Promise<void> {
+    await this._pg("pg_ctl", ["-D", join(this._dir, "data"), "-m", "immediate", "-w", "stop"]);
+  }
+
+  /** Starts the server (again) on its port, with its files. */
+  async resume(): Promise<void> {
+    const data = join(this._dir, "data");
+    await this._pg("pg_ctl", ["-D", data, "-l", join(this._dir, "server.log"), "-w", "-o", this._settings, "start"]);
   }
 
   async stop(): Promise<void> {
