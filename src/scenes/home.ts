@@ -1,4 +1,4 @@
-import { Button, Scene as KitScene, resources, Sprite, SpriteFrame, type Node } from "../kit";
+import { Button, Label, Scene as KitScene, resources, Sprite, SpriteFrame, type Node } from "../kit";
 import { App } from "../common/App";
 import { QuitOnBack } from "../common/dialog/QuitOnBack";
 import { SettingOnHome } from "../common/setting/SettingOnHome";
@@ -13,7 +13,8 @@ import { SelectPicPop } from "../scripts/home/SelectPicPop";
 import { buildHomeView } from "./homeLists";
 import { buildRecorder, buildSidebarButton } from "./extras";
 import { SIDE_BUTTON_LEFT, TOP } from "./homeTop";
-import { mk, picture, roundButton, stretch, align } from "./shellArt";
+import { Palette } from "../scripts/base/Palette";
+import { align, keyText, mk, picture, roundButton, stretch } from "./shellArt";
 
 /**
  * The home scene: the kept home view (top bar, the three pages, the bottom toggles, the coin
@@ -61,6 +62,9 @@ export function buildHomeScene(): KitScene {
   return scene;
 }
 
+/** The drop-down switches: each icon with its name on a tag below it. */
+const SWITCH = { w: 150, h: 158, step: 230, gap: 20, tag: { w: 220, h: 64, slice: 30, size: 36 } } as const;
+
 /** The settings: the gear drops down music, sound, vibration and "little hands" switches. */
 function buildSettings(app: Node, gear: Node): void {
   // Drawn over the rest of the home view: while open, a touch anywhere else closes the panel.
@@ -73,21 +77,38 @@ function buildSettings(app: Node, gear: Node): void {
   const touch = mk("touchNode", { parent: holder, active: false });
   stretch(touch);
   gear.on("click", () => panel.showOrHideSetting());
-  const switches: [string, string, () => void][] = [
-    ["bgm", "music", () => panel.changBGMSetting()],
-    ["effect", "sound", () => panel.changEffectSetting()],
-    ["vibration", "vibrate", () => panel.changVibrationSetting()],
-    ["littleHands", "hands", () => panel.changLittleHandsSetting()],
+  const switches: [string, string, string, () => void][] = [
+    ["bgm", "music", "setting_music", () => panel.changBGMSetting()],
+    ["effect", "sound", "setting_sound", () => panel.changEffectSetting()],
+    ["vibration", "vibrate", "setting_vibrate", () => panel.changVibrationSetting()],
+    ["littleHands", "hands", "setting_little_hands", () => panel.changLittleHandsSetting()],
   ];
-  const column = mk("switches", { parent: holder, w: 150, h: 0 });
+  const column = mk("switches", { parent: holder, w: SWITCH.w, h: 0 });
   align(column, { top: TOP.top + TOP.h, right: 50 });
-  switches.forEach(([key, icon, handler], i) => {
+  switches.forEach(([key, icon, caption, handler], i) => {
     const b = picture(`btn-${key}`, `common/ui/switch-${icon}-on`, {
       parent: column,
-      y: -180 * (i + 1) + 60,
-      w: 150,
-      h: 158,
+      y: -SWITCH.step * i - SWITCH.h / 2 - SWITCH.gap,
+      w: SWITCH.w,
+      h: SWITCH.h,
     });
+    // What the switch does, in words under its icon, on a light backing that reads over any page.
+    const tag = picture("tag", "common/ui/btn-white", {
+      parent: b,
+      y: -SWITCH.h / 2 - SWITCH.tag.h / 2 + 8,
+      w: SWITCH.tag.w,
+      h: SWITCH.tag.h,
+      slice: SWITCH.tag.slice,
+    });
+    const words = keyText("caption", caption, {
+      parent: tag,
+      y: 3,
+      w: SWITCH.tag.w - 24,
+      h: SWITCH.tag.h - 10,
+      size: SWITCH.tag.size,
+      color: Palette.ink,
+    });
+    words.overflow = Label.Overflow.SHRINK;
     b.active = false;
     b.addComponent(Button);
     b.on("click", handler);

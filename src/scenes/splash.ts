@@ -10,7 +10,8 @@ import { Palette } from "../scripts/base/Palette";
 import { CoverBackground } from "../scripts/base/CoverBackground";
 import { ScreenFit } from "../scripts/base/ScreenFit";
 import { TextOnClick } from "../scripts/base/TextOnClick";
-import { POLICY_TEXT, POLICY_TITLE } from "../scripts/text/PolicyText";
+import { POLICY_TITLE, policyText } from "../scripts/text/PolicyText";
+import { LanManager } from "../common/lan/LanManager";
 import { GAME_NAME } from "../common/platform/GameName";
 import { align, blocker, button, mk, picture, roundButton, SLICE, stretch, text } from "./shellArt";
 
@@ -101,7 +102,7 @@ function buildPrivacy(scene: KitScene): void {
   view.addComponent(Mask);
   const content = mk("content", { parent: view, w: 940 });
   content.setAnchorPoint(0.5, 1);
-  const body = text("body", POLICY_TEXT, {
+  const body = text("body", policyText(LanManager.getLan()), {
     parent: content,
     w: 900,
     size: 40,
