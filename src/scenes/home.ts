@@ -14,7 +14,7 @@ import { buildHomeView } from "./homeLists";
 import { buildRecorder, buildSidebarButton } from "./extras";
 import { SIDE_BUTTON_LEFT, TOP } from "./homeTop";
 import { Palette } from "../scripts/base/Palette";
-import { align, keyText, mk, picture, roundButton, stretch } from "./shellArt";
+import { align, keyText, mk, picture, roundButton, SLICE, stretch } from "./shellArt";
 
 /**
  * The home scene: the kept home view (top bar, the three pages, the bottom toggles, the coin
@@ -63,7 +63,17 @@ export function buildHomeScene(): KitScene {
 }
 
 /** The drop-down switches: each icon with its name on a tag below it. */
-const SWITCH = { w: 150, h: 158, step: 230, gap: 20, tag: { w: 220, h: 64, slice: 30, size: 36 } } as const;
+const SWITCH = {
+  w: 150,
+  h: 158,
+  step: 240,
+  gap: 30,
+  tag: { w: 230, h: 76, slice: 36, size: 36 },
+  /** The card behind the column while it is open, so the words read over any page. */
+  card: { w: 250, pad: 20 },
+  /** From the right edge of the screen, a little in from the gear so the card keeps a margin. */
+  right: 60,
+} as const;
 
 /** The settings: the gear drops down music, sound, vibration and "little hands" switches. */
 function buildSettings(app: Node, gear: Node): void {
@@ -74,6 +84,13 @@ function buildSettings(app: Node, gear: Node): void {
   const block = mk("blockNode", { parent: holder, active: false });
   stretch(block);
   block.on("touch-start", () => {});
+  const card = picture("card", "common/ui/panel", {
+    parent: block,
+    w: SWITCH.card.w,
+    h: 4 * SWITCH.step + SWITCH.card.pad,
+    slice: SLICE.panel,
+  });
+  align(card, { top: TOP.top + TOP.h, right: SWITCH.right - (SWITCH.card.w - SWITCH.w) / 2 });
   const touch = mk("touchNode", { parent: holder, active: false });
   stretch(touch);
   gear.on("click", () => panel.showOrHideSetting());
@@ -84,7 +101,7 @@ function buildSettings(app: Node, gear: Node): void {
     ["littleHands", "hands", "setting_little_hands", () => panel.changLittleHandsSetting()],
   ];
   const column = mk("switches", { parent: holder, w: SWITCH.w, h: 0 });
-  align(column, { top: TOP.top + TOP.h, right: 50 });
+  align(column, { top: TOP.top + TOP.h, right: SWITCH.right });
   switches.forEach(([key, icon, caption, handler], i) => {
     const b = picture(`btn-${key}`, `common/ui/switch-${icon}-on`, {
       parent: column,
@@ -95,7 +112,7 @@ function buildSettings(app: Node, gear: Node): void {
     // What the switch does, in words under its icon, on a light backing that reads over any page.
     const tag = picture("tag", "common/ui/btn-white", {
       parent: b,
-      y: -SWITCH.h / 2 - SWITCH.tag.h / 2 + 8,
+      y: -SWITCH.h / 2 - SWITCH.tag.h / 2 + 12,
       w: SWITCH.tag.w,
       h: SWITCH.tag.h,
       slice: SWITCH.tag.slice,

@@ -145,7 +145,7 @@ describe("start-up on the Honor quick game", () => {
     expect(body.text).toContain("我们收集的信息");
     await page.waitForTimeout(300);
     await page.screenshot({ path: `${SHOTS}/shell-policy.png` });
-    // the long page scrolls under the wheel (and keeps its English part below)
+    // the long page scrolls under the wheel
     const before = (await kit.find(page, "privacy/page/view/content/body"))?.rect.y ?? 0;
     const viewRect = (await kit.find(page, "privacy/page/view"))?.rect;
     if (!viewRect) throw new Error("no policy view");
@@ -154,7 +154,8 @@ describe("start-up on the Honor quick game", () => {
     await page.waitForTimeout(800);
     const after = (await kit.find(page, "privacy/page/view/content/body"))?.rect.y ?? 0;
     expect(after).toBeLessThan(before - 50);
-    expect(body.text).toContain("Privacy Policy (English)");
+    // a Chinese run reads the policy in Chinese only
+    expect(body.text).not.toMatch(/[A-Za-z]{3,}/);
     await tap(page, "privacy/page/head/btn-back");
     await page.waitForFunction(
       () =>
