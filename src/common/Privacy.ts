@@ -2,7 +2,7 @@ import { Component, EventTarget, find, game, type Node, sys, Tween, tween } from
 import { OPEN_POLICY_PAGE } from "../scripts/base/TextOnClick";
 import { BackOverlays } from "./BackOverlays";
 import { UIZIndex } from "./CommonGlobal";
-import { type DialogLayer } from "./DialogGate";
+import type { DialogLayer } from "./DialogGate";
 import { PlatformAgent } from "./platform/PlatformAgent";
 
 /** The quick games whose stores demand a privacy statement agreed before play. */

@@ -22,9 +22,13 @@ const world = useGameWorld();
 
 async function home(page: Page): Promise<void> {
   await kit.waitReady(page);
-  await page.waitForFunction(() => (window as unknown as { __kit: { scene(): string } }).__kit.scene() === "home", null, {
-    timeout: 60000,
-  });
+  await page.waitForFunction(
+    () => (window as unknown as { __kit: { scene(): string } }).__kit.scene() === "home",
+    null,
+    {
+      timeout: 60000,
+    },
+  );
   await kit.waitSettled(page, "btn-gallery");
 }
 
@@ -49,7 +53,8 @@ async function grab(page: Page, info: NodeInfo): Promise<number[][]> {
   const png = await page.screenshot({ clip: { x: r.x, y: r.y, width: r.width, height: r.height } });
   const { data, info: meta } = await sharp(png).removeAlpha().raw().toBuffer({ resolveWithObject: true });
   const out: number[][] = [];
-  for (let i = 0; i < meta.width * meta.height; i++) out.push([data[i * 3], data[i * 3 + 1], data[i * 3 + 2]] as number[]);
+  for (let i = 0; i < meta.width * meta.height; i++)
+    out.push([data[i * 3], data[i * 3 + 1], data[i * 3 + 2]] as number[]);
   return out;
 }
 
@@ -185,8 +190,7 @@ describe("the settings drop-down", () => {
     await page.screenshot({ path: `${SHOTS}/readable-settings.png` });
     await page.keyboard.press("Escape");
     await page.waitForFunction(
-      (p) =>
-        !(window as unknown as { __kit: { find(q: string): NodeInfo | null } }).__kit.find(p)?.active,
+      (p) => !(window as unknown as { __kit: { find(q: string): NodeInfo | null } }).__kit.find(p)?.active,
       `${sw}/btn-bgm`,
       { timeout: 10000 },
     );
@@ -204,7 +208,8 @@ describe("readable home captions", () => {
     await home(page);
     // the header's categories, unfolded so every theme shows
     await kit.waitFor(page, `${HEADER}`);
-    const names = async () => (await kit.findAll(page, "nameLabel")).filter((n) => n.path.startsWith(HEADER) && n.active);
+    const names = async () =>
+      (await kit.findAll(page, "nameLabel")).filter((n) => n.path.startsWith(HEADER) && n.active);
     await page.waitForFunction(
       (h) =>
         (window as unknown as { __kit: { findAll(q: string): NodeInfo[] } }).__kit
@@ -303,9 +308,13 @@ describe("a zh-CN run", () => {
 
     await tap(page, "btn-themes");
     await tap(page, `${PAGES}/themes/tableView/view/content/themeItem-0`);
-    await page.waitForFunction(() => (window as unknown as { __kit: { scene(): string } }).__kit.scene() === "theme", null, {
-      timeout: 30000,
-    });
+    await page.waitForFunction(
+      () => (window as unknown as { __kit: { scene(): string } }).__kit.scene() === "theme",
+      null,
+      {
+        timeout: 30000,
+      },
+    );
     await kit.waitFor(page, "Canvas/pictures/tableView/view/content/themePicItem-0", { timeout: 30000 });
     await page.waitForTimeout(800);
     await page.screenshot({ path: `${SHOTS}/readable-zh-theme.png` });

@@ -1,3 +1,5 @@
+import { readFileSync } from "node:fs";
+import { resolve } from "node:path";
 import type { Plugin } from "vite";
 import { type ManifestOptions, VitePWA } from "vite-plugin-pwa";
 import { APP_DESCRIPTION, manifestFile, type PageLanguageTag } from "../../src/common/lan/AppDescription.ts";
@@ -34,8 +36,16 @@ export function webApp(settings: WebAppSettings): Plugin[] {
       manifest,
       workbox: {
         globPatterns: ["**/*.{js,css,html,svg,png,jpg,mp3,ogg,woff2,json}"],
-        // Test pages, the precompressed copies, and PixiJS's browser extras that the kit never loads.
-        globIgnores: ["testpages/**", "**/*.br", "**/*.gz", "**/browserAll-*.js", "**/webworkerAll-*.js"],
+        // Test pages, the precompressed copies, PixiJS's browser extras that the kit never loads, screenshots.
+        globIgnores: [
+          "testpages/**",
+          "**/*.br",
+          "**/*.gz",
+          "**/browserAll-*.js",
+          "**/webworkerAll-*.js",
+          // the install sheet's pictures: the game never shows them
+          "screenshots/**",
+        ],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         skipWaiting: false,
         clientsClaim: true,
@@ -70,10 +80,19 @@ export function webApp(settings: WebAppSettings): Plugin[] {
   ];
 }
 
-/** Screenshots of the real game (phone and desktop), kept small, under public/screenshots/. */
+/** Where the screenshots are kept in the repository: taken from the real game, small JPEG files. */
+const SCREENSHOT_DIR = resolve(import.meta.dirname, "../../assets/web-app");
+
+/** The install sheet's screenshots (phone and desktop), written beside the page by the build. */
 const SCREENSHOTS: ManifestOptions["screenshots"] = [
   { src: "screenshots/home.jpg", sizes: "412x915", type: "image/jpeg", form_factor: "narrow", label: "Pick a picture" },
-  { src: "screenshots/puzzle.jpg", sizes: "412x915", type: "image/jpeg", form_factor: "narrow", label: "Put it together" },
+  {
+    src: "screenshots/puzzle.jpg",
+    sizes: "412x915",
+    type: "image/jpeg",
+    form_factor: "narrow",
+    label: "Put it together",
+  },
   { src: "screenshots/wide.jpg", sizes: "1280x800", type: "image/jpeg", form_factor: "wide", label: "Pick a picture" },
 ];
 
@@ -99,8 +118,8 @@ function appManifest(settings: WebAppSettings): Partial<ManifestOptions> {
 }
 
 /**
- * The page's meta description, and a manifest for each further language the game speaks; the game
- * points the page at the one of its run (see PageLanguage).
+ * The page's meta description, the screenshots, and a manifest for each further language the game
+ * speaks; the game points the page at the one of its run (see PageLanguage).
  */
 function pageLanguages(manifest: Partial<ManifestOptions>): Plugin {
   return {
@@ -109,6 +128,9 @@ function pageLanguages(manifest: Partial<ManifestOptions>): Plugin {
       { tag: "meta", attrs: { name: "description", content: APP_DESCRIPTION.en }, injectTo: "head" },
     ],
     generateBundle() {
+      for (const shot of manifest.screenshots ?? []) {
+        this.emitFile({ type: "asset", fileName: shot.src, source: readFileSync(resolve(SCREENSHOT_DIR, shot.src)) });
+      }
       for (const tag of Object.keys(APP_DESCRIPTION) as PageLanguageTag[]) {
         if (tag === "en") continue;
         const localized = { ...manifest, lang: tag, description: APP_DESCRIPTION[tag] };

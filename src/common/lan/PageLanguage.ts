@@ -2,7 +2,7 @@ import { APP_DESCRIPTION, manifestFile, type PageLanguageTag } from "./AppDescri
 import { Lan } from "./Lan";
 
 /** The language tag of the page in a run of `lan`. Indonesian runs read English texts, so they say so. */
-export function pageLanguageTag(lan: Lan): PageLanguageTag {
+function pageLanguageTag(lan: Lan): PageLanguageTag {
   if (lan === Lan.ZH) return "zh-CN";
   if (lan === Lan.TW) return "zh-TW";
   return "en";
