@@ -260,6 +260,51 @@ describe("readable home captions", () => {
   });
 });
 
+describe("category icons", () => {
+  it("a square icon is clipped round inside its ring", async () => {
+    const red = await sharp({ create: { width: 128, height: 128, channels: 3, background: "#ff0000" } })
+      .png()
+      .toBuffer();
+    const { page, context } = await world.newPage("about:blank", {
+      ...PHONE,
+      deviceScaleFactor: 2,
+      locale: "en-US",
+      serviceWorkers: "block",
+    });
+    await page.route(/\/icons\/[^/]+\.png$/, (route) =>
+      route.fulfill({ status: 200, contentType: "image/png", body: red }),
+    );
+    await page.goto(`${world.url}/index.html`);
+    await home(page);
+    const clip = `${HEADER}/headItem-0/ring/clip`;
+    const info = await kit.waitFor(page, clip);
+    // the icon is in once its middle is red
+    let middle = [0, 0, 0];
+    for (let i = 0; i < 50; i++) {
+      const px = await grab(page, info);
+      const w = Math.round(Math.sqrt(px.length));
+      middle = px[Math.floor(w / 2) * w + Math.floor(w / 2)] ?? [0, 0, 0];
+      if ((middle[0] ?? 0) > 200 && (middle[1] ?? 255) < 60) break;
+      await page.waitForTimeout(200);
+    }
+    expect(middle[0]).toBeGreaterThan(200);
+    await page.screenshot({ path: `${SHOTS}/readable-round-icons.png` });
+    const px = await grab(page, info);
+    const w = Math.round(Math.sqrt(px.length));
+    const isRed = (c: number[] | undefined) => !!c && (c[0] ?? 0) > 200 && (c[1] ?? 255) < 80 && (c[2] ?? 255) < 80;
+    // the four corners of the icon's square show the ring, not the icon
+    for (const [x, y] of [
+      [2, 2],
+      [w - 3, 2],
+      [2, w - 3],
+      [w - 3, w - 3],
+    ] as const) {
+      expect(isRed(px[y * w + x]), `corner ${x},${y}`).toBe(false);
+    }
+    await context.close();
+  });
+});
+
 describe("a zh-CN run", () => {
   it("shows no English caption on home, a theme or My puzzles, and the page says zh-CN", async () => {
     const { page, context, errors } = await world.newPage("/index.html", {
