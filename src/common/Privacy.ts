@@ -1,5 +1,8 @@
 import { Component, EventTarget, find, game, type Node, sys, Tween, tween } from "../kit";
 import { OPEN_POLICY_PAGE } from "../scripts/base/TextOnClick";
+import { BackOverlays } from "./BackOverlays";
+import { UIZIndex } from "./CommonGlobal";
+import type { DialogLayer } from "./DialogGate";
 import { PlatformAgent } from "./platform/PlatformAgent";
 
 /** The quick games whose stores demand a privacy statement agreed before play. */
@@ -21,6 +24,11 @@ export class Privacy extends Component {
   instructions: Node | null = null;
   page: Node | null = null;
   toasted: Node | null = null;
+  /** Back closes the policy page as it closes a dialog. */
+  private readonly _backLayer: DialogLayer = {
+    isShow: () => this.page?.activeInHierarchy === true,
+    hide: () => this.hide(),
+  };
 
   /** Whether this target asks for consent at all. */
   static isNeedShow(): boolean {
@@ -47,10 +55,12 @@ export class Privacy extends Component {
     }
     this.node.on(OPEN_POLICY_PAGE, this._onOpenPolicy, this);
     game.addPersistRootNode(this.node);
+    BackOverlays.add(this._backLayer, UIZIndex.Loading + 1);
   }
 
   onDestroy(): void {
     this.node.off(OPEN_POLICY_PAGE, this._onOpenPolicy, this);
+    BackOverlays.remove(this._backLayer);
   }
 
   /** Opens the privacy policy: the native app's own page, else our page. */

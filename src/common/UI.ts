@@ -1,4 +1,5 @@
 import { Component, director, EventTarget, find, KeyCode, type Node, OS, SystemEvent, sys, systemEvent } from "../kit";
+import { BackOverlays } from "./BackOverlays";
 import { DialogGate } from "./DialogGate";
 import { Finger } from "./Finger";
 import { LocalizedAudioManager } from "./lan/LocalizedAudioManager";
@@ -55,8 +56,12 @@ export class UI extends Component {
     this.doBack();
   }
 
-  /** Closes the open dialog if there is one; otherwise goes back a scene (when set to) and announces it. */
+  /**
+   * Closes the open page or drop-down over the scene, else the open dialog; with neither, goes back a
+   * scene (when set to) and announces it.
+   */
   doBack(): void {
+    if (BackOverlays.closeTop()) return;
     if (DialogGate.isShow()) {
       DialogGate.hide();
       return;

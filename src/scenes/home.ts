@@ -1,4 +1,4 @@
-import { Button, Scene as KitScene, resources, Sprite, SpriteFrame, type Node } from "../kit";
+import { Button, Label, Scene as KitScene, resources, Sprite, SpriteFrame, type Node } from "../kit";
 import { App } from "../common/App";
 import { QuitOnBack } from "../common/dialog/QuitOnBack";
 import { SettingOnHome } from "../common/setting/SettingOnHome";
@@ -13,7 +13,8 @@ import { SelectPicPop } from "../scripts/home/SelectPicPop";
 import { buildHomeView } from "./homeLists";
 import { buildRecorder, buildSidebarButton } from "./extras";
 import { SIDE_BUTTON_LEFT, TOP } from "./homeTop";
-import { mk, picture, roundButton, stretch, align } from "./shellArt";
+import { Palette } from "../scripts/base/Palette";
+import { align, keyText, mk, picture, roundButton, SLICE, stretch } from "./shellArt";
 
 /**
  * The home scene: the kept home view (top bar, the three pages, the bottom toggles, the coin
@@ -61,6 +62,19 @@ export function buildHomeScene(): KitScene {
   return scene;
 }
 
+/** The drop-down switches: each icon with its name on a tag below it. */
+const SWITCH = {
+  w: 150,
+  h: 158,
+  step: 240,
+  gap: 30,
+  tag: { w: 230, h: 76, slice: 36, size: 36 },
+  /** The card behind the column while it is open, so the words read over any page. */
+  card: { w: 250, pad: 20 },
+  /** From the right edge of the screen, a little in from the gear so the card keeps a margin. */
+  right: 60,
+} as const;
+
 /** The settings: the gear drops down music, sound, vibration and "little hands" switches. */
 function buildSettings(app: Node, gear: Node): void {
   // Drawn over the rest of the home view: while open, a touch anywhere else closes the panel.
@@ -70,24 +84,48 @@ function buildSettings(app: Node, gear: Node): void {
   const block = mk("blockNode", { parent: holder, active: false });
   stretch(block);
   block.on("touch-start", () => {});
+  const card = picture("card", "common/ui/panel", {
+    parent: block,
+    w: SWITCH.card.w,
+    h: 4 * SWITCH.step + SWITCH.card.pad,
+    slice: SLICE.panel,
+  });
+  align(card, { top: TOP.top + TOP.h, right: SWITCH.right - (SWITCH.card.w - SWITCH.w) / 2 });
   const touch = mk("touchNode", { parent: holder, active: false });
   stretch(touch);
   gear.on("click", () => panel.showOrHideSetting());
-  const switches: [string, string, () => void][] = [
-    ["bgm", "music", () => panel.changBGMSetting()],
-    ["effect", "sound", () => panel.changEffectSetting()],
-    ["vibration", "vibrate", () => panel.changVibrationSetting()],
-    ["littleHands", "hands", () => panel.changLittleHandsSetting()],
+  const switches: [string, string, string, () => void][] = [
+    ["bgm", "music", "setting_music", () => panel.changBGMSetting()],
+    ["effect", "sound", "setting_sound", () => panel.changEffectSetting()],
+    ["vibration", "vibrate", "setting_vibrate", () => panel.changVibrationSetting()],
+    ["littleHands", "hands", "setting_little_hands", () => panel.changLittleHandsSetting()],
   ];
-  const column = mk("switches", { parent: holder, w: 150, h: 0 });
-  align(column, { top: TOP.top + TOP.h, right: 50 });
-  switches.forEach(([key, icon, handler], i) => {
+  const column = mk("switches", { parent: holder, w: SWITCH.w, h: 0 });
+  align(column, { top: TOP.top + TOP.h, right: SWITCH.right });
+  switches.forEach(([key, icon, caption, handler], i) => {
     const b = picture(`btn-${key}`, `common/ui/switch-${icon}-on`, {
       parent: column,
-      y: -180 * (i + 1) + 60,
-      w: 150,
-      h: 158,
+      y: -SWITCH.step * i - SWITCH.h / 2 - SWITCH.gap,
+      w: SWITCH.w,
+      h: SWITCH.h,
     });
+    // What the switch does, in words under its icon, on a light backing that reads over any page.
+    const tag = picture("tag", "common/ui/btn-white", {
+      parent: b,
+      y: -SWITCH.h / 2 - SWITCH.tag.h / 2 + 12,
+      w: SWITCH.tag.w,
+      h: SWITCH.tag.h,
+      slice: SWITCH.tag.slice,
+    });
+    const words = keyText("caption", caption, {
+      parent: tag,
+      y: 3,
+      w: SWITCH.tag.w - 24,
+      h: SWITCH.tag.h - 10,
+      size: SWITCH.tag.size,
+      color: Palette.ink,
+    });
+    words.overflow = Label.Overflow.SHRINK;
     b.active = false;
     b.addComponent(Button);
     b.on("click", handler);

@@ -10,7 +10,7 @@ import { buildAddCoinPop, buildTopView, TOP, tint } from "./homeTop";
 import { buildLoadingView } from "./jigsawPanels";
 import { buildTable, galleryItem, headItem, themeItem, withFrame } from "./listArt";
 import { buildMinePage } from "./mineArt";
-import { align, mk, picture, roundButton, SLICE, stretch, text } from "./shellArt";
+import { align, keyText, mk, picture, roundButton, SLICE, stretch } from "./shellArt";
 
 /** Room the top bar and the bottom toggles keep free of the pages. */
 const PAGES_TOP = TOP.top + TOP.h + 20;
@@ -19,9 +19,9 @@ const TOGGLE = { w: 280, h: 180, bottom: 40, art: 160, checkedScale: 1.08 };
 /** The in-app hosts' back button sits at the left of the bottom bar. */
 const QUIT = { w: 120, h: 126, left: 20 };
 const TOGGLES: { name: string; caption: string; colour: "blue" | "purple" | "green"; icon: string }[] = [
-  { name: "btn-gallery", caption: "Gallery", colour: "blue", icon: "home" },
-  { name: "btn-themes", caption: "Themes", colour: "purple", icon: "play" },
-  { name: "btn-mine", caption: "Mine", colour: "green", icon: "check" },
+  { name: "btn-gallery", caption: "toggle_gallery", colour: "blue", icon: "home" },
+  { name: "btn-themes", caption: "toggle_themes", colour: "purple", icon: "play" },
+  { name: "btn-mine", caption: "toggle_mine", colour: "green", icon: "check" },
 ];
 
 /**
@@ -57,8 +57,7 @@ export function buildHomeView(app: Node, rightButtons: (row: Node) => Node[]): H
     const n = mk(t.name, { parent: bar, w: TOGGLE.w, h: TOGGLE.h });
     const toggle = n.addComponent(Toggle);
     toggle.checkedScale = TOGGLE.checkedScale;
-    const normal = toggleArt("normal", n, t.colour, t.caption);
-    normal.opacity = 170;
+    const normal = toggleArt("normal", n, null, t.caption);
     const checked = toggleArt("checked", n, t.colour, t.caption);
     Object.assign(toggle, { normalNode: normal, checkedNode: checked });
     toggle.checked = i === 0;
@@ -92,10 +91,19 @@ export function buildHomeView(app: Node, rightButtons: (row: Node) => Node[]): H
   return view;
 }
 
-/** A toggle face: the coloured button with its caption. */
-function toggleArt(name: string, parent: Node, colour: "blue" | "purple" | "green", caption: string): Node {
-  const n = picture(name, `common/ui/btn-${colour}`, { parent, w: TOGGLE.w, h: TOGGLE.art, slice: SLICE.button });
-  text("caption", caption, { parent: n, y: 6, w: TOGGLE.w - 40, size: 60, outline: Palette[`${colour}Dark`] });
+/**
+ * A toggle face: the chosen page's coloured button with a white caption, or (`colour` null) the plain
+ * light button of the others with a dark one, so every caption reads against its own face.
+ */
+function toggleArt(name: string, parent: Node, colour: "blue" | "purple" | "green" | null, key: string): Node {
+  const n = picture(name, `common/ui/btn-${colour ?? "white"}`, {
+    parent,
+    w: TOGGLE.w,
+    h: TOGGLE.art,
+    slice: SLICE.button,
+  });
+  const o = { parent: n, y: 6, w: TOGGLE.w - 40, size: 60 };
+  keyText("caption", key, colour ? { ...o, outline: Palette[`${colour}Dark`] } : { ...o, color: Palette.ink });
   return n;
 }
 

@@ -4,7 +4,7 @@ import { Utils } from "../scripts/base/Utils";
 import { AddCoinPop } from "../scripts/home/AddCoinPop";
 import { CoinLabel } from "../scripts/home/CoinLabel";
 import { TopView } from "../scripts/home/TopView";
-import { align, blocker, mk, picture, roundButton, SLICE, stretch, text } from "./shellArt";
+import { align, blocker, keyText, mk, picture, roundButton, SLICE, stretch, text } from "./shellArt";
 
 export const TOP = { top: 50, h: 170 } as const;
 const COIN_PILL = { w: 290, h: 130, left: 50, icon: 100 };
@@ -57,8 +57,8 @@ export function buildTopView(main: Node, rightButtons: (row: Node) => Node[]): T
   const camera = roundButton("btn-camera", "pink", "camera", () => view.selectPic(), { parent: top });
   align(camera, { left: SIDE_BUTTON_LEFT });
   view.takePhotoNode = camera;
-  for (const title of ["Gallery", "Themes", "My Puzzles"]) {
-    const l = text(`title-${view.titleNodes.length}`, title, {
+  for (const key of ["page_gallery", "page_themes", "page_mine"]) {
+    const l = keyText(`title-${view.titleNodes.length}`, key, {
       parent: top,
       x: TITLE.x,
       w: TITLE.w,

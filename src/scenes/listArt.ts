@@ -17,7 +17,7 @@ import type { PictureCell } from "../scripts/home/PictureCell";
 import { ThemeItem } from "../scripts/home/ThemeItem";
 import { ThemePicItem } from "../scripts/home/ThemePicItem";
 import { type ItemPrefab, TableView } from "../scripts/ui/TableView";
-import { align, mk, picture, roundButton, SLICE, stretch, text } from "./shellArt";
+import { align, keyText, mk, picture, roundButton, SLICE, stretch, text } from "./shellArt";
 
 /** The picture a thumbnail shows until its own is in (and keeps if it never comes). */
 const THUMB_LOADING = "common/list/thumb-loading";
@@ -124,7 +124,7 @@ export function galleryItem(): Node {
   picture("card", "common/ui/panel", { parent: root, w, h, slice: SLICE.panel });
   cell.sprite = thumbSprite(root, cell, thumb, 26);
   const badge = pill("newNode", root, "pink", { x: -80, y: h / 2 - 40, w: 130 });
-  text("label", "NEW", { parent: badge, y: 4, w: 120, size: 34, outline: Palette.pinkDark });
+  keyText("label", "new_badge", { parent: badge, y: 4, w: 120, size: 34, outline: Palette.pinkDark });
   cell.newNode = badge;
   pictureMarkers(root, cell, -h / 2 + 26);
   return root;
@@ -168,7 +168,7 @@ export function themeItem(): Node {
   });
   cell.nameLabel.node.setAnchorPoint(0, 0.5);
   const badge = pill("newNode", root, "pink", { x: 200, y: h / 2 - 70, w: 130 });
-  text("label", "NEW", { parent: badge, y: 4, w: 120, size: 34, outline: Palette.pinkDark });
+  keyText("label", "new_badge", { parent: badge, y: 4, w: 120, size: 34, outline: Palette.pinkDark });
   cell.newNode = badge;
   cell.goNode = roundButtonArt("goNode", root, "green", "play", { x: w / 2 - 90, y: h / 2 - 75 });
   const coin = mk("coinNode", { parent: root, x: w / 2 - 130, y: h / 2 - 70, w: 200, h: 90, active: false });
@@ -199,15 +199,24 @@ function roundButtonArt(name: string, parent: Node, colour: "green", icon: strin
   return n;
 }
 
-const HEAD_ITEM = { w: 180, h: 220, icon: 150 };
+/** A category cell; the icon's face sits 6 units above the ring's middle (the ring art's shadow is below). */
+const HEAD_ITEM = { w: 180, h: 256, icon: 150, ringY: 44, faceY: 6, nameY: -82, nameLine: 40, nameSize: 34 };
 
 /** A category of the gallery header: round icon and name. */
 export function headItem(): Node {
   const { w, h, icon } = HEAD_ITEM;
   const root = mk("headItem", { w, h });
   const cell = root.addComponent(HeadItem);
-  const ring = picture("ring", "common/ui/circle-white", { parent: root, y: 30, w: icon + 10, h: icon + 18 });
-  const n = mk("headSprite", { parent: ring, y: 4, w: icon - 20, h: icon - 20 });
+  const ring = picture("ring", "common/ui/circle-white", {
+    parent: root,
+    y: HEAD_ITEM.ringY,
+    w: icon + 10,
+    h: icon + 18,
+  });
+  // Icons come from the catalogue in any shape: the round clip keeps a square one inside the ring.
+  const clip = mk("clip", { parent: ring, y: HEAD_ITEM.faceY, w: icon - 20, h: icon - 20 });
+  clip.addComponent(Mask).type = Mask.Type.ELLIPSE;
+  const n = mk("headSprite", { parent: clip, w: icon - 20, h: icon - 20 });
   const sprite = n.addComponent(Sprite);
   sprite.sizeMode = Sprite.SizeMode.CUSTOM;
   cell.headSprite = sprite;
@@ -216,14 +225,17 @@ export function headItem(): Node {
     cell.loadingSpriteFrame = frame;
     if (!sprite.spriteFrame) sprite.spriteFrame = frame;
   });
+  // Dark words on the sky; a long name takes a second line rather than a smaller font.
   cell.nameLabel = text("nameLabel", "", {
     parent: root,
-    y: -h / 2 + 26,
+    y: HEAD_ITEM.nameY,
     w: w + 10,
-    h: 50,
-    size: 36,
-    outline: Palette.blueDark,
+    h: 2 * HEAD_ITEM.nameLine,
+    size: HEAD_ITEM.nameSize,
+    color: Palette.ink,
   });
+  cell.nameLabel.lineHeight = HEAD_ITEM.nameLine;
+  cell.nameLabel.enableWrapText = true;
   cell.nameLabel.overflow = Label.Overflow.SHRINK;
   return root;
 }

@@ -1,15 +1,14 @@
 import type { Node } from "../kit";
 import { Palette } from "../scripts/base/Palette";
 import { HistoryItem } from "../scripts/home/HistoryItem";
-import { TextResources } from "../scripts/text/TextResources";
 import { Mine } from "../scripts/home/Mine";
 import { Toggle } from "../scripts/ui/Toggle";
 import { ToggleGroup } from "../scripts/ui/ToggleGroup";
 import { buildTable, pictureMarkers, thumbSprite } from "./listArt";
-import { align, mk, picture, SLICE, text } from "./shellArt";
+import { align, keyText, mk, picture, SLICE } from "./shellArt";
 
 const TABS = { h: 150, w: 320, gap: 20, top: 10 };
-const TAB_NAMES = ["Playing", "Finished", "My Photos"];
+const TAB_KEYS = ["mine_playing", "mine_finished", "mine_photos"];
 const LIST_TOP = TABS.top + TABS.h + 20;
 const CELL = { w: 320, h: 370, thumb: 290 };
 
@@ -21,15 +20,15 @@ export function buildMinePage(parent: Node): Mine {
   align(bar, { top: TABS.top, hc: true });
   const group = bar.addComponent(ToggleGroup);
   group.isAdapterScreen = false;
-  TAB_NAMES.forEach((name, i) => {
+  TAB_KEYS.forEach((key, i) => {
     const n = mk(`tab-${i}`, { parent: bar, x: (i - 1) * (TABS.w + TABS.gap), w: TABS.w, h: TABS.h });
     const toggle = n.addComponent(Toggle);
     toggle.checkedScale = 1;
-    const normal = picture("normal", "common/ui/btn-blue", { parent: n, w: TABS.w, h: 130, slice: SLICE.button });
-    normal.opacity = 150;
-    text("caption", name, { parent: normal, y: 6, w: TABS.w - 40, size: 50, outline: Palette.blueDark });
+    // The tabs not chosen are light with dark words, so they read as well as the chosen one.
+    const normal = picture("normal", "common/ui/btn-white", { parent: n, w: TABS.w, h: 130, slice: SLICE.button });
+    keyText("caption", key, { parent: normal, y: 6, w: TABS.w - 40, size: 50, color: Palette.ink });
     const checked = picture("checked", "common/ui/btn-orange", { parent: n, w: TABS.w, h: 130, slice: SLICE.button });
-    text("caption", name, { parent: checked, y: 6, w: TABS.w - 40, size: 50, outline: Palette.orangeDark });
+    keyText("caption", key, { parent: checked, y: 6, w: TABS.w - 40, size: 50, outline: Palette.orangeDark });
     Object.assign(toggle, { normalNode: normal, checkedNode: checked });
     toggle.checked = i === 0;
     group.toggles.push(toggle);
@@ -40,7 +39,7 @@ export function buildMinePage(parent: Node): Mine {
   const empty = mk("emptyNode", { parent: listArea, w: 900, h: 500, opacity: 0 });
   const badge = picture("badge", "common/ui/circle-green", { parent: empty, y: 120, w: 220, h: 232 });
   picture("icon", "common/icon/play", { parent: badge, y: 8, w: 140, h: 140 });
-  text("label", "Pick a picture and start your first puzzle!", {
+  keyText("label", "mine_empty", {
     parent: empty,
     y: -120,
     w: 820,
@@ -63,7 +62,7 @@ function historyItem(): Node {
   const photo = mk("takePhotoNode", { parent: root, w, h, opacity: 0 });
   const badge = picture("badge", "common/ui/circle-pink", { parent: photo, y: 30, w: 200, h: 210 });
   picture("icon", "common/icon/camera", { parent: badge, y: 8, w: 130, h: 130 });
-  text("caption", TextResources.getText("take_photo"), {
+  keyText("caption", "take_photo", {
     parent: photo,
     y: -h / 2 + 60,
     w: w - 40,

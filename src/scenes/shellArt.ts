@@ -1,5 +1,7 @@
 import { Button, Color, Label, Node, resources, Sprite, SpriteFrame, Widget } from "../kit";
+import { LocalizedLabel } from "../common/lan/LocalizedLabel";
 import { type ButtonColour, FONT_FAMILY, Palette } from "../scripts/base/Palette";
+import { TextResources } from "../scripts/text/TextResources";
 
 /** Insets that keep the rounded corners of each shell frame when it is stretched (see tools/art). */
 export const SLICE = { button: 72, panel: 80, bar: 34, toast: 50 } as const;
@@ -84,6 +86,13 @@ export function text(name: string, value: string, o: TextOpts = {}): Label {
     label.outlineWidth = Math.max(3, Math.round(size / 12));
   }
   label.string = value;
+  return label;
+}
+
+/** A label showing the text of a text-table key in the language of the run (the key stays on the node). */
+export function keyText(name: string, key: string, o: TextOpts = {}): Label {
+  const label = text(name, TextResources.getText(key), o);
+  label.node.addComponent(LocalizedLabel).textKey = key;
   return label;
 }
 

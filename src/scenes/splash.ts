@@ -10,7 +10,8 @@ import { Palette } from "../scripts/base/Palette";
 import { CoverBackground } from "../scripts/base/CoverBackground";
 import { ScreenFit } from "../scripts/base/ScreenFit";
 import { TextOnClick } from "../scripts/base/TextOnClick";
-import { POLICY_TEXT, POLICY_TITLE } from "../scripts/text/PolicyText";
+import { POLICY_TITLE, policyText } from "../scripts/text/PolicyText";
+import { LanManager } from "../common/lan/LanManager";
 import { GAME_NAME } from "../common/platform/GameName";
 import { align, blocker, button, mk, picture, roundButton, SLICE, stretch, text } from "./shellArt";
 
@@ -99,9 +100,10 @@ function buildPrivacy(scene: KitScene): void {
   const view = mk("view", { parent: page, w: 980 });
   align(view, { top: 260, bottom: 60, hc: true });
   view.addComponent(Mask);
-  const content = mk("content", { parent: view, w: 940 });
+  // As wide as the view, so scrolling never moves it sideways.
+  const content = mk("content", { parent: view, w: 980 });
   content.setAnchorPoint(0.5, 1);
-  const body = text("body", POLICY_TEXT, {
+  const body = text("body", policyText(LanManager.getLan()), {
     parent: content,
     w: 900,
     size: 40,
@@ -116,7 +118,7 @@ function buildPrivacy(scene: KitScene): void {
   sv.vertical = true;
   sv.horizontal = false;
   // The content is as tall as the text and starts at the top of the view, also after re-measuring.
-  const fitContent = () => content.setContentSize(940, body.node.height + 40);
+  const fitContent = () => content.setContentSize(view.width, body.node.height + 40);
   const toTop = () => content.setPosition(0, view.height / 2);
   body.node.on("size-changed", fitContent);
   view.on("size-changed", toTop);

@@ -1,6 +1,7 @@
 import { cpSync, rmSync } from "node:fs";
 import { resolve } from "node:path";
 import type { BrowserContext, Page } from "playwright-core";
+import sharp from "sharp";
 import { describe, expect, it } from "vitest";
 import { buildGame, ROOT } from "./harness/build";
 import { useGameWorld } from "./harness/gameWorld";
@@ -74,6 +75,23 @@ describe("the installed web app", () => {
       const png = await res.body();
       // width in the PNG header matches the size the manifest states
       expect(`${png.readUInt32BE(16)}x${png.readUInt32BE(20)}`).toBe(icon.sizes);
+    }
+    // what the install sheet shows: an id, a description the page says too, and screenshots of the game
+    expect(manifest).toMatchObject({ id: "./", lang: "en" });
+    expect(manifest.description).toMatch(/jigsaw/i);
+    expect(await page.evaluate(() => document.querySelector('meta[name="description"]')?.getAttribute("content"))).toBe(
+      manifest.description,
+    );
+    const shots = manifest.screenshots as { src: string; sizes: string; type: string; form_factor: string }[];
+    expect(shots.map((s) => s.form_factor).sort()).toEqual(["narrow", "narrow", "wide"]);
+    for (const shot of shots) {
+      const res = await page.request.get(new URL(shot.src, href).href);
+      expect([res.status(), res.headers()["content-type"]]).toEqual([200, shot.type]);
+      const body = await res.body();
+      const meta = await sharp(body).metadata();
+      expect(`${meta.width}x${meta.height}`).toBe(shot.sizes);
+      // small files
+      expect(body.length).toBeLessThan(150_000);
     }
     await context.close();
   });

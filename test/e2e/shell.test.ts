@@ -145,16 +145,19 @@ describe("start-up on the Honor quick game", () => {
     expect(body.text).toContain("我们收集的信息");
     await page.waitForTimeout(300);
     await page.screenshot({ path: `${SHOTS}/shell-policy.png` });
-    // the long page scrolls under the wheel (and keeps its English part below)
-    const before = (await kit.find(page, "privacy/page/view/content/body"))?.rect.y ?? 0;
+    // the page scrolls under the wheel where the text is taller than its view, and either way ends inside it
     const viewRect = (await kit.find(page, "privacy/page/view"))?.rect;
     if (!viewRect) throw new Error("no policy view");
+    const viewBottom = viewRect.y + viewRect.height;
     await page.mouse.move(viewRect.x + viewRect.width / 2, viewRect.y + viewRect.height / 2);
-    for (let i = 0; i < 5; i++) await page.mouse.wheel(0, 240);
+    for (let i = 0; i < 20; i++) await page.mouse.wheel(0, 240);
     await page.waitForTimeout(800);
-    const after = (await kit.find(page, "privacy/page/view/content/body"))?.rect.y ?? 0;
-    expect(after).toBeLessThan(before - 50);
-    expect(body.text).toContain("Privacy Policy (English)");
+    const after = (await kit.find(page, "privacy/page/view/content/body"))?.rect;
+    if (!after) throw new Error("no policy body");
+    expect(after.y + after.height).toBeLessThanOrEqual(viewBottom + 1);
+    expect(after.y + after.height).toBeGreaterThan(viewRect.y + viewRect.height / 4);
+    // a Chinese run reads the policy in Chinese only
+    expect(body.text).not.toMatch(/[A-Za-z]{3,}/);
     await tap(page, "privacy/page/head/btn-back");
     await page.waitForFunction(
       () =>

@@ -19,6 +19,8 @@ export function pictures(): Record<string, string> {
     out[`ui/circle-${c}`] = circleFrame(Palette[c], Palette[`${c}Dark`]);
   }
   out["ui/circle-white"] = circleFrame(Palette.white, "#c9d9ee");
+  // the face of a tab that is not chosen: dark words on it stay readable
+  out["ui/btn-white"] = buttonFrame(Palette.cream, "#c9d9ee");
   out["ui/panel"] = panelFrame(Palette.white);
   out["ui/panel-yellow"] = panelFrame(Palette.yellow);
   out["ui/progress-bg"] = pill(120, 72, Palette.cream, { stroke: Palette.skyDeep });

@@ -25,6 +25,9 @@ const TEXTS = {
   byeTitle: { zh: "下次见！", tw: "下次見！", en: "See you soon!" },
   byeBody: { zh: "游戏已经结束。", tw: "遊戲已經結束。", en: "The game has ended." },
   again: { zh: "再玩一次", tw: "再玩一次", en: "Play again" },
+  // each language by its own name, whatever the language of the run
+  lanZh: { zh: "中文", tw: "中文", en: "中文" },
+  lanEn: { zh: "English", tw: "English", en: "English" },
 } satisfies Record<string, Texts>;
 
 export type DialogTextKey = keyof typeof TEXTS;

@@ -9,6 +9,7 @@ import type { ActiveRenderer, CaptureResult } from "./RendererHandle";
 import { type AreaBox, type RenderComponent, RenderSpace } from "./RenderComponent";
 import * as PIXI from "./pixi";
 import { Texture2D } from "./Texture2D";
+import { textureLimits } from "./TextureLimits";
 import { view } from "./View";
 
 const DEG = Math.PI / 180;
@@ -61,6 +62,10 @@ export class KitRenderer implements ActiveRenderer {
     canvas.style.width = "100%";
     canvas.style.height = "100%";
     container.appendChild(canvas);
+    const gl = renderer.gl;
+    const max = Number(gl.getParameter(gl.MAX_TEXTURE_SIZE));
+    if (max > 0) textureLimits.maxSize = max;
+    textureLimits.resolution = renderer.resolution;
     return new KitRenderer(renderer);
   }
 
@@ -72,6 +77,7 @@ export class KitRenderer implements ActiveRenderer {
   resize(width: number, height: number): void {
     const dpr = globalThis.devicePixelRatio || 1;
     this.renderer.resize(Math.max(1, width), Math.max(1, height), dpr);
+    textureLimits.resolution = this.renderer.resolution;
     renderTracker.requestFrame();
     const r = this.canvas.getBoundingClientRect();
     view._setFrame(width, height, dpr, r.left, r.top);

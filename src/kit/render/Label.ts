@@ -3,6 +3,7 @@ import type { Color } from "../core/Color";
 import { NodeEventType } from "../core/NodeEventType";
 import { type Pixi, RenderComponent } from "./RenderComponent";
 import { type FontSpec, measureText, wrapText } from "./TextMeasure";
+import { linesPerTexture, textureLimits } from "./TextureLimits";
 
 export enum HorizontalAlign {
   LEFT = "left",
@@ -34,7 +35,8 @@ export const DEFAULT_FONT_FAMILY =
 /**
  * Text in the node's rectangle, coloured by the node's colour. Lines are laid out here (measured
  * exactly in the browser, approximately in Node), so the node's size is right as soon as the
- * string is set.
+ * string is set. A text taller than one texture may be (a long page on a high-density screen) is
+ * drawn as several pieces of whole lines, one texture each.
  */
 export class Label extends RenderComponent<PIXI.Container> {
   static readonly HorizontalAlign = HorizontalAlign;
@@ -275,11 +277,11 @@ export class Label extends RenderComponent<PIXI.Container> {
   }
 
   override updateDisplay(holder: PIXI.Container, px: Pixi): void {
-    const text = holder.children[0] as PIXI.Text;
     const n = this._node;
     const c = n.color;
     const scale = this._drawSize / this._fontSize;
     const lh = this._lineHeight * scale;
+    const padding = Math.ceil(this._outlineWidth + this._shadowBlur + 4);
     const style: Partial<PIXI.TextStyleOptions> = {
       fontFamily: this._fontFamily,
       fontSize: this._drawSize,
@@ -288,13 +290,15 @@ export class Label extends RenderComponent<PIXI.Container> {
       fill: c.toRGBNumber(),
       align: this._hAlign,
       lineHeight: lh,
-      padding: Math.ceil(this._outlineWidth + this._shadowBlur + 4),
+      padding,
     };
     if (this._outlineColor && this._outlineWidth > 0) {
       style.stroke = { color: this._outlineColor.toRGBNumber(), width: this._outlineWidth * 2, join: "round" };
     }
+    let shadowReach = 0;
     if (this._shadowColor) {
       const o = this._shadowOffset;
+      shadowReach = Math.hypot(o.x, o.y) + this._shadowBlur;
       style.dropShadow = {
         color: this._shadowColor.toRGBNumber(),
         alpha: this._shadowColor.a / 255,
@@ -303,15 +307,32 @@ export class Label extends RenderComponent<PIXI.Container> {
         angle: Math.atan2(-o.y, o.x),
       };
     }
-    text.style = new px.TextStyle(style);
-    text.text = this._lines.join("\n");
-    text.alpha = c.a / 255;
+    const textStyle = new px.TextStyle(style);
+    const { maxSize, resolution } = textureLimits;
+    // Everything the texture holds beyond the lines themselves, with half a line to spare.
+    const reach = padding + this._outlineWidth * 2 + shadowReach + lh / 2;
+    const perPiece = linesPerTexture(lh, reach, maxSize, resolution);
+    const pieces = Math.max(1, Math.ceil(this._lines.length / perPiece));
+    while (holder.children.length > pieces) holder.children[holder.children.length - 1]?.destroy();
+    while (holder.children.length < pieces) holder.addChild(new px.Text({ text: "" }));
     const w = n.width;
     const h = n.height;
-    const tw = text.width;
     const th = this._lines.length * lh;
-    text.x =
-      this._hAlign === HorizontalAlign.LEFT ? 0 : this._hAlign === HorizontalAlign.CENTER ? (w - tw) / 2 : w - tw;
-    text.y = this._vAlign === VerticalAlign.TOP ? 0 : this._vAlign === VerticalAlign.CENTER ? (h - th) / 2 : h - th;
+    const top = this._vAlign === VerticalAlign.TOP ? 0 : this._vAlign === VerticalAlign.CENTER ? (h - th) / 2 : h - th;
+    // A piece still larger than a texture (a very long line that does not wrap, a huge font) is drawn
+    // with fewer pixels a unit rather than not at all.
+    const largest = Math.max(w, Math.min(perPiece, this._lines.length) * lh) + 2 * reach;
+    const fit = maxSize / (largest * resolution);
+    for (let i = 0; i < pieces; i++) {
+      const text = holder.children[i] as PIXI.Text;
+      text.style = textStyle;
+      text.resolution = resolution * Math.min(1, fit);
+      text.text = this._lines.slice(i * perPiece, (i + 1) * perPiece).join("\n");
+      text.alpha = c.a / 255;
+      const tw = text.width;
+      text.x =
+        this._hAlign === HorizontalAlign.LEFT ? 0 : this._hAlign === HorizontalAlign.CENTER ? (w - tw) / 2 : w - tw;
+      text.y = top + i * perPiece * lh;
+    }
   }
 }

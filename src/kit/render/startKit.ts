@@ -7,6 +7,7 @@ import { input } from "../input/InputManager";
 import { installAutomation } from "./Automation";
 import { rendererHandle } from "./RendererHandle";
 import { ResolutionPolicy } from "./ResolutionPolicy";
+import { textureLimits } from "./TextureLimits";
 import { view } from "./View";
 
 export interface StartKitOptions {
@@ -39,12 +40,17 @@ export async function startKit(opts: StartKitOptions): Promise<void> {
   const { KitRenderer } = await import("./KitRenderer");
   const r = await KitRenderer.create(opts.container, opts.background ?? "#7ec8f0");
   const box = opts.container;
-  r.resize(box.clientWidth, box.clientHeight);
-  if (typeof ResizeObserver === "function") {
-    new ResizeObserver(() => r.resize(box.clientWidth, box.clientHeight)).observe(box);
-  }
-  window.addEventListener("resize", () => r.resize(box.clientWidth, box.clientHeight));
-  window.addEventListener("scroll", () => r.resize(box.clientWidth, box.clientHeight), { passive: true });
+  const resize = () => {
+    const before = textureLimits.resolution;
+    r.resize(box.clientWidth, box.clientHeight);
+    // Texts are cut into pieces that fit a texture at the page's pixel ratio: a new ratio cuts anew.
+    const scene = director.getScene();
+    if (textureLimits.resolution !== before && scene) relayoutTexts(scene);
+  };
+  resize();
+  if (typeof ResizeObserver === "function") new ResizeObserver(resize).observe(box);
+  window.addEventListener("resize", resize);
+  window.addEventListener("scroll", resize, { passive: true });
   renderTracker.enabled = true;
   rendererHandle.current = r;
   director._draw = () => r.draw();

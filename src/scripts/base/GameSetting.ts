@@ -1,4 +1,7 @@
 import { Component, Node, type Sprite, type SpriteFrame, sys, tween, Tween } from "../../kit";
+import { BackOverlays } from "../../common/BackOverlays";
+import { UIZIndex } from "../../common/CommonGlobal";
+import type { DialogLayer } from "../../common/DialogGate";
 import { LocalizedAudioManager } from "../../common/lan/LocalizedAudioManager";
 import { TextResources } from "../text/TextResources";
 import { BGM } from "./BGM";
@@ -35,6 +38,13 @@ export class GameSetting extends Component {
   /** Touching it opens or closes the panel. */
   touchNode: Node | null = null;
   private _isShow = false;
+  /** Back closes the open panel as it closes a dialog. */
+  private readonly _backLayer: DialogLayer = {
+    isShow: () => this._isShow,
+    hide: () => {
+      if (this._isShow) this.showOrHideSetting();
+    },
+  };
 
   /** Loads the stored record (nothing stored: all on). */
   static init(): void {
@@ -58,10 +68,12 @@ export class GameSetting extends Component {
   onLoad(): void {
     this.showFrames();
     this.touchNode?.on(Node.EventType.TOUCH_START, this.showOrHideSetting, this);
+    BackOverlays.add(this._backLayer, UIZIndex.Setting);
   }
 
   onDestroy(): void {
     this.touchNode?.off(Node.EventType.TOUCH_START, this.showOrHideSetting, this);
+    BackOverlays.remove(this._backLayer);
   }
 
   showOrHideSetting(): void {

@@ -1,10 +1,14 @@
+import { Lan } from "../../common/lan/Lan";
+import type { TextEntry } from "./TextResources";
+
 /**
- * The privacy policy shown on the policy page, in Chinese with an English version after it. Kept
- * short and plain so that a parent can read it in a minute.
+ * The privacy policy shown on the policy page, in the language of the run. Kept short and plain so
+ * that a parent can read it in a minute. The page's title is the same in every language.
  */
 export const POLICY_TITLE = "隐私政策";
 
-export const POLICY_TEXT = `更新日期：2026年12月1日
+const POLICY: TextEntry = {
+  zh: `更新日期：2026年12月1日
 
 欢迎来到我们的拼图游戏！这是一款为儿童设计的拼图游戏。我们非常重视孩子和家长的隐私，本政策用简单的话说明我们收集什么信息、为什么收集以及您拥有的权利。
 
@@ -24,11 +28,29 @@ export const POLICY_TEXT = `更新日期：2026年12月1日
 家长可以随时：查看或删除设备上的游戏数据（清除应用数据即可）；通过应用商店页面联系我们，要求删除服务器上与该设备相关的日志；拒绝本政策（此时游戏无法继续）。
 
 五、政策更新
-政策有重要变化时，我们会在游戏中再次请您阅读并同意。
+政策有重要变化时，我们会在游戏中再次请您阅读并同意。`,
+  zhtw: `更新日期：2026年12月1日
 
-——
+歡迎來到我們的拼圖遊戲！這是一款為兒童設計的拼圖遊戲。我們非常重視孩子和家長的隱私，本政策用簡單的話說明我們收集什麼資訊、為什麼收集以及您擁有的權利。
 
-Privacy Policy (English)
+一、我們收集的資訊
+1. 裝置資訊：裝置型號、作業系統版本、語言和螢幕尺寸，用於讓遊戲在您的裝置上正常顯示。
+2. 操作日誌：開始和完成了哪些拼圖、遊戲時長和出現的錯誤，用於分析和改進遊戲。這些記錄不包含姓名、電話、位置或通訊錄。
+3. 照片：只有在您主動選擇「照片拼圖」時，遊戲才會讀取您選中的那一張照片，並只保存在您的裝置上，不會上傳。
+我們不會要求孩子填寫姓名、年齡、電話或任何可以直接識別身分的資訊。
+
+二、資訊如何保存
+遊戲進度、金幣和設定保存在您的裝置上。刪除遊戲或清除資料後，這些資訊隨之刪除。傳送給我們伺服器的日誌保存不超過一年，之後刪除。
+
+三、廣告與第三方
+在部分平台上，遊戲會顯示由平台提供的廣告。觀看獎勵影片完全自願，不看影片也可以繼續玩。這些平台可能按照其自身的隱私政策處理裝置識別碼，請家長查閱平台的說明。我們不會出售任何資訊。
+
+四、家長的權利
+家長可以隨時：查看或刪除裝置上的遊戲資料（清除應用程式資料即可）；透過應用程式商店頁面聯絡我們，要求刪除伺服器上與該裝置相關的日誌；拒絕本政策（此時遊戲無法繼續）。
+
+五、政策更新
+政策有重要變化時，我們會在遊戲中再次請您閱讀並同意。`,
+  en: `Privacy Policy
 
 Welcome to our jigsaw game for children! We care about the privacy of children and parents. This policy explains in plain words what we collect, why, and what you can do.
 
@@ -48,4 +70,12 @@ On some platforms the game shows adverts provided by the platform. Watching a re
 You can delete the game's data on the device at any time, ask us through the store page to delete the logs of your device, or refuse this policy (the game then cannot go on).
 
 5. Changes
-When this policy changes in an important way, the game will ask you to read and agree to it again.`;
+When this policy changes in an important way, the game will ask you to read and agree to it again.`,
+};
+
+/** The policy in `lan`: the two Chinese scripts, else English (Indonesian has no text of its own). */
+export function policyText(lan: Lan): string {
+  if (lan === Lan.ZH) return POLICY.zh;
+  if (lan === Lan.TW) return POLICY.zhtw;
+  return POLICY.en;
+}

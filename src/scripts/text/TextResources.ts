@@ -80,6 +80,25 @@ export class TextResources {
       zhtw: "儲存空間已滿，進度可能無法保存。",
       en: "Storage is full, progress may not be saved.",
     },
+    page_gallery: { zh: "图库", zhtw: "圖庫", en: "Gallery" },
+    page_themes: { zh: "主题", zhtw: "主題", en: "Themes" },
+    page_mine: { zh: "我的拼图", zhtw: "我的拼圖", en: "My Puzzles" },
+    toggle_gallery: { zh: "图库", zhtw: "圖庫", en: "Gallery" },
+    toggle_themes: { zh: "主题", zhtw: "主題", en: "Themes" },
+    toggle_mine: { zh: "我的", zhtw: "我的", en: "Mine" },
+    mine_playing: { zh: "进行中", zhtw: "進行中", en: "Playing" },
+    mine_finished: { zh: "已完成", zhtw: "已完成", en: "Finished" },
+    mine_photos: { zh: "我的照片", zhtw: "我的照片", en: "My Photos" },
+    mine_empty: {
+      zh: "选一张图片，开始你的第一个拼图吧！",
+      zhtw: "選一張圖片，開始你的第一個拼圖吧！",
+      en: "Pick a picture and start your first puzzle!",
+    },
+    new_badge: { zh: "新", zhtw: "新", en: "NEW" },
+    setting_music: { zh: "音乐", zhtw: "音樂", en: "Music" },
+    setting_sound: { zh: "音效", zhtw: "音效", en: "Sounds" },
+    setting_vibrate: { zh: "振动", zhtw: "震動", en: "Vibrate" },
+    setting_little_hands: { zh: "小手模式", zhtw: "小手模式", en: "Little hands" },
   };
 
   /** The text of `key` in the language of the run; "" for a key that is not in the table. */

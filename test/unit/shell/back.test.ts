@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { BackOverlays } from "../../../src/common/BackOverlays";
 import { DialogGate } from "../../../src/common/DialogGate";
 import { UI } from "../../../src/common/UI";
 import {
@@ -55,6 +56,33 @@ describe("back handling", () => {
     expect(hide).toHaveBeenCalledTimes(1);
     expect(heard).not.toHaveBeenCalled();
     expect(director.getScene()?.name).toBe("theme");
+  });
+
+  it("an open page or drop-down is closed before the dialog, topmost first, and back goes no further", () => {
+    const ui = scene("home2", false, "");
+    const open = { page: true, menu: true, dialog: true };
+    const page = { isShow: () => open.page, hide: () => (open.page = false) };
+    const menu = { isShow: () => open.menu, hide: () => (open.menu = false) };
+    BackOverlays.add(menu, 3);
+    BackOverlays.add(page, 8);
+    DialogGate.layer = { isShow: () => open.dialog, hide: () => (open.dialog = false) };
+    const heard = vi.fn();
+    ui.backEvent.on(UI.BACK_EVENT, heard);
+    const steps: (typeof open)[] = [];
+    for (let i = 0; i < 4; i++) {
+      ui.doBack();
+      steps.push({ ...open });
+    }
+    expect(steps).toEqual([
+      { page: false, menu: true, dialog: true },
+      { page: false, menu: false, dialog: true },
+      { page: false, menu: false, dialog: false },
+      { page: false, menu: false, dialog: false },
+    ]);
+    // only the fourth back, with nothing left open, reaches the scene (the quit dialog on home)
+    expect(heard).toHaveBeenCalledTimes(1);
+    BackOverlays.remove(page);
+    BackOverlays.remove(menu);
   });
 
   it.each([

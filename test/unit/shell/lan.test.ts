@@ -86,8 +86,9 @@ describe("texts", () => {
     const keys = Object.keys(TextResources.TEXT_CONFIG);
     // The fifteen texts of the shell and the panels, the play aids' three titles, the full-storage toast,
     // the child lock's three, the photo flow's six (its hint, its cover and its four refusals) and the
-    // failed-share toast.
-    expect(keys).toHaveLength(29);
+    // failed-share toast; and the fifteen captions of the home screen (page titles, bottom toggles, My
+    // puzzles' tabs and empty note, the new badge, the four settings switches).
+    expect(keys).toHaveLength(44);
     expect(keys).toEqual(
       expect.arrayContaining([
         "video_tip_title",
@@ -107,6 +108,11 @@ describe("texts", () => {
     for (const k of keys)
       for (const lan of [Lan.EN, Lan.ZH, Lan.TW]) expect(TextResources.getText(k, lan).length).toBeGreaterThan(0);
     expect(TextResources.getText("error_retry", Lan.ZH)).toBe("出现错误，请重试");
+    // A caption is never left in English in a Chinese run.
+    for (const k of keys.filter((k) => /^(page|toggle|mine|setting)_|^new_badge$/.test(k))) {
+      expect(TextResources.getText(k, Lan.ZH), k).not.toMatch(/[A-Za-z]/);
+      expect(TextResources.getText(k, Lan.TW), k).not.toMatch(/[A-Za-z]/);
+    }
     // The child lock's texts are new, so each language has its own.
     for (const k of ["little_hands_on", "little_hands_off", "hold_back_to_leave"]) {
       const texts = [Lan.ZH, Lan.TW, Lan.EN].map((lan) => TextResources.getText(k, lan));
