@@ -1,5 +1,6 @@
-import { Button, Scene as KitScene, resources, Sprite, SpriteFrame, type Node } from "../kit";
+import { AccessRole, Button, Scene as KitScene, resources, Sprite, SpriteFrame, type Node } from "../kit";
 import { App } from "../common/App";
+import { nameNode } from "../common/lan/AccessNames";
 import { QuitOnBack } from "../common/dialog/QuitOnBack";
 import { SettingOnHome } from "../common/setting/SettingOnHome";
 import { UIZIndex } from "../common/CommonGlobal";
@@ -10,6 +11,7 @@ import { GameSetting } from "../scripts/base/GameSetting";
 import { ScreenFit } from "../scripts/base/ScreenFit";
 import { Home } from "../scripts/home/Home";
 import { SelectPicPop } from "../scripts/home/SelectPicPop";
+import type { AccessKey } from "../scripts/text/AccessTexts";
 import { buildHomeView } from "./homeLists";
 import { buildRecorder, buildSidebarButton } from "./extras";
 import { SIDE_BUTTON_LEFT, TOP } from "./homeTop";
@@ -61,6 +63,9 @@ export function buildHomeScene(): KitScene {
   return scene;
 }
 
+/** The switches of the settings panel, by their field of the stored settings. */
+type SwitchKey = "bgm" | "effect" | "vibration" | "littleHands";
+
 /** The settings: the gear drops down music, sound, vibration and "little hands" switches. */
 function buildSettings(app: Node, gear: Node): void {
   // Drawn over the rest of the home view: while open, a touch anywhere else closes the panel.
@@ -73,15 +78,15 @@ function buildSettings(app: Node, gear: Node): void {
   const touch = mk("touchNode", { parent: holder, active: false });
   stretch(touch);
   gear.on("click", () => panel.showOrHideSetting());
-  const switches: [string, string, () => void][] = [
-    ["bgm", "music", () => panel.changBGMSetting()],
-    ["effect", "sound", () => panel.changEffectSetting()],
-    ["vibration", "vibrate", () => panel.changVibrationSetting()],
-    ["littleHands", "hands", () => panel.changLittleHandsSetting()],
+  const switches: [SwitchKey, string, () => void, AccessKey][] = [
+    ["bgm", "music", () => panel.changBGMSetting(), "a11y_music"],
+    ["effect", "sound", () => panel.changEffectSetting(), "a11y_sound"],
+    ["vibration", "vibrate", () => panel.changVibrationSetting(), "a11y_vibration"],
+    ["littleHands", "hands", () => panel.changLittleHandsSetting(), "a11y_little_hands"],
   ];
   const column = mk("switches", { parent: holder, w: 150, h: 0 });
   align(column, { top: TOP.top + TOP.h, right: 50 });
-  switches.forEach(([key, icon, handler], i) => {
+  switches.forEach(([key, icon, handler, name], i) => {
     const b = picture(`btn-${key}`, `common/ui/switch-${icon}-on`, {
       parent: column,
       y: -180 * (i + 1) + 60,
@@ -90,6 +95,7 @@ function buildSettings(app: Node, gear: Node): void {
     });
     b.active = false;
     b.addComponent(Button);
+    nameNode(b, name, {}, { role: AccessRole.SWITCH, checked: () => GameSetting.GAME_SETTING[key] });
     b.on("click", handler);
     Object.assign(panel, { [`${key}Sprite`]: b.getComponent(Sprite) });
     for (const state of ["On", "Off"] as const) {

@@ -27,7 +27,7 @@ export interface AccessItem {
 }
 
 /** The world rectangle the screen shows. */
-export function visibleWorldRect(): Rect {
+function visibleWorldRect(): Rect {
   const c = view.getViewCenter();
   const s = view.getVisibleSize();
   return new Rect(c.x - s.width / 2, c.y - s.height / 2, s.width, s.height);
@@ -48,7 +48,12 @@ function intersection(a: Rect, b: Rect): Rect | null {
 
 /** A blocker covers the screen (within a unit): nothing behind it can be tapped anywhere. */
 function coversScreen(box: Rect, screen: Rect): boolean {
-  return box.xMin <= screen.xMin + 1 && box.yMin <= screen.yMin + 1 && box.xMax >= screen.xMax - 1 && box.yMax >= screen.yMax - 1;
+  return (
+    box.xMin <= screen.xMin + 1 &&
+    box.yMin <= screen.yMin + 1 &&
+    box.xMax >= screen.xMax - 1 &&
+    box.yMax >= screen.yMax - 1
+  );
 }
 
 function isAncestorOf(a: Node, n: Node): boolean {
@@ -63,12 +68,23 @@ function scrollerOf(maskNode: Node, n: Node): ScrollView | null {
   return sv;
 }
 
+function inScrollContent(n: Node): boolean {
+  for (let p = n.parent; p; p = p.parent) {
+    const sv = p.getComponent(ScrollView);
+    if (sv?.enabledInHierarchy && sv.content && isAncestorOf(sv.content, n)) return true;
+  }
+  return false;
+}
+
 /**
  * Where a node shows: its world box cut by every enabled mask above it and by the screen. A node that a
  * scroll view has scrolled out of sight keeps its whole box and names that scroll view, which can bring
  * it back (a keyboard user reaches the eighth size of the picker that way); anything else hidden is null.
  */
-export function shownBox(n: Node, screen: Rect = visibleWorldRect()): { box: Rect; scroller: ScrollView | null } | null {
+export function shownBox(
+  n: Node,
+  screen: Rect = visibleWorldRect(),
+): { box: Rect; scroller: ScrollView | null } | null {
   const whole = worldBoxOf(n);
   let box: Rect | null = whole;
   for (let p = n.parent; p && box; p = p.parent) {
@@ -103,7 +119,8 @@ function itemOfNode(n: Node, screen: Rect): AccessItem | null {
     if (!acc.enabledInHierarchy) return null;
   } else if (!button?.enabledInHierarchy) return null;
   if (button && !button.interactable) return null;
-  if (n.effectiveOpacity <= 0) return null;
+  // A list may fade its far items out (the size picker); they stay tappable and reachable there.
+  if (n.effectiveOpacity <= 0 && !inScrollContent(n)) return null;
   const shown = shownBox(n, screen);
   if (!shown) return null;
   return {
@@ -111,7 +128,7 @@ function itemOfNode(n: Node, screen: Rect): AccessItem | null {
     node: n,
     target: null,
     role: acc?.role ?? AccessRole.BUTTON,
-    name: acc ? acc.readName() : captionOf(n),
+    name: acc?.readName() || captionOf(n),
     checked: acc?.checked ? acc.checked() : null,
     box: shown.box,
     scroller: shown.scroller,

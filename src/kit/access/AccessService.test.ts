@@ -105,8 +105,11 @@ describe("what the overlay exposes", () => {
     sv.content = content;
     sv.horizontal = true;
     sv.vertical = false;
-    const items = [2, 3, 4, 6, 8].map((k, i) => button(`level-${k}`, 75 + i * 150, 0, content));
-    items.forEach((b, i) => named(b.node, `${[2, 3, 4, 6, 8][i]} by ${[2, 3, 4, 6, 8][i]}`));
+    const items = [2, 3, 4, 6, 8].map((k, i) => {
+      const b = button(`level-${k}`, 75 + i * 150, 0, content);
+      named(b.node, `${k} by ${k}`);
+      return b;
+    });
     expect(names()).toEqual(["Inside", "2 by 2", "3 by 3", "4 by 4", "6 by 6", "8 by 8"]);
     const last = access.items[5];
     expect(last.scroller).toBe(sv);

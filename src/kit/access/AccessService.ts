@@ -12,6 +12,8 @@ export interface AccessView {
   announce(text: string): void;
   /** Moves the page's focus to the item's element (or off the overlay for null). */
   focus(key: object | null): void;
+  /** The language the names are in (a BCP 47 tag), so a screen reader speaks them in it. */
+  setLanguage(tag: string): void;
 }
 
 /** The touch id of presses made for the keyboard and screen readers; fingers and the mouse use small ids. */
@@ -53,10 +55,18 @@ export class AccessService {
   /** Where in the reading order focus last was, so Tab goes on from there after its item went away. */
   private _lastIndex = -1;
   private _scene: Node | null = null;
+  private _language = "";
 
   attach(v: AccessView | null): void {
     this._view = v;
+    if (this._language) v?.setLanguage(this._language);
     v?.show(this._items);
+  }
+
+  /** The language of the names (a BCP 47 tag such as "zh-CN"). */
+  setLanguage(tag: string): void {
+    this._language = tag;
+    this._view?.setLanguage(tag);
   }
 
   get items(): readonly AccessItem[] {
@@ -106,7 +116,8 @@ export class AccessService {
     const cur = this._find(this._focused);
     let i: number;
     if (cur) i = (this._items.indexOf(cur) + step + n) % n;
-    else if (this._lastIndex >= 0) i = step > 0 ? Math.min(this._lastIndex, n - 1) : Math.max(0, Math.min(this._lastIndex - 1, n - 1));
+    else if (this._lastIndex >= 0)
+      i = step > 0 ? Math.min(this._lastIndex, n - 1) : Math.max(0, Math.min(this._lastIndex - 1, n - 1));
     else i = step > 0 ? 0 : n - 1;
     const next = this._items[i];
     this.setFocus(next.key);

@@ -78,6 +78,10 @@ export class DomAccessOverlay implements AccessView {
     else if (this.root.contains(this._doc.activeElement)) (this._doc.activeElement as HTMLElement).blur();
   }
 
+  setLanguage(tag: string): void {
+    this._doc.documentElement.lang = tag;
+  }
+
   private _make(key: object): HTMLButtonElement {
     const el = this._doc.createElement("button");
     el.type = "button";

@@ -1,5 +1,6 @@
 import { Lan } from "../../common/lan/Lan";
 import { LanManager } from "../../common/lan/LanManager";
+import { ACCESS_TEXTS } from "./AccessTexts";
 
 /** One text in simplified Chinese, traditional Chinese and English. */
 export interface TextEntry {
@@ -80,6 +81,7 @@ export class TextResources {
       zhtw: "儲存空間已滿，進度可能無法保存。",
       en: "Storage is full, progress may not be saved.",
     },
+    ...ACCESS_TEXTS,
   };
 
   /** The text of `key` in the language of the run; "" for a key that is not in the table. */
