@@ -208,6 +208,9 @@ describe("a game by keyboard and screen reader, in English", () => {
       "15 by 15",
       "20 by 20",
     ]);
+    // a screen reader's click (the element's default action) presses as a tap does
+    await page.evaluate(() => (document.querySelector('#kit-access [aria-label="4 by 4"]') as HTMLElement).click());
+    await kit.waitFor(page, "Canvas/start/gridNodes/4");
     await tabTo(page, "2 by 2");
     await page.keyboard.press("Enter");
     // Enter pressed the size and was not the back key: the panel stays, with the 2 x 2 grid
