@@ -85,6 +85,30 @@ describe("the board in the overlay", () => {
     expect(access.lastAnnouncement).toBe("placed, 3 of 4");
     put(j, pieces.slice(3));
     expect(access.lastAnnouncement).toBe("puzzle finished");
+    // the completion panel that follows is named too
+    f.advance(5);
+    expect(names()).toEqual(expect.arrayContaining(["Save", "Play again", "Home"]));
+    expect(names()).not.toContain("");
+  });
+
+  it("names the dialogs over the board, and only their buttons can be reached", () => {
+    const j = f.play(12);
+    f.advance(0.5);
+    j.jPuzzle!.onClickMagnifier();
+    f.advance(1);
+    // the scene's back button stands above every layer of the board, as it does for a finger
+    expect(names()).toEqual([
+      "Back",
+      "Close",
+      "Part 1",
+      "Part 2",
+      "Part 3",
+      "Part 4",
+      "Part 5",
+      "Part 6",
+      "Cancel",
+      "OK",
+    ]);
   });
 
   it("says it in the run's language", () => {

@@ -191,7 +191,11 @@ describe("published targets", () => {
         press: () => pressed.push(`${r + 1},${c + 1}`),
       })),
     );
-    targets.setTargets(cells.map((c) => ({ name: c.label, rect: c.rect, press: c.press })));
+    const published = cells.map((c) => ({ name: c.label, rect: c.rect, press: c.press }));
+    targets.setTargets(published);
+    // a mode that shows targets can put the focus on one at once
+    expect(access.focus(published[3])).toBe(true);
+    expect(access.focused?.name).toBe("Row 2, column 2");
     expect(names()).toEqual(["Back", "Row 1, column 1", "Row 1, column 2", "Row 2, column 1", "Row 2, column 2"]);
     expect(access.items[4].box.equals(new Rect(500, 800, 200, 200))).toBe(true);
     board.setScale(2);

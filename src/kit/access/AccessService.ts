@@ -109,6 +109,18 @@ export class AccessService {
     this.ring.show(item ? item.box : null);
   }
 
+  /**
+   * Gives keyboard focus to an item, a node or a published target (a mode that shows new targets puts the
+   * focus on one), looking at the scene again first when it is new; answers false when it is not exposed.
+   */
+  focus(key: object): boolean {
+    if (!this._find(key)) this.refresh();
+    if (!this._find(key)) return false;
+    this.setFocus(key);
+    this._view?.focus(key);
+    return true;
+  }
+
   /** Tab (1) and Shift+Tab (-1): the next item in reading order, round the end; focuses it and answers it. */
   moveFocus(step: 1 | -1): AccessItem | null {
     const n = this._items.length;
