@@ -77,6 +77,8 @@ function buildSettings(app: Node, gear: Node): void {
   block.on("touch-start", () => {});
   const touch = mk("touchNode", { parent: holder, active: false });
   stretch(touch);
+  // a tap anywhere closes the panel: a keyboard reaches that as "Close"
+  nameNode(touch, "a11y_close");
   gear.on("click", () => panel.showOrHideSetting());
   const switches: [SwitchKey, string, () => void, AccessKey][] = [
     ["bgm", "music", () => panel.changBGMSetting(), "a11y_music"],

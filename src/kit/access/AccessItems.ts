@@ -22,6 +22,11 @@ export interface AccessItem {
   readonly checked: boolean | null;
   /** Where it shows, in world space: its box cut by the clips above it and the screen. */
   readonly box: Rect;
+  /**
+   * Where it reads in order: the box, or for an item a scroll view hides, the edge of the view it lies past
+   * (a list's hidden rows read after its shown ones, not among the buttons below the list).
+   */
+  readonly order: Rect;
   /** The scroll view that hides it now and would show it when asked, or null when it shows. */
   readonly scroller: ScrollView | null;
 }
@@ -84,20 +89,30 @@ function inScrollContent(n: Node): boolean {
 export function shownBox(
   n: Node,
   screen: Rect = visibleWorldRect(),
-): { box: Rect; scroller: ScrollView | null } | null {
+): { box: Rect; order: Rect; scroller: ScrollView | null } | null {
   const whole = worldBoxOf(n);
   let box: Rect | null = whole;
   for (let p = n.parent; p && box; p = p.parent) {
     if (!p._hitClip || !p.getComponent(Mask)?.enabledInHierarchy) continue;
-    const cut = intersection(box, worldBoxOf(p));
+    const clip = worldBoxOf(p);
+    const cut = intersection(box, clip);
     if (!cut) {
       const sv = scrollerOf(p, n);
-      return sv ? { box: whole, scroller: sv } : null;
+      return sv ? { box: whole, order: clampInto(whole, clip), scroller: sv } : null;
     }
     box = cut;
   }
   const onScreen = box ? intersection(box, screen) : null;
-  return onScreen ? { box: onScreen, scroller: null } : null;
+  return onScreen ? { box: onScreen, order: onScreen, scroller: null } : null;
+}
+
+/** A box squeezed into another on both axes (to a line on its edge where it lies outside). */
+function clampInto(r: Rect, into: Rect): Rect {
+  const x0 = Math.min(Math.max(r.xMin, into.xMin), into.xMax);
+  const x1 = Math.min(Math.max(r.xMax, into.xMin), into.xMax);
+  const y0 = Math.min(Math.max(r.yMin, into.yMin), into.yMax);
+  const y1 = Math.min(Math.max(r.yMax, into.yMin), into.yMax);
+  return new Rect(x0, y0, x1 - x0, y1 - y0);
 }
 
 /** The caption of a button without a name of its own: the first shown label below it. */
@@ -131,6 +146,7 @@ function itemOfNode(n: Node, screen: Rect): AccessItem | null {
     name: acc?.readName() || captionOf(n),
     checked: acc?.checked ? acc.checked() : null,
     box: shown.box,
+    order: shown.order,
     scroller: shown.scroller,
   };
 }
@@ -143,7 +159,17 @@ function itemsOfTargets(owner: AccessTargets, screen: Rect, out: AccessItem[]): 
     const box = intersection(boxOf(m, t.rect), screen);
     if (!box) continue;
     const name = typeof t.name === "function" ? t.name() : t.name;
-    out.push({ key: t, node: null, target: t, role: AccessRole.BUTTON, name, checked: null, box, scroller: null });
+    out.push({
+      key: t,
+      node: null,
+      target: t,
+      role: AccessRole.BUTTON,
+      name,
+      checked: null,
+      box,
+      order: box,
+      scroller: null,
+    });
   }
 }
 
@@ -193,19 +219,22 @@ export function collectAccessItems(): AccessItem[] {
 
 /**
  * Top to bottom, left to right: items are taken by their top edge into lines (an item starts a new
- * line when its top lies below the middle of the line's first item), each line left to right.
+ * line when its top lies below the middle of the line's first item), each line left to right. Items
+ * squeezed onto the same edge of a list (the rows it hides) keep the order of where they really are.
  */
-export function inReadingOrder<T extends { box: Rect }>(items: T[]): T[] {
-  const byTop = [...items].sort((a, b) => b.box.yMax - a.box.yMax || a.box.xMin - b.box.xMin);
+export function inReadingOrder<T extends { order: Rect; box: Rect }>(items: T[]): T[] {
+  const byTop = [...items].sort(
+    (a, b) => b.order.yMax - a.order.yMax || b.box.yMax - a.box.yMax || a.box.xMin - b.box.xMin,
+  );
   const lines: T[][] = [];
   let lineMid = Number.POSITIVE_INFINITY;
   for (const it of byTop) {
     const line = lines[lines.length - 1];
-    if (line && it.box.yMax > lineMid) line.push(it);
+    if (line && it.order.yMax > lineMid) line.push(it);
     else {
       lines.push([it]);
-      lineMid = it.box.yMin + it.box.height / 2;
+      lineMid = it.order.yMin + it.order.height / 2;
     }
   }
-  return lines.flatMap((line) => line.sort((a, b) => a.box.xMin - b.box.xMin));
+  return lines.flatMap((line) => line.sort((a, b) => a.order.xMin - b.order.xMin || a.box.xMin - b.box.xMin));
 }

@@ -122,6 +122,25 @@ describe("what the overlay exposes", () => {
     expect(access.items.find((i) => i.name === "8 by 8")?.scroller).toBeNull();
   });
 
+  it("reads a list's hidden rows after its shown ones and before what stands below the list", () => {
+    const list = box("list", 500, 1500, 600, 400);
+    const viewNode = box("view", 0, 0, 600, 400, list);
+    viewNode.addComponent(Mask);
+    const content = box("content", 0, 0, 600, 1000, viewNode);
+    const sv = list.addComponent(ScrollView);
+    sv.content = content;
+    sv.horizontal = false;
+    // the fourth row lies below the view, lower than the top of the button under the list
+    const content0 = 200 - 500;
+    for (const [i, y] of [100, 250, 400, 600].entries()) {
+      for (const [j, x] of [-150, 150].entries())
+        named(listener(`cell-${i}-${j}`, x, -y - content0, content).node, `Picture ${2 * i + j + 1}`);
+    }
+    named(button("btn-below", 300, 1230).node, "Below");
+    expect(names()).toEqual([...Array.from({ length: 8 }, (_, k) => `Picture ${k + 1}`), "Below"]);
+    expect(access.items.filter((i) => i.scroller).map((i) => i.name)).toEqual(["Picture 7", "Picture 8"]);
+  });
+
   it("stops at a full-screen backdrop: a dialog's buttons show, the screen behind it does not", () => {
     named(button("btn-back", 100, 1900).node, "Back");
     const dialog = box("dialog", 500, 1000, 1000, 2000);
@@ -138,7 +157,10 @@ describe("what the overlay exposes", () => {
   });
 
   it("orders by lines of tops, then left to right", () => {
-    const at = (name: string, x: number, top: number, h = 100) => ({ name, box: new Rect(x, top - h, 100, h) });
+    const at = (name: string, x: number, top: number, h = 100) => {
+      const r = new Rect(x, top - h, 100, h);
+      return { name, order: r, box: r };
+    };
     const order = inReadingOrder([
       at("c", 700, 1000),
       at("a", 100, 1004),

@@ -103,9 +103,10 @@ export class DomAccessOverlay implements AccessView {
   }
 
   private _update(s: Shown, it: AccessItem, fw: number, fh: number): void {
-    // The element stays on the page even for an item a list has scrolled away, so focusing it never scrolls the page.
-    const a = view.worldToPage(it.box.xMin, it.box.yMax);
-    const b = view.worldToPage(it.box.xMax, it.box.yMin);
+    // An item a list has scrolled away stands at the list's edge, on the page, so focusing it never scrolls the page.
+    const r = it.scroller ? it.order : it.box;
+    const a = view.worldToPage(r.xMin, r.yMax);
+    const b = view.worldToPage(r.xMax, r.yMin);
     const x = Math.min(Math.max(0, a.x), fw - 1);
     const y = Math.min(Math.max(0, a.y), fh - 1);
     const w = Math.max(1, Math.min(b.x, fw) - x);
