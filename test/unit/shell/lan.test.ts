@@ -86,8 +86,8 @@ describe("texts", () => {
     const keys = Object.keys(TextResources.TEXT_CONFIG);
     // The fifteen texts of the shell and the panels, the play aids' three titles, the full-storage toast,
     // the child lock's three, the photo flow's six (its hint, its cover and its four refusals) and the
-    // failed-share toast.
-    expect(keys).toHaveLength(29);
+    // failed-share toast; the accessibility overlay's own texts ("a11y_") aside.
+    expect(keys.filter((k) => !k.startsWith("a11y_"))).toHaveLength(29);
     expect(keys).toEqual(
       expect.arrayContaining([
         "video_tip_title",
