@@ -223,8 +223,9 @@ describe("a game by keyboard and screen reader, in English", () => {
     await expectTreeListsButtons(page, "picker");
     await expectAxeClean(page, "picker");
 
+    // Space presses as Enter does
     await tabTo(page, "Play");
-    await page.keyboard.press("Enter");
+    await page.keyboard.press("Space");
     await kit.waitFor(page, "Canvas/puzzle");
     await page.waitForFunction(
       () =>
