@@ -11,6 +11,7 @@ import { openFirstGalleryPicture, panelShown, placedCount } from "./jigsawDrive"
 const SHOTS = resolve(ROOT, "test-results");
 const AXE = createRequire(import.meta.url).resolve("axe-core/axe.min.js");
 const VIEW = { width: 540, height: 960 };
+const GALLERY = "app/mainview/pageView/view/content/gallery";
 
 interface Element {
   name: string;
@@ -288,6 +289,30 @@ describe("the accessibility tree in simplified Chinese", () => {
     const home = await expectTreeListsButtons(page, "home zh-CN");
     expect(home).toEqual(expect.arrayContaining(["隐私政策", "设置", "图片1", "图片2"]));
     expect(home.some((n) => /Picture|Settings|Privacy/.test(n))).toBe(false);
+    // the elements follow the list as it scrolls: later pictures come in over their cells
+    const view = (await kit.find(page, `${GALLERY}/tableView/view`)) as NodeInfo;
+    const c = kit.center(view);
+    await page.mouse.move(c.x, c.y);
+    const shows = async (name: string) => ((await overlay(page)).find((e) => e.name === name)?.rect.height ?? 0) > 100;
+    for (let i = 0; i < 30 && !(await shows("图片16")); i++) {
+      await page.mouse.wheel(0, 300);
+      await page.waitForTimeout(80);
+    }
+    await page.waitForTimeout(600);
+    const scrolled = await overlay(page);
+    const cell = scrolled.find((e) => e.name === "图片16");
+    expect(cell).toBeTruthy();
+    expect(cell!.rect.y).toBeGreaterThanOrEqual(view.rect.y - 1);
+    expect(cell!.rect.y + cell!.rect.height).toBeLessThanOrEqual(view.rect.y + view.rect.height + 1);
+    // a first picture the pool still holds waits squeezed onto the list's top edge, to be scrolled back by focus
+    const first = scrolled.find((e) => e.name === "图片1");
+    if (first) expect([first.rect.height, Math.round(first.rect.y)]).toEqual([1, Math.round(view.rect.y)]);
+    await expectTreeListsButtons(page, "scrolled home zh-CN");
+    for (let i = 0; i < 30 && !(await shows("图片1")); i++) {
+      await page.mouse.wheel(0, -300);
+      await page.waitForTimeout(80);
+    }
+    await page.waitForTimeout(800);
     await openFirstGalleryPicture(page);
     expect(await panelShown(page)).toBe("start");
     await waitElement(page, "2乘2");
