@@ -6,7 +6,7 @@ import { describe, expect, it } from "vitest";
 import { ROOT } from "./harness/build";
 import { useGameWorld } from "./harness/gameWorld";
 import { kit, type NodeInfo } from "./harness/kit";
-import { openFirstGalleryPicture, panelShown, placedCount } from "./jigsawDrive";
+import { galleryCells, openFirstGalleryPicture, panelShown, placedCount } from "./jigsawDrive";
 
 const SHOTS = resolve(ROOT, "test-results");
 const AXE = createRequire(import.meta.url).resolve("axe-core/axe.min.js");
@@ -174,6 +174,11 @@ describe("a game by keyboard and screen reader, in English", () => {
       // each element starts a line below the last, or stands to the right of it on the same line
       expect(b.y + b.height / 2 > a.y + a.height || b.x > a.x, `${home[i - 1].name} before ${home[i].name}`).toBe(true);
     }
+    // each element lies over its node: the first cell of the gallery is "Picture 1"
+    const [firstCell] = await galleryCells(page);
+    const pic1 = home.find((e) => e.name === "Picture 1")!;
+    for (const k of ["x", "y", "width", "height"] as const)
+      expect(Math.abs(pic1.rect[k] - firstCell.rect[k])).toBeLessThan(2);
     expect(home.find((e) => e.name === "Gallery")?.role).toBe("button");
     expect(
       await page.evaluate(() =>
