@@ -277,6 +277,16 @@ describe("a game by keyboard and screen reader, in English", () => {
     await tabTo(page, dialog[0]);
     await page.screenshot({ path: `${SHOTS}/access-dialog-focus.png` });
     await expectAxeClean(page, "quit dialog");
+    // quitting from the keyboard ends the game, and the ended game leaves nothing to press on the page
+    const quit = kit.center(await kit.waitFor(page, "quit-noad/view/panel/quit"));
+    const quitName = (await overlay(page)).find(
+      (e) =>
+        quit.x > e.rect.x && quit.x < e.rect.x + e.rect.width && quit.y > e.rect.y && quit.y < e.rect.y + e.rect.height,
+    )?.name;
+    await tabTo(page, quitName ?? "Quit");
+    await page.keyboard.press("Enter");
+    await page.waitForSelector("#closing", { state: "visible", timeout: 10000 });
+    expect(await page.evaluate(() => document.querySelectorAll("#kit-access, [aria-live]").length)).toBe(0);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -25,6 +25,7 @@ export class DomAccessOverlay implements AccessView {
   readonly live: HTMLDivElement;
   private _shown = new Map<object, Shown>();
   private _keys = new WeakMap<HTMLElement, object>();
+  private readonly _onKey = (e: KeyboardEvent) => this._onKeyDown(e);
 
   constructor(
     private _service: AccessService,
@@ -40,7 +41,15 @@ export class DomAccessOverlay implements AccessView {
     live.style.cssText = HIDDEN_STYLE;
     this.live = live;
     _doc.body.append(root, live);
-    _doc.addEventListener("keydown", (e) => this._onKeyDown(e), true);
+    _doc.addEventListener("keydown", this._onKey, true);
+  }
+
+  /** Takes the layer off the page (the game has ended: nothing is left to press). */
+  dispose(): void {
+    this._doc.removeEventListener("keydown", this._onKey, true);
+    this.root.remove();
+    this.live.remove();
+    this._shown.clear();
   }
 
   show(items: readonly AccessItem[]): void {

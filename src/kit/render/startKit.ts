@@ -55,13 +55,18 @@ export async function startKit(opts: StartKitOptions): Promise<void> {
   dom.attach(r.canvas);
   // Assistive technology reads the overlay of named elements, not the picture in the canvas.
   r.canvas.setAttribute("aria-hidden", "true");
-  access.attach(new DomAccessOverlay(access));
+  const overlay = new DomAccessOverlay(access);
+  access.attach(overlay);
   // The overlay follows the screen on the frames that are drawn anyway: a still screen costs nothing.
   director.on(Director.EVENT_BEFORE_DRAW, () => {
     if (renderTracker.frameWanted) access.refresh();
   });
-  // an ended game takes no more touches or keys
-  game.on(Game.EVENT_END, () => dom.detach());
+  // an ended game takes no more touches or keys, and offers nothing to press
+  game.on(Game.EVENT_END, () => {
+    dom.detach();
+    access.attach(null);
+    overlay.dispose();
+  });
   document.addEventListener("visibilitychange", () => {
     game.emit(document.hidden ? Game.EVENT_HIDE : Game.EVENT_SHOW);
   });
