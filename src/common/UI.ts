@@ -11,6 +11,8 @@ interface KeyEventLike {
 /**
  * The back handling of the home, theme and jigsaw scenes, on their root node "UI": the back button,
  * the device back key, Enter and (Android in-app hosts) the browser history all become one action.
+ * Enter arrives only while no element of the accessibility overlay has keyboard focus (there it
+ * presses the focused button); Escape is back either way.
  */
 export class UI extends Component {
   static readonly BACK_EVENT = "back";

@@ -92,6 +92,9 @@ export type { FetchLike } from "./assets/fetchBytes";
 export { JsonAsset } from "./assets/JsonAsset";
 export { TextAsset } from "./assets/TextAsset";
 export { Button, ButtonTransition } from "./ui/Button";
+export { AccessRole, Accessible, type AccessText } from "./access/Accessible";
+export { type AccessTarget, AccessTargets } from "./access/AccessTargets";
+export { access, AccessService, PRESS_TOUCH_ID } from "./access/AccessService";
 export { EventHandler } from "./ui/EventHandler";
 export {
   HorizontalDirection,

@@ -1,3 +1,4 @@
+import { access } from "./access/AccessService";
 import { director } from "./core/Director";
 import { game } from "./core/Game";
 import { input } from "./input/InputManager";
@@ -12,4 +13,5 @@ export function resetKit(): void {
   input._reset();
   director._reset();
   game._reset();
+  access._reset();
 }

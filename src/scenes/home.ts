@@ -1,5 +1,6 @@
-import { Button, Label, Scene as KitScene, resources, Sprite, SpriteFrame, type Node } from "../kit";
+import { AccessRole, Button, Label, Scene as KitScene, resources, Sprite, SpriteFrame, type Node } from "../kit";
 import { App } from "../common/App";
+import { nameNode } from "../common/lan/AccessNames";
 import { QuitOnBack } from "../common/dialog/QuitOnBack";
 import { SettingOnHome } from "../common/setting/SettingOnHome";
 import { UIZIndex } from "../common/CommonGlobal";
@@ -10,6 +11,7 @@ import { GameSetting } from "../scripts/base/GameSetting";
 import { ScreenFit } from "../scripts/base/ScreenFit";
 import { Home } from "../scripts/home/Home";
 import { SelectPicPop } from "../scripts/home/SelectPicPop";
+import type { AccessKey } from "../scripts/text/AccessTexts";
 import { buildHomeView } from "./homeLists";
 import { buildRecorder, buildSidebarButton } from "./extras";
 import { SIDE_BUTTON_LEFT, TOP } from "./homeTop";
@@ -75,6 +77,9 @@ const SWITCH = {
   right: 60,
 } as const;
 
+/** The switches of the settings panel, by their field of the stored settings. */
+type SwitchKey = "bgm" | "effect" | "vibration" | "littleHands";
+
 /** The settings: the gear drops down music, sound, vibration and "little hands" switches. */
 function buildSettings(app: Node, gear: Node): void {
   // Drawn over the rest of the home view: while open, a touch anywhere else closes the panel.
@@ -93,16 +98,18 @@ function buildSettings(app: Node, gear: Node): void {
   align(card, { top: TOP.top + TOP.h, right: SWITCH.right - (SWITCH.card.w - SWITCH.w) / 2 });
   const touch = mk("touchNode", { parent: holder, active: false });
   stretch(touch);
+  // a tap anywhere closes the panel: a keyboard reaches that as "Close"
+  nameNode(touch, "a11y_close");
   gear.on("click", () => panel.showOrHideSetting());
-  const switches: [string, string, string, () => void][] = [
-    ["bgm", "music", "setting_music", () => panel.changBGMSetting()],
-    ["effect", "sound", "setting_sound", () => panel.changEffectSetting()],
-    ["vibration", "vibrate", "setting_vibrate", () => panel.changVibrationSetting()],
-    ["littleHands", "hands", "setting_little_hands", () => panel.changLittleHandsSetting()],
+  const switches: [SwitchKey, string, string, () => void, AccessKey][] = [
+    ["bgm", "music", "setting_music", () => panel.changBGMSetting(), "a11y_music"],
+    ["effect", "sound", "setting_sound", () => panel.changEffectSetting(), "a11y_sound"],
+    ["vibration", "vibrate", "setting_vibrate", () => panel.changVibrationSetting(), "a11y_vibration"],
+    ["littleHands", "hands", "setting_little_hands", () => panel.changLittleHandsSetting(), "a11y_little_hands"],
   ];
   const column = mk("switches", { parent: holder, w: SWITCH.w, h: 0 });
   align(column, { top: TOP.top + TOP.h, right: SWITCH.right });
-  switches.forEach(([key, icon, caption, handler], i) => {
+  switches.forEach(([key, icon, caption, handler, name], i) => {
     const b = picture(`btn-${key}`, `common/ui/switch-${icon}-on`, {
       parent: column,
       y: -SWITCH.step * i - SWITCH.h / 2 - SWITCH.gap,
@@ -128,6 +135,7 @@ function buildSettings(app: Node, gear: Node): void {
     words.overflow = Label.Overflow.SHRINK;
     b.active = false;
     b.addComponent(Button);
+    nameNode(b, name, {}, { role: AccessRole.SWITCH, checked: () => GameSetting.GAME_SETTING[key] });
     b.on("click", handler);
     Object.assign(panel, { [`${key}Sprite`]: b.getComponent(Sprite) });
     for (const state of ["On", "Off"] as const) {

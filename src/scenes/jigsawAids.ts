@@ -11,6 +11,7 @@ import {
   Sprite,
   SpriteFrame,
 } from "../kit";
+import { nameNode } from "../common/lan/AccessNames";
 import { AD_VIDEO, PART_LIGHT, TIP_DOT } from "../scripts/jigsaw/AidButton";
 import { AREA_SF } from "../scripts/jigsaw/AreaDialogView";
 import { AREA_GRID_WIDTH } from "../scripts/jigsaw/AreaPartition";
@@ -103,6 +104,7 @@ function areaCell(comp: JigsawPuzzle): Node {
     slice: AREA_CELL_SLICE,
   });
   frame.addComponent(Button);
+  nameNode(frame, "a11y_area", () => ({ n: cell.getSiblingIndex() + 1 }));
   frame.on("click", () => comp.onClickArea(cell.getSiblingIndex()));
   text("label", "1", { parent: cell, w: 160, h: 140, size: 110, outline: "#00000040" });
   return cell;
@@ -200,6 +202,7 @@ export function buildVideoDialog(parent: Node): VideoDialog {
   });
   watch.getChildByName("caption")?.destroy();
   art("icon", "icon-play", { parent: watch, y: 8, w: 96, h: 96 });
+  nameNode(watch, "a11y_video");
   iconButton("btn-cancel", "btn-close", () => comp.cancel(), { parent: card, x: 380, y: 430, w: 130, h: 130 });
   return comp;
 }

@@ -1,4 +1,6 @@
+import { nameNode } from "../common/lan/AccessNames";
 import { Button, type Label, type Node } from "../kit";
+import type { AccessKey } from "../scripts/text/AccessTexts";
 import { type NodeOpts, picture, text as shellText, type TextOpts } from "./shellArt";
 
 // The jigsaw scene draws with the shell's node helpers and its own art in assets/resources/jigsaw/.
@@ -32,10 +34,24 @@ export function pillButton(
   return n;
 }
 
-/** A round icon button. */
+/** What an icon button is called by its art, for the accessibility overlay. */
+const ART_NAMES: Readonly<Record<string, AccessKey>> = {
+  "btn-back": "a11y_back",
+  "btn-close": "a11y_close",
+  "btn-eye": "a11y_eye",
+  "btn-music": "a11y_music",
+  "btn-bg": "a11y_background",
+  "btn-side": "a11y_side",
+  "btn-magnifier": "a11y_magnifier",
+  "btn-tip": "a11y_tip",
+};
+
+/** A round icon button, named for the overlay by its art. */
 export function iconButton(name: string, artName: string, onClick: () => void, o: NodeOpts = {}): Node {
   const n = art(name, artName, { w: 150, h: 150, ...o });
   n.addComponent(Button);
+  const key = ART_NAMES[artName];
+  if (key) nameNode(n, key);
   n.on("click", onClick);
   return n;
 }

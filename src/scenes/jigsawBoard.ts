@@ -1,5 +1,7 @@
-import { Layout, LayoutResizeMode, LayoutType, Mask, Node, ScrollView } from "../kit";
+import { AccessRole, Layout, LayoutResizeMode, LayoutType, Mask, Node, ScrollView } from "../kit";
+import { nameNode } from "../common/lan/AccessNames";
 import { CoverBackground } from "../scripts/base/CoverBackground";
+import { GameSetting } from "../scripts/base/GameSetting";
 import { JigsawPuzzle } from "../scripts/jigsaw/JigsawPuzzle";
 import { MENU_BUTTON, MENU_RIGHT, MENU_TOP } from "../scripts/jigsaw/BoardMenu";
 import { widthCellInScroll } from "../scripts/jigsaw/PieceDrag";
@@ -32,6 +34,7 @@ function buildBubble(parent: Node): Node {
   BACKGROUNDS.forEach((bg, i) => {
     const o = art(`option-${i}`, bg, { parent: options, x: -225 + i * 150, w: 100, h: 200 });
     o.on(Node.EventType.TOUCH_START, () => undefined);
+    nameNode(o, "a11y_background_n", { n: i + 1 });
   });
   mk("l-g", { parent: bubble, x: middle });
   art("circle", "ring", { parent: bubble, x: middle - 225, w: 150, h: 230 });
@@ -90,6 +93,7 @@ export function buildBoard(parent: Node): JigsawPuzzle {
   art("eye-disable", "eye-disable", { parent: eye, w: 150, h: 150 });
   comp.eye = eye;
   const music = iconButton("btn-music", "btn-music", () => comp.onClickMusic(), { parent: right, x: 0 });
+  nameNode(music, "a11y_music", {}, { role: AccessRole.SWITCH, checked: () => GameSetting.GAME_SETTING.bgm });
   art("music-disable", "music-disable", { parent: music, w: 150, h: 150, active: false });
   comp.music = music;
   const bg = iconButton("btn-bg", "btn-bg", () => comp.onClickBg(), { parent: right, x: 170 });
@@ -114,6 +118,8 @@ export function buildBoard(parent: Node): JigsawPuzzle {
   comp.cellFactory = () => {
     const n = mk("cell", { w: 252, h: 252 });
     n.addComponent(MaskSprite);
+    // exposed while it takes touches: in the tray, not once placed
+    nameNode(n, "a11y_piece");
     return n;
   };
   comp.itemFactory = () => art("item", "slot", { w: widthCellInScroll, h: widthCellInScroll });

@@ -10,12 +10,14 @@ import {
   ScrollView,
   Sprite,
 } from "../kit";
+import { nameNode } from "../common/lan/AccessNames";
 import { AnimPlayer } from "../scripts/base/AnimPlayer";
 import { JigsawComplete } from "../scripts/jigsaw/JigsawComplete";
 import { JigsawContinue } from "../scripts/jigsaw/JigsawContinue";
 import { PANEL_PICTURE_SIZE, PICKER_STEP, PICKER_WIDTH, START_PREVIEW_SIZE } from "../scripts/jigsaw/JigsawLayout";
 import { LEVELS } from "../scripts/jigsaw/JigsawLevels";
 import { JigsawStart, LEVEL_ITEM_PREFIX } from "../scripts/jigsaw/JigsawStart";
+import type { AccessKey } from "../scripts/text/AccessTexts";
 import { TextResources } from "../scripts/text/TextResources";
 import { LoadingView } from "../scripts/ui/LoadingView";
 import { align, art, mk, pillButton, stretch, text } from "./jigsawArt";
@@ -33,10 +35,12 @@ const BADGE_COLOURS = [
   "#8e7cff",
 ];
 
-function withIcon(button: Node, icon: string): Node {
+/** An icon in place of a pill button's caption; the overlay reads the name the icon stands for. */
+function withIcon(button: Node, icon: string, name: AccessKey): Node {
   const caption = button.getChildByName("caption");
   caption?.destroy();
   art("icon", icon, { parent: button, y: 8, w: 96, h: 96 });
+  nameNode(button, name);
   return button;
 }
 
@@ -87,6 +91,7 @@ export function buildStartPanel(parent: Node): JigsawStart {
     art("disc", "disc", { parent: label, w: 96, h: 96 }).color = colour;
     text("n", `${n}`, { parent: label, size: 46, outline: "#00000040" });
     item.addComponent(Button);
+    nameNode(item, "a11y_level", { n });
     item.on("click", (e: unknown) => comp.onClickLevel(e, `${n}`));
   });
   const sv = picker.addComponent(ScrollView);
@@ -104,6 +109,7 @@ export function buildStartPanel(parent: Node): JigsawStart {
   const play = withIcon(
     pillButton("btn-play", "pill-green", "", () => comp.onClickPlay(), { parent: panel, y: -800, w: 520, h: 190 }),
     "icon-play",
+    "a11y_play",
   );
   align(play, { bottom: 260 });
   return comp;
@@ -166,6 +172,7 @@ export function buildContinuePanel(parent: Node): JigsawContinue {
       h: 190,
     }),
     "icon-play",
+    "a11y_continue",
   );
   withIcon(
     pillButton("btn-refresh", "pill-orange", "", () => comp.onClickRefresh(), {
@@ -175,6 +182,7 @@ export function buildContinuePanel(parent: Node): JigsawContinue {
       h: 160,
     }),
     "icon-replay",
+    "a11y_refresh",
   );
   return comp;
 }
@@ -230,14 +238,17 @@ export function buildCompletePanel(parent: Node): JigsawComplete {
   withIcon(
     pillButton("btn-save", "pill-blue", "", () => comp.onClickSave(), { parent: bar, w: 270, h: 170 }),
     "icon-save",
+    "a11y_save",
   );
   comp.shareNode = withIcon(
     pillButton("btn-share", "pill-pink", "", () => comp.onClickShare(), { parent: bar, w: 270, h: 170 }),
     "icon-share",
+    "a11y_share",
   );
   withIcon(
     pillButton("btn-replay", "pill-orange", "", () => comp.onClickReplay(), { parent: bar, w: 270, h: 170 }),
     "icon-replay",
+    "a11y_replay",
   );
   withIcon(
     pillButton("btn-continue", "pill-green", "", () => comp.onClickContinue(), {
@@ -247,6 +258,7 @@ export function buildCompletePanel(parent: Node): JigsawComplete {
       h: 190,
     }),
     "icon-home",
+    "a11y_home",
   );
   return comp;
 }

@@ -1,6 +1,8 @@
 import { Button, Color, Label, Node, resources, Sprite, SpriteFrame, Widget } from "../kit";
 import { LocalizedLabel } from "../common/lan/LocalizedLabel";
+import { nameNode } from "../common/lan/AccessNames";
 import { type ButtonColour, FONT_FAMILY, Palette } from "../scripts/base/Palette";
+import type { AccessKey } from "../scripts/text/AccessTexts";
 import { TextResources } from "../scripts/text/TextResources";
 
 /** Insets that keep the rounded corners of each shell frame when it is stretched (see tools/art). */
@@ -111,7 +113,20 @@ export function button(
   return n;
 }
 
-/** A round button with a white icon. */
+/** What a round button is called by the icon it shows, for the accessibility overlay. */
+const ICON_NAMES: Readonly<Record<string, AccessKey>> = {
+  back: "a11y_back",
+  camera: "a11y_camera",
+  privacy: "a11y_privacy",
+  settings: "a11y_settings",
+  close: "a11y_close",
+  record: "a11y_record",
+  stop: "a11y_stop",
+  share: "a11y_share",
+  up: "a11y_top",
+};
+
+/** A round button with a white icon, named for the overlay by what its icon shows. */
 export function roundButton(
   name: string,
   colour: ButtonColour | "white",
@@ -122,6 +137,8 @@ export function roundButton(
   const n = picture(name, `common/ui/circle-${colour}`, { w: 150, h: 158, ...o });
   picture("icon", `common/icon/${icon}`, { parent: n, y: 6, w: 96, h: 96 });
   n.addComponent(Button);
+  const key = ICON_NAMES[icon];
+  if (key) nameNode(n, key);
   n.on("click", onClick);
   return n;
 }

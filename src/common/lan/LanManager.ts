@@ -1,7 +1,15 @@
-import { Component, EventTarget, type Node, sys } from "../../kit";
+import { access, Component, EventTarget, type Node, sys } from "../../kit";
 import { CommonGlobal } from "../CommonGlobal";
 import { PlatformAgent } from "../platform/PlatformAgent";
 import { Lan } from "./Lan";
+
+/** The page's language tag per language; Indonesian reads the English texts. */
+const LANGUAGE_TAGS: Readonly<Record<Lan, string>> = {
+  [Lan.ZH]: "zh-CN",
+  [Lan.TW]: "zh-TW",
+  [Lan.EN]: "en",
+  [Lan.IDN]: "en",
+};
 
 /**
  * The language of the run, decided once from a stored choice or the system language, and the
@@ -23,12 +31,10 @@ export class LanManager extends Component {
   static getLan(): Lan {
     if (LanManager.curLan !== null) return LanManager.curLan;
     const stored = LanManager.storedLan(sys.localStorage.getItem(LanManager.LANG_KEY));
-    if (stored !== null) {
-      LanManager.curLan = stored;
-      return LanManager.curLan;
-    }
-    LanManager.curLan = LanManager.decideLan(sys.languageCode, PlatformAgent.getInstance().isAbroad());
-    return LanManager.curLan;
+    const lan = stored ?? LanManager.decideLan(sys.languageCode, PlatformAgent.getInstance().isAbroad());
+    LanManager.curLan = lan;
+    access.setLanguage(LANGUAGE_TAGS[lan]);
+    return lan;
   }
 
   /** A stored choice, when it names one of the languages; anything else is damage and is not used. */
@@ -57,6 +63,7 @@ export class LanManager extends Component {
   /** Makes `lan` the language of the run, stores it and tells the localized sprites. */
   static changeLan(lan: Lan): void {
     LanManager.curLan = lan;
+    access.setLanguage(LANGUAGE_TAGS[lan]);
     sys.localStorage.setItem(LanManager.LANG_KEY, String(lan));
     LanManager.lanEventTarget.emit(LanManager.LAN_CHANGED, lan);
   }

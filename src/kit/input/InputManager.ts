@@ -136,6 +136,11 @@ export class InputManager {
     return this.wheel(p.x, p.y, scrollY, scrollX, px, py);
   }
 
+  /** @internal The touch listeners front to back, as a touch start tries them (the accessibility overlay). */
+  _touchOrder(): readonly Node[] {
+    return this._frontToBack();
+  }
+
   /** @internal Drops all touch state (tests). */
   _reset(): void {
     this._states.clear();

@@ -1,7 +1,9 @@
-import { director } from "../core/Director";
+import { Director, director } from "../core/Director";
 import { Game, game } from "../core/Game";
 import type { Node } from "../core/Node";
 import { renderTracker } from "../core/RenderTracker";
+import { access } from "../access/AccessService";
+import { DomAccessOverlay } from "../access/DomAccessOverlay";
 import { DomInput } from "../input/DomInput";
 import { input } from "../input/InputManager";
 import { installAutomation } from "./Automation";
@@ -57,8 +59,20 @@ export async function startKit(opts: StartKitOptions): Promise<void> {
   input._pageToWorld = (x, y, out) => view.pageToWorld(x, y, out);
   const dom = new DomInput(input);
   dom.attach(r.canvas);
-  // an ended game takes no more touches or keys
-  game.on(Game.EVENT_END, () => dom.detach());
+  // Assistive technology reads the overlay of named elements, not the picture in the canvas.
+  r.canvas.setAttribute("aria-hidden", "true");
+  const overlay = new DomAccessOverlay(access);
+  access.attach(overlay);
+  // The overlay follows the screen on the frames that are drawn anyway: a still screen costs nothing.
+  director.on(Director.EVENT_BEFORE_DRAW, () => {
+    if (renderTracker.frameWanted) access.refresh();
+  });
+  // an ended game takes no more touches or keys, and offers nothing to press
+  game.on(Game.EVENT_END, () => {
+    dom.detach();
+    access.attach(null);
+    overlay.dispose();
+  });
   document.addEventListener("visibilitychange", () => {
     game.emit(document.hidden ? Game.EVENT_HIDE : Game.EVENT_SHOW);
   });

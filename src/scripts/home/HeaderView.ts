@@ -1,4 +1,4 @@
-import { Component, Layout, Node, type SpriteFrame } from "../../kit";
+import { Accessible, Component, Layout, Node, type SpriteFrame } from "../../kit";
 import { Utils } from "../base/Utils";
 import type { Theme } from "../RecordTypes";
 import { TextResources } from "../text/TextResources";
@@ -111,4 +111,6 @@ export class HeaderView extends Component {
 function onTap(node: Node, fn: () => void): void {
   node.on(Node.EventType.TOUCH_START, () => {});
   node.on(Node.EventType.TOUCH_END, fn);
+  // read by its caption
+  if (!node.getComponent(Accessible)) node.addComponent(Accessible);
 }

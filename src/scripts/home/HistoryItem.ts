@@ -1,5 +1,6 @@
 import type { Node } from "../../kit";
 import { Utils } from "../base/Utils";
+import { TextResources } from "../text/TextResources";
 import type { PictureItem } from "../RecordTypes";
 import { DisplayOptions } from "../utils/image/DisplayOptions";
 import { Mine } from "./Mine";
@@ -13,6 +14,14 @@ export class HistoryItem extends PictureCell {
   /** True while the cell is the take-photo cell. */
   get isTakePhoto(): boolean {
     return Utils.isSupportAddAlubmPic() && this.itemID === 0;
+  }
+
+  override accessLabel(): string {
+    return this.isTakePhoto ? TextResources.getText("take_photo") : super.accessLabel();
+  }
+
+  protected override pictureIndexBase(): number {
+    return Utils.isSupportAddAlubmPic() ? 1 : 0;
   }
 
   protected pictureAt(itemId: number): PictureItem | undefined {

@@ -1,4 +1,5 @@
 import { type Label, type Node, Sprite, type SpriteFrame } from "../../kit";
+import { accessText } from "../../common/lan/AccessNames";
 import { PuzzleRecordUtils } from "../PuzzleRecordUtils";
 import type { PictureItem } from "../RecordTypes";
 import { Item } from "../ui/Item";
@@ -29,6 +30,16 @@ export abstract class PictureCell extends Item {
 
   /** The picture at data index `itemId`, if the list has one. */
   protected abstract pictureAt(itemId: number): PictureItem | undefined;
+
+  /** "Picture 1", "Picture 2", ... by the cell's place in its list. */
+  override accessLabel(): string {
+    return accessText("a11y_picture", { n: this.itemID + 1 - this.pictureIndexBase() });
+  }
+
+  /** Cells before the first picture (a take-photo cell), which the numbering skips. */
+  protected pictureIndexBase(): number {
+    return 0;
+  }
   /** How the thumbnail is loaded. */
   protected abstract displayOptions(): DisplayOptions;
 

@@ -1,4 +1,5 @@
 import {
+  access,
   assetManager,
   Component,
   director,
@@ -13,6 +14,7 @@ import {
   Widget,
 } from "../../kit";
 import { ADUtils } from "../../common/ad/ADUtils";
+import { accessText } from "../../common/lan/AccessNames";
 import { BGM } from "../base/BGM";
 import { UI } from "../../common/UI";
 import { PuzzleRecordUtils } from "../PuzzleRecordUtils";
@@ -239,7 +241,11 @@ export class Jigsaw extends Component implements TrayHost {
     const cell = r * columns + c;
     if (!this.putIDArray.includes(cell)) this.putIDArray.push(cell);
     this.putCount = this.putIDArray.length;
-    if (this.putCount === this.piecesTotal) {
+    const done = this.putCount === this.piecesTotal;
+    access.announce(
+      done ? accessText("a11y_finished") : accessText("a11y_placed", { n: this.putCount, total: this.piecesTotal }),
+    );
+    if (done) {
       this._complete(t);
     } else {
       this.saveRecord();

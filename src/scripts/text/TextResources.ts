@@ -1,5 +1,6 @@
 import { Lan } from "../../common/lan/Lan";
 import { LanManager } from "../../common/lan/LanManager";
+import { ACCESS_TEXTS } from "./AccessTexts";
 
 /** One text in simplified Chinese, traditional Chinese and English. */
 export interface TextEntry {
@@ -99,6 +100,7 @@ export class TextResources {
     setting_sound: { zh: "音效", zhtw: "音效", en: "Sounds" },
     setting_vibrate: { zh: "振动", zhtw: "震動", en: "Vibrate" },
     setting_little_hands: { zh: "小手模式", zhtw: "小手模式", en: "Little hands" },
+    ...ACCESS_TEXTS,
   };
 
   /** The text of `key` in the language of the run; "" for a key that is not in the table. */

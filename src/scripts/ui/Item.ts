@@ -12,6 +12,11 @@ export class Item extends Component {
     this.itemID = itemId;
   }
 
+  /** What the accessibility overlay calls the cell now; empty reads the cell's caption. */
+  accessLabel(): string {
+    return "";
+  }
+
   /** Re-binds the cell for data index `itemId` (derived cells first put their placeholder back). */
   updateItem(itemId: number): void {
     this.itemID = itemId;

@@ -1,4 +1,13 @@
-import { Component, EventHandler, type EventTouch, type Label, Node, ScrollView, ScrollViewEventType } from "../../kit";
+import {
+  Accessible,
+  Component,
+  EventHandler,
+  type EventTouch,
+  type Label,
+  Node,
+  ScrollView,
+  ScrollViewEventType,
+} from "../../kit";
 import { Item } from "./Item";
 import { LoadStatus } from "./LoadStatus";
 import { TableGeometry, type TableMetrics } from "./TableGeometry";
@@ -273,6 +282,8 @@ export class TableView extends Component {
       cell.on(Node.EventType.TOUCH_END, (_e: EventTouch) => this._onCellTap(cell));
       this.items.push(cell);
       const item = itemOf(cell);
+      // a pooled cell is named by the item it shows when the overlay looks
+      cell.addComponent(Accessible).label = () => item.accessLabel();
       if (k < this.itemCounts) {
         cell.active = true;
         item.initItem(k, k);

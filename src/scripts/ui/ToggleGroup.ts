@@ -1,4 +1,4 @@
-import { Component, Node, Tween, tween, view } from "../../kit";
+import { Accessible, Component, Node, Tween, tween, view } from "../../kit";
 import type { Toggle } from "./Toggle";
 
 /** A handler of a selection change; gets the new index. */
@@ -27,6 +27,9 @@ export class ToggleGroup extends Component {
       toggle.node.on(Node.EventType.TOUCH_START, this._claim, this);
       toggle.node.on(Node.EventType.TOUCH_END, cb, this);
       this._listeners.push({ node: toggle.node, cb });
+      // Read by its caption; the overlay tells which tab is the selected one.
+      const a = toggle.node.getComponent(Accessible) ?? toggle.node.addComponent(Accessible);
+      a.checked = () => toggle.checked;
     });
   }
 

@@ -87,8 +87,9 @@ describe("texts", () => {
     // The fifteen texts of the shell and the panels, the play aids' three titles, the full-storage toast,
     // the child lock's three, the photo flow's six (its hint, its cover and its four refusals) and the
     // failed-share toast; and the fifteen captions of the home screen (page titles, bottom toggles, My
-    // puzzles' tabs and empty note, the new badge, the four settings switches).
-    expect(keys).toHaveLength(44);
+    // puzzles' tabs and empty note, the new badge, the four settings switches); the accessibility overlay's own
+    // texts ("a11y_") aside.
+    expect(keys.filter((k) => !k.startsWith("a11y_"))).toHaveLength(44);
     expect(keys).toEqual(
       expect.arrayContaining([
         "video_tip_title",
