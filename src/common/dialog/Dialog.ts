@@ -1,4 +1,4 @@
-import { Component, director, isValid, type Node, Tween, tween } from "../../kit";
+import { Component, director, isValid, motion, type Node, Tween, tween } from "../../kit";
 import { UIZIndex } from "../CommonGlobal";
 import { DialogGate } from "../DialogGate";
 import { DialogViewType } from "../platform/DialogViewType";
@@ -44,6 +44,10 @@ export class Dialog extends Component {
     if (!card) return;
     this._cardScale ??= card.scale;
     Tween.stopAllByTarget(card);
+    if (motion.reduced) {
+      card.setScale(this._cardScale);
+      return;
+    }
     card.setScale(this._cardScale * POP_FROM);
     tween(card).to(POP_SECONDS, { scale: this._cardScale }, { easing: "backOut" }).start();
   }

@@ -4,6 +4,7 @@ import type { Node } from "../core/Node";
 import { renderTracker } from "../core/RenderTracker";
 import { DomInput } from "../input/DomInput";
 import { input } from "../input/InputManager";
+import { motion } from "../services/Motion";
 import { installAutomation } from "./Automation";
 import { rendererHandle } from "./RendererHandle";
 import { ResolutionPolicy } from "./ResolutionPolicy";
@@ -60,6 +61,7 @@ export async function startKit(opts: StartKitOptions): Promise<void> {
     const scene = director.getScene();
     if (scene) relayoutTexts(scene);
   });
+  motion.watch();
   installAutomation();
   director.startRealClock();
 }

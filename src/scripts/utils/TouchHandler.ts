@@ -183,7 +183,13 @@ export class TouchHandler {
   }
 
   private _onMouseWheel(event: EventMouse): void {
-    const s = this._clampScale(this.target.scale + 0.01 * event.getScrollY());
+    this.zoomBy(0.01 * event.getScrollY());
+  }
+
+  /** Zooms about the current anchor by `delta`, within the limits, keeping the limit rectangle covered (wheel, keys). */
+  zoomBy(delta: number): void {
+    if (this._destroyed) return;
+    const s = this._clampScale(this.target.scale + delta);
     this.target.setScale(s);
     this.target.setPosition(this._constrain(this.target.position));
     this._onZoom?.(s);
