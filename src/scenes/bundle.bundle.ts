@@ -7,6 +7,7 @@ import {
   buildQuitList2x2,
   buildQuitNoad,
 } from "./bundle/quitDialogs";
+import { buildParentGate } from "./bundle/parentGatePrefab";
 import { buildSettingPaf } from "./bundle/settingPrefab";
 import { buildBannerRec, buildPraise, buildShareList, buildUnitRec } from "./bundle/sharePrefabs";
 
@@ -20,6 +21,7 @@ const content: BundleContent = {
     "dialog/quit-list": buildQuitList,
     "dialog/quit-list2x2": buildQuitList2x2,
     "dialog/praise": buildPraise,
+    "dialog/parent-gate": buildParentGate,
     "setting/paf": buildSettingPaf,
     "share-list": buildShareList,
     "unitshare/BannerRec": buildBannerRec,

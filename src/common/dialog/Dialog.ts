@@ -77,6 +77,11 @@ export class Dialog extends Component {
     this.hide();
   }
 
+  /** Makes a dialog still on screen the open one again, once a card shown over it has gone. */
+  protected static _restore(d: Dialog | null): void {
+    if (d?.isValid && d.view?.active) Dialog._instance = d;
+  }
+
   static isShow(): boolean {
     return Dialog._instance?.isValid === true;
   }
