@@ -68,6 +68,8 @@ describe("tap-tap placement", () => {
     // It stands out: bigger, in front, with the glow under it.
     expect(a.scale).toBeGreaterThan(j.tray.trayScale);
     expect(j.jPuzzle!.liftGlow!.active).toBe(true);
+    // No target cell for a tap: the child taps where the piece goes.
+    expect(j.jPuzzle!.liftTarget!.active).toBe(false);
     const home = cellOf(a);
     tapAt(cellWorld(j, home.row, home.col));
     scene.advance(3);

@@ -1,4 +1,4 @@
-import type { Node } from "../../kit";
+import { Color, type Node } from "../../kit";
 import { dialogText } from "../../common/dialog/DialogTexts";
 import { ParentGate } from "../../common/dialog/ParentGate";
 import { Palette } from "../../scripts/base/Palette";
@@ -43,6 +43,8 @@ export function buildParentGate(): Node {
       w: DOT.SIDE,
       h: DOT.SIDE,
     });
+    // Unlit dots are grey on the cream card, lit ones green.
+    dot.color = Color.fromHex(Palette.inkSoft);
     picture("lit", "common/ui/circle-green", { parent: dot, w: DOT.SIDE, h: DOT.SIDE, active: false });
     comp.dots.push(dot);
   }

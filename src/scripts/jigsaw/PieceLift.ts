@@ -10,7 +10,7 @@ export interface BoardCell {
 export interface LiftHost {
   /** Pieces per side of the running game. */
   readonly size: number;
-  /** Shows the held piece (glowing, or none) and its target cell (or none). */
+  /** Shows the held piece (glowing, or none) and the target cell the keys aim at (or none). */
   show(piece: Node | null, target: BoardCell | null): void;
   /** The piece goes to the cell and is let go there, as a drop: placed when it is its own cell, else back to the tray. */
   send(piece: Node, cell: BoardCell): void;
@@ -26,6 +26,8 @@ export interface LiftHost {
 export class PieceLift {
   private _held: Node | null = null;
   private _target: BoardCell | null = null;
+  /** The keys have aimed a piece in this game: from then on the target shows (a tap's child never needs it). */
+  private _aimed = false;
   private _host: LiftHost;
 
   constructor(host: LiftHost) {
@@ -88,6 +90,7 @@ export class PieceLift {
   move(rows: number, cols: number): boolean {
     if (!this._held || !this._target) return false;
     this._target = this._clamp({ row: this._target.row + rows, col: this._target.col + cols });
+    this._aimed = true;
     this._show();
     return true;
   }
@@ -106,11 +109,12 @@ export class PieceLift {
   reset(): void {
     this._held = null;
     this._target = null;
+    this._aimed = false;
     this._show();
   }
 
   private _show(): void {
-    this._host.show(this._held, this.target);
+    this._host.show(this._held, this._aimed ? this.target : null);
   }
 
   private _clamp(cell: BoardCell): BoardCell {
