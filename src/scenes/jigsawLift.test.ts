@@ -171,6 +171,13 @@ describe("the board's keys", () => {
     press(KeyCode.ENTER);
     scene.advance(4);
     expect([j.partMap.get(b)!.isPut, onSlot(j, b), director.getScene()?.name]).toEqual([false, true, "jigsaw"]);
+    // With an aid dialog over the board, its keys are the dialog's: back closes it, the piece stays held.
+    tapAt(centre(b));
+    j.jPuzzle!.showArea();
+    press(KeyCode.BACK);
+    expect([j.jPuzzle!.area!.active, j.lift.lift.held]).toEqual([false, b]);
+    tapAt(centre(b));
+    scene.advance(1);
     // Escape puts a held piece back and does not leave.
     tapAt(centre(b));
     press(KeyCode.BACK);

@@ -20,11 +20,14 @@ const MOVES: Partial<Record<number, [number, number]>> = {
 export class BoardKeys {
   private _lift: PieceLift;
   private _zoom: (delta: number) => void;
+  private _covered: () => boolean;
   private _release: (() => void) | null = null;
 
-  constructor(lift: PieceLift, zoom: (delta: number) => void) {
+  /** `covered` tells that a dialog lies over the board: its keys are the dialog's then. */
+  constructor(lift: PieceLift, zoom: (delta: number) => void, covered: () => boolean = () => false) {
     this._lift = lift;
     this._zoom = zoom;
+    this._covered = covered;
   }
 
   attach(): void {
@@ -39,6 +42,7 @@ export class BoardKeys {
 
   /** One key press; true when the board took it. */
   press(code: number): boolean {
+    if (this._covered()) return false;
     if (code === KeyCode.PLUS || code === KeyCode.MINUS) {
       this._zoom(code === KeyCode.PLUS ? ZOOM_STEP : -ZOOM_STEP);
       return true;

@@ -1,4 +1,5 @@
 import { type EventTouch, Node, type Touch, v2, type Vec2 } from "../../kit";
+import { DialogGate } from "../../common/DialogGate";
 import type { TouchHandler } from "../utils/TouchHandler";
 import { BoardKeys } from "./BoardKeys";
 import type { JigsawPuzzle } from "./JigsawPuzzle";
@@ -71,7 +72,14 @@ export class JigsawLift implements TrayLift {
       },
       cellCentre: (cell) => host.tray.cellCentre(cell),
     });
-    this._keys = new BoardKeys(this.lift, (d) => host.th?.zoomBy(d));
+    this._keys = new BoardKeys(
+      this.lift,
+      (d) => host.th?.zoomBy(d),
+      () => {
+        const p = host.jPuzzle;
+        return DialogGate.isShow() || [p?.area, p?.videoDialog?.node].some((n) => n?.active === true);
+      },
+    );
   }
 
   /** A game begins: nothing held, the keys and the board's and tray's taps heard. */
