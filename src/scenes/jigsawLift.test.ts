@@ -197,6 +197,18 @@ describe("the board's keys", () => {
     press(KeyCode.PLUS, KeyCode.PLUS);
     // 8 x 8 zooms up to 2.
     expect(board.scale).toBe(2);
+    // Zoomed in, the aimed cell stays in the board's window: the board pans after it, corner to corner.
+    tapAt(centre(shownPieces(j)[0]));
+    const rect = j.th!.ctrlRect;
+    for (const [key, row, col] of [
+      [KeyCode.UP, 0, 0],
+      [KeyCode.DOWN, 7, 7],
+    ] as const) {
+      press(...Array(7).fill(key), ...Array(7).fill(key === KeyCode.UP ? KeyCode.LEFT : KeyCode.RIGHT));
+      expect(j.lift.lift.target).toEqual({ row, col });
+      const c = cellWorld(j, row, col);
+      expect(c.x > rect.xMin && c.x < rect.xMax && c.y > rect.yMin && c.y < rect.yMax, `${row},${col}`).toBe(true);
+    }
     press(KeyCode.MINUS, KeyCode.MINUS, KeyCode.MINUS, KeyCode.MINUS);
     expect(board.scale).toBe(1);
   });

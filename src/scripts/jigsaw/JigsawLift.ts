@@ -50,7 +50,10 @@ export class JigsawLift implements TrayLift {
       get size() {
         return host.wCount;
       },
-      show: (piece, target) => this._look.show(piece, target),
+      show: (piece, target) => {
+        this._look.show(piece, target);
+        if (target) this._keepInView(target);
+      },
       send: (piece, cell) => host.tray.sendTo(piece, cell),
       back: (piece) => host.tray.flyBack(piece),
     });
@@ -136,6 +139,24 @@ export class JigsawLift implements TrayLift {
     const col = Math.floor(p.x / side + n / 2);
     const row = Math.floor(n / 2 - p.y / side);
     return row >= 0 && row < n && col >= 0 && col < n ? { row, col } : null;
+  }
+
+  /** On a zoomed board the aimed cell stays inside the board's window: the board pans to it. */
+  private _keepInView(cell: BoardCell): void {
+    const th = this._host.th;
+    const layer = this._host.jPuzzle?.partParent;
+    const parent = th?.target.parent;
+    if (!th || !layer || !parent) return;
+    const c = layer.convertToWorldSpaceAR(this._host.tray.cellCentre(cell));
+    const half = (this._host.widthCell * th.target.scale) / 2;
+    const r = th.ctrlRect;
+    const shift = (lo: number, hi: number, min: number, max: number) => (lo < min ? min - lo : hi > max ? max - hi : 0);
+    const dx = shift(c.x - half, c.x + half, r.xMin, r.xMax);
+    const dy = shift(c.y - half, c.y + half, r.yMin, r.yMax);
+    if (dx === 0 && dy === 0) return;
+    const a = parent.convertToNodeSpaceAR(v2(0, 0));
+    const b = parent.convertToNodeSpaceAR(v2(dx, dy));
+    th.panBy(b.x - a.x, b.y - a.y);
   }
 
   private _onBoardStart(e: EventTouch): void {
