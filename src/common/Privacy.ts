@@ -4,6 +4,7 @@ import { BackOverlays } from "./BackOverlays";
 import { UIZIndex } from "./CommonGlobal";
 import type { DialogLayer } from "./DialogGate";
 import { PlatformAgent } from "./platform/PlatformAgent";
+import { ParentGate } from "./dialog/ParentGate";
 
 /** The quick games whose stores demand a privacy statement agreed before play. */
 const CONSENT_TARGETS = new Set(["honor", "oppo", "vivo"]);
@@ -65,8 +66,9 @@ export class Privacy extends Component {
 
   /** Opens the privacy policy: the native app's own page, else our page. */
   show(): void {
+    // The apps' policy is the host's page, outside the game: past the grown-ups' card. Ours is not.
     if (sys.target === "android" || sys.target === "ios" || sys.target === "harmony") {
-      PlatformAgent.getInstance().startPolicyActivity();
+      ParentGate.pass(() => PlatformAgent.getInstance().startPolicyActivity());
       return;
     }
     this.node.opacity = 255;

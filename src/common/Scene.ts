@@ -1,10 +1,15 @@
-import { Component, find, ResolutionPolicy, view } from "../kit";
+import { Component, find, ResolutionPolicy, View, view } from "../kit";
 import { Finger } from "./Finger";
 import { Hosts } from "./platform/hosts/Hosts";
 import { PlatformAgent } from "./platform/PlatformAgent";
 
 const PHONE_DESIGN = { width: 1080, height: 2400 } as const;
 const PAD_DESIGN = { width: 1440, height: 2400 } as const;
+/**
+ * A phone held sideways shows the portrait game by its height alone: a shorter design keeps its
+ * buttons (150 units) at 24 CSS px and more on a 343 px high screen, a finger's least target.
+ */
+const PHONE_LANDSCAPE_DESIGN = { width: 1080, height: 2100 } as const;
 
 /**
  * The frame of every scene, on its canvas: picks the design resolution for phones and pads, and
@@ -38,15 +43,30 @@ export class Scene extends Component {
     Hosts.setGlobalHook("onChangeWindowSize", () => {
       if (this.isValid) this.resolveDesignResolution();
     });
+    view.on(View.EVENT_CANVAS_RESIZE, this._onResize, this);
   }
 
   onDestroy(): void {
+    view.off(View.EVENT_CANVAS_RESIZE, this._onResize, this);
     Finger.hidden();
   }
 
-  /** Pads get 1440 x 2400, phones 1080 x 2400 (with the camera shift when it is on). */
+  /** Turning the phone picks the design for the new orientation. */
+  private _onResize(): void {
+    const want = this._design();
+    const now = view.getDesignResolutionSize();
+    if (want.width !== now.width || want.height !== now.height) this.resolveDesignResolution();
+  }
+
+  private _design(): { width: number; height: number } {
+    if (PlatformAgent.getInstance().isPad()) return PAD_DESIGN;
+    const frame = view.getFrameSize();
+    return frame.width > frame.height ? PHONE_LANDSCAPE_DESIGN : PHONE_DESIGN;
+  }
+
+  /** Pads get 1440 x 2400, phones 1080 x 2400 (1080 x 2100 held sideways; with the camera shift when it is on). */
   resolveDesignResolution(): void {
-    const d = PlatformAgent.getInstance().isPad() ? PAD_DESIGN : PHONE_DESIGN;
+    const d = this._design();
     // The whole design area stays on screen; the longer side of the window shows more around it.
     view.setDesignResolutionSize(d.width, d.height, ResolutionPolicy.SHOW_ALL);
     if (d === PHONE_DESIGN && this._isCameraDy) this._moveCamera();

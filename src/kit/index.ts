@@ -23,7 +23,7 @@ export { DomInput, keyCodeOf, wheelScrollY } from "./input/DomInput";
 export { EventKeyboard } from "./input/EventKeyboard";
 export { EventMouse } from "./input/EventMouse";
 export { EventTouch } from "./input/EventTouch";
-export { InputManager, input } from "./input/InputManager";
+export { InputManager, input, type KeyClaim } from "./input/InputManager";
 export { KeyCode } from "./input/KeyCode";
 export { SystemEvent, systemEvent } from "./input/SystemEvent";
 export { Touch } from "./input/Touch";
@@ -68,6 +68,7 @@ export {
 } from "./services/LocalStorage";
 export { IndexedDbMirror } from "./services/IndexedDbMirror";
 export { asStamped, type MergeWinner, newestWins, type StampedValue } from "./services/StampedValue";
+export { MotionPreference, motion } from "./services/Motion";
 export { OS, Sys, sys, type BrowserInfo } from "./services/Sys";
 export { TARGETS, buildTarget, type Target } from "./services/Target";
 export { AudioClip } from "./audio/AudioClip";

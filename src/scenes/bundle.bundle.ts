@@ -8,6 +8,7 @@ import {
   buildQuitNoad,
 } from "./bundle/quitDialogs";
 import { buildLanPanel } from "./bundle/lanPrefab";
+import { buildParentGate } from "./bundle/parentGatePrefab";
 import { buildSettingPaf } from "./bundle/settingPrefab";
 import { buildBannerRec, buildPraise, buildShareList, buildUnitRec } from "./bundle/sharePrefabs";
 
@@ -22,6 +23,7 @@ const content: BundleContent = {
     "dialog/quit-list2x2": buildQuitList2x2,
     "dialog/praise": buildPraise,
     lan: buildLanPanel,
+    "dialog/parent-gate": buildParentGate,
     "setting/paf": buildSettingPaf,
     "share-list": buildShareList,
     "unitshare/BannerRec": buildBannerRec,

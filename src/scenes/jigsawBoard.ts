@@ -54,6 +54,7 @@ export function buildBoard(parent: Node): JigsawPuzzle {
   comp.imageParent = mk("imageParent", { parent: target });
   comp.areaPartSprite = mk("areaPartSprite", { parent: target, active: false });
   comp.partParent = mk("partParent", { parent: target });
+  comp.liftTarget = art("liftTarget", "lift-target", { parent: target, active: false });
 
   // The tray runs from one screen edge to the other: on a screen wider than the design the pieces
   // beyond its ends would otherwise be drawn over the background, outside the tray.
@@ -82,6 +83,8 @@ export function buildBoard(parent: Node): JigsawPuzzle {
   comp.scroll = scroll;
   comp.content = content;
 
+  // Drawn under the tray's pieces, so the lifted one stands in its glow.
+  comp.liftGlow = art("liftGlow", "lift-glow", { parent: root, active: false });
   comp.parts = mk("parts", { parent: root });
 
   // The menu spans the screen, so its right margin clears a mini-game host's own buttons at the edge.

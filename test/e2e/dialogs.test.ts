@@ -3,6 +3,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { RECOMMENDED_APPS } from "../../server/recommendedApps";
 import { fakeAndroidShell } from "./fakeNativeHost";
+import { answerGate, gateShown } from "./gateDrive";
 import { ROOT } from "./harness/build";
 import { useGameWorld } from "./harness/gameWorld";
 import { kit } from "./harness/kit";
@@ -119,11 +120,21 @@ describe("quit flow in the Android app (fake shell)", () => {
         // the picture arrives through the disk cache of the app
         await page.waitForFunction(() => (window as unknown as { __files: Map<string, unknown> }).__files.size > 0);
         await shoot(page, "dialog-quit-ad");
+        const opened = () =>
+          page.evaluate(() =>
+            (window as unknown as { __hostCalls: unknown[][] }).__hostCalls.filter((c) => c[0] === "OpenMarket"),
+          );
+        // The store page waits for the grown-ups' card; a wrong number closes it and opens nothing.
         await tap(page, "quit-ad/view/panel/install");
-        const opened = await page.evaluate(() =>
-          (window as unknown as { __hostCalls: unknown[][] }).__hostCalls.filter((c) => c[0] === "OpenMarket"),
-        );
-        expect(opened).toEqual([["OpenMarket", RECOMMENDED_APPS[0]?.pkg]]);
+        await kit.waitFor(page, "parent-gate/view/panel/pad");
+        await shoot(page, "dialog-parent-gate");
+        expect(await opened()).toEqual([]);
+        await answerGate(page, false);
+        expect([await opened(), (await kit.find(page, "quit-ad/view"))?.active]).toEqual([[], true]);
+        await tap(page, "quit-ad/view/panel/install");
+        await answerGate(page, true);
+        expect(await opened()).toEqual([["OpenMarket", RECOMMENDED_APPS[0]?.pkg]]);
+        expect(await gateShown(page)).toBe(false);
       }
       await page.keyboard.press("Escape");
       await kit.waitFor(page, "quit-ad/view", { active: false });

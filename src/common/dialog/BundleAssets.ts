@@ -9,7 +9,8 @@ type PrefabBuilder = () => Node;
  * else loads it. Every error ends the attempt silently (the feature just does not appear).
  */
 export class BundleAssets {
-  static loadPrefab(path: string, cb: (build: PrefabBuilder) => void): void {
+  /** `fail` hears a prefab that could not be had, for a caller that must answer either way. */
+  static loadPrefab(path: string, cb: (build: PrefabBuilder) => void, fail?: () => void): void {
     const withBundle = (bundle: Bundle): void => {
       const cached = bundle.get<PrefabBuilder>(path);
       if (typeof cached === "function") {
@@ -19,6 +20,7 @@ export class BundleAssets {
       bundle.load<PrefabBuilder>(path, (err, build) => {
         if (err || typeof build !== "function") {
           console.log(`bundle prefab ${path} not loaded`);
+          fail?.();
           return;
         }
         cb(build);
@@ -32,6 +34,7 @@ export class BundleAssets {
     assetManager.loadBundle(CommonGlobal.BN.BUNDLE, (err, bundle) => {
       if (err || !bundle) {
         console.log(`bundle ${CommonGlobal.BN.BUNDLE} not loaded`);
+        fail?.();
         return;
       }
       withBundle(bundle);

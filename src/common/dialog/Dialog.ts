@@ -1,4 +1,4 @@
-import { Component, director, isValid, type Node, Tween, tween } from "../../kit";
+import { Component, director, isValid, motion, type Node, Tween, tween } from "../../kit";
 import { UIZIndex } from "../CommonGlobal";
 import { DialogGate } from "../DialogGate";
 import { DialogViewType } from "../platform/DialogViewType";
@@ -44,6 +44,10 @@ export class Dialog extends Component {
     if (!card) return;
     this._cardScale ??= card.scale;
     Tween.stopAllByTarget(card);
+    if (motion.reduced) {
+      card.setScale(this._cardScale);
+      return;
+    }
     card.setScale(this._cardScale * POP_FROM);
     tween(card).to(POP_SECONDS, { scale: this._cardScale }, { easing: "backOut" }).start();
   }
@@ -71,6 +75,11 @@ export class Dialog extends Component {
   /** The `close` button. */
   close(): void {
     this.hide();
+  }
+
+  /** Makes a dialog still on screen the open one again, once a card shown over it has gone. */
+  protected static _restore(d: Dialog | null): void {
+    if (d?.isValid && d.view?.active) Dialog._instance = d;
   }
 
   static isShow(): boolean {

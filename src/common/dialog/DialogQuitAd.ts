@@ -3,6 +3,7 @@ import { PlatformAgent } from "../platform/PlatformAgent";
 import type { RecommendItem } from "../platform/RecommendItem";
 import { ImageLoader } from "../share/ImageLoader";
 import { Dialog } from "./Dialog";
+import { ParentGate } from "./ParentGate";
 import { quitPictureOf } from "./QuitPicture";
 
 /** The quit dialog that promotes one recommended app, a different one at each showing. */
@@ -31,7 +32,7 @@ export class DialogQuitAd extends Dialog {
 
   install(): void {
     const item = this.shownItem();
-    if (item) PlatformAgent.getInstance().openMarket(item);
+    if (item) ParentGate.pass(() => PlatformAgent.getInstance().openMarket(item));
   }
 
   private _advance(): RecommendItem | null {

@@ -1,6 +1,7 @@
 import type { Node } from "../../kit";
 import { PlatformAgent } from "../platform/PlatformAgent";
 import { Dialog } from "./Dialog";
+import { ParentGate } from "./ParentGate";
 import { QuitDialogConfig } from "./QuitDialogConfig";
 
 /** Inside the maker's host app: the quit dialog that promotes the host's games, one per showing. */
@@ -22,6 +23,7 @@ export class DialogQuitAdOrvel extends Dialog {
   }
 
   install(): void {
-    PlatformAgent.getInstance().navigateToGame(this.shownId());
+    const id = this.shownId();
+    ParentGate.pass(() => PlatformAgent.getInstance().navigateToGame(id));
   }
 }

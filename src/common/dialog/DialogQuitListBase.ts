@@ -1,5 +1,6 @@
 import { Label, Node } from "../../kit";
 import { PlatformAgent } from "../platform/PlatformAgent";
+import { ParentGate } from "./ParentGate";
 import type { RecommendItem } from "../platform/RecommendItem";
 import { ImageLoader } from "../share/ImageLoader";
 import { Dialog } from "./Dialog";
@@ -52,7 +53,7 @@ export abstract class DialogQuitListBase extends Dialog {
     if (name) name.string = item.itemName;
     const old = this._tileHandlers.get(tile);
     if (old) tile.off(Node.EventType.TOUCH_START, old);
-    const open = () => PlatformAgent.getInstance().openMarket(item);
+    const open = () => ParentGate.pass(() => PlatformAgent.getInstance().openMarket(item));
     this._tileHandlers.set(tile, open);
     tile.on(Node.EventType.TOUCH_START, open);
   }

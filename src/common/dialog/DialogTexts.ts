@@ -28,9 +28,28 @@ const TEXTS = {
   // each language by its own name, whatever the language of the run
   lanZh: { zh: "中文", tw: "中文", en: "中文" },
   lanEn: { zh: "English", tw: "English", en: "English" },
+  gateTitle: { zh: "给大人", tw: "給大人", en: "For grown-ups" },
+  gatePrompt: { zh: "请按顺序点这三个数字：", tw: "請按順序點這三個數字：", en: "Tap these numbers in order:" },
 } satisfies Record<string, Texts>;
 
+/** The numbers 1 to 9 spelled out, as the "For grown-ups" card asks for them. */
+const NUMBER_WORDS: Texts = {
+  zh: "一二三四五六七八九",
+  tw: "一二三四五六七八九",
+  en: "one two three four five six seven eight nine",
+};
+
 export type DialogTextKey = keyof typeof TEXTS;
+
+/** Numbers from 1 to 9 spelled out in words, as one line in the language of the run. */
+export function numberWords(numbers: readonly number[], lan: Lan = LanManager.getLan()): string {
+  if (lan === Lan.ZH || lan === Lan.TW) {
+    const words = [...(lan === Lan.ZH ? NUMBER_WORDS.zh : NUMBER_WORDS.tw)];
+    return numbers.map((n) => words[n - 1]).join("、");
+  }
+  const words = NUMBER_WORDS.en.split(" ");
+  return numbers.map((n) => words[n - 1]).join(", ");
+}
 
 /** A dialog text in the language of the run. */
 export function dialogText(key: DialogTextKey, lan: Lan = LanManager.getLan()): string {

@@ -1,6 +1,7 @@
 import { director, find, game, sys, type Target } from "../../kit";
 import { UIZIndex } from "../CommonGlobal";
 import { PlatformAgent } from "../platform/PlatformAgent";
+import { ParentGate } from "./ParentGate";
 import { BundleAssets } from "./BundleAssets";
 import { Dialog } from "./Dialog";
 
@@ -45,11 +46,14 @@ export class Praise extends Dialog {
     this.hide();
   }
 
+  /** The rate button: the store's rating opens only past the grown-ups' card; a no leaves the prompt as it was. */
   prise(): void {
-    PlatformAgent.getInstance().praise();
-    sys.localStorage.setItem(Praise.LSK_ALLREADY_PRAISED, "1");
-    Praise._isPraised = true;
-    this.hide();
+    ParentGate.pass(() => {
+      PlatformAgent.getInstance().praise();
+      sys.localStorage.setItem(Praise.LSK_ALLREADY_PRAISED, "1");
+      Praise._isPraised = true;
+      this.hide();
+    });
   }
 
   onClickClose(): void {

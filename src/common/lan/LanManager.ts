@@ -1,5 +1,6 @@
 import { access, Component, EventTarget, type Node, sys } from "../../kit";
 import { CommonGlobal } from "../CommonGlobal";
+import { ExitGate } from "../ExitGate";
 import { PlatformAgent } from "../platform/PlatformAgent";
 import { Lan } from "./Lan";
 
@@ -86,11 +87,11 @@ export class LanManager extends Component {
   }
 
   onFeedbackClick(): void {
-    PlatformAgent.getInstance().startFeedbackActivity();
+    ExitGate.pass(() => PlatformAgent.getInstance().startFeedbackActivity());
   }
 
   onPrivacyClick(): void {
-    PlatformAgent.getInstance().startPolicyActivity();
+    ExitGate.pass(() => PlatformAgent.getInstance().startPolicyActivity());
   }
 
   onLanZhClick(): void {

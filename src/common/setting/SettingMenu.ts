@@ -1,5 +1,6 @@
 import { Component, type Node } from "../../kit";
 import { PlatformAgent } from "../platform/PlatformAgent";
+import { ParentGate } from "../dialog/ParentGate";
 
 /** The settings menu of the Android app: the host's policy, agreement and feedback pages. */
 export class SettingMenu extends Component {
@@ -28,18 +29,18 @@ export class SettingMenu extends Component {
   }
 
   onBtnPrivacyClick(): void {
-    PlatformAgent.getInstance().startPolicyActivity();
+    ParentGate.pass(() => PlatformAgent.getInstance().startPolicyActivity());
   }
 
   onBtnAgreementClick(): void {
-    PlatformAgent.getInstance().startAgreementActivity();
+    ParentGate.pass(() => PlatformAgent.getInstance().startAgreementActivity());
   }
 
   onBtnFeedbackClick(): void {
-    PlatformAgent.getInstance().startFeedbackActivity();
+    ParentGate.pass(() => PlatformAgent.getInstance().startFeedbackActivity());
   }
 
   jumpLeisureSubject(): void {
-    PlatformAgent.getInstance().jumpLeisureSubject();
+    ParentGate.pass(() => PlatformAgent.getInstance().jumpLeisureSubject());
   }
 }

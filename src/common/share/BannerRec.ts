@@ -1,5 +1,6 @@
 import { Component, director, isValid, Node, Widget } from "../../kit";
 import { BundleAssets } from "../dialog/BundleAssets";
+import { ParentGate } from "../dialog/ParentGate";
 import { PlatformAgent } from "../platform/PlatformAgent";
 import type { RecommendItem } from "../platform/RecommendItem";
 import { HttpRequest } from "./HttpRequest";
@@ -51,7 +52,7 @@ export class BannerRec extends Component {
       ImageLoader.displayImage(child, item.pic);
       const old = this._handlers.get(child);
       if (old) child.off(Node.EventType.TOUCH_END, old);
-      const open = () => PlatformAgent.getInstance().openMarket(item);
+      const open = () => ParentGate.pass(() => PlatformAgent.getInstance().openMarket(item));
       this._handlers.set(child, open);
       child.on(Node.EventType.TOUCH_END, open);
     });

@@ -1,4 +1,5 @@
 import { Component, Node } from "../../kit";
+import { ParentGate } from "../dialog/ParentGate";
 import { PlatformAgent } from "../platform/PlatformAgent";
 import type { RecommendItem } from "../platform/RecommendItem";
 import { ImageLoader } from "./ImageLoader";
@@ -32,7 +33,7 @@ export class ShareListItem extends Component implements RecommendItem {
     const target = this.icon ?? this.node;
     ImageLoader.displayImage(target, item.pic, { width: this.node.width, height: this.node.height });
     if (this._open) this.node.off(Node.EventType.TOUCH_START, this._open);
-    this._open = () => PlatformAgent.getInstance().openMarket(item);
+    this._open = () => ParentGate.pass(() => PlatformAgent.getInstance().openMarket(item));
     this.node.on(Node.EventType.TOUCH_START, this._open);
   }
 }

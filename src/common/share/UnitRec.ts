@@ -1,5 +1,6 @@
 import { Component, director, isValid, Node, tween, Widget } from "../../kit";
 import { BundleAssets } from "../dialog/BundleAssets";
+import { ParentGate } from "../dialog/ParentGate";
 import { PlatformAgent } from "../platform/PlatformAgent";
 import type { RecommendItem } from "../platform/RecommendItem";
 import { HttpRequest } from "./HttpRequest";
@@ -57,7 +58,7 @@ export class UnitRec extends Component {
     const node = this.node;
     ImageLoader.displayImage(node, item.pic, { width: node.width, height: node.height }, () => this.wobble());
     if (this._open) node.off(Node.EventType.TOUCH_END, this._open);
-    this._open = () => PlatformAgent.getInstance().openMarket(item);
+    this._open = () => ParentGate.pass(() => PlatformAgent.getInstance().openMarket(item));
     node.on(Node.EventType.TOUCH_END, this._open);
   }
 

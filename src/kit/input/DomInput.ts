@@ -24,6 +24,14 @@ export function keyCodeOf(e: { key: string; keyCode?: number }): number {
     case "Enter":
     case "NumpadEnter":
       return KeyCode.ENTER;
+    case "+":
+    case "=":
+    case "Add":
+      return KeyCode.PLUS;
+    case "-":
+    case "_":
+    case "Subtract":
+      return KeyCode.MINUS;
     default:
       return e.keyCode ?? 0;
   }

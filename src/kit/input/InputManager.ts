@@ -16,6 +16,9 @@ interface TouchState {
   claimants: Node[];
 }
 
+/** A handler that may take a key before the app-wide key listeners hear it; answers true when it took it. */
+export type KeyClaim = (e: EventKeyboard) => boolean;
+
 /** Converts a page point (CSS pixels) to world space; the view installs it. */
 export type PageToWorld = (pageX: number, pageY: number, out: Vec2) => void;
 
@@ -41,6 +44,7 @@ export class InputManager {
   private _wheelOrder: Node[] = [];
   private _wheelKey = "";
   private _tmp = new Vec2();
+  private _claims: KeyClaim[] = [];
 
   /** Number of touches down now. */
   get touchCount(): number {
@@ -101,8 +105,22 @@ export class InputManager {
     return false;
   }
 
+  /**
+   * Lets `claim` see every key press before `systemEvent` does, newest claim first; a key it takes goes
+   * no further (a held piece takes Enter and the back key, so they do not also leave the scene).
+   * Answers the function that ends the claim.
+   */
+  claimKeys(claim: KeyClaim): () => void {
+    this._claims.push(claim);
+    return () => {
+      this._claims = this._claims.filter((c) => c !== claim);
+    };
+  }
+
   keyDown(code: KeyCode | number): void {
-    systemEvent.emit(SystemEvent.KEY_DOWN, new EventKeyboard(SystemEvent.KEY_DOWN, code, true));
+    const e = new EventKeyboard(SystemEvent.KEY_DOWN, code, true);
+    for (let i = this._claims.length - 1; i >= 0; i--) if (this._claims[i](e)) return;
+    systemEvent.emit(SystemEvent.KEY_DOWN, e);
   }
 
   keyUp(code: KeyCode | number): void {
@@ -147,6 +165,7 @@ export class InputManager {
     this._touches = [];
     this._orderKey = "";
     this._wheelKey = "";
+    this._claims = [];
     this.multiTouch = true;
   }
 

@@ -11,4 +11,8 @@ export enum KeyCode {
   UP = 38,
   RIGHT = 39,
   DOWN = 40,
+  /** "+" (also "=", its unshifted key, and the keypad's "+"). */
+  PLUS = 187,
+  /** "-" (also the keypad's "-"). */
+  MINUS = 189,
 }

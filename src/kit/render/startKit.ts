@@ -6,6 +6,7 @@ import { access } from "../access/AccessService";
 import { DomAccessOverlay } from "../access/DomAccessOverlay";
 import { DomInput } from "../input/DomInput";
 import { input } from "../input/InputManager";
+import { motion } from "../services/Motion";
 import { installAutomation } from "./Automation";
 import { rendererHandle } from "./RendererHandle";
 import { ResolutionPolicy } from "./ResolutionPolicy";
@@ -80,6 +81,7 @@ export async function startKit(opts: StartKitOptions): Promise<void> {
     const scene = director.getScene();
     if (scene) relayoutTexts(scene);
   });
+  motion.watch();
   installAutomation();
   director.startRealClock();
 }

@@ -2,6 +2,7 @@ import { Component, Node, type Sprite, type SpriteFrame, sys, tween, Tween } fro
 import { BackOverlays } from "../../common/BackOverlays";
 import { UIZIndex } from "../../common/CommonGlobal";
 import type { DialogLayer } from "../../common/DialogGate";
+import { ParentGate } from "../../common/dialog/ParentGate";
 import { LocalizedAudioManager } from "../../common/lan/LocalizedAudioManager";
 import { TextResources } from "../text/TextResources";
 import { BGM } from "./BGM";
@@ -132,11 +133,19 @@ export class GameSetting extends Component {
     this._playTouch();
   }
 
-  /** The child lock; the parent reads what it does, since the icon alone cannot say. */
+  /**
+   * The child lock; the parent reads what it does, since the icon alone cannot say. Switching it on
+   * is free; switching it off is for grown-ups, past their card.
+   */
   changLittleHandsSetting(): void {
     this._playTouch();
+    if (GameSetting.GAME_SETTING.littleHands) ParentGate.pass(() => this._setLittleHands(false));
+    else this._setLittleHands(true);
+  }
+
+  private _setLittleHands(on: boolean): void {
     const s = GameSetting.GAME_SETTING;
-    s.littleHands = !s.littleHands;
+    s.littleHands = on;
     this.showFrames();
     GameSetting.save();
     Toast.showText(TextResources.getText(s.littleHands ? "little_hands_on" : "little_hands_off"), Toast.LENGTH_LONG);

@@ -1,5 +1,6 @@
 import { Component, type Label, type Node, Tween, tween } from "../../kit";
 import { LocalizedAudioManager } from "../../common/lan/LocalizedAudioManager";
+import { Motion } from "../base/Motion";
 import { PuzzleRecordUtils } from "../PuzzleRecordUtils";
 
 /** Where the big coin starts, in its parent's space. */
@@ -52,9 +53,15 @@ export class AddCoinPop extends Component {
     const glow = this.lightNode;
     if (glow) {
       Tween.stopAllByTarget(glow);
-      tween(glow).by(GLOW_TURN_SECONDS, { angle: -360 }).repeatForever().start();
+      glow.angle = 0;
+      if (!Motion.reduced) tween(glow).by(GLOW_TURN_SECONDS, { angle: -360 }).repeatForever().start();
     }
     this.unscheduleAllCallbacks();
+    // Where less motion is wanted the total counts up without the flight.
+    if (Motion.reduced) {
+      this._countUp();
+      return;
+    }
     // the top bar's coin is where it belongs only once the layout is final
     this.scheduleOnce(() => this._fly(), 0);
   }

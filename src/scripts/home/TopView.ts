@@ -1,4 +1,5 @@
 import { Component, EventTarget, type Node, sys, Widget } from "../../kit";
+import { ParentGate } from "../../common/dialog/ParentGate";
 import { PlatformAgent } from "../../common/platform/PlatformAgent";
 import { PlatformNativeAndroid } from "../../common/platform/PlatformNativeAndroid";
 import { PlatformNativeHarmony } from "../../common/platform/PlatformNativeHarmony";
@@ -58,14 +59,15 @@ export class TopView extends Component {
   }
 
   showPrivacy(): void {
-    if (Utils.isNative()) PlatformAgent.getInstance().startPolicyActivity();
+    if (Utils.isNative()) ParentGate.pass(() => PlatformAgent.getInstance().startPolicyActivity());
     else Privacy.showPrivacy();
   }
 
   openSetting(): void {
     const p = PlatformAgent.getInstance().platform;
-    if (p instanceof PlatformNativeAndroid) p.showSettingActivity();
-    else if (p instanceof PlatformNativeHarmony) p.openSetting();
+    // The hosts' settings pages are outside the game.
+    if (p instanceof PlatformNativeAndroid) ParentGate.pass(() => p.showSettingActivity());
+    else if (p instanceof PlatformNativeHarmony) ParentGate.pass(() => p.openSetting());
     this.events.emit(TopView.OPEN_SETTING);
   }
 }

@@ -1,4 +1,5 @@
 import { type Node, Sprite, SpriteFrame, Texture2D, Tween, tween, v2 } from "../../kit";
+import { Motion } from "../base/Motion";
 import type { Block } from "../mask/Block";
 import type { AlphaTable } from "../mask/maskAlpha";
 import { type AreaDialogParts, AreaDialogView } from "./AreaDialogView";
@@ -98,7 +99,7 @@ export class AreaAid {
     if (!board) return;
     Tween.stopAllByTarget(board);
     tween(board)
-      .to(AREA_MOVE_TIME, { scale: 1, position: this._home() }, { easing: "smooth" })
+      .to(Motion.seconds(AREA_MOVE_TIME), { scale: 1, position: this._home() }, { easing: "smooth" })
       .delay(AREA_NEXT_PAUSE)
       .call(() => this.watchArea())
       .start();
@@ -168,7 +169,7 @@ export class AreaAid {
     if (!board) return;
     Tween.stopAllByTarget(board);
     tween(board)
-      .to(AREA_MOVE_TIME, { scale, position: v2(to.x, to.y) }, { easing: "smooth" })
+      .to(Motion.seconds(AREA_MOVE_TIME), { scale, position: v2(to.x, to.y) }, { easing: "smooth" })
       .start();
   }
 }

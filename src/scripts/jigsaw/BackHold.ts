@@ -1,6 +1,7 @@
 import { Color, Component, type Graphics, Node, type Tween, tween } from "../../kit";
 import type { UI } from "../../common/UI";
 import { GameSetting } from "../base/GameSetting";
+import { Motion } from "../base/Motion";
 import { Toast } from "../base/Toast";
 import { TextResources } from "../text/TextResources";
 import { BackLock } from "./BackLock";
@@ -56,6 +57,7 @@ export class BackHold extends Component {
     const n = this.node;
     this._wiggle?.stop();
     n.angle = 0;
+    if (Motion.reduced) return;
     this._wiggle = tween(n)
       .to(WIGGLE_SWING, { angle: WIGGLE_ANGLE })
       .to(2 * WIGGLE_SWING, { angle: -WIGGLE_ANGLE })

@@ -30,6 +30,7 @@ import { menuPlace } from "./BoardMenu";
 import { JigsawComplete } from "./JigsawComplete";
 import { JigsawContinue } from "./JigsawContinue";
 import { JigsawFinale } from "./JigsawFinale";
+import { JigsawLift } from "./JigsawLift";
 import { JigsawPictureLoader } from "./JigsawPictureLoader";
 import { PANEL_PICTURE_SIZE, START_PREVIEW_SIZE } from "./JigsawLayout";
 import { JigsawPuzzle } from "./JigsawPuzzle";
@@ -95,7 +96,9 @@ export class Jigsaw extends Component implements TrayHost {
   savePath = "";
   th: TouchHandler | null = null;
 
-  readonly tray = new JigsawTray(this);
+  readonly tray: JigsawTray = new JigsawTray(this);
+  /** Tap-tap placement and the board's keys. */
+  readonly lift: JigsawLift = new JigsawLift(this);
   private _loader = new JigsawPictureLoader(this);
   private _recorder = new JigsawRecorder(this);
   private _finale = new JigsawFinale(this, this._recorder);
@@ -206,6 +209,11 @@ export class Jigsaw extends Component implements TrayHost {
       this.th.setMaxScale(this.jStart?.getMaxScale(n) ?? 2);
       this.th.setMinScale(1);
     }
+    this.lift.start();
+  }
+
+  update(): void {
+    this.lift.update();
   }
 
   /** A fresh edge assignment for the current N. */
@@ -233,6 +241,8 @@ export class Jigsaw extends Component implements TrayHost {
   /** Flies a piece home and counts it; completes the game with the last one. */
   put(piece: Node, home: Vec2, scale: number, r: number, columns: number, c: number, slot: Node | null): void {
     const puzzle = this.jPuzzle!;
+    // Let go of its lifted look first: the flight sets the piece's board size.
+    this.lift.gone(piece);
     const t = this._finale.flyHome(piece, home, scale);
     this.offNodeTouchEvent(piece);
     const entry = this.partMap.get(piece);
@@ -270,6 +280,7 @@ export class Jigsaw extends Component implements TrayHost {
     this.putIDArray = [];
     this.partMap.clear();
     this.destroyTH();
+    this.lift.stop();
     this.time = 0;
     this.duration = 0;
     this.jPuzzle?.recycleNode();
@@ -287,6 +298,7 @@ export class Jigsaw extends Component implements TrayHost {
 
   onDestroy(): void {
     this._recorder.stopWatching();
+    this.lift.dispose();
     UI.getUI()?.backEvent.off(UI.BACK_EVENT, this._onBack, this);
     if (this.texture && !Jigsaw.data.isFile) assetManager.releaseAsset(this.texture);
     this.destroyTH();
@@ -354,6 +366,7 @@ export class Jigsaw extends Component implements TrayHost {
     this.time = 0;
     this.isComplete = true;
     this.destroyTH();
+    this.lift.stop();
     this.jPuzzle?.endAids();
     this.saveRecord();
     this._finale.pay();

@@ -1,6 +1,7 @@
 import { Component, EventCustom, type Label, type Node, Sprite, type SpriteFrame, Tween, tween } from "../../kit";
 import { AnimPlayer } from "../base/AnimPlayer";
 import { EffectUtils } from "../base/EffectUtils";
+import { Motion } from "../base/Motion";
 import { JigsawRules } from "./JigsawRules";
 import { PictureActions } from "./PictureActions";
 
@@ -52,7 +53,10 @@ export class JigsawComplete extends Component {
     frame.getComponent(AnimPlayer)?.setAnimation(0, "C", false);
     frame.children.forEach((deco, i) => {
       Tween.stopAllByTarget(deco);
-      deco.setScale(0);
+      // Where less motion is wanted the decorations are simply there, still.
+      deco.setScale(Motion.reduced ? 1 : 0);
+      deco.angle = 0;
+      if (Motion.reduced) return;
       tween(deco)
         .delay(0.35 + i * 0.12)
         .to(0.3, { scale: 1.2 }, { easing: "backOut" })

@@ -1,6 +1,7 @@
 import { type Node, SpriteFrame, sys, type Texture2D, Tween, tween, v2, type Vec2 } from "../../kit";
 import { ADUtils } from "../../common/ad/ADUtils";
 import { EffectUtils } from "../base/EffectUtils";
+import { Motion } from "../base/Motion";
 import { MaskSprite } from "../mask/MaskSprite";
 import { PuzzleRecordUtils } from "../PuzzleRecordUtils";
 import type { JigsawComplete } from "./JigsawComplete";
@@ -52,7 +53,7 @@ export class JigsawFinale {
     const h = this._host;
     const partParent = h.jPuzzle!.partParent!;
     const start = partParent.convertToNodeSpaceAR(piece.convertToWorldSpaceAR({ x: 0, y: 0 }));
-    const t = JigsawRules.flightTime(Math.hypot(home.x - start.x, home.y - start.y));
+    const t = Motion.seconds(JigsawRules.flightTime(Math.hypot(home.x - start.x, home.y - start.y)));
     Tween.stopAllByTarget(piece);
     piece.parent = partParent;
     piece.setPosition(start.x, start.y);
@@ -65,7 +66,7 @@ export class JigsawFinale {
         // The youngest get a cheer and a hop for every piece, not just a click.
         EffectUtils.playCommonAudio(little ? "puzzle-cheer" : "puzzle");
         piece.getComponent(MaskSprite)?.flash();
-        if (little) this._bounce(piece, scale);
+        if (little && !Motion.reduced) this._bounce(piece, scale);
         if (h.putCount === h.piecesTotal) EffectUtils.playCommonAudio("puzzle-finish");
       })
       .start();
@@ -96,7 +97,7 @@ export class JigsawFinale {
     h.scheduleOnce(() => {
       if (!target) return;
       tween(target)
-        .to(0.5, { scale: 1, position: v2(0, 150) }, { easing: "smooth" })
+        .to(Motion.seconds(0.5), { scale: 1, position: v2(0, 150) }, { easing: "smooth" })
         .call(() => {
           h.jPuzzle?.flashAll();
           EffectUtils.playCommonAudio("puzzle-finish");

@@ -72,6 +72,9 @@ export class JigsawPuzzle extends Component {
   /** In front of the board: hears every touch while the background bubble is open. */
   bubbleCatcher: Node | null = null;
   imageNode: Node | null = null;
+  /** The glow under a tray piece lifted by a tap, and the marker of its target cell on the board. */
+  liftGlow: Node | null = null;
+  liftTarget: Node | null = null;
   /** Copies of the piece and slot templates (the pools' source when empty). */
   cellFactory: (() => Node) | null = null;
   itemFactory: (() => Node) | null = null;

@@ -11,6 +11,7 @@ import {
   Widget,
 } from "../../kit";
 import { EffectUtils } from "../base/EffectUtils";
+import { Motion } from "../base/Motion";
 import { GameSetting } from "../base/GameSetting";
 import { Utils } from "../base/Utils";
 import { PICKER_STEP, PICKER_WIDTH } from "./JigsawLayout";
@@ -156,7 +157,7 @@ export class JigsawStart extends Component {
     if (!content || !items[index]) return;
     this._scroll()?.stopAutoScroll();
     const targetX = -items[index].x;
-    const t = Math.abs(content.x - targetX) / MOVE_SPEED;
+    const t = Motion.seconds(Math.abs(content.x - targetX) / MOVE_SPEED);
     Tween.stopAllByTarget(content);
     this._autoMoving = true;
     tween(content)

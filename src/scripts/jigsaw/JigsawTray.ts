@@ -1,10 +1,13 @@
 import { Layout, Node, SpriteFrame, type Texture2D, Tween, tween, v2, type Vec2 } from "../../kit";
+import { Motion } from "../base/Motion";
 import type { Block } from "../mask/Block";
 import { WidthMask168 } from "../mask/maskKeys";
 import { MaskSprite } from "../mask/MaskSprite";
+import type { TrayLift } from "./JigsawLift";
 import type { JigsawPuzzle } from "./JigsawPuzzle";
 import { JigsawRules } from "./JigsawRules";
 import { PieceDrag } from "./PieceDrag";
+import type { BoardCell } from "./PieceLift";
 import { trayScaleFor, traySlotLayout } from "./TraySlots";
 
 /** One tray piece of the running game. */
@@ -28,6 +31,8 @@ export interface TrayHost {
   readonly widthCell: number;
   readonly bss: Block[][];
   readonly texture: Texture2D | null;
+  /** The tap-tap placement, told of taps and of pieces that leave the tray. */
+  readonly lift: TrayLift;
   maskIndexOf(key: string): number;
   put(piece: Node, home: Vec2, scale: number, r: number, columns: number, c: number, slot: Node | null): void;
 }
@@ -44,6 +49,8 @@ function cellOf(piece: Node): [number, number] {
  */
 export class JigsawTray {
   private _host: TrayHost;
+  /** Pieces on their way to a cell a tap or a key chose; they do not follow their slot meanwhile. */
+  private _sending = new Set<Node>();
 
   constructor(host: TrayHost) {
     this._host = host;
@@ -84,7 +91,7 @@ export class JigsawTray {
     piece.zIndex = 0;
     piece.active = true;
     const d = h.widthCell / WidthMask168;
-    const home = v2((c - (n - 1) / 2) * h.widthCell, ((n - 1) / 2 - r) * h.widthCell);
+    const home = this.cellCentre({ row: r, col: c });
     piece.parent = puzzle.partParent;
     piece.setPosition(home.x, home.y);
     piece.setScale(d);
@@ -99,6 +106,11 @@ export class JigsawTray {
       boardScale: () => d * (puzzle.targetNode?.scale ?? 1),
       follow: (p) => this.follow(p),
       drop: (p) => this.drop(p),
+      dragStarted: (p) => {
+        this._sending.delete(p);
+        h.lift.gone(p);
+      },
+      tap: (p, touch) => h.lift.tap(p, touch),
     });
     h.partMap.set(piece, { pos: home, isPut: false, following: slot, cellScale: d, isSide: key.includes("3"), drag });
     drag.attach();
@@ -164,13 +176,19 @@ export class JigsawTray {
   /** An unplaced piece stands on its slot. */
   follow(piece: Node): void {
     const e = this._host.partMap.get(piece);
-    if (!e || e.isPut || e.drag.dragging || !piece.parent) return;
+    if (!e || e.isPut || e.drag.dragging || this._sending.has(piece) || !piece.parent) return;
     const p = piece.parent.convertToNodeSpaceAR(e.following.convertToWorldSpaceAR({ x: 0, y: 0 }));
     piece.setPosition(p.x, p.y);
   }
 
   followAll(): void {
     for (const [piece, e] of this._host.partMap) if (!e.isPut) this.follow(piece);
+  }
+
+  /** The centre of a cell of the running game, in `partParent` space: where that cell's piece belongs. */
+  cellCentre(cell: BoardCell): Vec2 {
+    const { wCount: n, widthCell: w } = this._host;
+    return v2((cell.col - (n - 1) / 2) * w, ((n - 1) / 2 - cell.row) * w);
   }
 
   /** The snap test: the home point lies in the piece's frame, edges included; else back to the slot. */
@@ -184,6 +202,13 @@ export class JigsawTray {
       this._host.put(piece, e.pos, e.cellScale, r, this._host.wCount, c, e.following);
       return;
     }
+    this.flyBack(piece);
+  }
+
+  /** An unplaced piece flies back onto its slot at tray size. */
+  flyBack(piece: Node): void {
+    const e = this._host.partMap.get(piece);
+    if (!e || e.isPut || !piece.parent) return;
     piece.zIndex = 0;
     const target = piece.parent.convertToNodeSpaceAR(e.following.convertToWorldSpaceAR({ x: 0, y: 0 }));
     const dist = Math.hypot(target.x - piece.x, target.y - piece.y);
@@ -194,8 +219,35 @@ export class JigsawTray {
       return;
     }
     tween(piece)
-      .to(JigsawRules.flightTime(dist), { position: target, scale: this.trayScale }, { easing: "sineOut" })
+      .to(
+        Motion.seconds(JigsawRules.flightTime(dist)),
+        { position: target, scale: this.trayScale },
+        { easing: "sineOut" },
+      )
       .call(() => this.follow(piece))
+      .start();
+  }
+
+  /**
+   * A lifted piece goes to a cell a tap or a key chose, at its board size, and is let go there: the
+   * drop test then places it or sends it back, exactly as for a finger's drop.
+   */
+  sendTo(piece: Node, cell: BoardCell): void {
+    const e = this._host.partMap.get(piece);
+    const puzzle = this._host.jPuzzle;
+    if (!e || e.isPut || !puzzle?.partParent || !piece.parent) return;
+    const spot = piece.parent.convertToNodeSpaceAR(puzzle.partParent.convertToWorldSpaceAR(this.cellCentre(cell)));
+    const dist = Math.hypot(spot.x - piece.x, spot.y - piece.y);
+    Tween.stopAllByTarget(piece);
+    piece.zIndex = 1;
+    this._sending.add(piece);
+    const scale = e.cellScale * (puzzle.targetNode?.scale ?? 1);
+    tween(piece)
+      .to(Motion.seconds(JigsawRules.flightTime(dist)), { position: spot, scale }, { easing: "sineOut" })
+      .call(() => {
+        this._sending.delete(piece);
+        this.drop(piece);
+      })
       .start();
   }
 
@@ -232,6 +284,7 @@ export class JigsawTray {
       p.active = on;
       const slot = this._host.partMap.get(p)?.following;
       if (slot) slot.active = on;
+      if (!on) this._host.lift.gone(p);
     }
     this.layOut();
     this.followAll();

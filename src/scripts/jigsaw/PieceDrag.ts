@@ -1,9 +1,11 @@
-import { type EventTouch, Node, Tween, type Vec2 } from "../../kit";
+import { type EventTouch, Node, type Touch, Tween, type Vec2 } from "../../kit";
 
 /** Height above the tray's origin where a finger lifts a piece out of the tray. */
 const DRAG_THRESHOLD = 150;
 /** Where the piece sits from the finger while dragged: up and to the left, so the finger does not hide it. */
 const DRAG_OFFSET = { x: -50, y: 50 } as const;
+/** How far a finger may wander, in design units, and still count as a tap rather than a drag or a scroll. */
+export const TAP_SLOP = 24;
 /** Side of a tray slot at the bigger puzzle sizes (the smallest ones get bigger slots). */
 export const widthCellInScroll = 200;
 
@@ -19,6 +21,10 @@ export interface PieceDragHost {
   follow(piece: Node): void;
   /** The finger was lifted: the drop test. */
   drop(piece: Node): void;
+  /** A drag begins (the piece may have been lifted by a tap before). */
+  dragStarted(piece: Node): void;
+  /** The piece was tapped: touched and let go without a drag or a scroll. */
+  tap(piece: Node, touch: Touch): void;
 }
 
 /**
@@ -28,6 +34,8 @@ export interface PieceDragHost {
  */
 export class PieceDrag {
   private _dragging = false;
+  /** A drag ran during this touch, so its end is no tap. */
+  private _dragged = false;
   private _piece: Node;
   private _host: PieceDragHost;
 
@@ -51,6 +59,7 @@ export class PieceDrag {
 
   private _onStart(): void {
     this._piece.zIndex = 1;
+    this._dragged = false;
   }
 
   private _onMove(e: EventTouch): void {
@@ -58,7 +67,9 @@ export class PieceDrag {
     const loc = e.getLocation();
     const h = this._host.tray.convertToNodeSpaceAR(loc).y;
     if (!this._dragging && h > DRAG_THRESHOLD) {
+      this._host.dragStarted(p);
       this._dragging = true;
+      this._dragged = true;
       // A piece caught on its flight back to the tray belongs to the finger from now on.
       Tween.stopAllByTarget(p);
       this._placeAt({ x: loc.x + DRAG_OFFSET.x, y: loc.y + DRAG_OFFSET.y });
@@ -78,10 +89,14 @@ export class PieceDrag {
     }
   }
 
-  private _onEnd(): void {
+  private _onEnd(e: EventTouch): void {
     this._dragging = false;
     this._piece.swallowTouches = false;
-    this._host.drop(this._piece);
+    const start = e.getStartLocation();
+    const end = e.getLocation();
+    const still = Math.hypot(end.x - start.x, end.y - start.y) <= TAP_SLOP;
+    if (!this._dragged && still && e.type === Node.EventType.TOUCH_END) this._host.tap(this._piece, e.touch);
+    else this._host.drop(this._piece);
   }
 
   private _placeAt(world: { x: number; y: number }): void {

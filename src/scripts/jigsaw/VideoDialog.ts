@@ -2,6 +2,7 @@ import { Component, type Node, Tween, tween } from "../../kit";
 import { ADUtils } from "../../common/ad/ADUtils";
 import type { VideoCallbacks } from "../../common/ad/VideoCallbacks";
 import { EffectUtils } from "../base/EffectUtils";
+import { Motion } from "../base/Motion";
 
 const POP_TIME = 0.2;
 
@@ -48,8 +49,8 @@ export class VideoDialog extends Component {
     const card = this.card;
     if (card) {
       Tween.stopAllByTarget(card);
-      card.setScale(0.6);
-      tween(card).to(POP_TIME, { scale: 1 }, { easing: "backOut" }).start();
+      card.setScale(Motion.reduced ? 1 : 0.6);
+      if (!Motion.reduced) tween(card).to(POP_TIME, { scale: 1 }, { easing: "backOut" }).start();
     }
   }
 

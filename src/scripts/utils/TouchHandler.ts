@@ -183,7 +183,21 @@ export class TouchHandler {
   }
 
   private _onMouseWheel(event: EventMouse): void {
-    const s = this._clampScale(this.target.scale + 0.01 * event.getScrollY());
+    this.zoomBy(0.01 * event.getScrollY());
+  }
+
+  /** Moves the target by (dx, dy) in its parent's space, keeping the limit rectangle covered (keys). */
+  panBy(dx: number, dy: number): void {
+    if (this._destroyed) return;
+    const p = this._constrain(v2(this.target.x + dx, this.target.y + dy));
+    this.target.setPosition(p);
+    this._onPan?.(p.clone());
+  }
+
+  /** Zooms about the current anchor by `delta`, within the limits, keeping the limit rectangle covered (wheel, keys). */
+  zoomBy(delta: number): void {
+    if (this._destroyed) return;
+    const s = this._clampScale(this.target.scale + delta);
     this.target.setScale(s);
     this.target.setPosition(this._constrain(this.target.position));
     this._onZoom?.(s);

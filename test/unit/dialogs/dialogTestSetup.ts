@@ -1,9 +1,20 @@
-import { assetManager, director, type ManualClock, MemoryStore, Scene, sys, useManualClock } from "../../../src/kit";
+import {
+  assetManager,
+  director,
+  find,
+  type ManualClock,
+  MemoryStore,
+  Scene,
+  sys,
+  useManualClock,
+} from "../../../src/kit";
 import { Dialog } from "../../../src/common/dialog/Dialog";
+import { ParentGate } from "../../../src/common/dialog/ParentGate";
 import { LanManager } from "../../../src/common/lan/LanManager";
 import type { Lan } from "../../../src/common/lan/Lan";
 import type { RecommendItem } from "../../../src/common/platform/RecommendItem";
 import { HttpRequest } from "../../../src/common/share/HttpRequest";
+import { gateDigits, wrongDigit } from "../../gateWords";
 
 /** A recommendation item named `n`, with pictures named after it. */
 export function item(n: string, over: Partial<RecommendItem> = {}): RecommendItem {
@@ -50,4 +61,17 @@ export async function dialogWorld(opts: { lan: Lan; list?: RecommendItem[]; enab
 export async function settle(clock: ManualClock): Promise<void> {
   for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
   clock.step();
+}
+
+/**
+ * Answers the open "For grown-ups" card: the numbers its words ask for, in order, or a wrong one.
+ * Fails when no card is open, so a test sees an exit that was not gated.
+ */
+export async function answerGate(clock: ManualClock, right: boolean): Promise<void> {
+  await settle(clock);
+  const gate = find("parent-gate")?.getComponent(ParentGate);
+  if (!gate?.view?.active) throw new Error("the grown-ups' card is not open");
+  const digits = gateDigits(gate.words?.string ?? "");
+  for (const d of right ? digits : [wrongDigit(digits)]) gate.onKey(gate.keys.findIndex((k) => k.name === `key-${d}`));
+  await settle(clock);
 }

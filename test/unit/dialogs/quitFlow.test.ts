@@ -17,7 +17,7 @@ import type { RecommendItem } from "../../../src/common/platform/RecommendItem";
 import { Transport } from "../../../src/scripts/utils/http/Transport";
 import { find, Node, resetKit, size, sys, type Target, view } from "../../../src/kit";
 import { clearHosts, FakeReflection, installHosts, poseAs, UA } from "../common/fakes/fakeHosts";
-import { dialogWorld, item, settle } from "./dialogTestSetup";
+import { answerGate, dialogWorld, item, settle } from "./dialogTestSetup";
 
 const LIST = [item("a"), item("b"), item("c")];
 
@@ -168,13 +168,15 @@ describe("quit dialogs", () => {
       expect(find("quit-ad/view")?.active).toBe(true);
       shown.push(d?.nameLabel?.string ?? "");
       d?.install();
+      // the store page waits for a grown-up; the first time one answers wrong
+      await answerGate(clock, i > 0);
       // back closes the dialog and goes nowhere
       ui.doBack();
       expect(Dialog.isShow()).toBe(false);
       expect(find("quit-ad/view")?.active).toBe(false);
     }
     expect(shown).toEqual(["a", "b", "c", "a"]);
-    expect(market.mock.calls.map((c) => c[0].itemName)).toEqual(["a", "b", "c", "a"]);
+    expect(market.mock.calls.map((c) => c[0].itemName)).toEqual(["b", "c", "a"]);
     expect(pictures.mock.calls.map((c) => c[1])).toEqual([LIST[0], LIST[1], LIST[2], LIST[0]].map((x) => x?.quitpic));
     expect(backs).not.toHaveBeenCalled();
   });
@@ -200,12 +202,15 @@ describe("quit dialogs", () => {
     expect(d.shownItems().map((x) => x.itemName)).toEqual(["a", "b", "c", "a", "b"]);
     // a touch on a tile opens its app
     tiles[2]?.emit(Node.EventType.TOUCH_START);
+    expect(market).not.toHaveBeenCalled();
+    await answerGate(clock, true);
     expect(market.mock.calls.map((c) => c[0].itemName)).toEqual(["c"]);
     Dialog.hide();
     await open(DialogViewType.List, clock);
     expect(d.shownItems().map((x) => x.itemName)).toEqual(["c", "a", "b", "c", "a"]);
     // the earlier handler is gone: one touch opens one store page
     tiles[0]?.emit(Node.EventType.TOUCH_START);
+    await answerGate(clock, true);
     expect(market.mock.calls.map((c) => c[0].itemName)).toEqual(["c", "c"]);
     // the close button sits inside the card's top-right corner (once the card has popped in)
     clock.step(0.5);
@@ -244,6 +249,7 @@ describe("quit dialogs", () => {
       expect(active).toHaveLength(1);
       seen.push(active[0] as string);
       d.install();
+      await answerGate(clock, true);
       Dialog.hide();
     }
     expect(seen).toEqual([...ids, ids[0]]);
@@ -297,7 +303,14 @@ describe("rating prompt", () => {
     p.onClickDislike();
     expect(store.getItem(Praise.LSK_ALLREADY_PRAISED)).toBeNull();
     p.show();
+    // a wrong answer on the grown-ups' card leaves the prompt as it was
     p.onClickPrise();
+    await answerGate(clock, false);
+    expect([praise.mock.calls.length, store.getItem(Praise.LSK_ALLREADY_PRAISED), find("praise/view")?.active]).toEqual(
+      [0, null, true],
+    );
+    p.onClickPrise();
+    await answerGate(clock, true);
     expect(praise).toHaveBeenCalledTimes(1);
     expect(store.getItem(Praise.LSK_ALLREADY_PRAISED)).toBe("1");
     expect(Praise.isPraised()).toBe(true);

@@ -6,7 +6,9 @@ import { SettingMenu } from "../../../src/common/setting/SettingMenu";
 import { SettingOnHome } from "../../../src/common/setting/SettingOnHome";
 import { director, find, Node, resetKit, sys, type Target } from "../../../src/kit";
 import { clearHosts, FakeReflection, installHosts, poseAs, UA } from "../common/fakes/fakeHosts";
-import { dialogWorld, settle } from "./dialogTestSetup";
+import { answerGate, dialogWorld, settle } from "./dialogTestSetup";
+
+let clock: Awaited<ReturnType<typeof dialogWorld>>["clock"];
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -23,7 +25,7 @@ async function homeOn(target: Target, answers: Record<string, unknown>, ua: stri
   const host = new FakeReflection(answers);
   installHosts({ nativeReflection: host });
   PlatformAgent.resetForTest();
-  const { clock } = await dialogWorld({ lan: Lan.ZH });
+  ({ clock } = await dialogWorld({ lan: Lan.ZH }));
   director.getScene()?.addChild(new Node("hook"));
   find("hook")?.addComponent(SettingOnHome);
   await settle(clock);
@@ -54,9 +56,14 @@ describe("settings menu", () => {
       .map((c) => c.name);
     expect(shown).toEqual(entries);
     const m = menu?.getComponent(SettingMenu) as SettingMenu;
+    // Each page is the host's, outside the game: past the grown-ups' card, and a wrong answer opens nothing.
     m.onBtnPrivacyClick();
-    m.onBtnAgreementClick();
-    m.onBtnFeedbackClick();
+    await answerGate(clock, false);
+    expect(host.calls.filter((c) => /Activity$/.test(String(c[1])))).toEqual([]);
+    for (const open of [() => m.onBtnPrivacyClick(), () => m.onBtnAgreementClick(), () => m.onBtnFeedbackClick()]) {
+      open();
+      await answerGate(clock, true);
+    }
     expect(host.calls.map((c) => c[1]).filter((n) => /Activity$/.test(String(n)))).toEqual([
       "starPolicyActivity",
       "startAgreementActivity",

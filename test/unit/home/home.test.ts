@@ -4,6 +4,7 @@ import {
   Label,
   type ManualClock,
   MemoryStore,
+  motion,
   Node,
   resetKit,
   Scene as KitScene,
@@ -205,5 +206,28 @@ describe("coin animation", () => {
     expect(t).toBeGreaterThan(2.15);
     expect(t).toBeLessThan(2.4);
     expect(PuzzleRecordUtils.getAddCoinCount()).toBe(0);
+  });
+
+  it("with less motion wanted counts the total up at once, without the flight or the turning glow", () => {
+    motion.reduced = true;
+    try {
+      PuzzleRecordUtils.addCoin(100);
+      PuzzleRecordUtils.resetAddCoinCount();
+      PuzzleRecordUtils.addCoin(5);
+      const { pop, coin } = buildPop();
+      pop.showPop();
+      const start = coin.getPosition();
+      let t = 0;
+      while (pop.node.active && t < 5) {
+        clock.step(1 / 60);
+        t += 1 / 60;
+      }
+      // the coin never moved, the glow never turned, and the count took its 0.5 s with the 0.5 s wait
+      expect([coin.x, coin.y, coin.opacity, pop.lightNode?.angle]).toEqual([start.x, start.y, 0, 0]);
+      expect(pop.coinLabel?.string).toBe("105");
+      expect(t).toBeLessThan(1.1);
+    } finally {
+      motion.reduced = false;
+    }
   });
 });

@@ -57,6 +57,21 @@ describe("scene frame", () => {
     expect(find("Canvas/Main Camera")?.y).toBe(camY);
   });
 
+  it("gives a phone held sideways a shorter design, and the upright one back when it turns again", () => {
+    vi.spyOn(PlatformAgent.getInstance(), "isPad").mockReturnValue(false);
+    view._setFrame(412, 915);
+    run((c) => {
+      c.addComponent(Scene);
+    });
+    const design = () => [view.getDesignResolutionSize().width, view.getDesignResolutionSize().height];
+    expect(design()).toEqual([1080, 2400]);
+    view._setFrame(734, 343);
+    // 150 design units, the least button, stay at 24 CSS px on the 343 px high screen.
+    expect([...design(), Math.round(150 * view.getScaleY() * 10) / 10]).toEqual([1080, 2100, 24.5]);
+    view._setFrame(412, 915);
+    expect(design()).toEqual([1080, 2400]);
+  });
+
   it("follows the host's window-size hook when the pad flag flips, and moves the camera when dy changes", () => {
     const isPad = vi.spyOn(PlatformAgent.getInstance(), "isPad").mockReturnValue(false);
     let frame: Scene | null = null;

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { ParentGate } from "../../../src/common/dialog/ParentGate";
 import { PlatformAgent } from "../../../src/common/platform/PlatformAgent";
 import { Privacy } from "../../../src/common/Privacy";
 import {
@@ -145,12 +146,16 @@ describe("privacy consent", () => {
     ["mac", false],
     ["web", false],
     ["vivo", false],
-  ])("on %s the policy opens in the app's own page: %s", (target, native) => {
+  ])("on %s the policy opens in the app's own page, past the grown-ups' card: %s", async (target, native) => {
     const { p, agent } = start(target);
     const host = vi.spyOn(agent, "startPolicyActivity").mockImplementation(() => {});
+    const gate = vi.spyOn(ParentGate, "ask").mockResolvedValue(true);
     p.node.opacity = 0;
     p.show();
-    expect(host).toHaveBeenCalledTimes(native ? 1 : 0);
+    await Promise.resolve();
+    await Promise.resolve();
+    // The in-game privacy page is not gated.
+    expect([gate.mock.calls.length, host.mock.calls.length]).toEqual(native ? [1, 1] : [0, 0]);
     expect(p.page?.active).toBe(!native);
     expect(p.node.opacity).toBe(native ? 0 : 255);
   });
