@@ -6,7 +6,7 @@ import { describe, expect, it } from "vitest";
 import { ROOT } from "./harness/build";
 import { useGameWorld } from "./harness/gameWorld";
 import { kit, type NodeInfo } from "./harness/kit";
-import { galleryCells, openFirstGalleryPicture, panelShown, placedCount } from "./jigsawDrive";
+import { coins, galleryCells, openFirstGalleryPicture, panelShown, placedCount } from "./jigsawDrive";
 
 const SHOTS = resolve(ROOT, "test-results");
 const AXE = createRequire(import.meta.url).resolve("axe-core/axe.min.js");
@@ -287,6 +287,73 @@ describe("a game by keyboard and screen reader, in English", () => {
     await page.keyboard.press("Enter");
     await page.waitForSelector("#closing", { state: "visible", timeout: 10000 });
     expect(await page.evaluate(() => document.querySelectorAll("#kit-access, [aria-live]").length)).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe("a whole game by keyboard only", () => {
+  const world = useGameWorld();
+
+  it("picks Picture 1 at 2 by 2, places all four pieces with the arrows and Enter, and is paid 1 coin", async () => {
+    const { page, context, errors } = await world.newPage("/index.html", { viewport: VIEW });
+    await kit.waitReady(page);
+    await kit.waitFor(page, "app/mainview/addCoinPop", { active: false });
+    const before = await coins(page);
+    await tabTo(page, "Picture 1");
+    await page.keyboard.press("Enter");
+    await waitScene(page, "jigsaw");
+    expect(await panelShown(page)).toBe("start");
+    await tabTo(page, "2 by 2");
+    await page.keyboard.press("Enter");
+    await kit.waitFor(page, "Canvas/start/gridNodes/2");
+    await tabTo(page, "Play");
+    await page.keyboard.press("Enter");
+    await kit.waitFor(page, "Canvas/puzzle");
+    for (let placed = 1; placed <= 4; placed++) {
+      await tabTo(page, "Piece");
+      // which piece has the focus: the tray piece under the focused element
+      const box = await page.evaluate(() => document.activeElement?.getBoundingClientRect().toJSON());
+      const pieces = await kit.children(page, "Canvas/puzzle/parts");
+      const piece = pieces.find((p) => {
+        const c = kit.center(p);
+        return p.active && c.x > box.x && c.x < box.x + box.width && c.y > box.y && c.y < box.y + box.height;
+      });
+      expect(piece, "a tray piece under the focus").toBeTruthy();
+      const [row, col] = piece!.name.split("-").map(Number);
+      // Enter lifts it; the focus moves onto the board's cell it aims at
+      await page.keyboard.press("Enter");
+      await page.waitForFunction(
+        () => /^Row \d+, column \d+$/.test(document.activeElement?.getAttribute("aria-label") ?? ""),
+        null,
+        { timeout: 10000, polling: 50 },
+      );
+      const aim = () => focusedName(page).then((n) => (n ?? "").match(/\d+/g)!.map((v) => Number(v) - 1));
+      let [r, c] = await aim();
+      while (r !== row || c !== col) {
+        await page.keyboard.press(r < row ? "ArrowDown" : r > row ? "ArrowUp" : c < col ? "ArrowRight" : "ArrowLeft");
+        await page.waitForFunction(
+          (prev) => document.activeElement?.getAttribute("aria-label") !== prev,
+          `Row ${r + 1}, column ${c + 1}`,
+          { timeout: 10000, polling: 50 },
+        );
+        [r, c] = await aim();
+      }
+      await page.screenshot({ path: `${SHOTS}/access-keyboard-aim-${placed}.png` });
+      await page.keyboard.press("Enter");
+      await liveText(page, placed === 4 ? "puzzle finished" : `placed, ${placed} of 4`);
+      if (placed < 4) expect(await placedCount(page)).toBe(placed);
+    }
+    expect(await panelShown(page)).toBe("complete");
+    await page.waitForFunction(
+      (c0) => {
+        const w = JSON.parse(localStorage.getItem("jigsaw_puzzle_common_record_key") ?? "{}");
+        return w.coin === c0 + 1;
+      },
+      before,
+      { timeout: 15000, polling: 100 },
+    );
+    await page.screenshot({ path: `${SHOTS}/access-keyboard-finished.png` });
     expect(errors).toEqual([]);
     await context.close();
   });

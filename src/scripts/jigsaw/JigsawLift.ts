@@ -1,6 +1,7 @@
 import { type EventTouch, Node, type Touch, v2, type Vec2 } from "../../kit";
 import { DialogGate } from "../../common/DialogGate";
 import type { TouchHandler } from "../utils/TouchHandler";
+import { BoardCellTargets } from "./BoardCellTargets";
 import { BoardKeys } from "./BoardKeys";
 import type { JigsawPuzzle } from "./JigsawPuzzle";
 import { LiftLook } from "./LiftLook";
@@ -38,6 +39,7 @@ export class JigsawLift implements TrayLift {
   private _host: LiftSceneHost;
   private _look: LiftLook;
   private _keys: BoardKeys;
+  private _cells: BoardCellTargets;
   /** The board touch that may still end as a tap (null once a second finger or a wander spoils it). */
   private _boardTouch: number | null = null;
   /** The touch whose tap a piece has just taken, so the tray under it does not also take it. */
@@ -53,6 +55,7 @@ export class JigsawLift implements TrayLift {
       show: (piece, target) => {
         this._look.show(piece, target);
         if (target) this._keepInView(target);
+        this._cells.show(piece !== null, this.lift.target);
       },
       send: (piece, cell) => host.tray.sendTo(piece, cell),
       back: (piece) => host.tray.flyBack(piece),
@@ -75,6 +78,16 @@ export class JigsawLift implements TrayLift {
       },
       cellCentre: (cell) => host.tray.cellCentre(cell),
     });
+    this._cells = new BoardCellTargets({
+      get size() {
+        return host.wCount;
+      },
+      get cellSide() {
+        return host.widthCell;
+      },
+      cellCentre: (cell) => host.tray.cellCentre(cell),
+      send: (cell) => this.lift.sendTo(cell),
+    });
     this._keys = new BoardKeys(
       this.lift,
       (d) => host.th?.zoomBy(d),
@@ -91,6 +104,7 @@ export class JigsawLift implements TrayLift {
     const puzzle = this._host.jPuzzle;
     if (!puzzle?.targetNode || !puzzle.scroll) return;
     this._listening = { board: puzzle.targetNode, tray: puzzle.scroll };
+    if (puzzle.partParent) this._cells.attach(puzzle.partParent);
     puzzle.targetNode.on(Node.EventType.TOUCH_START, this._onBoardStart, this);
     puzzle.targetNode.on(Node.EventType.TOUCH_END, this._onBoardEnd, this);
     puzzle.scroll.on(Node.EventType.TOUCH_END, this._onTrayEnd, this);
@@ -100,6 +114,7 @@ export class JigsawLift implements TrayLift {
   /** The game ended or the scene goes: nothing held, nothing heard. */
   stop(): void {
     this.lift.reset();
+    this._cells.detach();
     this._keys.detach();
     const l = this._listening;
     if (l?.board.isValid) {
