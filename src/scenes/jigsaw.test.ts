@@ -172,7 +172,7 @@ describe("jigsaw scene", () => {
       expect(shown, `${record?.pieceArr.length} placed, complete ${record?.isComplete}`).toEqual([panel]);
     }
     // The last row: the stored time and piece count, and no coins for merely looking.
-    expect(label("Canvas/complete/stats/durationLabel")).toBe("1:2:5");
+    expect(label("Canvas/complete/stats/durationLabel")).toBe("1:02:05");
     expect(label("Canvas/complete/stats/partCountLabel")).toBe("*64");
     expect(PuzzleRecordUtils.getCoin()).toBe(0);
   });
@@ -230,7 +230,7 @@ describe("jigsaw scene", () => {
     advance(10);
     expect(find("Canvas/complete")?.active).toBe(true);
     expect(label("Canvas/complete/stats/partCountLabel")).toBe("*36");
-    expect(label("Canvas/complete/stats/durationLabel")).toBe("1:5");
+    expect(label("Canvas/complete/stats/durationLabel")).toBe("1:05");
     expect(PuzzleRecordUtils.getCoin()).toBe(5);
     expect(PuzzleRecordUtils.getPuzzleRecord("1010001")?.isComplete).toBe(true);
     director.loadScene("home");
