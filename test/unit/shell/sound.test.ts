@@ -61,8 +61,7 @@ describe("sound effects and settings", () => {
     expect(rec.played).toEqual([]);
   });
 
-  it("the back button keeps its own sound switch, whatever the effect setting", async () => {
-    GameSetting.GAME_SETTING.effect = false;
+  it("the back button clicks only while both the effect setting and its own switch are on", async () => {
     director.registerScene("s", () => {
       const s = new Scene("s");
       s.addChild(new Node("UI"));
@@ -73,13 +72,22 @@ describe("sound effects and settings", () => {
     const uiNode = director.getScene()?.getChildByName("UI") as Node;
     const ui = uiNode.addComponent(UI);
     ui.isBack = false;
-    ui.back();
-    await flush();
-    UI.setPlayEffect(false);
-    ui.back();
-    await flush();
+    const heard: boolean[] = [];
+    for (const [effect, own] of [
+      [true, true],
+      [false, true],
+      [true, false],
+      [false, false],
+    ] as const) {
+      GameSetting.GAME_SETTING.effect = effect;
+      UI.setPlayEffect(own);
+      const before = rec.played.length;
+      ui.back();
+      await flush();
+      heard.push(rec.played.slice(before).includes("common/audio/touch"));
+    }
     UI.setPlayEffect(true);
-    expect(rec.played).toEqual(["common/audio/touch"]);
+    expect(heard).toEqual([true, false, false, false]);
   });
 
   it("switching effects on in the panel plays the touch sound and saves; switching off plays nothing", async () => {
