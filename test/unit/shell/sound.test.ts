@@ -131,4 +131,31 @@ describe("sound effects and settings", () => {
     (scope.stopBGM as () => void)();
     expect(audioEngine.isMusicPlaying()).toBe(false);
   });
+
+  it("music switched on at home waits for the game, not for the puzzle scene's clip", async () => {
+    GameSetting.GAME_SETTING.bgm = false;
+    director.registerScene("home", () => new Scene("home"));
+    director.registerScene("jigsaw", () => {
+      const s = new Scene("jigsaw");
+      s.addChild(new Node("Canvas"));
+      s.getChildByName("Canvas")?.addComponent(BGM);
+      return s;
+    });
+    director.loadScene("home");
+    clock.step();
+    new Node("setting").addComponent(GameSetting).changBGMSetting();
+    expect(GameSetting.GAME_SETTING.bgm).toBe(true);
+    director.loadScene("jigsaw");
+    clock.step();
+    // the scene's own clip has loaded by now
+    for (let i = 0; i < 5; i++) {
+      await flush();
+      clock.step();
+    }
+    expect(audioEngine.isMusicPlaying()).toBe(false);
+    // the board shows: the game starts the music
+    BGM.startBGM();
+    await flush();
+    expect(rec.playing.some((v) => v.clip === "common/audio/bgm" && v.loop)).toBe(true);
+  });
 });
