@@ -157,12 +157,6 @@ describe("page acceptance", () => {
     ["no status", JSON.stringify({ list: [pic(1)] })],
     ["status code 1", JSON.stringify({ status: { code: 1 }, list: [pic(1)] })],
     ["list not an array", JSON.stringify({ status: { code: 0 }, list: { a: 1 } })],
-    ["a record without its thumbnail", JSON.stringify({ status: { code: 0 }, list: [{ pid: "1", pic: "p" }] })],
-    ["a pid that is a number", JSON.stringify({ status: { code: 0 }, list: [{ pid: 1, thumb: "t", pic: "p" }] })],
-    [
-      "a category without its icon",
-      JSON.stringify({ status: { code: 0 }, list: [], cates: [{ cid: 1, name: { en: "a" } }] }),
-    ],
   ];
   it.each(bad)("%s: page 0 shows the error view, draws no cell and forgets its cached copy", (_name, body) => {
     const { lv, tv } = gallery();
@@ -173,6 +167,25 @@ describe("page acceptance", () => {
     expect([lv.errorNode?.active, lv.loadingNode?.active, tv.node.active]).toEqual([true, false, false]);
     expect(HttpDiskCache.cacheInfoArr.some((e) => e.key === key)).toBe(false);
     expect(GalleryList.listData).toEqual([]);
+  });
+
+  it("leaves out malformed records and categories and shows the rest, keeping the cached copy", () => {
+    const { lv, tv, header } = gallery();
+    const req = last();
+    const key = CacheKey.of(req.request.url);
+    const list = [pic(0), { pid: "1", pic: "p" }, pic(2), { pid: 3, thumb: "t", pic: "p" }, null, pic(5)];
+    const cates = [cate(0), { cid: 1, name: { en: "a" } }, cate(2)];
+    req.respond(200, JSON.stringify({ status: { code: 0, hasmore: 0 }, list, cates }));
+    frames(4);
+    expect([lv.errorNode?.active, lv.loadingNode?.active, tv.node.active, tv.itemCounts]).toEqual([
+      false,
+      false,
+      true,
+      3,
+    ]);
+    expect(GalleryList.listData.map((p) => p.pid)).toEqual(["1000", "1002", "1005"]);
+    expect(header.children.filter((c) => c.active)).toHaveLength(2);
+    expect(HttpDiskCache.cacheInfoArr.some((e) => e.key === key)).toBe(true);
   });
 
   it("asks the catalogue with a POST of the client's channel and version, and pages by number", () => {
