@@ -218,8 +218,13 @@ describe("image loader", () => {
     }) as typeof assetManager.loadRemote);
     const defaults: (() => void)[] = [];
     const def = new SpriteFrame(Texture2D.fromRGBA(new Uint8Array(4), 1, 1));
-    vi.spyOn(resources, "load").mockImplementation(((_p: string, _t: unknown, cb: (e: null, f: SpriteFrame) => void) =>
-      defaults.push(() => cb(null, def))) as typeof resources.load);
+    vi.spyOn(resources, "load").mockImplementation(((
+      _p: string,
+      _t: unknown,
+      cb?: (e: null, f: SpriteFrame) => void,
+    ) => {
+      defaults.push(() => cb?.(null, def));
+    }) as typeof resources.load);
     const node = new Node("pic");
     node.addComponent(Sprite);
     const shown = () => {
