@@ -348,7 +348,7 @@ describe("home screen journey on a desktop browser", () => {
     await page.waitForTimeout(1000);
     await page.screenshot({ path: `${SHOTS}/home-buy-pop.png` });
     await tap(page, "Canvas/buyThemePop/card/btn-buy");
-    await waitText(page, "Canvas/coin/coinLabel", "0");
+    await waitText(page, "Canvas/topNode/coin/coinLabel", "0");
     expect(await wallet(page)).toBe(0);
     expect((await kit.find(page, `${PICS}/buyBtnNode`))?.active ?? false).toBe(false);
     await backHome(page);

@@ -150,7 +150,7 @@ describe("catalogue lists against the running service", () => {
     const name = (await kit.find(page, `${animals.path}/nameLabel`))?.text;
     await page.mouse.click(kit.center(animals).x, kit.center(animals).y);
     await waitScene(page, "theme");
-    await waitText(page, "Canvas/title/titleLable", name as string);
+    await waitText(page, "Canvas/topNode/title/titleLable", name as string);
     await waitCells(page, "Canvas/pictures", 2);
     await page.waitForTimeout(1200);
     await page.screenshot({ path: `${SHOTS}/lists-theme-category.png` });
@@ -163,7 +163,7 @@ describe("catalogue lists against the running service", () => {
     // the jigsaw's back returns to the theme, whose pictures come back
     await tap(page, "UI/btn-back");
     await waitScene(page, "theme");
-    await waitText(page, "Canvas/title/titleLable", name as string);
+    await waitText(page, "Canvas/topNode/title/titleLable", name as string);
     await waitCells(page, "Canvas/pictures", 2);
     expect(errors).toEqual([]);
     await context.close();
@@ -181,7 +181,7 @@ describe("catalogue lists against the running service", () => {
       const r = (await cells(page, THEMES))[0] as NodeInfo;
       await page.mouse.click(kit.center(r).x, kit.center(r).y);
       await waitScene(page, "theme");
-      await waitText(page, "Canvas/title/titleLable", name as string);
+      await waitText(page, "Canvas/topNode/title/titleLable", name as string);
       // a theme that brings its pictures is complete at once
       await waitText(page, "Canvas/pictures/tableView/view/content/loadNode/label", "No more.");
       if (back === "button") {
