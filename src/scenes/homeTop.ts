@@ -73,6 +73,7 @@ export function buildTopView(main: Node, rightButtons: (row: Node) => Node[]): T
   align(row, { right: 50 });
   const privacy = roundButton("btn-privacy", "white", "privacy", () => view.showPrivacy(), { parent: row });
   tint(privacy, Palette.blue);
+  privacy.active = TopView.hasPrivacyButton();
   const setting = roundButton("btn-setting", "orange", "settings", () => view.openSetting(), { parent: row });
   setting.active = TopView.hasSettingButton();
   const buttons = [...rightButtons(row), setting, privacy];

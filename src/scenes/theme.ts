@@ -36,7 +36,12 @@ export function buildThemeScene(): KitScene {
   const titleLeft = BACK.left + BACK.w + TITLE_GAP;
   const titleRight = COINS.right + COINS.w + TITLE_GAP;
   const titleW = 1080 - titleLeft - titleRight;
-  const title = picture("title", "common/ui/panel-yellow", { parent: top, w: titleW, h: TOP_BAR.h, slice: SLICE.panel });
+  const title = picture("title", "common/ui/panel-yellow", {
+    parent: top,
+    w: titleW,
+    h: TOP_BAR.h,
+    slice: SLICE.panel,
+  });
   align(title, { left: titleLeft, right: titleRight });
   const titleLable = text("titleLable", "", {
     parent: title,

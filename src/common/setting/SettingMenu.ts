@@ -1,7 +1,11 @@
 import { Component, type Node } from "../../kit";
 import { PlatformAgent } from "../platform/PlatformAgent";
+import { openHostSettings } from "./HostSettings";
 
-/** The settings menu of the Android app: the host's policy, agreement and feedback pages. */
+/**
+ * The settings menu of the Android app: the host's policy, agreement and feedback pages, and its
+ * settings page (the top bar has no settings button of its own where this menu is).
+ */
 export class SettingMenu extends Component {
   btn_privacy_policy: Node | null = null;
   btn_user_agreement: Node | null = null;
@@ -37,6 +41,10 @@ export class SettingMenu extends Component {
 
   onBtnFeedbackClick(): void {
     PlatformAgent.getInstance().startFeedbackActivity();
+  }
+
+  onBtnAppSettingsClick(): void {
+    openHostSettings();
   }
 
   jumpLeisureSubject(): void {

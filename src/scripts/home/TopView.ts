@@ -1,8 +1,8 @@
 import { Component, EventTarget, type Node, sys, Widget } from "../../kit";
 import { PlatformAgent } from "../../common/platform/PlatformAgent";
-import { PlatformNativeAndroid } from "../../common/platform/PlatformNativeAndroid";
-import { PlatformNativeHarmony } from "../../common/platform/PlatformNativeHarmony";
 import { Privacy } from "../../common/Privacy";
+import { openHostSettings } from "../../common/setting/HostSettings";
+import { Setting } from "../../common/setting/Setting";
 import { Utils } from "../base/Utils";
 import type { CoinLabel } from "./CoinLabel";
 
@@ -29,9 +29,18 @@ export class TopView extends Component {
   static readonly OPEN_SETTING = "open-setting";
   readonly events = new EventTarget<{ [TopView.OPEN_SETTING]: [] }>();
 
-  /** The settings button does something only on the Android and OpenHarmony apps. */
+  /**
+   * The settings button does something only on the Android and OpenHarmony apps. The Android app's
+   * domestic edition has the settings menu instead, which holds the host's settings page too: one
+   * entry, not two buttons with the same gear.
+   */
   static hasSettingButton(): boolean {
-    return sys.target === "android" || sys.target === "harmony";
+    return (sys.target === "android" || sys.target === "harmony") && !Setting.isWanted();
+  }
+
+  /** Where the settings menu is, its privacy policy entry stands for the privacy button. */
+  static hasPrivacyButton(): boolean {
+    return !Setting.isWanted();
   }
 
   onLoad(): void {
@@ -63,9 +72,7 @@ export class TopView extends Component {
   }
 
   openSetting(): void {
-    const p = PlatformAgent.getInstance().platform;
-    if (p instanceof PlatformNativeAndroid) p.showSettingActivity();
-    else if (p instanceof PlatformNativeHarmony) p.openSetting();
+    openHostSettings();
     this.events.emit(TopView.OPEN_SETTING);
   }
 }

@@ -42,8 +42,8 @@ describe("settings menu", () => {
   });
 
   it.each([
-    ["a host with the leisure section", true, ["p", "a", "f", "leisure_subject"]],
-    ["a host without it", false, ["p", "a", "f"]],
+    ["a host with the leisure section", true, ["p", "a", "f", "leisure_subject", "s"]],
+    ["a host without it", false, ["p", "a", "f", "s"]],
   ])("%s gets the entries %j", async (_n, leisure, entries) => {
     const host = await homeOn("android", { isAboard: false, isSupportLeisureSubject: leisure });
     find("setting-paf")?.getComponent(Setting)?.onBtnClick();
@@ -57,10 +57,12 @@ describe("settings menu", () => {
     m.onBtnPrivacyClick();
     m.onBtnAgreementClick();
     m.onBtnFeedbackClick();
+    m.onBtnAppSettingsClick();
     expect(host.calls.map((c) => c[1]).filter((n) => /Activity$/.test(String(n)))).toEqual([
       "starPolicyActivity",
       "startAgreementActivity",
       "startFeedbackActivity",
+      "showSettingActivity",
     ]);
   });
 

@@ -15,8 +15,11 @@ import {
 import { PuzzleRecordUtils } from "../../../src/scripts/PuzzleRecordUtils";
 import { FakeTransport } from "../../../src/scripts/utils/http/fakes/FakeTransport";
 import { Transport } from "../../../src/scripts/utils/http/Transport";
+import { buildHomeScene } from "../../../src/scenes/home";
 import { buildThemeScene } from "../../../src/scenes/theme";
-import { clearHosts, installHosts, poseAs, UA } from "../common/fakes/fakeHosts";
+import { Lan } from "../../../src/common/lan/Lan";
+import { clearHosts, FakeReflection, installHosts, poseAs, UA } from "../common/fakes/fakeHosts";
+import { dialogWorld, settle } from "../dialogs/dialogTestSetup";
 
 let clock: ManualClock;
 
@@ -67,24 +70,29 @@ describe("the theme scene's top bar", () => {
       "the WeChat mini-game",
       "wechat",
       null,
-      { wx: { getSystemInfoSync: () => ({ windowWidth: 412, windowHeight: 915, pixelRatio: 2, platform: "android" }) } },
+      {
+        wx: { getSystemInfoSync: () => ({ windowWidth: 412, windowHeight: 915, pixelRatio: 2, platform: "android" }) },
+      },
       100,
     ],
     ["the ByteDance mini-game", "bytedance", null, { tt: {} }, 100],
     ["OpenHarmony", "harmony", null, {}, 100],
     ["an Android in-app host", "web", UA.android, { android: {} }, 100],
-  ] as const)("on %s the title, the coins, the back button and the list move down together by the host's strip", (_what, target, ua, hosts, extra) => {
-    openTheme("web", UA.windows);
-    const plain = [...TOP_BAR, "Canvas/pictures"].map((p) => box(p).top);
-    resetKit();
-    clock = useManualClock();
-    sys.localStorage.setBackend(new MemoryStore());
-    view.setDesignResolutionSize(1080, 2400);
-    view._setFrame(412, 915, 2);
-    openTheme(target, ua, hosts);
-    const moved = [...TOP_BAR, "Canvas/pictures"].map((p) => box(p).top);
-    expect(moved).toEqual(plain.map((t) => t + extra));
-  });
+  ] as const)(
+    "on %s the title, the coins, the back button and the list move down together by the host's strip",
+    (_what, target, ua, hosts, extra) => {
+      openTheme("web", UA.windows);
+      const plain = [...TOP_BAR, "Canvas/pictures"].map((p) => box(p).top);
+      resetKit();
+      clock = useManualClock();
+      sys.localStorage.setBackend(new MemoryStore());
+      view.setDesignResolutionSize(1080, 2400);
+      view._setFrame(412, 915, 2);
+      openTheme(target, ua, hosts);
+      const moved = [...TOP_BAR, "Canvas/pictures"].map((p) => box(p).top);
+      expect(moved).toEqual(plain.map((t) => t + extra));
+    },
+  );
 
   it.each([360, 375, 393, 412, 430])("keeps the title clear of the back button and the coins %i px wide", (width) => {
     view._setFrame(width, 915, 2);
@@ -93,5 +101,51 @@ describe("the theme scene's top bar", () => {
     expect(title.left).toBeGreaterThanOrEqual(back.right + 10);
     expect(title.right).toBeLessThanOrEqual(coins.left - 10);
     expect(title.right - title.left).toBeGreaterThan(400);
+  });
+});
+
+const TOP = "app/mainview/topNode";
+
+/** Which of the top bar's buttons show, with the settings menu's button where it is added. */
+async function homeBar(target: Target, answers: Record<string, unknown>) {
+  poseAs(target);
+  installHosts({ nativeReflection: new FakeReflection(answers) });
+  PlatformAgent.resetForTest();
+  const world = await dialogWorld({ lan: Lan.EN });
+  clock = world.clock;
+  view.setDesignResolutionSize(1080, 2400);
+  view._setFrame(412, 915, 2);
+  PuzzleRecordUtils.resetForTest();
+  director.registerScene("home2", buildHomeScene);
+  director.loadScene("home2");
+  await settle(clock);
+  await settle(clock);
+  const row = (find(`${TOP}/btnsLayoutNode`)?.children ?? []).filter((b) => b.activeInHierarchy).map((b) => b.name);
+  const menuButton = find("setting-paf/btn");
+  return { row, menuButton: menuButton?.activeInHierarchy ? box("setting-paf/btn") : null };
+}
+
+describe("the home top bar's settings", () => {
+  it("on the Android app at home: one settings button, and the menu's button clear of the coins and the row", async () => {
+    const { row, menuButton } = await homeBar("android", { isAboard: false });
+    // the host's settings page and its privacy policy are entries of the menu
+    expect(row).toEqual(["btn-settings"]);
+    expect(menuButton).not.toBeNull();
+    const coins = box(`${TOP}/coin`);
+    const gear = box(`${TOP}/btnsLayoutNode/btn-settings`);
+    expect(menuButton!.left).toBeGreaterThan(coins.right);
+    expect(menuButton!.left).toBeGreaterThanOrEqual(gear.right);
+    expect(menuButton!.right).toBeLessThanOrEqual(1080);
+    expect(Math.abs(menuButton!.top - gear.top)).toBeLessThan(2);
+  });
+
+  it.each([
+    ["the Android app abroad", "android", { isAboard: true }, ["btn-settings", "btn-setting", "btn-privacy"]],
+    ["OpenHarmony", "harmony", {}, ["btn-settings", "btn-setting", "btn-privacy"]],
+    ["the iPhone app", "ios", {}, ["btn-settings", "btn-privacy"]],
+  ] as const)("on %s: no menu button, the bar keeps its own", async (_what, target, answers, shown) => {
+    const { row, menuButton } = await homeBar(target, answers);
+    expect(menuButton).toBeNull();
+    expect([...row].sort()).toEqual([...shown].sort());
   });
 });
