@@ -88,4 +88,54 @@ describe("the jigsaw scene on a phone", () => {
     expect(errors).toEqual([]);
     await context.close();
   }, 180000);
+
+  it("finishing: the aids rest from the last put, and the completion panel keeps its figures and back button clear", async () => {
+    // an 8 x 8 game with one piece left, played for an hour, two minutes and five seconds so far
+    const placed = Array.from({ length: 63 }, (_, i) => i);
+    const { page, context, errors } = await world.newPage("/", {
+      ...PHONE,
+      hostScript: seeded({ piece: 8, pieceArr: placed, isComplete: false, duration: 3725 }),
+    });
+    const touch = await Fingers.open(page);
+    await openBuiltin(page, touch);
+    expect(await panelShown(page)).toBe("continue");
+    await touch.tap(kit.center(await kit.waitFor(page, "Canvas/continue/btn-continue")));
+    await kit.waitFor(page, "Canvas/puzzle");
+    const aids = "Canvas/puzzle/menu/menu-aids";
+    const tip = kit.center(await kit.waitSettled(page, `${aids}/btn-tip`));
+    const magnifier = kit.center(await kit.waitSettled(page, `${aids}/btn-magnifier`));
+    let last: NodeInfo | undefined;
+    await expect.poll(async () => (last = (await visibleTrayPieces(page, 412))[0])?.name, { timeout: 20000 }).toBe("7-7");
+    await dragPiece(page, kit.center(last!), await fingerForHome(page, "7-7", 8), touch);
+    // the celebration runs for about two seconds: taps on the aids now change nothing
+    await touch.tap(tip);
+    await touch.tap(magnifier);
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${SHOTS}/faults-finish-aids.png` });
+    expect((await kit.find(page, "Canvas/puzzle/area"))?.active ?? false).toBe(false);
+    expect((await kit.find(page, "Canvas/puzzle/videoDialog"))?.active ?? false).toBe(false);
+    const w = await wallet(page);
+    expect([w.tipCount ?? 3, w.splitCount ?? 3]).toEqual([3, 3]);
+
+    expect(await panelShown(page)).toBe("complete");
+    await page.waitForTimeout(1500);
+    expect(await text(page, "Canvas/complete/stats/durationLabel")).toMatch(/^1:02:\d{2}$/);
+    const back = (await kit.find(page, "UI/btn-back"))!.rect;
+    for (const deco of await kit.children(page, "Canvas/complete/frameNode")) {
+      expect(overlaps(deco.rect, back), `${deco.name} over the back button`).toBe(false);
+    }
+    // a browser without a photo album offers the picture as a download, then says so
+    const download = page.waitForEvent("download");
+    await touch.tap(kit.center(await kit.waitFor(page, "Canvas/complete/buttons/btn-save")));
+    await download;
+    const toast = await kit.waitFor(page, "toast");
+    await page.waitForTimeout(200);
+    await page.screenshot({ path: `${SHOTS}/faults-complete-toast.png` });
+    expect((await kit.find(page, "toast/label"))?.text).toBe("Save success");
+    for (const figure of ["Canvas/complete/stats", "Canvas/complete/buttons"]) {
+      expect(overlaps(toast.rect, (await kit.find(page, figure))!.rect), figure).toBe(false);
+    }
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 180000);
 });
