@@ -139,3 +139,85 @@ describe("the jigsaw scene on a phone", () => {
     await context.close();
   }, 180000);
 });
+
+const GALLERY = "app/mainview/pageView/view/content/gallery";
+const HEADER = `${GALLERY}/tableView/view/content/header`;
+const PICS = "Canvas/pictures";
+
+async function waitText(page: Page, path: string, want: (t: string) => boolean, timeout = 20000): Promise<string> {
+  let seen = "";
+  await expect
+    .poll(async () => want((seen = (await kit.find(page, path))?.text ?? "")), { timeout, interval: 100 })
+    .toBe(true);
+  return seen;
+}
+
+/** From home, a tap on the gallery header's category of that name, into its theme scene. */
+async function openCategory(page: Page, touch: Fingers, name: string): Promise<void> {
+  await kit.waitReady(page);
+  let cell: NodeInfo | undefined;
+  await expect
+    .poll(
+      async () => {
+        for (const c of await kit.children(page, HEADER)) {
+          if (c.active && (await kit.find(page, `${c.path}/nameLabel`))?.text === name) cell = c;
+        }
+        return cell?.name;
+      },
+      { timeout: 60000, interval: 200 },
+    )
+    .toBeTruthy();
+  await page.waitForTimeout(500);
+  await touch.tap(kit.center((await kit.find(page, cell!.path))!));
+  await page.waitForFunction(() => (window as unknown as { __kit: { scene(): string } }).__kit.scene() === "theme");
+  await waitText(page, "Canvas/topNode/title/titleLable", (t) => t === name);
+  await kit.waitSettled(page, `${PICS}/buyBtnNode`);
+}
+
+describe("the theme scene of a priced category on a phone", () => {
+  it("keeps the title clear, counts the category's pictures, and gives nothing away without a video", async () => {
+    const { page, context, errors } = await world.newPage("/", {
+      ...PHONE,
+      hostScript: `localStorage.setItem("jigsaw_puzzle_common_record_key", ${JSON.stringify(
+        JSON.stringify({ coin: 40, tipCount: 3, splitCount: 3 }),
+      )});`,
+    });
+    const touch = await Fingers.open(page);
+    // Space costs 30: 40 coins buy it
+    await openCategory(page, touch, "Space");
+    await page.waitForTimeout(800);
+    await page.screenshot({ path: `${SHOTS}/faults-theme-top.png` });
+    const [title, coins, back] = await Promise.all(
+      ["Canvas/topNode/title", "Canvas/topNode/coin", "UI/btn-back"].map(async (p) => (await kit.find(page, p))!.rect),
+    );
+    expect(overlaps(title, coins)).toBe(false);
+    expect(overlaps(title, back)).toBe(false);
+    await touch.tap(kit.center(await kit.waitFor(page, `${PICS}/buyBtnNode`)));
+    // a category comes without its pictures: the view counts the theme's own (two in this catalogue)
+    await waitText(page, "Canvas/buyThemePop/card/count/picsCountLabel", (t) => t === "2");
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: `${SHOTS}/faults-buy-pop.png` });
+    await touch.tap(kit.center(await kit.waitFor(page, "Canvas/buyThemePop/card/btn-close")));
+    await waitActive(page, "Canvas/buyThemePop", false);
+    await touch.tap(kit.center(await kit.waitFor(page, "UI/btn-back")));
+    await page.waitForFunction(() => (window as unknown as { __kit: { scene(): string } }).__kit.scene() === "home");
+
+    // Fairy Tales costs 80: a plain browser has no video to watch, so the view offers the coins
+    await openCategory(page, touch, "Fairy Tales");
+    await touch.tap(kit.center(await kit.waitFor(page, `${PICS}/buyBtnNode`)));
+    const unlock = "Canvas/unlockThemePop/card";
+    const desc = await waitText(page, `${unlock}/descLabel`, (t) => t.length > 0);
+    expect(desc).toBe("Open every picture of this theme for 80 coins. Finish puzzles to earn coins: 40 more to go!");
+    expect((await kit.find(page, `${unlock}/btn-unlock`))?.active).toBe(false);
+    expect((await kit.find(page, `${unlock}/btn-coins/priceLabel`))?.text).toBe("80");
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: `${SHOTS}/faults-unlock-pop.png` });
+    await touch.tap(kit.center(await kit.waitFor(page, `${unlock}/btn-coins`)));
+    await waitText(page, "toast/label", (t) => t.includes("40 to go"));
+    await page.screenshot({ path: `${SHOTS}/faults-unlock-toast.png` });
+    expect(await page.evaluate(() => localStorage.getItem("jigsaw_puzzle_bought_list_key") ?? "[]")).toBe("[]");
+    expect((await kit.find(page, `${PICS}/buyBtnNode`))?.active).toBe(true);
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 180000);
+});
