@@ -1,5 +1,6 @@
 import { resolve } from "node:path";
 import type { BrowserContextOptions, Page } from "playwright-core";
+import sharp from "sharp";
 import { describe, expect, it } from "vitest";
 import { ROOT } from "./harness/build";
 import { useGameWorld } from "./harness/gameWorld";
@@ -35,11 +36,16 @@ type Rect = NodeInfo["rect"];
 const overlaps = (a: Rect, b: Rect) =>
   a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 const inside = (a: Rect, b: Rect, slack = 0.5) =>
-  a.x >= b.x - slack && a.y >= b.y - slack && a.x + a.width <= b.x + b.width + slack && a.y + a.height <= b.y + b.height + slack;
+  a.x >= b.x - slack &&
+  a.y >= b.y - slack &&
+  a.x + a.width <= b.x + b.width + slack &&
+  a.y + a.height <= b.y + b.height + slack;
 
 /** The built-in picture's record as an earlier visit left it. */
 function seeded(record: Record<string, unknown>): string {
-  const value = JSON.stringify([{ pid: FIRST_GALLERY_PID, thumb: "t", pic: "p", version: 1, isFile: false, ...record }]);
+  const value = JSON.stringify([
+    { pid: FIRST_GALLERY_PID, thumb: "t", pic: "p", version: 1, isFile: false, ...record },
+  ]);
   return `localStorage.setItem(${JSON.stringify(LIST)}, ${JSON.stringify(value)});`;
 }
 
@@ -82,7 +88,12 @@ describe("the jigsaw scene on a phone", () => {
       expect(slot, piece.name).toBeTruthy();
       // inside the dashed edge of the slot's card (174 of its 200 units): the piece's frame, knobs and all
       const r = slot!.rect;
-      const card = { x: r.x + r.width * 0.065, y: r.y + r.height * 0.065, width: r.width * 0.87, height: r.height * 0.87 };
+      const card = {
+        x: r.x + r.width * 0.065,
+        y: r.y + r.height * 0.065,
+        width: r.width * 0.87,
+        height: r.height * 0.87,
+      };
       expect(inside(piece.rect, card), `${piece.name} on its slot's card`).toBe(true);
     }
     expect(errors).toEqual([]);
@@ -105,7 +116,9 @@ describe("the jigsaw scene on a phone", () => {
     const tip = kit.center(await kit.waitSettled(page, `${aids}/btn-tip`));
     const magnifier = kit.center(await kit.waitSettled(page, `${aids}/btn-magnifier`));
     let last: NodeInfo | undefined;
-    await expect.poll(async () => (last = (await visibleTrayPieces(page, 412))[0])?.name, { timeout: 20000 }).toBe("7-7");
+    await expect
+      .poll(async () => (last = (await visibleTrayPieces(page, 412))[0])?.name, { timeout: 20000 })
+      .toBe("7-7");
     await dragPiece(page, kit.center(last!), await fingerForHome(page, "7-7", 8), touch);
     // the celebration runs for about two seconds: taps on the aids now change nothing
     await touch.tap(tip);
@@ -220,4 +233,107 @@ describe("the theme scene of a priced category on a phone", () => {
     expect(errors).toEqual([]);
     await context.close();
   }, 180000);
+});
+
+describe("catalogue answers with a broken record", () => {
+  it("the gallery leaves out the broken records and shows the rest of their page", async () => {
+    const context = await world.browser.newContext(PHONE);
+    let broken = 0;
+    await context.route("**/project/puzzle/query.php?act=pics&cid=100&pn=0*", async (route) => {
+      const answer = await route.fetch();
+      const body = await answer.json();
+      // one record without its thumbnail, one whose id is a number
+      delete body.list[1].thumb;
+      body.list[3].pid = 7;
+      broken = 2;
+      await route.fulfill({ response: answer, json: body });
+    });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on("pageerror", (e) => errors.push(String(e)));
+    await page.goto(`${world.url}/index.html`);
+    await kit.waitReady(page);
+    const content = `${GALLERY}/tableView/view/content`;
+    await expect
+      .poll(
+        async () => (await kit.children(page, content)).filter((c) => c.active && /Item-\d+$/.test(c.name)).length,
+        {
+          timeout: 60000,
+        },
+      )
+      .toBeGreaterThanOrEqual(6);
+    expect(broken).toBe(2);
+    expect((await kit.find(page, `${GALLERY}/loadingView/errorNode`))?.active ?? false).toBe(false);
+    // the page's header of categories came with it
+    expect((await kit.children(page, HEADER)).filter((c) => c.active).length).toBeGreaterThan(5);
+    await page.waitForTimeout(1500);
+    await page.screenshot({ path: `${SHOTS}/faults-gallery-broken-record.png` });
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 120000);
+});
+
+/** The mean colour of a node's box on the page, as red, green and blue. */
+async function meanColour(page: Page, path: string): Promise<number[]> {
+  const r = (await kit.find(page, path))!.rect;
+  const shot = await page.screenshot({ clip: { x: r.x + 4, y: r.y + 4, width: r.width - 8, height: r.height - 8 } });
+  const { channels } = await sharp(shot).stats();
+  return channels.slice(0, 3).map((c) => c.mean);
+}
+const near = (a: number[], b: number[]) => a.every((v, i) => Math.abs(v - b[i]) < 6);
+
+describe("quit dialogs with pictures that fail", () => {
+  it("a tile whose app has an empty or failing picture shows the default picture, never another app's", async () => {
+    const context = await world.browser.newContext({ viewport: { width: 412, height: 915 }, serviceWorkers: "block" });
+    await context.route(/\/(baby\/game|pavmo\/game\/gplist|pavmo\/game\/wxlist)\.php/, async (route) => {
+      const answer = await route.fetch();
+      const doc = await answer.json();
+      const [a, b, c] = doc.list;
+      const apps = [a, { ...b, quiten: "" }, { ...c, quiten: `${world.url}/no-such-picture.png` }];
+      await route.fulfill({ response: answer, json: { ...doc, list: apps, quitads: apps } });
+    });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on("pageerror", (e) => errors.push(String(e)));
+    await page.goto(`${world.url}/testpages/dialogs.html?show=quit-list2x2`);
+    await kit.waitReady(page);
+    const tile = (i: number) => `quit-list2x2/view/panel/quit_list/tile-${i}`;
+    await kit.waitFor(page, `${tile(3)}/name`, { timeout: 30000 });
+    // tiles show the apps in turn: a, b (no picture), c (its picture fails), a
+    const names = await Promise.all([0, 1, 2, 3].map(async (i) => (await kit.find(page, `${tile(i)}/name`))?.text));
+    expect(names[0]).toBe(names[3]);
+    const colours = () => Promise.all([0, 1, 2, 3].map((i) => meanColour(page, `${tile(i)}/pic`)));
+    // once a's picture is in: b and c show the same default, and a its own picture in both its tiles
+    await expect
+      .poll(
+        async () => {
+          const [pa, pb, pc, pa2] = await colours();
+          return [near(pb, pc), near(pa, pa2), near(pa, pb)];
+        },
+        { timeout: 30000, interval: 500 },
+      )
+      .toEqual([true, true, false]);
+    await page.screenshot({ path: `${SHOTS}/faults-quit-tiles.png` });
+    const picA = (await colours())[0];
+
+    // shown again, the tiles go on with b, c, a, b: the tiles that showed a's picture before now
+    // belong to b and c, which have none of their own
+    await page.evaluate(() => (window as unknown as { __showQuitAgain(): void }).__showQuitAgain());
+    await expect.poll(async () => (await kit.find(page, `${tile(0)}/name`))?.text, { timeout: 10000 }).toBe(names[1]);
+    await expect
+      .poll(
+        async () => {
+          const [b, c, a, b2] = await colours();
+          return [near(b, c), near(b, b2), near(a, picA), near(b, picA)];
+        },
+        { timeout: 30000, interval: 500 },
+      )
+      .toEqual([true, true, true, false]);
+    await page.waitForTimeout(1000);
+    const [b, , , b2] = await colours();
+    expect([near(b, picA), near(b2, picA)]).toEqual([false, false]);
+    await page.screenshot({ path: `${SHOTS}/faults-quit-tiles-again.png` });
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 120000);
 });
