@@ -6,14 +6,12 @@ import { ROOT } from "./harness/build";
 import { useGameWorld } from "./harness/gameWorld";
 import { kit, type NodeInfo } from "./harness/kit";
 import {
-  clickNode,
   dragPiece,
   FIRST_GALLERY_PID,
   Fingers,
   fingerForHome,
   openBuiltin,
   panelShown,
-  placePieces,
   text,
   visibleTrayPieces,
   wallet,

@@ -86,8 +86,8 @@ describe("texts", () => {
     const keys = Object.keys(TextResources.TEXT_CONFIG);
     // The fifteen texts of the shell and the panels, the play aids' three titles, the full-storage toast,
     // the child lock's three, the photo flow's six (its hint, its cover and its four refusals) and the
-    // failed-share toast.
-    expect(keys).toHaveLength(29);
+    // failed-share toast, and the unlock view's two texts with its not-enough-coins toast.
+    expect(keys).toHaveLength(32);
     expect(keys).toEqual(
       expect.arrayContaining([
         "video_tip_title",
@@ -108,7 +108,14 @@ describe("texts", () => {
       for (const lan of [Lan.EN, Lan.ZH, Lan.TW]) expect(TextResources.getText(k, lan).length).toBeGreaterThan(0);
     expect(TextResources.getText("error_retry", Lan.ZH)).toBe("出现错误，请重试");
     // The child lock's texts are new, so each language has its own.
-    for (const k of ["little_hands_on", "little_hands_off", "hold_back_to_leave"]) {
+    for (const k of [
+      "little_hands_on",
+      "little_hands_off",
+      "hold_back_to_leave",
+      "unlock_video_desc",
+      "unlock_coins_desc",
+      "not_enough_coins",
+    ]) {
       const texts = [Lan.ZH, Lan.TW, Lan.EN].map((lan) => TextResources.getText(k, lan));
       expect(new Set(texts).size, k).toBe(3);
     }
