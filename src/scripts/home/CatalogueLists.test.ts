@@ -33,6 +33,8 @@ import { GalleryList } from "./GalleryList";
 import { HeadItem } from "./HeadItem";
 import { HeaderView } from "./HeaderView";
 import { pictureMarkers } from "./PictureMarkers";
+import { BuyThemePop } from "./BuyThemePop";
+import { countThemePictures } from "./ThemePictureCount";
 import { ThemePicsList } from "./ThemePicsList";
 
 let net: FakeTransport;
@@ -335,5 +337,48 @@ describe("a theme's pictures", () => {
     expect(net.requests).toEqual([]);
     expect([tv.itemCounts, tv.loadStatus, tv.loadingLabel.string]).toEqual([2, LoadStatus.NOMORE, "No more."]);
     expect(ThemePicsList.listData).toBe(ThemePicsList.theme.list);
+  });
+
+  it("counts a category's pictures over the pages its list has not loaded yet, or says more may follow", () => {
+    const counts: [number, boolean][] = [];
+    countThemePictures(
+      104,
+      1,
+      12,
+      (n, all) => counts.push([n, all]),
+      () => true,
+    );
+    expect(last().request.url).toMatch(/act=pics&pn=1&cid=104$/);
+    last().respond(200, page(12, 12, 1));
+    expect(last().request.url).toMatch(/act=pics&pn=2&cid=104$/);
+    last().respond(200, page(24, 5, 0));
+    expect(counts).toEqual([[29, true]]);
+    // a page that fails (another category, nothing cached): what is known, with more to come
+    countThemePictures(
+      105,
+      1,
+      12,
+      (n, all) => counts.push([n, all]),
+      () => true,
+    );
+    last().respond(500);
+    expect(counts[1]).toEqual([12, false]);
+    // the view closed meanwhile: nothing more is asked or told
+    const before = net.requests.length;
+    countThemePictures(
+      106,
+      1,
+      12,
+      (n, all) => counts.push([n, all]),
+      () => false,
+    );
+    last().respond(200, page(12, 12, 1));
+    expect([net.requests.length, counts.length]).toEqual([before + 1, 2]);
+    const pop = new Node("pop").addComponent(BuyThemePop);
+    pop.picsCountLabel = new Node("count").addComponent(Label);
+    pop.setPicsCount(12, false);
+    expect(pop.picsCountLabel.string).toBe("12+");
+    pop.setPicsCount(29);
+    expect(pop.picsCountLabel.string).toBe("29");
   });
 });
