@@ -67,12 +67,8 @@ describe("the jigsaw scene on a phone", () => {
       await touch.tap(kit.center(await kit.waitFor(page, `${PICKER}/level-${n}`)));
       await page.waitForTimeout(350);
     }
-    await page.waitForFunction(
-      () =>
-        (window as unknown as { __kit: { find(p: string): { text?: string } | null } }).__kit.find(
-          "Canvas/start/reward/rewardLabel",
-        )?.text === "1",
-    );
+    // 2 x 2 pays 1 coin
+    await waitText(page, "Canvas/start/reward/rewardLabel", (t) => t === "1");
     await page.waitForTimeout(400);
     await touch.tap(kit.center(await kit.waitFor(page, "Canvas/start/btn-play")));
     await kit.waitFor(page, "Canvas/puzzle");
