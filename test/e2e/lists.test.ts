@@ -221,9 +221,10 @@ describe("catalogue lists against the running service", () => {
     const [free, locked] = await cells(page, "Canvas/pictures");
     expect((await kit.find(page, `${free?.path}/lockNode`))?.opacity).toBe(0);
     expect((await kit.find(page, `${locked?.path}/lockNode`))?.opacity).toBe(255);
-    // a locked picture starts the purchase: too few coins, so the video unlock is offered
+    // a locked picture starts the purchase: too few coins, and a desktop browser has no video to
+    // watch, so the unlock view offers buying with coins
     await page.mouse.click(kit.center(locked as NodeInfo).x, kit.center(locked as NodeInfo).y);
-    await kit.waitFor(page, "Canvas/unlockThemePop/card/btn-unlock");
+    await kit.waitFor(page, "Canvas/unlockThemePop/card/btn-coins");
     await page.waitForTimeout(600);
     await page.screenshot({ path: `${SHOTS}/lists-theme-locked.png` });
     expect(await kit.scene(page)).toBe("theme");
