@@ -38,6 +38,12 @@ export class TopView extends Component {
     return (sys.target === "android" || sys.target === "harmony") && !Setting.isWanted();
   }
 
+  /** The right inset of the row of round buttons: the Android app at home leaves room for the settings menu's. */
+  static buttonsRight(): number {
+    const androidHome = sys.target === "android" && !PlatformAgent.getInstance().isAbroad();
+    return BUTTONS_RIGHT + (androidHome ? ANDROID_HOME_EXTRA : 0);
+  }
+
   /** Where the settings menu is, its privacy policy entry stands for the privacy button. */
   static hasPrivacyButton(): boolean {
     return !Setting.isWanted();
@@ -47,10 +53,7 @@ export class TopView extends Component {
     // The camera only where photos can be played and something can pick them.
     if (this.takePhotoNode) this.takePhotoNode.active = Utils.isSupportAddAlubmPic() && this.selectPicPop !== null;
     const row = this.btnsLayoutNode?.getComponent(Widget);
-    if (row) {
-      const androidHome = sys.target === "android" && !PlatformAgent.getInstance().isAbroad();
-      row.right = BUTTONS_RIGHT + (androidHome ? ANDROID_HOME_EXTRA : 0);
-    }
+    if (row) row.right = TopView.buttonsRight();
     this.onBottomCheckedChanged(0);
   }
 

@@ -137,6 +137,13 @@ describe("the home top bar's settings", () => {
     expect(menuButton!.left).toBeGreaterThanOrEqual(gear.right);
     expect(menuButton!.right).toBeLessThanOrEqual(1080);
     expect(Math.abs(menuButton!.top - gear.top)).toBeLessThan(2);
+    // the page titles keep to the room between the camera and the gear
+    const camera = box(`${TOP}/btn-camera`);
+    for (const i of [0, 1, 2]) {
+      const title = box(`${TOP}/title-${i}`);
+      expect(title.left).toBeGreaterThanOrEqual(camera.right);
+      expect(title.right).toBeLessThanOrEqual(gear.left);
+    }
   });
 
   it.each([
