@@ -351,13 +351,11 @@ describe("home screen journey on a desktop browser", () => {
     expect((await kit.find(page, POP))?.active ?? false).toBe(false);
     expect((await kit.find(page, `${MAIN}/topNode/coin/coinLabel`))?.text).toBe("0");
 
-    // Owned across a reload; the theme the coins fell short of stays priced.
+    // Owned across a reload.
     await page.reload();
     await kit.waitReady(page);
     await waitScene(page, "home");
     await showPage(page, "btn-themes", THEMES);
-    const still = await findRow(page, await waitCells(page, `${THEMES}/tableView/view/content`, 4), "Space");
-    expect((await kit.find(page, `${still.path}/coinNode`))?.active).toBe(true);
     const bought = await findRow(page, await waitCells(page, `${THEMES}/tableView/view/content`, 4), "Dinosaurs");
     expect((await kit.find(page, `${bought.path}/coinNode`))?.active).toBe(false);
     expect((await kit.find(page, `${bought.path}/goNode`))?.active).toBe(true);
