@@ -12,7 +12,7 @@ const MENU = { W: 820, H: 1320, ENTRY_W: 620, ENTRY_H: 150, GAP: 36, TITLE_Y: 55
  * Where the button sits on the home screen's top bar: at the right end of its row of round buttons,
  * in the room the bar leaves there on this edition, level with them and clear of the coins.
  */
-const BUTTON = { TOP: 56, RIGHT: 130 } as const;
+const BUTTON = { TOP: 56, RIGHT: 50 } as const;
 
 /** The prefab "setting/paf": the settings button and its menu, which starts hidden. */
 export function buildSettingPaf(): Node {

@@ -6,9 +6,13 @@ import { Setting } from "../../common/setting/Setting";
 import { Utils } from "../base/Utils";
 import type { CoinLabel } from "./CoinLabel";
 
-/** Right inset of the top bar's buttons; Android builds at home add room for the host's own. */
+/** Right inset of the top bar's buttons. */
 const BUTTONS_RIGHT = 50;
-const ANDROID_HOME_EXTRA = 250;
+/**
+ * The Android app at home adds room for the settings menu's button (150) and a gap (20) at the right
+ * end of the row, and no more, so the page title keeps what room the bar has.
+ */
+const ANDROID_HOME_EXTRA = 170;
 
 /** Something that can open the photo chooser (made by the photo feature). */
 export interface PicturePicker {

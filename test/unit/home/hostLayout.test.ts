@@ -134,8 +134,8 @@ describe("the home top bar's settings", () => {
     const coins = box(`${TOP}/coin`);
     const gear = box(`${TOP}/btnsLayoutNode/btn-settings`);
     expect(menuButton!.left).toBeGreaterThan(coins.right);
-    expect(menuButton!.left).toBeGreaterThanOrEqual(gear.right);
-    expect(menuButton!.right).toBeLessThanOrEqual(1080);
+    expect(menuButton!.left).toBeGreaterThanOrEqual(gear.right + 10);
+    expect(menuButton!.right).toBeLessThanOrEqual(1080 - 40);
     expect(Math.abs(menuButton!.top - gear.top)).toBeLessThan(2);
     // the page titles keep to the room between the camera and the gear
     const camera = box(`${TOP}/btn-camera`);
@@ -143,6 +143,7 @@ describe("the home top bar's settings", () => {
       const title = box(`${TOP}/title-${i}`);
       expect(title.left).toBeGreaterThanOrEqual(camera.right);
       expect(title.right).toBeLessThanOrEqual(gear.left);
+      expect(title.right - title.left).toBeGreaterThanOrEqual(150);
     }
   });
 
