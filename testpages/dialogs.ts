@@ -76,6 +76,13 @@ function open(): void {
     RankPanel.loadNode(() => RankPanel.show());
   } else {
     Dialog.showQuitView();
+    // a test shows the quit dialog again, as a second back press would, to see its tiles reused
+    Object.assign(window, {
+      __showQuitAgain: () => {
+        Dialog.hide();
+        Dialog.showQuitView();
+      },
+    });
   }
 }
 

@@ -2,7 +2,7 @@ import { Component, director, EventTarget, find, KeyCode, type Node, OS, SystemE
 import { BackOverlays } from "./BackOverlays";
 import { DialogGate } from "./DialogGate";
 import { Finger } from "./Finger";
-import { LocalizedAudioManager } from "./lan/LocalizedAudioManager";
+import { EffectUtils } from "../scripts/base/EffectUtils";
 
 interface KeyEventLike {
   keyCode: number | string;
@@ -52,9 +52,12 @@ export class UI extends Component {
     this.popstateCallback = null;
   }
 
-  /** The back button. */
+  /**
+   * The back button. Its click is a sound effect like any other, so the player's effect switch
+   * silences it too; `PLAY_EFFECT` lets a game mute it on top of that.
+   */
   back(): void {
-    if (UI.PLAY_EFFECT) LocalizedAudioManager.playCommonAudio("common/audio/touch");
+    if (UI.PLAY_EFFECT) EffectUtils.playCommonAudio("common/audio/touch");
     this.doBack();
   }
 

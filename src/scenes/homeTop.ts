@@ -73,6 +73,7 @@ export function buildTopView(main: Node, rightButtons: (row: Node) => Node[]): T
   align(row, { right: 50 });
   const privacy = roundButton("btn-privacy", "white", "privacy", () => view.showPrivacy(), { parent: row });
   tint(privacy, Palette.blue);
+  privacy.active = TopView.hasPrivacyButton();
   const setting = roundButton("btn-setting", "orange", "settings", () => view.openSetting(), { parent: row });
   setting.active = TopView.hasSettingButton();
   const buttons = [...rightButtons(row), setting, privacy];
@@ -88,7 +89,7 @@ export function buildTopView(main: Node, rightButtons: (row: Node) => Node[]): T
   // buttons, on two lines where one does not fit.
   if (Utils.isSupportAddAlubmPic()) {
     const left = -top.width / 2 + SIDE_BUTTON_LEFT + ROUND.w + ROUND.gap;
-    const right = top.width / 2 - 50 - row.width / 2 + x + ROUND.w / 2;
+    const right = top.width / 2 - TopView.buttonsRight() - row.width / 2 + x + ROUND.w / 2;
     for (const title of view.titleNodes) {
       const label = title.getComponent(Label);
       title.x = (left + right) / 2;

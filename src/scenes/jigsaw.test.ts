@@ -19,6 +19,7 @@ import {
 import { UI } from "../common/UI";
 import { GameSetting } from "../scripts/base/GameSetting";
 import { Jigsaw } from "../scripts/jigsaw/Jigsaw";
+import { trayScaleFor } from "../scripts/jigsaw/TraySlots";
 import { MaskTables } from "../scripts/mask/MaskTables";
 import { PuzzleRecordUtils } from "../scripts/PuzzleRecordUtils";
 import type { PuzzleRecord } from "../scripts/RecordTypes";
@@ -172,7 +173,7 @@ describe("jigsaw scene", () => {
       expect(shown, `${record?.pieceArr.length} placed, complete ${record?.isComplete}`).toEqual([panel]);
     }
     // The last row: the stored time and piece count, and no coins for merely looking.
-    expect(label("Canvas/complete/stats/durationLabel")).toBe("1:2:5");
+    expect(label("Canvas/complete/stats/durationLabel")).toBe("1:02:05");
     expect(label("Canvas/complete/stats/partCountLabel")).toBe("*64");
     expect(PuzzleRecordUtils.getCoin()).toBe(0);
   });
@@ -230,7 +231,7 @@ describe("jigsaw scene", () => {
     advance(10);
     expect(find("Canvas/complete")?.active).toBe(true);
     expect(label("Canvas/complete/stats/partCountLabel")).toBe("*36");
-    expect(label("Canvas/complete/stats/durationLabel")).toBe("1:5");
+    expect(label("Canvas/complete/stats/durationLabel")).toBe("1:05");
     expect(PuzzleRecordUtils.getCoin()).toBe(5);
     expect(PuzzleRecordUtils.getPuzzleRecord("1010001")?.isComplete).toBe(true);
     director.loadScene("home");
@@ -433,7 +434,7 @@ describe("jigsaw scene", () => {
     // Back down into the tray: on its slot again at tray size, no longer dragged.
     input.touchMove(1, start.x - 260, start.y);
     advance(1 / 60);
-    expect([j.partMap.get(piece)!.drag.dragging, piece.scale]).toEqual([false, 200 / 252]);
+    expect([j.partMap.get(piece)!.drag.dragging, piece.scale]).toEqual([false, trayScaleFor(200)]);
     const back = piece.parent!.convertToNodeSpaceAR(slot.convertToWorldSpaceAR(v2(0, 0)));
     expect([Math.round(piece.x), Math.round(piece.y)]).toEqual([Math.round(back.x), Math.round(back.y)]);
     input.touchEnd(1, start.x - 260, start.y);

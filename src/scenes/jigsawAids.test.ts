@@ -209,6 +209,35 @@ describe("areas at 12 x 12", () => {
     expect(shown("Canvas/complete")).toBe(true);
   });
 
+  it("rests every aid from the last put until the completion panel, without spending a use", () => {
+    const j = f.play(8);
+    const p = j.jPuzzle!;
+    put(j, inTray(j));
+    // the celebration runs for about two seconds: taps in it change nothing
+    f.advance(0.3);
+    p.onClickTip();
+    p.onClickMagnifier();
+    p.onClickSide();
+    f.advance(0.3);
+    expect([shown("Canvas/puzzle/area"), shown("Canvas/puzzle/videoDialog"), p.onlySide]).toEqual([
+      false,
+      false,
+      false,
+    ]);
+    expect([PuzzleRecordUtils.getTipCount(), PuzzleRecordUtils.getSplitCount()]).toEqual([3, 3]);
+    expect(badge("btn-tip")).toEqual(["3", true, false]);
+    f.advance(10);
+    expect(shown("Canvas/complete")).toBe(true);
+    // the next game has its aids back
+    j.jComplete!.onClickReplay();
+    f.advance(1);
+    j.jStart!.onClickPlay();
+    f.advance(1);
+    j.jPuzzle!.onClickTip();
+    f.advance(5);
+    expect(PuzzleRecordUtils.getTipCount()).toBe(2);
+  });
+
   it("passes over an area finished without being chosen", () => {
     const j = f.play(12);
     const p = j.jPuzzle!;

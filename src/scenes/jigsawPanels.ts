@@ -23,6 +23,9 @@ import { LoadingView } from "../scripts/ui/LoadingView";
 import { align, art, mk, pillButton, stretch, text } from "./jigsawArt";
 
 /** Badge colours of the picker's items, smallest size first. */
+/** Between the completion panel's figures card (bottom at -195) and its button row (top at -345). */
+const COMPLETE_TOAST_Y = -270;
+
 const BADGE_COLOURS = [
   "#ff8fc7",
   "#ffb54d",
@@ -196,9 +199,10 @@ export function buildCompletePanel(parent: Node): JigsawComplete {
   comp.image = mk("image", { parent: box, w: PANEL_PICTURE_SIZE, h: PANEL_PICTURE_SIZE });
   comp.image.addComponent(Sprite).sizeMode = Sprite.SizeMode.CUSTOM;
   const frame = art("frameNode", "frame", { parent: panel, y: 420, w: 860, h: 860 });
+  // No decoration in the frame's top corners: the back button and a host's own buttons sit there.
   for (const [x, y, s] of [
-    [-430, 430, 130],
-    [430, 430, 110],
+    [-440, 120, 100],
+    [440, 180, 120],
     [-430, -430, 110],
     [430, -430, 130],
     [0, 470, 100],
@@ -229,6 +233,8 @@ export function buildCompletePanel(parent: Node): JigsawComplete {
     color: "#ff7a1a",
   });
 
+  // Messages (saved, failed) show here, between the figures and the buttons, covering neither.
+  comp.toastNode = mk("toastPlace", { parent: panel, y: COMPLETE_TOAST_Y });
   const bar = mk("buttons", { parent: panel, y: -430, w: 900, h: 170 });
   const layout = bar.addComponent(Layout);
   layout.type = LayoutType.HORIZONTAL;

@@ -14,8 +14,12 @@ import { align, mk, picture, roundButton, SLICE, stretch, text } from "./shellAr
 
 /** Room above the pictures for the back button and the theme's name. */
 const LIST_TOP = 250;
-/** The title leaves room for the back button at the left and the coins at the right. */
-const TITLE_W = 480;
+/** The top bar: the theme's name between the back button (at the left, on the overlay) and the coins. */
+const TOP_BAR = { top: 60, h: 150 } as const;
+const BACK = { left: 40, w: 150 } as const;
+const COINS = { right: 40, w: 290 } as const;
+/** Free room between the title pill and its neighbours. */
+const TITLE_GAP = 20;
 
 /** The theme scene: the theme's name and its pictures; back goes home. */
 export function buildThemeScene(): KitScene {
@@ -26,22 +30,34 @@ export function buildThemeScene(): KitScene {
   mk("Main Camera", { parent: canvas });
   picture("bg", "common/home/bg", { parent: canvas, w: 1080, h: 2400 }).addComponent(CoverBackground);
 
-  const title = picture("title", "common/ui/panel-yellow", { parent: canvas, w: TITLE_W, h: 150, slice: SLICE.panel });
-  align(title, { top: 60, hc: true });
+  // The title takes what the back button and the coins leave, on any screen width.
+  const top = mk("topNode", { parent: canvas, w: 1080, h: TOP_BAR.h });
+  align(top, { top: TOP_BAR.top, left: 0, right: 0 });
+  const titleLeft = BACK.left + BACK.w + TITLE_GAP;
+  const titleRight = COINS.right + COINS.w + TITLE_GAP;
+  const titleW = 1080 - titleLeft - titleRight;
+  const title = picture("title", "common/ui/panel-yellow", {
+    parent: top,
+    w: titleW,
+    h: TOP_BAR.h,
+    slice: SLICE.panel,
+  });
+  align(title, { left: titleLeft, right: titleRight });
   const titleLable = text("titleLable", "", {
     parent: title,
     y: 6,
-    w: TITLE_W - 60,
+    w: titleW - 60,
     h: 110,
     size: 70,
     color: TITLE_INK,
   });
+  align(titleLable.node, { left: 30, right: 30 });
 
   const area = mk("pictures", { parent: canvas, w: 1080, h: 2000 });
   align(area, { top: LIST_TOP, bottom: 0, left: 0, right: 0 });
   const list = area.addComponent(ThemePicsList);
-  const { node: coins } = coinPill(canvas);
-  align(coins, { top: 70, right: 40 });
+  const { node: coins } = coinPill(top);
+  align(coins, { right: COINS.right });
   titleLable.overflow = Label.Overflow.SHRINK;
   list.titleLable = titleLable;
   list.tableView = buildTable("tableView", area, { columns: 2, spacing: 40, paddingTop: 20, item: themePicItem });
@@ -51,7 +67,7 @@ export function buildThemeScene(): KitScene {
   list.buyThemePop = buildBuyThemePop(canvas);
   list.unlockThemePop = buildUnlockThemePop(canvas);
   const adapter = canvas.addComponent(TopAdapter);
-  adapter.topNode = title;
+  adapter.topNode = top;
   adapter.tableViewNode = area;
 
   const uiRoot = mk("UI");
@@ -61,7 +77,8 @@ export function buildThemeScene(): KitScene {
   ui.isBack = true;
   ui.backScene = "home";
   const back = roundButton("btn-back", "blue", "back", () => ui.back(), { parent: uiRoot });
-  align(back, { top: 64, left: 40 });
+  align(back, { top: TOP_BAR.top + (TOP_BAR.h - BACK.w) / 2, left: BACK.left });
   ui.backNode = back;
+  adapter.backNode = back;
   return scene;
 }

@@ -1,4 +1,4 @@
-import { type Node, Sprite } from "../kit";
+import { type Label, type Node, Sprite } from "../kit";
 import { Palette } from "../scripts/base/Palette";
 import { BuyThemePop } from "../scripts/home/BuyThemePop";
 import type { ThemePicsList } from "../scripts/home/ThemePicsList";
@@ -12,18 +12,14 @@ const BUY_BUTTON = { w: 520, h: 180, bottom: 60 };
 const BUY_BUTTON_GAP = 30;
 const POP_CARD = { w: 860, h: 1100 };
 const THUMB = 460;
+/** The unlock view's card, top to bottom: the lock, the words, the button. */
+const UNLOCK = { BADGE_Y: 270, DESC_Y: -40, DESC_W: 700, DESC_H: 260, BUTTON_Y: -370 } as const;
 
-/** The buy button at the bottom of a priced theme: a coin and the price. */
-export function buildBuyButton(parent: Node, list: ThemePicsList): void {
-  const btn = button("buyBtnNode", "green", "", () => list.buyTheme(), {
-    parent,
-    w: BUY_BUTTON.w,
-    h: BUY_BUTTON.h,
-    active: false,
-  });
-  align(btn, { bottom: BUY_BUTTON.bottom, hc: true });
+/** A green button showing a coin and a price ("priceLabel"). */
+function priceButton(name: string, onClick: () => void, o: Parameters<typeof button>[4]): { btn: Node; price: Label } {
+  const btn = button(name, "green", "", onClick, o);
   picture("coin", "jigsaw/coin", { parent: btn, x: -110, y: 6, w: 110, h: 110 });
-  list.priceLabel = text("priceLabel", "0", {
+  const price = text("priceLabel", "0", {
     parent: btn,
     x: 60,
     y: 6,
@@ -32,6 +28,19 @@ export function buildBuyButton(parent: Node, list: ThemePicsList): void {
     size: 84,
     outline: Palette.greenDark,
   });
+  return { btn, price };
+}
+
+/** The buy button at the bottom of a priced theme: a coin and the price. */
+export function buildBuyButton(parent: Node, list: ThemePicsList): void {
+  const { btn, price } = priceButton("buyBtnNode", () => list.buyTheme(), {
+    parent,
+    w: BUY_BUTTON.w,
+    h: BUY_BUTTON.h,
+    active: false,
+  });
+  align(btn, { bottom: BUY_BUTTON.bottom, hc: true });
+  list.priceLabel = price;
   list.buyBtnNode = btn;
   list.buyInset = BUY_BUTTON.bottom + BUY_BUTTON.h + BUY_BUTTON_GAP;
 }
@@ -68,34 +77,45 @@ export function buildBuyThemePop(parent: Node): BuyThemePop {
     size: 70,
     color: Palette.ink,
   });
-  const buy = button("btn-buy", "green", "", () => p.buy(), { parent: card, y: -370, w: 520, h: 180 });
-  picture("coin", "jigsaw/coin", { parent: buy, x: -110, y: 6, w: 110, h: 110 });
-  p.priceLabel = text("priceLabel", "0", {
-    parent: buy,
-    x: 60,
-    y: 6,
-    w: 220,
-    h: 120,
-    size: 84,
-    outline: Palette.greenDark,
-  });
+  p.priceLabel = priceButton("btn-buy", () => p.buy(), { parent: card, y: -370, w: 520, h: 180 }).price;
   return p;
 }
 
-/** The video unlock view: a lock, and the "Unlock" button that plays a video. */
+/** The unlock view: a lock, what unlocking does, and the video "Unlock" button or, without videos, the price in coins. */
 export function buildUnlockThemePop(parent: Node): UnlockThemePop {
   let pop: UnlockThemePop | null = null;
   const { root, card } = popCard("unlockThemePop", parent, () => pop?.close());
   pop = root.addComponent(UnlockThemePop);
   const p = pop;
-  const badge = picture("badge", "common/ui/circle-purple", { parent: card, y: 170, w: 360, h: 380 });
-  picture("icon", "common/icon/lock", { parent: badge, y: 12, w: 220, h: 220 });
-  button("btn-unlock", "orange", TextResources.getText("unlock"), () => p.videoUnlock(), {
+  const badge = picture("badge", "common/ui/circle-purple", { parent: card, y: UNLOCK.BADGE_Y, w: 300, h: 316 });
+  picture("icon", "common/icon/lock", { parent: badge, y: 10, w: 180, h: 180 });
+  p.descLabel = text("descLabel", "", {
     parent: card,
-    y: -330,
+    y: UNLOCK.DESC_Y,
+    w: UNLOCK.DESC_W,
+    h: UNLOCK.DESC_H,
+    size: 50,
+    color: Palette.ink,
+    wrap: true,
+  });
+  p.videoNode = button("btn-unlock", "orange", TextResources.getText("unlock"), () => p.videoUnlock(), {
+    parent: card,
+    y: UNLOCK.BUTTON_Y,
     w: 560,
     h: 180,
     size: 72,
   });
+  const caption = p.videoNode.getChildByName("caption");
+  if (caption) caption.x = 50;
+  picture("video", "jigsaw/video-tv", { parent: p.videoNode, x: -180, y: 6, w: 110, h: 110 });
+  const coins = priceButton("btn-coins", () => p.buyWithCoins(), {
+    parent: card,
+    y: UNLOCK.BUTTON_Y,
+    w: 520,
+    h: 180,
+    active: false,
+  });
+  p.priceLabel = coins.price;
+  p.coinsNode = coins.btn;
   return p;
 }

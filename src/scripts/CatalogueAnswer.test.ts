@@ -63,23 +63,56 @@ describe("CatalogueAnswer", () => {
 
   it.each([
     ["a list that is no array", { status: { code: 0 }, list: { a: 1 } }],
-    ["a picture without its full picture", { status: { code: 0 }, list: [{ pid: "1", thumb: "t" }] }],
-    ["a picture id that is a number", { status: { code: 0 }, list: [{ pid: 1, thumb: "t", pic: "p" }] }],
-    ["a record that is no object", { status: { code: 0 }, list: [null] }],
-    ["a category without its icon", { status: { code: 0 }, list: [], cates: [{ cid: 1, name: { en: "a" } }] }],
-  ])("refuses a picture page with %s, rather than drawing half a cell", (_, body) => {
+    ["categories that are no array", { status: { code: 0 }, list: [], cates: "a" }],
+  ])("refuses a picture page with %s", (_, body) => {
     expect(CatalogueAnswer.picturePage(JSON.stringify(body))).toBeNull();
   });
 
+  const good = { pid: "2", thumb: "t2", pic: "p2" };
+  const cate = { cid: 5, name: { en: "Cats" }, pic: "i" };
   it.each([
-    ["a theme without a name", { status: { code: 0 }, list: [{ cid: 7 }] }],
+    ["a picture without its full picture", [{ pid: "1", thumb: "t" }, good], [good]],
+    ["a picture id that is a number", [good, { pid: 1, thumb: "t", pic: "p" }], [good]],
+    ["a record that is no object", [null, good, "x"], [good]],
+    ["an empty picture id", [{ pid: "", thumb: "t", pic: "p" }, good], [good]],
+  ])("drops %s and shows the rest of its page", (_, list, kept) => {
+    expect(CatalogueAnswer.picturePage(JSON.stringify({ status: { code: 0, hasmore: 1 }, list }))).toEqual({
+      status: { code: 0, hasmore: 1 },
+      list: kept,
+      last: false,
+    });
+  });
+
+  it("drops a category without its icon and keeps the others and the pictures", () => {
+    const body = { status: { code: 0 }, list: [good], cates: [{ cid: 1, name: { en: "a" } }, cate] };
+    expect(CatalogueAnswer.picturePage(JSON.stringify(body))).toMatchObject({ list: [good], cates: [cate] });
+  });
+
+  it.each([
+    ["a theme without a name", [{ cid: 7 }, { cid: 8, name: { en: "B" } }], [{ cid: 8, name: { en: "B" } }]],
     [
-      "a theme whose pictures lack an address",
-      { status: { code: 0 }, list: [{ cid: 7, name: { en: "A" }, list: [{ pid: "3" }] }] },
+      "a price that is text",
+      [
+        { cid: 7, name: { en: "A" }, cost: "9" },
+        { cid: 8, name: { en: "B" }, cost: 9 },
+      ],
+      [{ cid: 8, name: { en: "B" }, cost: 9 }],
     ],
-    ["a price that is text", { status: { code: 0 }, list: [{ cid: 7, name: { en: "A" }, cost: "9" }] }],
-  ])("refuses a theme page with %s", (_, body) => {
-    expect(CatalogueAnswer.themePage(JSON.stringify(body))).toBeNull();
+    [
+      "pictures that are no array",
+      [
+        { cid: 7, name: { en: "A" }, list: "x" },
+        { cid: 8, name: { en: "B" } },
+      ],
+      [{ cid: 8, name: { en: "B" } }],
+    ],
+    [
+      "a picture that lacks an address (only the picture goes)",
+      [{ cid: 7, name: { en: "A" }, list: [{ pid: "3" }, good] }],
+      [{ cid: 7, name: { en: "A" }, list: [good] }],
+    ],
+  ])("drops %s from a theme page", (_, list, kept) => {
+    expect(CatalogueAnswer.themePage(JSON.stringify({ status: { code: 0 }, list }))?.list).toEqual(kept);
   });
 
   it("takes a page without a list as an empty one, keeping extra fields of records as they came", () => {

@@ -292,31 +292,25 @@ describe("home screen journey on a desktop browser", () => {
     await page.waitForTimeout(1000);
     await page.screenshot({ path: `${SHOTS}/home-theme-locked.png` });
 
-    // 5 coins fall short: the unlock view opens; unlocking (no video on a desktop browser) owns it.
+    // 5 coins fall short: the unlock view opens. A desktop browser has no video to watch, so it
+    // offers the coins and says how to earn them, and gives nothing away.
     await page.mouse.click(kit.center(pics[1]).x, kit.center(pics[1]).y);
-    await kit.waitFor(page, "Canvas/unlockThemePop/card/btn-unlock");
+    await kit.waitFor(page, "Canvas/unlockThemePop/card/btn-coins");
+    expect((await kit.find(page, "Canvas/unlockThemePop/card/btn-unlock"))?.active).toBe(false);
     expect((await kit.find(page, "Canvas/buyThemePop"))?.active ?? false).toBe(false);
     await page.waitForTimeout(500);
     await page.screenshot({ path: `${SHOTS}/home-unlock-pop.png` });
-    await tap(page, "Canvas/unlockThemePop/card/btn-unlock");
+    await tap(page, "Canvas/unlockThemePop/card/btn-coins");
+    await page.waitForFunction(
+      () => ((window as unknown as Hook).__kit.find("toast/label")?.text ?? "").includes("25 to go"),
+      null,
+      { timeout: 10000 },
+    );
+    await tap(page, "Canvas/unlockThemePop/card/btn-close");
     await page.waitForFunction((p) => !(window as unknown as Hook).__kit.find(p)?.active, "Canvas/unlockThemePop");
-    expect(await opacity(page, `${pics[1].path}/lockNode`)).toBe(0);
-    expect((await kit.find(page, `${PICS}/buyBtnNode`))?.active ?? false).toBe(false);
+    expect(await opacity(page, `${pics[1].path}/lockNode`)).toBe(255);
+    expect((await kit.find(page, `${PICS}/buyBtnNode`))?.active).toBe(true);
     expect(await wallet(page)).toBe(5);
-
-    // Owned across a reload.
-    await page.reload();
-    await kit.waitReady(page);
-    await waitScene(page, "home");
-    await showPage(page, "btn-themes", THEMES);
-    const again = await findRow(page, await waitCells(page, `${THEMES}/tableView/view/content`, 4), "Space");
-    expect((await kit.find(page, `${again.path}/coinNode`))?.active).toBe(false);
-    expect((await kit.find(page, `${again.path}/goNode`))?.active).toBe(true);
-    await page.mouse.click(kit.center(again).x, kit.center(again).y);
-    await waitScene(page, "theme");
-    const owned = await waitCells(page, `${PICS}/tableView/view/content`, 2);
-    expect(await opacity(page, `${owned[1].path}/lockNode`)).toBe(0);
-    expect((await kit.find(page, `${PICS}/buyBtnNode`))?.active ?? false).toBe(false);
 
     // With enough coins (50 for Dinosaurs, 50 held) the purchase view takes them.
     // Set before the game starts again, as the running game writes its own wallet when the page goes;
@@ -348,7 +342,7 @@ describe("home screen journey on a desktop browser", () => {
     await page.waitForTimeout(1000);
     await page.screenshot({ path: `${SHOTS}/home-buy-pop.png` });
     await tap(page, "Canvas/buyThemePop/card/btn-buy");
-    await waitText(page, "Canvas/coin/coinLabel", "0");
+    await waitText(page, "Canvas/topNode/coin/coinLabel", "0");
     expect(await wallet(page)).toBe(0);
     expect((await kit.find(page, `${PICS}/buyBtnNode`))?.active ?? false).toBe(false);
     await backHome(page);
@@ -356,6 +350,19 @@ describe("home screen journey on a desktop browser", () => {
     // spending never plays the coin pop
     expect((await kit.find(page, POP))?.active ?? false).toBe(false);
     expect((await kit.find(page, `${MAIN}/topNode/coin/coinLabel`))?.text).toBe("0");
+
+    // Owned across a reload.
+    await page.reload();
+    await kit.waitReady(page);
+    await waitScene(page, "home");
+    await showPage(page, "btn-themes", THEMES);
+    const bought = await findRow(page, await waitCells(page, `${THEMES}/tableView/view/content`, 4), "Dinosaurs");
+    expect((await kit.find(page, `${bought.path}/coinNode`))?.active).toBe(false);
+    expect((await kit.find(page, `${bought.path}/goNode`))?.active).toBe(true);
+    await page.mouse.click(kit.center(bought).x, kit.center(bought).y);
+    await waitScene(page, "theme");
+    const owned = await waitCells(page, `${PICS}/tableView/view/content`, 2);
+    expect(await opacity(page, `${owned[1].path}/lockNode`)).toBe(0);
     expect(errors).toEqual([]);
     await context.close();
   }, 600000);

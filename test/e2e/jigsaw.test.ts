@@ -118,7 +118,7 @@ describe("jigsaw on a desktop browser", () => {
     await page.waitForTimeout(1200);
     await page.screenshot({ path: `${SHOTS}/jigsaw-complete.png` });
     expect(await text(page, "Canvas/complete/stats/partCountLabel")).toBe("*36");
-    expect(await text(page, "Canvas/complete/stats/durationLabel")).toMatch(/^\d+:\d+$/);
+    expect(await text(page, "Canvas/complete/stats/durationLabel")).toMatch(/^\d+:\d{2}$/);
     expect((await coins(page)) - before).toBe(5);
     // A browser has no photo album: saving hands the picture over as a download.
     const download = page.waitForEvent("download");

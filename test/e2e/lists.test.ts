@@ -150,7 +150,7 @@ describe("catalogue lists against the running service", () => {
     const name = (await kit.find(page, `${animals.path}/nameLabel`))?.text;
     await page.mouse.click(kit.center(animals).x, kit.center(animals).y);
     await waitScene(page, "theme");
-    await waitText(page, "Canvas/title/titleLable", name as string);
+    await waitText(page, "Canvas/topNode/title/titleLable", name as string);
     await waitCells(page, "Canvas/pictures", 2);
     await page.waitForTimeout(1200);
     await page.screenshot({ path: `${SHOTS}/lists-theme-category.png` });
@@ -163,7 +163,7 @@ describe("catalogue lists against the running service", () => {
     // the jigsaw's back returns to the theme, whose pictures come back
     await tap(page, "UI/btn-back");
     await waitScene(page, "theme");
-    await waitText(page, "Canvas/title/titleLable", name as string);
+    await waitText(page, "Canvas/topNode/title/titleLable", name as string);
     await waitCells(page, "Canvas/pictures", 2);
     expect(errors).toEqual([]);
     await context.close();
@@ -181,7 +181,7 @@ describe("catalogue lists against the running service", () => {
       const r = (await cells(page, THEMES))[0] as NodeInfo;
       await page.mouse.click(kit.center(r).x, kit.center(r).y);
       await waitScene(page, "theme");
-      await waitText(page, "Canvas/title/titleLable", name as string);
+      await waitText(page, "Canvas/topNode/title/titleLable", name as string);
       // a theme that brings its pictures is complete at once
       await waitText(page, "Canvas/pictures/tableView/view/content/loadNode/label", "No more.");
       if (back === "button") {
@@ -221,9 +221,10 @@ describe("catalogue lists against the running service", () => {
     const [free, locked] = await cells(page, "Canvas/pictures");
     expect((await kit.find(page, `${free?.path}/lockNode`))?.opacity).toBe(0);
     expect((await kit.find(page, `${locked?.path}/lockNode`))?.opacity).toBe(255);
-    // a locked picture starts the purchase: too few coins, so the video unlock is offered
+    // a locked picture starts the purchase: too few coins, and a desktop browser has no video to
+    // watch, so the unlock view offers buying with coins
     await page.mouse.click(kit.center(locked as NodeInfo).x, kit.center(locked as NodeInfo).y);
-    await kit.waitFor(page, "Canvas/unlockThemePop/card/btn-unlock");
+    await kit.waitFor(page, "Canvas/unlockThemePop/card/btn-coins");
     await page.waitForTimeout(600);
     await page.screenshot({ path: `${SHOTS}/lists-theme-locked.png` });
     expect(await kit.scene(page)).toBe("theme");

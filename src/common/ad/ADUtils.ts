@@ -113,6 +113,14 @@ export class ADUtils {
     return ADUtils.VIDEO_PLATFORMS.has(currentAdPlatform());
   }
 
+  /**
+   * Whether a rewarded video can really be watched: where none can (a plain browser, a platform
+   * without rewarded videos) a request is granted at once, which must not give away what is sold.
+   */
+  static canWatchVideo(): boolean {
+    return ADUtils.isSupportVideoAd() && (ADUtils.getInstance()?.hasRewardedVideo() ?? false);
+  }
+
   static getBannerHeight(): number {
     switch (currentAdPlatform()) {
       case P.Android:

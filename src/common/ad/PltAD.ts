@@ -14,4 +14,8 @@ export abstract class PltAD {
   hiddenBannerAD(): void {}
   showInterstitialAD(): void {}
   showVideoAD(_callbacks: VideoCallbacks): void {}
+  /** Whether a rewarded video can really be watched here (else a request is granted without one). */
+  hasRewardedVideo(): boolean {
+    return true;
+  }
 }

@@ -24,21 +24,30 @@ export class WebAD extends PltAD {
   }
 
   override showVideoAD(callbacks: VideoCallbacks): void {
+    const host = WebAD._videoHost();
+    if (!host) {
+      callbacks.success(true);
+      return;
+    }
+    HostVideoHooks.install(callbacks);
+    host();
+  }
+
+  /** Only a host that plays videos has one; a plain browser has none. */
+  override hasRewardedVideo(): boolean {
+    return WebAD._videoHost() !== null;
+  }
+
+  /** The host call that plays a rewarded video, or null where no host can. */
+  private static _videoHost(): (() => void) | null {
     if (sys.isBrowser && sys.os === OS.Android) {
       const android = Hosts.android();
-      if (android?.showVideoAd) {
-        HostVideoHooks.install(callbacks);
-        android.showVideoAd();
-        return;
-      }
-    } else if (sys.isBrowser && sys.os === OS.IOS && WebAD.iosHostMayShowAds()) {
-      const bridge = Hosts.iosBridge();
-      if (bridge) {
-        HostVideoHooks.install(callbacks);
-        bridge.callHandler("showVideoAd");
-        return;
-      }
+      return android?.showVideoAd ? () => android.showVideoAd?.() : null;
     }
-    callbacks.success(true);
+    if (sys.isBrowser && sys.os === OS.IOS && WebAD.iosHostMayShowAds()) {
+      const bridge = Hosts.iosBridge();
+      return bridge ? () => bridge.callHandler("showVideoAd") : null;
+    }
+    return null;
   }
 }

@@ -17,6 +17,8 @@ const TEXTS = {
   praise: { zh: "给个好评", tw: "給個好評", en: "Rate it" },
   dislike: { zh: "不喜欢", tw: "不喜歡", en: "Not really" },
   settingTitle: { zh: "设置", tw: "設定", en: "Settings" },
+  aboutTitle: { zh: "关于与隐私", tw: "關於與隱私", en: "About & privacy" },
+  appSettings: { zh: "应用设置", tw: "應用設定", en: "App settings" },
   policy: { zh: "隐私政策", tw: "隱私政策", en: "Privacy policy" },
   agreement: { zh: "用户协议", tw: "用戶協議", en: "User agreement" },
   feedback: { zh: "意见反馈", tw: "意見回饋", en: "Feedback" },

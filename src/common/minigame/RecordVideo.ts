@@ -27,6 +27,10 @@ export class RecordVideo extends Component {
   timeLabel: Label | null = null;
   time = LENGTH_SECONDS;
   videoPath = "";
+  /** The platform recorder was started and has not been told to stop (a too-short stop leaves it running). */
+  private _recorderRunning = false;
+  /** The recording was abandoned with its scene: its video, when the platform delivers it, is nobody's. */
+  private _discardNextVideo = false;
 
   static showRecord(): void {
     if (sys.target !== "bytedance") return;
@@ -36,9 +40,15 @@ export class RecordVideo extends Component {
     n.active = true;
   }
 
+  /**
+   * Leaving the puzzle ends its recording: the recorder stops and the buttons return to their start,
+   * so the next puzzle neither shows a frozen countdown nor carries on the old video.
+   */
   static hideRecord(): void {
     const n = RecordVideo.recordNode;
-    if (n?.isValid) n.active = false;
+    if (!n?.isValid) return;
+    n.getComponent(RecordVideo)?.reset();
+    n.active = false;
   }
 
   onLoad(): void {
@@ -49,6 +59,11 @@ export class RecordVideo extends Component {
       ExtrasHosts.tt()
         ?.getGameRecorderManager?.()
         ?.onStop((res) => {
+          this._recorderRunning = false;
+          if (this._discardNextVideo) {
+            this._discardNextVideo = false;
+            return;
+          }
           if (res.videoPath) this.videoPath = res.videoPath;
         });
     }
@@ -70,8 +85,24 @@ export class RecordVideo extends Component {
     if (this.timeLabel) this.timeLabel.node.active = true;
     this.time = LENGTH_SECONDS;
     this._showTime();
+    this._discardNextVideo = false;
+    this._recorderRunning = true;
     ExtrasHosts.tt()?.getGameRecorderManager?.()?.start({ duration: LENGTH_SECONDS });
     this.schedule(this._tick, 1);
+  }
+
+  /** Back to the start button with a full countdown; a recording still running is stopped and its video dropped. */
+  reset(): void {
+    this.unschedule(this._tick);
+    if (this._recorderRunning) {
+      this._recorderRunning = false;
+      this._discardNextVideo = true;
+      ExtrasHosts.tt()?.getGameRecorderManager?.()?.stop();
+    }
+    this.videoPath = "";
+    this.time = LENGTH_SECONDS;
+    this._showTime();
+    this._only(this.startNode);
   }
 
   stopRecord(): void {
@@ -82,6 +113,7 @@ export class RecordVideo extends Component {
       return;
     }
     this._only(this.shareNode);
+    this._recorderRunning = false;
     ExtrasHosts.tt()?.getGameRecorderManager?.()?.stop();
   }
 

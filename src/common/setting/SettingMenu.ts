@@ -1,8 +1,12 @@
 import { Component, type Node } from "../../kit";
 import { PlatformAgent } from "../platform/PlatformAgent";
 import { ParentGate } from "../dialog/ParentGate";
+import { openHostSettings } from "./HostSettings";
 
-/** The settings menu of the Android app: the host's policy, agreement and feedback pages. */
+/**
+ * The settings menu of the Android app: the host's policy, agreement and feedback pages, and its
+ * settings page (the top bar has no settings button of its own where this menu is).
+ */
 export class SettingMenu extends Component {
   btn_privacy_policy: Node | null = null;
   btn_user_agreement: Node | null = null;
@@ -38,6 +42,10 @@ export class SettingMenu extends Component {
 
   onBtnFeedbackClick(): void {
     ParentGate.pass(() => PlatformAgent.getInstance().startFeedbackActivity());
+  }
+
+  onBtnAppSettingsClick(): void {
+    openHostSettings();
   }
 
   jumpLeisureSubject(): void {

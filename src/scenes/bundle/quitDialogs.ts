@@ -1,4 +1,4 @@
-import type { Node } from "../../kit";
+import { type Node, Sprite } from "../../kit";
 import { DialogName } from "../../common/dialog/DialogName";
 import { DialogQuitAd } from "../../common/dialog/DialogQuitAd";
 import { DialogQuitAdOrvel } from "../../common/dialog/DialogQuitAdOrvel";
@@ -8,6 +8,7 @@ import { DialogQuitList2x2 } from "../../common/dialog/DialogQuitList2x2";
 import { DialogQuitNoad } from "../../common/dialog/DialogQuitNoad";
 import { dialogText } from "../../common/dialog/DialogTexts";
 import { QuitDialogConfig } from "../../common/dialog/QuitDialogConfig";
+import { ImageLoader } from "../../common/share/ImageLoader";
 import { Palette } from "../../scripts/base/Palette";
 import { Utils } from "../../scripts/base/Utils";
 import { mk, picture, SLICE, text } from "../shellArt";
@@ -53,7 +54,7 @@ function promoCard<T extends DialogQuitAd | DialogQuitAdSelf | DialogQuitAdOrvel
   const { root, panel, comp } = dialogFrame(name, ctor, { h: PROMO.H });
   dialogTitle(panel, title, PROMO.TITLE_Y);
   const box = { parent: panel, y: PROMO.PIC_Y, w: PROMO.PIC, h: PROMO.PIC };
-  const pic = picturePath ? picture("quit_ad", picturePath, box) : mk("quit_ad", box);
+  const pic = picturePath ? appPicture("quit_ad", picturePath, box) : mk("quit_ad", box);
   dialogButton(panel, "install", "blue", "install", () => comp.install(), 0, PROMO.INSTALL_Y).setContentSize(
     560,
     DialogLayout.BUTTON_HEIGHT,
@@ -101,13 +102,24 @@ export function buildQuitAdOrvel(): Node {
   return root;
 }
 
+/**
+ * A picture node that the recommendation loader fills; `path` is its built-in default, shown while
+ * an app's picture loads and whenever it has none.
+ */
+function appPicture(name: string, path: string, o: Parameters<typeof mk>[1]): Node {
+  const n = mk(name, o);
+  n.addComponent(Sprite).sizeMode = Sprite.SizeMode.CUSTOM;
+  ImageLoader.setDefault(n, path);
+  return n;
+}
+
 /** One recommendation tile: a yellow card with the app's picture and its name. */
 function tile(name: string, parent: Node, o: { x: number; y: number; w: number; h: number; pic: number }): Node {
   const t = picture(name, "common/ui/panel-yellow", { parent, x: o.x, y: o.y, w: o.w, h: o.h, slice: SLICE.panel });
   const wide = o.w > o.h * 1.5;
   const picX = wide ? -o.w / 2 + o.pic / 2 + 24 : 0;
   const picY = wide ? 4 : o.h / 2 - o.pic / 2 - 20;
-  picture("pic", DEFAULT_PICTURE, { parent: t, x: picX, y: picY, w: o.pic, h: o.pic });
+  appPicture("pic", DEFAULT_PICTURE, { parent: t, x: picX, y: picY, w: o.pic, h: o.pic });
   text("name", "", {
     parent: t,
     x: wide ? o.pic / 2 + 12 : 0,

@@ -4,19 +4,26 @@ import { Setting } from "../../common/setting/Setting";
 import { SettingMenu } from "../../common/setting/SettingMenu";
 import { Palette } from "../../scripts/base/Palette";
 import { ScreenFit } from "../../scripts/base/ScreenFit";
+import { tint } from "../homeTop";
 import { align, blocker, button, mk, picture, roundButton, SLICE, stretch, text } from "../shellArt";
 
-const MENU = { W: 820, H: 1100, ENTRY_W: 620, ENTRY_H: 150, GAP: 36, TITLE_Y: 440 } as const;
-/** Where the button sits on the home screen's top bar (the gear of the sound switches is at the right). */
-const BUTTON = { TOP: 60, LEFT: 200 } as const;
+const MENU = { W: 820, H: 1320, ENTRY_W: 620, ENTRY_H: 150, GAP: 36, TITLE_Y: 550 } as const;
+/**
+ * Where the button sits on the home screen's top bar: at the right end of its row of round buttons,
+ * in the room the bar leaves there on this edition, level with them and clear of the coins.
+ */
+const BUTTON = { TOP: 56, RIGHT: 50 } as const;
 
 /** The prefab "setting/paf": the settings button and its menu, which starts hidden. */
 export function buildSettingPaf(): Node {
   const root = mk("setting-paf");
   root.addComponent(ScreenFit);
   const setting = root.addComponent(Setting);
-  const btn = roundButton("btn", "purple", "settings", () => setting.onBtnClick(), { parent: root });
-  align(btn, { top: BUTTON.TOP, left: BUTTON.LEFT });
+  // The host's pages (policy, agreement, feedback, its settings) under the privacy shield: the gear
+  // beside it stays the game's one settings button.
+  const btn = roundButton("btn", "white", "privacy", () => setting.onBtnClick(), { parent: root });
+  tint(btn, Palette.blue);
+  align(btn, { top: BUTTON.TOP, right: BUTTON.RIGHT });
   const menuNode = mk("menu", { parent: root, active: false });
   stretch(menuNode);
   const menu = menuNode.addComponent(SettingMenu);
@@ -25,7 +32,7 @@ export function buildSettingPaf(): Node {
   const panel = picture("panel", "common/ui/panel", { parent: menuNode, w: MENU.W, h: MENU.H, slice: SLICE.panel });
   // the card takes its own touches, so only the backdrop closes the menu
   panel.on("touch-start", () => undefined);
-  text("title", dialogText("settingTitle"), { parent: panel, y: MENU.TITLE_Y, size: 76, color: Palette.ink });
+  text("title", dialogText("aboutTitle"), { parent: panel, y: MENU.TITLE_Y, size: 76, color: Palette.ink });
   const entries = mk("entries", { parent: panel, y: -60, w: MENU.ENTRY_W, h: 0 });
   const layout = entries.addComponent(Layout);
   layout.type = LayoutType.VERTICAL;
@@ -41,6 +48,7 @@ export function buildSettingPaf(): Node {
   menu.btn_user_agreement = entry("a", "agreement", "green", () => menu.onBtnAgreementClick());
   menu.btn_user_feedback = entry("f", "feedback", "pink", () => menu.onBtnFeedbackClick());
   menu.jumpLeisureSubjectNode = entry("leisure_subject", "leisure", "orange", () => menu.jumpLeisureSubject());
+  entry("s", "appSettings", "blue", () => menu.onBtnAppSettingsClick());
   const close = roundButton("close", "red", "close", () => menu.close(), {
     parent: panel,
     x: MENU.W / 2 - 30,

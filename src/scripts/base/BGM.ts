@@ -14,7 +14,13 @@ export class BGM extends Component {
 
   bgmAudio: AudioClip | null = null;
 
+  /**
+   * Plays the music of the running jigsaw scene. Outside that scene (the home screen's music
+   * switch) there is nothing to start: the music then begins with the next game, not as soon as
+   * the next puzzle scene has loaded its clip.
+   */
   static startBGM(): void {
+    if (!BGM._current?.isValid) return;
     BGM._wanted = true;
     const clip = BGM._current?.isValid ? BGM._current.bgmAudio : null;
     if (clip) audioEngine.playMusic(clip, true);

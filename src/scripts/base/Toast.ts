@@ -7,6 +7,8 @@ const MARGIN = 30;
 const Z_INDEX = 39999;
 const SLICE_INSET = 50;
 const TEXT_COLOUR = new Color(44, 44, 44, 255);
+/** The usual place: this far from the screen's middle (below it). */
+const DEFAULT_OFFSET_Y = -100;
 
 /** A short message over everything, fading out by itself. Toasts are not queued: two shown together overlap. */
 export class Toast {
@@ -18,14 +20,16 @@ export class Toast {
   private constructor(
     private readonly _text: string,
     private readonly _duration: number,
+    private readonly _y?: number,
   ) {}
 
-  static makeText(text: string, duration: number = Toast.LENGTH_SHORT): Toast {
-    return new Toast(String(text ?? ""), duration);
+  /** `y`, a world height, places the toast where a screen keeps room for it; by default a little below the middle. */
+  static makeText(text: string, duration: number = Toast.LENGTH_SHORT, y?: number): Toast {
+    return new Toast(String(text ?? ""), duration, y);
   }
 
-  static showText(text: string, duration: number = Toast.LENGTH_SHORT): void {
-    Toast.makeText(text, duration).show();
+  static showText(text: string, duration: number = Toast.LENGTH_SHORT, y?: number): void {
+    Toast.makeText(text, duration, y).show();
   }
 
   /**
@@ -92,7 +96,7 @@ export class Toast {
     hug();
 
     const design = view.getDesignResolutionSize();
-    toast.setPosition(design.width / 2, design.height / 2 - 100);
+    toast.setPosition(design.width / 2, this._y ?? design.height / 2 + DEFAULT_OFFSET_Y);
     scene.addChild(toast, Z_INDEX);
     tween(toast)
       .delay(this._duration)

@@ -1,5 +1,5 @@
 import { Component, type Label, Sprite, type SpriteFrame } from "../../kit";
-import type { Theme } from "../RecordTypes";
+import type { PictureItem, Theme } from "../RecordTypes";
 import { DisplayOptions } from "../utils/image/DisplayOptions";
 import { ImageLoad } from "../utils/image/ImageLoad";
 
@@ -12,9 +12,12 @@ export class BuyThemePop extends Component {
 
   private _callback: (() => void) | null = null;
 
-  showPop(theme: Theme, callback: () => void): void {
+  /**
+   * `pictures` are the theme's pictures as far as they are known: its own list, or for a category
+   * that came without one the pictures its scene has loaded (`setPicsCount` then gives the total).
+   */
+  showPop(theme: Theme, callback: () => void, pictures: readonly PictureItem[] = theme.list ?? []): void {
     this._callback = callback;
-    const pictures = theme.list ?? [];
     const first = pictures[0];
     const sprite = this.sprite;
     if (sprite) {
@@ -28,8 +31,13 @@ export class BuyThemePop extends Component {
       }
     }
     if (this.priceLabel) this.priceLabel.string = String(theme.cost ?? 0);
-    if (this.picsCountLabel) this.picsCountLabel.string = String(pictures.length);
+    this.setPicsCount(pictures.length);
     this.node.active = true;
+  }
+
+  /** The number of pictures; `all` false marks a count that more pictures may follow. */
+  setPicsCount(count: number, all = true): void {
+    if (this.picsCountLabel) this.picsCountLabel.string = all ? String(count) : `${count}+`;
   }
 
   /** The confirm button. */

@@ -33,6 +33,8 @@ import { GalleryList } from "./GalleryList";
 import { HeadItem } from "./HeadItem";
 import { HeaderView } from "./HeaderView";
 import { pictureMarkers } from "./PictureMarkers";
+import { BuyThemePop } from "./BuyThemePop";
+import { countThemePictures } from "./ThemePictureCount";
 import { ThemePicsList } from "./ThemePicsList";
 
 let net: FakeTransport;
@@ -157,12 +159,6 @@ describe("page acceptance", () => {
     ["no status", JSON.stringify({ list: [pic(1)] })],
     ["status code 1", JSON.stringify({ status: { code: 1 }, list: [pic(1)] })],
     ["list not an array", JSON.stringify({ status: { code: 0 }, list: { a: 1 } })],
-    ["a record without its thumbnail", JSON.stringify({ status: { code: 0 }, list: [{ pid: "1", pic: "p" }] })],
-    ["a pid that is a number", JSON.stringify({ status: { code: 0 }, list: [{ pid: 1, thumb: "t", pic: "p" }] })],
-    [
-      "a category without its icon",
-      JSON.stringify({ status: { code: 0 }, list: [], cates: [{ cid: 1, name: { en: "a" } }] }),
-    ],
   ];
   it.each(bad)("%s: page 0 shows the error view, draws no cell and forgets its cached copy", (_name, body) => {
     const { lv, tv } = gallery();
@@ -173,6 +169,25 @@ describe("page acceptance", () => {
     expect([lv.errorNode?.active, lv.loadingNode?.active, tv.node.active]).toEqual([true, false, false]);
     expect(HttpDiskCache.cacheInfoArr.some((e) => e.key === key)).toBe(false);
     expect(GalleryList.listData).toEqual([]);
+  });
+
+  it("leaves out malformed records and categories and shows the rest, keeping the cached copy", () => {
+    const { lv, tv, header } = gallery();
+    const req = last();
+    const key = CacheKey.of(req.request.url);
+    const list = [pic(0), { pid: "1", pic: "p" }, pic(2), { pid: 3, thumb: "t", pic: "p" }, null, pic(5)];
+    const cates = [cate(0), { cid: 1, name: { en: "a" } }, cate(2)];
+    req.respond(200, JSON.stringify({ status: { code: 0, hasmore: 0 }, list, cates }));
+    frames(4);
+    expect([lv.errorNode?.active, lv.loadingNode?.active, tv.node.active, tv.itemCounts]).toEqual([
+      false,
+      false,
+      true,
+      3,
+    ]);
+    expect(GalleryList.listData.map((p) => p.pid)).toEqual(["1000", "1002", "1005"]);
+    expect(header.children.filter((c) => c.active)).toHaveLength(2);
+    expect(HttpDiskCache.cacheInfoArr.some((e) => e.key === key)).toBe(true);
   });
 
   it("asks the catalogue with a POST of the client's channel and version, and pages by number", () => {
@@ -322,5 +337,48 @@ describe("a theme's pictures", () => {
     expect(net.requests).toEqual([]);
     expect([tv.itemCounts, tv.loadStatus, tv.loadingLabel.string]).toEqual([2, LoadStatus.NOMORE, "No more."]);
     expect(ThemePicsList.listData).toBe(ThemePicsList.theme.list);
+  });
+
+  it("counts a category's pictures over the pages its list has not loaded yet, or says more may follow", () => {
+    const counts: [number, boolean][] = [];
+    countThemePictures(
+      104,
+      1,
+      12,
+      (n, all) => counts.push([n, all]),
+      () => true,
+    );
+    expect(last().request.url).toMatch(/act=pics&pn=1&cid=104$/);
+    last().respond(200, page(12, 12, 1));
+    expect(last().request.url).toMatch(/act=pics&pn=2&cid=104$/);
+    last().respond(200, page(24, 5, 0));
+    expect(counts).toEqual([[29, true]]);
+    // a page that fails (another category, nothing cached): what is known, with more to come
+    countThemePictures(
+      105,
+      1,
+      12,
+      (n, all) => counts.push([n, all]),
+      () => true,
+    );
+    last().respond(500);
+    expect(counts[1]).toEqual([12, false]);
+    // the view closed meanwhile: nothing more is asked or told
+    const before = net.requests.length;
+    countThemePictures(
+      106,
+      1,
+      12,
+      (n, all) => counts.push([n, all]),
+      () => false,
+    );
+    last().respond(200, page(12, 12, 1));
+    expect([net.requests.length, counts.length]).toEqual([before + 1, 2]);
+    const pop = new Node("pop").addComponent(BuyThemePop);
+    pop.picsCountLabel = new Node("count").addComponent(Label);
+    pop.setPicsCount(12, false);
+    expect(pop.picsCountLabel.string).toBe("12+");
+    pop.setPicsCount(29);
+    expect(pop.picsCountLabel.string).toBe("29");
   });
 });

@@ -9,6 +9,7 @@ import { type AcceptedPage, CatalogueAnswer } from "../CatalogueAnswer";
 import type { BuyThemePop } from "./BuyThemePop";
 import { PurchaseKind, ThemeOwnership } from "./ThemeOwnership";
 import type { UnlockThemePop } from "./UnlockThemePop";
+import { countThemePictures, themePicturesQuery } from "./ThemePictureCount";
 
 /** The theme shown until one is chosen. */
 function builtinTheme(): Theme {
@@ -30,6 +31,8 @@ export class ThemePicsList extends CatalogueList<PictureItem> {
   priceLabel: Label | null = null;
   buyThemePop: BuyThemePop | null = null;
   unlockThemePop: UnlockThemePop | null = null;
+  /** Every picture of the theme is in `listData`. */
+  private _complete = false;
 
   /** All but the first picture of a theme that is not owned are locked. */
   static isPictureLocked(index: number): boolean {
@@ -41,7 +44,7 @@ export class ThemePicsList extends CatalogueList<PictureItem> {
   }
 
   protected query(pn: number): Record<string, string | number> {
-    return { act: "pics", pn, cid: ThemePicsList.theme.cid };
+    return themePicturesQuery(ThemePicsList.theme.cid, pn);
   }
 
   protected parse(text: string): AcceptedPage<PictureItem> | null {
@@ -54,6 +57,7 @@ export class ThemePicsList extends CatalogueList<PictureItem> {
     ThemePicsList.isOwnTheme = ThemeOwnership.isOwnTheme(theme);
     if (this.titleLable) this.titleLable.string = Utils.getTextForCurLan(theme.name);
     this._setBuyBtnShown(false);
+    this._complete = false;
     const own = theme.list ?? [];
     if (own.length === 0) {
       this.loadListData();
@@ -67,11 +71,13 @@ export class ThemePicsList extends CatalogueList<PictureItem> {
     tv.node.active = true;
     tv.addItemCounts(own.length);
     tv.setLoadComplete();
+    this._complete = true;
     this.showBuyBtnNode();
   }
 
   override initList(page: AcceptedPage<PictureItem>): void {
     super.initList(page);
+    if (page.last) this._complete = true;
     this.showBuyBtnNode();
   }
 
@@ -87,16 +93,37 @@ export class ThemePicsList extends CatalogueList<PictureItem> {
     const theme = ThemePicsList.theme;
     const cost = theme.cost ?? 0;
     if (ThemeOwnership.purchaseKind(PuzzleRecordUtils.getCoin(), cost) === PurchaseKind.Buy) {
-      this.buyThemePop?.showPop(theme, () => {
-        PuzzleRecordUtils.consumeCoin(cost);
-        PuzzleRecordUtils.buyTheme(theme);
-        this.unlockList();
-      });
+      const pop = this.buyThemePop;
+      // A category came without its pictures: the list's own stand for them, and the rest are counted.
+      const own = theme.list ?? [];
+      const pictures = own.length > 0 ? own : ThemePicsList.listData;
+      pop?.showPop(
+        theme,
+        () => {
+          PuzzleRecordUtils.consumeCoin(cost);
+          PuzzleRecordUtils.buyTheme(theme);
+          this.unlockList();
+        },
+        pictures,
+      );
+      if (pop && own.length === 0 && !this._complete) {
+        countThemePictures(
+          theme.cid,
+          ThemePicsList._curPage,
+          pictures.length,
+          (total, all) => pop.setPicsCount(total, all),
+          () => pop.isValid && pop.node.active,
+        );
+      }
     } else {
-      this.unlockThemePop?.showPop(() => {
-        PuzzleRecordUtils.buyTheme(theme);
-        this.unlockList();
-      });
+      this.unlockThemePop?.showPop(
+        () => {
+          PuzzleRecordUtils.buyTheme(theme);
+          this.unlockList();
+        },
+        cost,
+        () => this.buyTheme(),
+      );
     }
   }
 

@@ -1,15 +1,19 @@
 import { Component, EventTarget, type Node, sys, Widget } from "../../kit";
 import { ParentGate } from "../../common/dialog/ParentGate";
 import { PlatformAgent } from "../../common/platform/PlatformAgent";
-import { PlatformNativeAndroid } from "../../common/platform/PlatformNativeAndroid";
-import { PlatformNativeHarmony } from "../../common/platform/PlatformNativeHarmony";
 import { Privacy } from "../../common/Privacy";
+import { openHostSettings } from "../../common/setting/HostSettings";
+import { Setting } from "../../common/setting/Setting";
 import { Utils } from "../base/Utils";
 import type { CoinLabel } from "./CoinLabel";
 
-/** Right inset of the top bar's buttons; Android builds at home add room for the host's own. */
+/** Right inset of the top bar's buttons. */
 const BUTTONS_RIGHT = 50;
-const ANDROID_HOME_EXTRA = 250;
+/**
+ * The Android app at home adds room for the settings menu's button (150) and a gap (20) at the right
+ * end of the row, and no more, so the page title keeps what room the bar has.
+ */
+const ANDROID_HOME_EXTRA = 170;
 
 /** Something that can open the photo chooser (made by the photo feature). */
 export interface PicturePicker {
@@ -30,19 +34,31 @@ export class TopView extends Component {
   static readonly OPEN_SETTING = "open-setting";
   readonly events = new EventTarget<{ [TopView.OPEN_SETTING]: [] }>();
 
-  /** The settings button does something only on the Android and OpenHarmony apps. */
+  /**
+   * The settings button does something only on the Android and OpenHarmony apps. The Android app's
+   * domestic edition has the settings menu instead, which holds the host's settings page too: one
+   * entry, not two buttons with the same gear.
+   */
   static hasSettingButton(): boolean {
-    return sys.target === "android" || sys.target === "harmony";
+    return (sys.target === "android" || sys.target === "harmony") && !Setting.isWanted();
+  }
+
+  /** The right inset of the row of round buttons: the Android app at home leaves room for the settings menu's. */
+  static buttonsRight(): number {
+    const androidHome = sys.target === "android" && !PlatformAgent.getInstance().isAbroad();
+    return BUTTONS_RIGHT + (androidHome ? ANDROID_HOME_EXTRA : 0);
+  }
+
+  /** Where the settings menu is, its privacy policy entry stands for the privacy button. */
+  static hasPrivacyButton(): boolean {
+    return !Setting.isWanted();
   }
 
   onLoad(): void {
     // The camera only where photos can be played and something can pick them.
     if (this.takePhotoNode) this.takePhotoNode.active = Utils.isSupportAddAlubmPic() && this.selectPicPop !== null;
     const row = this.btnsLayoutNode?.getComponent(Widget);
-    if (row) {
-      const androidHome = sys.target === "android" && !PlatformAgent.getInstance().isAbroad();
-      row.right = BUTTONS_RIGHT + (androidHome ? ANDROID_HOME_EXTRA : 0);
-    }
+    if (row) row.right = TopView.buttonsRight();
     this.onBottomCheckedChanged(0);
   }
 
@@ -64,10 +80,7 @@ export class TopView extends Component {
   }
 
   openSetting(): void {
-    const p = PlatformAgent.getInstance().platform;
-    // The hosts' settings pages are outside the game.
-    if (p instanceof PlatformNativeAndroid) ParentGate.pass(() => p.showSettingActivity());
-    else if (p instanceof PlatformNativeHarmony) ParentGate.pass(() => p.openSetting());
+    openHostSettings();
     this.events.emit(TopView.OPEN_SETTING);
   }
 }

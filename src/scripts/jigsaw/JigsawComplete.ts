@@ -17,6 +17,8 @@ export class JigsawComplete extends Component {
   /** The frame around the picture; its children are the decorations that pop in. */
   frameNode: Node | null = null;
   shareNode: Node | null = null;
+  /** Where the panel's messages show, clear of its figures and buttons. */
+  toastNode: Node | null = null;
   savePath = "";
 
   show(frame: SpriteFrame | null, seconds: number, pieces: number, savePath: string): void {
@@ -75,7 +77,12 @@ export class JigsawComplete extends Component {
   onClickSave(): void {
     EffectUtils.playCommonAudio("touch");
     this.node.dispatchEvent(new EventCustom(JigsawComplete.EVENT_SAVE, true));
-    PictureActions.saveToAlbum(this.savePath);
+    PictureActions.saveToAlbum(this.savePath, this._toastY());
+  }
+
+  /** The world height of the message place, or none for the usual place. */
+  private _toastY(): number | undefined {
+    return this.toastNode?.isValid ? this.toastNode.convertToWorldSpaceAR({ x: 0, y: 0 }).y : undefined;
   }
 
   onClickReplay(): void {

@@ -37,6 +37,8 @@ const BOARD_WIDTH = ContainerWidth;
 type AidEvent = Extract<keyof JigsawPanelEvents, `puzzle-${string}`>;
 /** Guide picture opacity while shown: faint, so the pieces stand out. */
 const GUIDE_OPACITY = 50;
+/** The aid buttons, faded, while a finished picture is celebrated. */
+const AIDS_OFF_OPACITY = 110;
 
 /**
  * The board while a game runs: the zooming board with the guide picture and the placed pieces,
@@ -115,6 +117,8 @@ export class JigsawPuzzle extends Component {
   readonly partNodePool = new NodePool();
   readonly itemNodePool = new NodePool();
 
+  /** The picture is finished: the aids take no more taps until the next game. */
+  private _aidsOff = false;
   /** The child's own choice of the eye: the guide starts hidden, and the eye with it. */
   private _guideOn = false;
   private readonly _bubble = new BackgroundBubble(this);
@@ -290,6 +294,7 @@ export class JigsawPuzzle extends Component {
   // ---- play aids: buttons ----
 
   onClickSide(): void {
+    if (this._aidsOff) return;
     EffectUtils.playCommonAudio("touch");
     this.onlySide = !this.onlySide;
     this.changeSide(this.side, this.onlySide);
@@ -313,6 +318,7 @@ export class JigsawPuzzle extends Component {
   }
 
   onClickTip(): void {
+    if (this._aidsOff) return;
     EffectUtils.playCommonAudio("touch");
     this._tips.use(
       () => this.tip(),
@@ -348,6 +354,7 @@ export class JigsawPuzzle extends Component {
   }
 
   onClickMagnifier(): void {
+    if (this._aidsOff) return;
     EffectUtils.playCommonAudio("touch");
     // Looking again while an area is active costs nothing.
     if (this.areaRCWH) this.showArea();
@@ -366,16 +373,19 @@ export class JigsawPuzzle extends Component {
   }
 
   onClickArea(index: number): void {
+    if (this._aidsOff) return;
     EffectUtils.playCommonAudio("touch");
     this._area.choose(index);
   }
 
   onClickAreaOk(): void {
+    if (this._aidsOff) return;
     EffectUtils.playCommonAudio("touch");
     this._area.confirm();
   }
 
   onClickAreaCancel(): void {
+    if (this._aidsOff) return;
     EffectUtils.playCommonAudio("touch");
     this._area.cancel();
   }
@@ -401,8 +411,13 @@ export class JigsawPuzzle extends Component {
     this._area.showAreaPart(index);
   }
 
-  /** The picture is finished: the area's shade and any aid dialog go. */
+  /**
+   * The picture is finished: the area's shade and any aid dialog go, and the aid buttons rest (and
+   * look it) from the last put on, so the celebration can neither spend an allowance nor open a dialog.
+   */
   endAids(): void {
+    this._aidsOff = true;
+    if (this.aidRow) this.aidRow.opacity = AIDS_OFF_OPACITY;
     if (this.areaPartSprite) this.areaPartSprite.active = false;
     this._area.view.close();
     this.videoDialog?.close();
@@ -423,6 +438,8 @@ export class JigsawPuzzle extends Component {
   }
 
   private _resetAids(levelRect: Partition | null): void {
+    this._aidsOff = false;
+    if (this.aidRow) this.aidRow.opacity = 255;
     if (this.magnifier) this.magnifier.active = !!levelRect;
     // On the smallest boards nearly every piece is an edge piece: the edge-only aid would sort nothing.
     if (this.side) this.side.active = !isLittleLevel(this.level);

@@ -15,6 +15,10 @@ export interface RecordState {
 /** Flight speed of a piece, board-layer units per second. */
 const FLY_SPEED = 1920;
 
+function twoDigits(n: number): string {
+  return String(n).padStart(2, "0");
+}
+
 /**
  * The scene's pure decisions, apart from the nodes so they can be checked on their own:
  * which panel opens, progress and time texts, the snap test, the shuffle and the picker's look.
@@ -32,12 +36,15 @@ export class JigsawRules {
     return total > 0 ? Math.round((placed / total) * 100) : 0;
   }
 
-  /** Play time as "m:s", or "h:m:s" from one hour; whole days are dropped, no leading zeros. */
+  /**
+   * Play time as "m:ss", or "h:mm:ss" from one hour; whole days are dropped. Seconds (and minutes
+   * after an hour) keep two digits, so 65 s cannot be read as "1:5" = fifty seconds.
+   */
   static timeText(seconds: number): string {
     const s = Math.max(0, seconds);
     const minutes = Math.floor((s % 3600) / 60);
-    const secs = Math.floor(s % 60);
-    if (s >= 3600) return `${Math.floor((s % 86400) / 3600)}:${minutes}:${secs}`;
+    const secs = twoDigits(Math.floor(s % 60));
+    if (s >= 3600) return `${Math.floor((s % 86400) / 3600)}:${twoDigits(minutes)}:${secs}`;
     return `${minutes}:${secs}`;
   }
 

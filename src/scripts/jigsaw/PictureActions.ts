@@ -12,21 +12,16 @@ export class PictureActions {
   /**
    * Puts the picture into the photo album and tells the child how it went. A page without any file
    * layer has no album and no host to ask, so there the picture is offered as a download instead of
-   * failing (the browser's own file layer does the same as its album).
+   * failing (the browser's own file layer does the same as its album). `toastY` (world height) puts
+   * the message where it covers nothing the screen shows.
    */
-  static saveToAlbum(path: string): void {
+  static saveToAlbum(path: string, toastY?: number): void {
+    const tell = (key: string) => () => Toast.showText(TextResources.getText(key), Toast.LENGTH_SHORT, toastY);
     if (!FileUtils.getBasePath() && PictureActions.canDownload()) {
-      PictureActions.download(path).then(
-        () => Toast.showText(TextResources.getText("save_success")),
-        () => Toast.showText(TextResources.getText("save_fail")),
-      );
+      PictureActions.download(path).then(tell("save_success"), tell("save_fail"));
       return;
     }
-    FileUtils.saveImageToPhotosAlbum({
-      filePath: path,
-      success: () => Toast.showText(TextResources.getText("save_success")),
-      fail: () => Toast.showText(TextResources.getText("save_fail")),
-    });
+    FileUtils.saveImageToPhotosAlbum({ filePath: path, success: tell("save_success"), fail: tell("save_fail") });
   }
 
   /**

@@ -28,7 +28,15 @@ export function traySlotLayout(n: number, slotWidths: readonly number[], viewWid
   return { side: SMALL_SLOT_SIDE, spacing: SMALL_SLOT_GAP, padding };
 }
 
+/**
+ * Share of a slot's side a piece's frame takes: the slot picture's card spans 180 of its 200 units and
+ * its dashed edge reaches 3 units in, so the inside is 174. A piece's knobs reach the edges of its
+ * 252-unit frame, so the frame is fitted just inside that edge, not to the whole slot, or the knobs
+ * would poke out of the card.
+ */
+const SLOT_CARD_SHARE = 0.86;
+
 /** A piece on a slot of side `side` is drawn at this share of its 252-unit frame. */
 export function trayScaleFor(side: number): number {
-  return side / 252;
+  return (side * SLOT_CARD_SHARE) / 252;
 }

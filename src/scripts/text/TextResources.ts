@@ -27,6 +27,21 @@ export class TextResources {
     },
     not_has_more: { zh: "没有更多了。", zhtw: "没有更多了。", en: "No more." },
     unlock: { zh: "解锁", zhtw: "解鎖", en: "Unlock" },
+    unlock_video_desc: {
+      zh: "看一段小视频，就能打开这个主题的全部图片！",
+      zhtw: "看一段小視頻，就能打開這個主題的全部圖片！",
+      en: "Watch a short video to open every picture of this theme!",
+    },
+    unlock_coins_desc: {
+      zh: "用{0}个金币打开这个主题的全部图片。完成拼图就能赚金币，还差{1}个。",
+      zhtw: "用{0}個金幣打開這個主題的全部圖片。完成拼圖就能賺金幣，還差{1}個。",
+      en: "Open every picture of this theme for {0} coins. Finish puzzles to earn coins: {1} more to go!",
+    },
+    not_enough_coins: {
+      zh: "还差{0}个金币，完成拼图就能赚到！",
+      zhtw: "還差{0}個金幣，完成拼圖就能賺到！",
+      en: "Not enough coins yet, {0} to go: finish a puzzle to earn them!",
+    },
     video_load_error: {
       zh: "视频广告加载失败，请重试。",
       zhtw: "視頻廣告加載失敗，請重試。",

@@ -198,6 +198,40 @@ describe("screen recording", () => {
     expect(rec.time).toBe(0);
     expect(visible()).toEqual(["btn-record-share"]);
   });
+  it("leaving the puzzle mid-recording stops the recorder; the next puzzle starts afresh", async () => {
+    const { host, clock, rec, visible } = await recorder();
+    rec.startRecord();
+    for (let i = 0; i < 10; i++) clock.step(1);
+    RecordVideo.hideRecord();
+    expect(host.recorder).toEqual(["start 60", "stop"]);
+    // the next jigsaw scene
+    RecordVideo.showRecord();
+    for (let i = 0; i < 5; i++) clock.step(1);
+    expect(visible()).toEqual(["btn-record"]);
+    expect(rec.timeLabel?.string).toBe("60s");
+    expect(rec.time).toBe(60);
+    // the abandoned video is not offered: a new recording records and shares its own
+    rec.startRecord();
+    clock.step(1);
+    expect(rec.timeLabel?.string).toBe("59s");
+    rec.share();
+    expect(host.shares).toEqual([]);
+  });
+
+  it("a too-short recording left running is stopped with the scene too; a finished one is not stopped twice", async () => {
+    const { host, clock, rec } = await recorder();
+    rec.startRecord();
+    clock.step(1);
+    rec.stopRecord();
+    RecordVideo.hideRecord();
+    expect(host.recorder).toEqual(["start 60", "stop"]);
+    RecordVideo.showRecord();
+    rec.startRecord();
+    for (let i = 0; i < 4; i++) clock.step(1);
+    rec.stopRecord();
+    RecordVideo.hideRecord();
+    expect(host.recorder).toEqual(["start 60", "stop", "start 60", "stop"]);
+  });
 });
 
 describe("ranking panel", () => {

@@ -6,7 +6,18 @@ import { HttpRequest } from "../../../src/common/share/HttpRequest";
 import { ImageLoader } from "../../../src/common/share/ImageLoader";
 import { ShareList } from "../../../src/common/share/ShareList";
 import { UnitRec, WOBBLE_TURNS } from "../../../src/common/share/UnitRec";
-import { assetManager, find, Node, resetKit, sys, type Target, Texture2D } from "../../../src/kit";
+import {
+  assetManager,
+  find,
+  Node,
+  resetKit,
+  resources,
+  Sprite,
+  SpriteFrame,
+  sys,
+  type Target,
+  Texture2D,
+} from "../../../src/kit";
 import { MemoryNativeFileUtils } from "../../../src/scripts/utils/file/fakes/MemoryNativeFileUtils";
 import { FileUtils } from "../../../src/scripts/utils/file/FileUtils";
 import type { HttpTransportRequest } from "../../../src/scripts/utils/http/HttpTransport";
@@ -190,6 +201,64 @@ describe("image loader", () => {
     expect([node.width, node.height]).toEqual([120, 90]);
     expect(done).toHaveBeenCalledTimes(1);
     FileUtils.resetForTest();
+  });
+
+  it("lets only a node's latest picture land, and shows its default for a late, failed or empty one", () => {
+    poseAs("web");
+    const pending = new Map<string, (ok: boolean) => void>();
+    const textures = new Map<string, Texture2D>();
+    vi.spyOn(assetManager, "loadRemote").mockImplementation(((
+      url: string,
+      _o: unknown,
+      cb: (e: Error | null, t: Texture2D | null) => void,
+    ) => {
+      const t = Texture2D.fromRGBA(new Uint8Array(4), 1, 1);
+      textures.set(url, t);
+      pending.set(url, (ok) => (ok ? cb(null, t) : cb(new Error("404"), null)));
+    }) as typeof assetManager.loadRemote);
+    const defaults: (() => void)[] = [];
+    const def = new SpriteFrame(Texture2D.fromRGBA(new Uint8Array(4), 1, 1));
+    vi.spyOn(resources, "load").mockImplementation(((
+      _p: string,
+      _t: unknown,
+      cb?: (e: null, f: SpriteFrame) => void,
+    ) => {
+      defaults.push(() => cb?.(null, def));
+    }) as typeof resources.load);
+    const node = new Node("pic");
+    node.addComponent(Sprite);
+    const shown = () => {
+      const f = node.getComponent(Sprite)?.spriteFrame;
+      if (f === def) return "default";
+      return [...textures].find(([, t]) => t === f?.texture)?.[0] ?? "nothing";
+    };
+    ImageLoader.setDefault(node, "common/dialog/tile");
+    defaults.shift()?.();
+    expect(shown()).toBe("default");
+
+    // A is late: B, asked for after it, stays
+    ImageLoader.displayImage(node, "http://rec.test/a.png");
+    ImageLoader.displayImage(node, "http://rec.test/b.png");
+    pending.get("http://rec.test/b.png")?.(true);
+    pending.get("http://rec.test/a.png")?.(true);
+    for (const d of defaults.splice(0)) d();
+    expect(shown()).toBe("http://rec.test/b.png");
+    // the next app's picture fails: its default, not B's picture
+    ImageLoader.displayImage(node, "http://rec.test/c.png");
+    for (const d of defaults.splice(0)) d();
+    pending.get("http://rec.test/c.png")?.(false);
+    expect(shown()).toBe("default");
+    // an app without a picture
+    ImageLoader.displayImage(node, "http://rec.test/d.png");
+    pending.get("http://rec.test/d.png")?.(true);
+    ImageLoader.displayImage(node, "");
+    for (const d of defaults.splice(0)) d();
+    expect(shown()).toBe("default");
+    // a default that loads after the picture does not cover it
+    ImageLoader.displayImage(node, "http://rec.test/e.png");
+    pending.get("http://rec.test/e.png")?.(true);
+    for (const d of defaults.splice(0)) d();
+    expect(shown()).toBe("http://rec.test/e.png");
   });
 
   it("a failed download leaves the node as it was and writes nothing", () => {

@@ -44,8 +44,8 @@ describe("settings menu", () => {
   });
 
   it.each([
-    ["a host with the leisure section", true, ["p", "a", "f", "leisure_subject"]],
-    ["a host without it", false, ["p", "a", "f"]],
+    ["a host with the leisure section", true, ["p", "a", "f", "leisure_subject", "s"]],
+    ["a host without it", false, ["p", "a", "f", "s"]],
   ])("%s gets the entries %j", async (_n, leisure, entries) => {
     const host = await homeOn("android", { isAboard: false, isSupportLeisureSubject: leisure });
     find("setting-paf")?.getComponent(Setting)?.onBtnClick();
@@ -60,7 +60,12 @@ describe("settings menu", () => {
     m.onBtnPrivacyClick();
     await answerGate(clock, false);
     expect(host.calls.filter((c) => /Activity$/.test(String(c[1])))).toEqual([]);
-    for (const open of [() => m.onBtnPrivacyClick(), () => m.onBtnAgreementClick(), () => m.onBtnFeedbackClick()]) {
+    for (const open of [
+      () => m.onBtnPrivacyClick(),
+      () => m.onBtnAgreementClick(),
+      () => m.onBtnFeedbackClick(),
+      () => m.onBtnAppSettingsClick(),
+    ]) {
       open();
       await answerGate(clock, true);
     }
@@ -68,6 +73,7 @@ describe("settings menu", () => {
       "starPolicyActivity",
       "startAgreementActivity",
       "startFeedbackActivity",
+      "showSettingActivity",
     ]);
   });
 

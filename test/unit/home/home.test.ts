@@ -1,4 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ADUtils } from "../../../src/common/ad/ADUtils";
+import { Toast } from "../../../src/scripts/base/Toast";
 import {
   director,
   Label,
@@ -31,6 +33,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  vi.restoreAllMocks();
   resetKit();
   sys.setTargetForTest("web");
 });
@@ -53,10 +56,8 @@ describe("theme ownership", () => {
     expect(ThemeOwnership.isLockedTheme(theme(cost))).toBe(!owned);
   });
 
-  it.each([
-    [49, "unlock", 49, false],
-    [50, "buy", 0, true],
-  ] as const)("with %s coins and a price of 50 the buy button opens the %s view", (coins, view, left, confirms) => {
+  /** A theme scene's list with its two pop-ups, for a theme costing 50. */
+  function themeList(coins: number) {
     PuzzleRecordUtils.addCoin(coins);
     const holder = new Node("theme");
     director.getScene()?.addChild(holder);
@@ -67,20 +68,65 @@ describe("theme ownership", () => {
     holder.addChild(buyNode);
     holder.addChild(unlockNode);
     list.buyThemePop = buyNode.addComponent(BuyThemePop);
-    list.unlockThemePop = unlockNode.addComponent(UnlockThemePop);
+    const unlock = unlockNode.addComponent(UnlockThemePop);
+    list.unlockThemePop = unlock;
+    for (const name of ["descLabel", "priceLabel"] as const) unlock[name] = new Node(name).addComponent(Label);
+    unlock.videoNode = new Node("btn-unlock");
+    unlock.coinsNode = new Node("btn-coins");
     ThemePicsList.theme = theme(50, 107);
     ThemePicsList.isOwnTheme = false;
     list.buyTheme();
-    expect(buyNode.active).toBe(view === "buy");
-    expect(unlockNode.active).toBe(view === "unlock");
-    // opening a view takes nothing
-    expect(PuzzleRecordUtils.getCoin()).toBe(coins);
-    if (confirms) list.buyThemePop.buy();
-    else list.unlockThemePop.videoUnlock(); // no rewarded video on the web: it counts as watched
-    expect(PuzzleRecordUtils.getCoin()).toBe(left);
-    expect(PuzzleRecordUtils.isBoughtTheme(107)).toBe(true);
-    expect(ThemePicsList.isOwnTheme).toBe(true);
+    return { list, buyNode, unlockNode, unlock };
+  }
+
+  it("with 50 coins the buy button opens the purchase view, and confirming leaves 0 coins", () => {
+    const { list, buyNode, unlockNode } = themeList(50);
+    expect([buyNode.active, unlockNode.active, PuzzleRecordUtils.getCoin()]).toEqual([true, false, 50]);
+    list.buyThemePop?.buy();
+    expect([PuzzleRecordUtils.getCoin(), PuzzleRecordUtils.isBoughtTheme(107), ThemePicsList.isOwnTheme]).toEqual([
+      0,
+      true,
+      true,
+    ]);
     expect(buyNode.active || unlockNode.active).toBe(false);
+  });
+
+  it("with 49 coins where a video can be watched, the unlock view offers it and a watched one unlocks", () => {
+    vi.spyOn(ADUtils, "canWatchVideo").mockReturnValue(true);
+    const video = vi.spyOn(ADUtils, "showVideoAD").mockImplementation((cb) => cb.success(true));
+    const { unlockNode, unlock } = themeList(49);
+    expect([unlockNode.active, unlock.videoNode?.active, unlock.coinsNode?.active]).toEqual([true, true, false]);
+    expect(unlock.descLabel?.string).toBe("Watch a short video to open every picture of this theme!");
+    unlock.videoUnlock();
+    expect(video).toHaveBeenCalledTimes(1);
+    expect([PuzzleRecordUtils.getCoin(), PuzzleRecordUtils.isBoughtTheme(107), unlockNode.active]).toEqual([
+      49,
+      true,
+      false,
+    ]);
+  });
+
+  it("with 49 coins in a plain browser (no video to watch) nothing is given away: it offers the coins and says how to earn them", () => {
+    const toasts: string[] = [];
+    vi.spyOn(Toast, "showText").mockImplementation((t: string) => void toasts.push(t));
+    const { buyNode, unlockNode, unlock } = themeList(49);
+    expect([unlockNode.active, unlock.videoNode?.active, unlock.coinsNode?.active]).toEqual([true, false, true]);
+    expect(unlock.priceLabel?.string).toBe("50");
+    expect(unlock.descLabel?.string).toBe(
+      "Open every picture of this theme for 50 coins. Finish puzzles to earn coins: 1 more to go!",
+    );
+    unlock.videoUnlock();
+    unlock.buyWithCoins();
+    expect(toasts).toEqual(["Not enough coins yet, 1 to go: finish a puzzle to earn them!"]);
+    expect([PuzzleRecordUtils.isBoughtTheme(107), ThemePicsList.isOwnTheme, unlockNode.active]).toEqual([
+      false,
+      false,
+      true,
+    ]);
+    // a coin earned meanwhile: the coins button goes on to the purchase
+    PuzzleRecordUtils.addCoin(1);
+    unlock.buyWithCoins();
+    expect([unlockNode.active, buyNode.active]).toEqual([false, true]);
   });
 });
 

@@ -86,10 +86,10 @@ describe("texts", () => {
     const keys = Object.keys(TextResources.TEXT_CONFIG);
     // The fifteen texts of the shell and the panels, the play aids' three titles, the full-storage toast,
     // the child lock's three, the photo flow's six (its hint, its cover and its four refusals) and the
-    // failed-share toast; and the fifteen captions of the home screen (page titles, bottom toggles, My
-    // puzzles' tabs and empty note, the new badge, the four settings switches); the accessibility overlay's own
-    // texts ("a11y_") aside.
-    expect(keys.filter((k) => !k.startsWith("a11y_"))).toHaveLength(44);
+    // failed-share toast, and the unlock view's two texts with its not-enough-coins toast; and the fifteen
+    // captions of the home screen (page titles, bottom toggles, My puzzles' tabs and empty note, the new badge,
+    // the four settings switches); the accessibility overlay's own texts ("a11y_") aside.
+    expect(keys.filter((k) => !k.startsWith("a11y_"))).toHaveLength(47);
     expect(keys).toEqual(
       expect.arrayContaining([
         "video_tip_title",
@@ -115,7 +115,14 @@ describe("texts", () => {
       expect(TextResources.getText(k, Lan.TW), k).not.toMatch(/[A-Za-z]/);
     }
     // The child lock's texts are new, so each language has its own.
-    for (const k of ["little_hands_on", "little_hands_off", "hold_back_to_leave"]) {
+    for (const k of [
+      "little_hands_on",
+      "little_hands_off",
+      "hold_back_to_leave",
+      "unlock_video_desc",
+      "unlock_coins_desc",
+      "not_enough_coins",
+    ]) {
       const texts = [Lan.ZH, Lan.TW, Lan.EN].map((lan) => TextResources.getText(k, lan));
       expect(new Set(texts).size, k).toBe(3);
     }

@@ -61,8 +61,7 @@ describe("sound effects and settings", () => {
     expect(rec.played).toEqual([]);
   });
 
-  it("the back button keeps its own sound switch, whatever the effect setting", async () => {
-    GameSetting.GAME_SETTING.effect = false;
+  it("the back button clicks only while both the effect setting and its own switch are on", async () => {
     director.registerScene("s", () => {
       const s = new Scene("s");
       s.addChild(new Node("UI"));
@@ -73,13 +72,22 @@ describe("sound effects and settings", () => {
     const uiNode = director.getScene()?.getChildByName("UI") as Node;
     const ui = uiNode.addComponent(UI);
     ui.isBack = false;
-    ui.back();
-    await flush();
-    UI.setPlayEffect(false);
-    ui.back();
-    await flush();
+    const heard: boolean[] = [];
+    for (const [effect, own] of [
+      [true, true],
+      [false, true],
+      [true, false],
+      [false, false],
+    ] as const) {
+      GameSetting.GAME_SETTING.effect = effect;
+      UI.setPlayEffect(own);
+      const before = rec.played.length;
+      ui.back();
+      await flush();
+      heard.push(rec.played.slice(before).includes("common/audio/touch"));
+    }
     UI.setPlayEffect(true);
-    expect(rec.played).toEqual(["common/audio/touch"]);
+    expect(heard).toEqual([true, false, false, false]);
   });
 
   it("switching effects on in the panel plays the touch sound and saves; switching off plays nothing", async () => {
@@ -122,5 +130,32 @@ describe("sound effects and settings", () => {
     expect(rec.playing.some((v) => v.clip === "common/audio/bgm" && v.loop)).toBe(true);
     (scope.stopBGM as () => void)();
     expect(audioEngine.isMusicPlaying()).toBe(false);
+  });
+
+  it("music switched on at home waits for the game, not for the puzzle scene's clip", async () => {
+    GameSetting.GAME_SETTING.bgm = false;
+    director.registerScene("home", () => new Scene("home"));
+    director.registerScene("jigsaw", () => {
+      const s = new Scene("jigsaw");
+      s.addChild(new Node("Canvas"));
+      s.getChildByName("Canvas")?.addComponent(BGM);
+      return s;
+    });
+    director.loadScene("home");
+    clock.step();
+    new Node("setting").addComponent(GameSetting).changBGMSetting();
+    expect(GameSetting.GAME_SETTING.bgm).toBe(true);
+    director.loadScene("jigsaw");
+    clock.step();
+    // the scene's own clip has loaded by now
+    for (let i = 0; i < 5; i++) {
+      await flush();
+      clock.step();
+    }
+    expect(audioEngine.isMusicPlaying()).toBe(false);
+    // the board shows: the game starts the music
+    BGM.startBGM();
+    await flush();
+    expect(rec.playing.some((v) => v.clip === "common/audio/bgm" && v.loop)).toBe(true);
   });
 });

@@ -29,6 +29,8 @@ export interface ImageBackend {
   showTexture(sprite: ImageSprite, texture: ImageTexture): void;
   /** Shows a placeholder frame. */
   showFrame(sprite: ImageSprite, frame: unknown): void;
+  /** Shows nothing. */
+  clear(sprite: ImageSprite): void;
   /** The texture the sprite shows now, if any. */
   shownTexture(sprite: ImageSprite): ImageTexture | undefined;
   /** Sizes the sprite's node after a frame change. */

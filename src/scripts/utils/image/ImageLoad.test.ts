@@ -73,6 +73,22 @@ describe("ImageLoad in a browser (the kit's loader, no disk cache)", () => {
     expect(load.memoryCache.cacheMap.has("C.png")).toBe(true);
   });
 
+  it("clears a sprite given an empty address: the old picture goes and a late one for it never lands", () => {
+    const load = setTarget("web");
+    const cell = new FakeSprite();
+    load.displayImage("A.png", cell);
+    kit.answer("A.png");
+    expect(shownName(cell)).toBe("A.png");
+    // reused for a record without a thumbnail
+    load.displayImage("", cell);
+    expect(shownName(cell)).toBe(undefined);
+    load.displayImage("B.png", cell);
+    load.displayImage("", cell, new DisplayOptions().setLoadSpriteFrame("spinner"));
+    kit.answer("B.png");
+    expect(shownName(cell)).toBe("spinner");
+    expect(load.runningTaskCount).toBe(0);
+  });
+
   it("runs five loads at once; the sixth waits and starts when one of the five ends", () => {
     const load = setTarget("web");
     const sprites = Array.from({ length: 6 }, () => new FakeSprite());
@@ -179,6 +195,16 @@ describe("ImageLoad on a native app (downloads into the disk cache)", () => {
     expect(shownName(sprite)).toBe(DIR + CacheKey.of("https://x/B.png"));
     expect(ImageDiskCache.cacheInfoArr).toHaveLength(1);
     expect(load.runningTaskCount).toBe(0);
+  });
+
+  it("aborts a download when its sprite is given an empty address", () => {
+    const load = setTarget("android");
+    const sprite = new FakeSprite();
+    load.displayImage("https://x/a.png", sprite);
+    expect(net.requests).toHaveLength(1);
+    load.displayImage("", sprite);
+    expect(net.requests[0].aborted).toBe(true);
+    expect([sprite.xhr, sprite.path, load.runningTaskCount]).toEqual([undefined, "", 0]);
   });
 
   it("calls the fail callback for a failed download and keeps the placeholder", () => {

@@ -59,7 +59,12 @@ export class ImageLoad {
 
   displayImage(url: string, sprite: ImageSprite, options: DisplayOptions = new DisplayOptions()): void {
     this.keeper.sweep();
-    if (!url || !sprite?.isValid) {
+    if (!sprite?.isValid) {
+      this._runNext();
+      return;
+    }
+    if (!url) {
+      this._clear(sprite, options);
       this._runNext();
       return;
     }
@@ -87,6 +92,20 @@ export class ImageLoad {
       return;
     }
     if (this._takeSlot(url, sprite, options)) this._network(url, sprite, options);
+  }
+
+  /**
+   * No address: the sprite wants no picture at all. Its download stops, a late answer for its old
+   * address no longer matches, and it shows the placeholder (or nothing) instead of the old picture,
+   * which in a reused cell belongs to another record.
+   */
+  private _clear(sprite: ImageSprite, options: DisplayOptions): void {
+    const inFlight = sprite.xhr;
+    sprite.xhr = undefined;
+    sprite.path = "";
+    inFlight?.abort();
+    if (options.loadSpriteFrame !== undefined) ImageKit.get().showFrame(sprite, options.loadSpriteFrame);
+    else ImageKit.get().clear(sprite);
   }
 
   private _wants(sprite: ImageSprite, url: string): boolean {

@@ -35,6 +35,11 @@ export class KitImageBackend implements ImageBackend {
     if (s && frame instanceof SpriteFrame) s.spriteFrame = frame;
   }
 
+  clear(sprite: ImageSprite): void {
+    const s = asSprite(sprite);
+    if (s) s.spriteFrame = null;
+  }
+
   shownTexture(sprite: ImageSprite): ImageTexture | undefined {
     return asSprite(sprite)?.spriteFrame?.texture ?? undefined;
   }

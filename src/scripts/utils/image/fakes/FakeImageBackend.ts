@@ -64,6 +64,9 @@ export class FakeImageBackend implements ImageBackend {
   showFrame(sprite: ImageSprite, frame: unknown): void {
     (sprite as FakeSprite).shown = String(frame);
   }
+  clear(sprite: ImageSprite): void {
+    (sprite as FakeSprite).shown = undefined;
+  }
   shownTexture(sprite: ImageSprite): ImageTexture | undefined {
     const s = (sprite as FakeSprite).shown;
     return typeof s === "object" ? s : undefined;
