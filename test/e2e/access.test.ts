@@ -156,7 +156,8 @@ describe("a game by keyboard and screen reader, in English", () => {
   const world = useGameWorld();
 
   it("Tab, Enter and Escape walk from home to a 2 x 2 board; the overlay is named, ordered, ringed and clean", async () => {
-    const { page, context, errors } = await world.newPage("/index.html", { viewport: VIEW });
+    // the page's script policy refuses injected scripts: the audit's own script is let in by the test browser
+    const { page, context, errors } = await world.newPage("/index.html", { viewport: VIEW, bypassCSP: true });
     await kit.waitReady(page);
     await waitElement(page, "Picture 6");
     // coins just earned would fly home first

@@ -102,10 +102,14 @@ export async function visibleTrayPieces(page: Page, width: number): Promise<Node
  */
 async function firstTrayPiece(page: Page, width: number, what: string): Promise<NodeInfo> {
   const until = Date.now() + 20000;
+  let last: NodeInfo | undefined;
   for (;;) {
     const [piece] = await visibleTrayPieces(page, width);
-    if (piece) return piece;
-    if (Date.now() > until) throw new Error(`${what}: none showed within 20 s`);
+    // the tray closes up after a put: a piece is taken once it stands still between two looks
+    if (piece && last && piece.path === last.path && piece.rect.x === last.rect.x && piece.rect.y === last.rect.y)
+      return piece;
+    last = piece;
+    if (Date.now() > until) throw new Error(`${what}: none showed (or stood still) within 20 s`);
     await page.waitForTimeout(100);
   }
 }
@@ -196,9 +200,9 @@ export async function placePieces(page: Page, n: number, count = n * n, touch?: 
           "Canvas/puzzle/targetNode/partParent",
         ).length > b,
       [before],
-      { timeout: 5000 },
+      { timeout: 15000 },
     );
-    // Let the slot close before looking for the next piece.
+    // Let the slot begin to close before looking for the next piece.
     await page.waitForTimeout(260);
   }
 }
