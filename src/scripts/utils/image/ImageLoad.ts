@@ -2,6 +2,7 @@ import { Utils } from "../../base/Utils";
 import { CacheKey } from "../http/CacheKey";
 import { DisplayOptions } from "./DisplayOptions";
 import { FileUtils } from "../file/FileUtils";
+import { PictureBytes } from "../file/PictureBytes";
 import type { HttpRequestHandle, HttpTransportResponse } from "../http/HttpTransport";
 import type { ImageSprite, ImageTexture } from "./ImageBackend";
 import { ImageDiskCache } from "./ImageDiskCache";
@@ -173,7 +174,9 @@ export class ImageLoad {
       if (!superseded) sprite.xhr = undefined;
       this._releaseSlot();
       if (superseded) return;
-      if (res.status !== 200 || !res.bytes || res.bytes.byteLength === 0) {
+      const bytes = res.status === 200 && res.bytes ? new Uint8Array(res.bytes) : null;
+      // an error page or a cut file would be kept and loaded again and again
+      if (!bytes || !PictureBytes.isPicture(bytes, res.contentType)) {
         fail();
         return;
       }
@@ -182,7 +185,7 @@ export class ImageLoad {
       const key = CacheKey.of(url);
       ImageDiskCache.writeCache({
         key,
-        data: new Uint8Array(res.bytes),
+        data: bytes,
         fail,
         success: () =>
           ImageDiskCache.readCache({
