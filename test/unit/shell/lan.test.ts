@@ -86,8 +86,8 @@ describe("texts", () => {
     const keys = Object.keys(TextResources.TEXT_CONFIG);
     // The fifteen texts of the shell and the panels, the play aids' three titles, the full-storage toast,
     // the child lock's three, the photo flow's six (its hint, its cover and its four refusals) and the
-    // failed-share toast.
-    expect(keys).toHaveLength(29);
+    // failed-share toast, and the empty catalogue's message.
+    expect(keys).toHaveLength(30);
     expect(keys).toEqual(
       expect.arrayContaining([
         "video_tip_title",
@@ -101,6 +101,7 @@ describe("texts", () => {
         "photo_too_small",
         "photo_save_fail",
         "share_fail",
+        "catalogue_empty",
       ]),
     );
     // every text in every language the game speaks

@@ -4,7 +4,7 @@ import { describe, expect, it } from "vitest";
 import { ROOT } from "./harness/build";
 import { useGameWorld } from "./harness/gameWorld";
 import { kit } from "./harness/kit";
-import { clickNode, FIRST_GALLERY_PID, openFirstGalleryPicture, panelShown } from "./jigsawDrive";
+import { clickNode, FIRST_GALLERY_PID, galleryCells, openFirstGalleryPicture, panelShown } from "./jigsawDrive";
 
 const SHOTS = resolve(ROOT, "test-results");
 const VIEW = { width: 540, height: 960 };
@@ -47,7 +47,7 @@ describe("a picture address that answers something else", () => {
     await page.goto(world.url);
     await openFirstGalleryPicture(page);
     expect(await panelShown(page)).toBe("error");
-    if (bad.name === "half a PNG") await page.screenshot({ path: `${SHOTS}/badPictures-error.png` });
+    if (bad.name === "half a PNG") await page.screenshot({ path: `${SHOTS}/badAnswers-picture-error.png` });
     const badAsks = asked;
 
     healed = true;
@@ -57,6 +57,42 @@ describe("a picture address that answers something else", () => {
     expect(asked).toBeGreaterThan(badAsks);
     await clickNode(page, "Canvas/start/btn-play");
     await kit.waitFor(page, "Canvas/puzzle");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe("a catalogue with nothing in it yet", () => {
+  const GALLERY_VIEW = "app/mainview/pageView/view/content/gallery/loadingView";
+
+  it("an empty first page shows the friendly empty view; a tap once the service answers shows the pictures", async () => {
+    const { page, context, errors } = await world.newPage("about:blank", { viewport: VIEW, serviceWorkers: "block" });
+    let empty = true;
+    let asked = 0;
+    await context.route("**/project/puzzle/query.php?act=pics&cid=100&pn=0*", (route: Route) => {
+      asked++;
+      if (!empty) return route.continue();
+      return route.fulfill({
+        status: 200,
+        contentType: "application/json",
+        body: JSON.stringify({ status: { code: 0, hasmore: 0 }, list: [] }),
+      });
+    });
+    await page.goto(world.url);
+    await kit.waitFor(page, `${GALLERY_VIEW}/emptyNode`, { timeout: 60000 });
+    expect(await kit.find(page, `${GALLERY_VIEW}/errorNode`)).toMatchObject({ active: false });
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${SHOTS}/badAnswers-gallery-empty.png` });
+
+    // a reload still asks the service: the empty answer was not kept
+    await page.reload();
+    await kit.waitFor(page, `${GALLERY_VIEW}/emptyNode`, { timeout: 60000 });
+    expect(asked).toBe(2);
+
+    empty = false;
+    await clickNode(page, `${GALLERY_VIEW}/emptyNode`);
+    await expect.poll(async () => (await galleryCells(page)).length, { timeout: 30000 }).toBeGreaterThan(0);
+    expect(await kit.find(page, `${GALLERY_VIEW}/emptyNode`)).toMatchObject({ active: false });
     expect(errors).toEqual([]);
     await context.close();
   });
