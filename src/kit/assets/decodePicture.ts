@@ -1,6 +1,8 @@
 import { rendererHandle } from "../render/RendererHandle";
 import { Texture2D } from "../render/Texture2D";
 import { view } from "../render/View";
+import { offThreadBitmap } from "./offThreadBitmap";
+import { headerSize } from "./pictureHeader";
 import type { RgbaPicture } from "./pngToRgba";
 
 /**
@@ -27,6 +29,15 @@ const MIME: Record<string, string> = {
  * that size would hold hundreds of megabytes.
  */
 const MAX_PICTURE_SIDE = 4096;
+
+/**
+ * The most pixels a picture file may claim. Larger ones are refused unread: a few kilobytes of PNG can
+ * state a size whose pixels alone would not fit in memory (20000 x 20000 is 400 million, still taken).
+ */
+const MAX_PICTURE_PIXELS = 500_000_000;
+
+/** Pictures with more pixels than this (a small photo) are decoded in a worker; thumbnails stay on the page. */
+const OFF_THREAD_PIXELS = 1_000_000;
 
 /** The extensions read as pictures. */
 export const PICTURE_EXTS = Object.keys(MIME);
@@ -71,6 +82,31 @@ async function rasteriseSvg(img: HTMLImageElement): Promise<ImageBitmap | HTMLIm
   });
 }
 
+/** The size a picture of `width` x `height` is decoded to: the same, or scaled down to fit `MAX_PICTURE_SIDE`. */
+function fittedSize(width: number, height: number): { width: number; height: number } {
+  const long = Math.max(width, height);
+  if (long <= MAX_PICTURE_SIDE) return { width, height };
+  const k = MAX_PICTURE_SIDE / long;
+  return { width: Math.max(1, Math.round(width * k)), height: Math.max(1, Math.round(height * k)) };
+}
+
+/**
+ * A raster picture as a bitmap. A large one (by the size its header states) is decoded in a worker (a
+ * photo's decode takes the browser up to seconds, which on the page would stop every frame), straight
+ * to the fitted size. A header without a size is decoded on the page and then scaled.
+ */
+async function decodeRaster(blob: Blob, bytes: Uint8Array): Promise<ImageBitmap> {
+  const stated = headerSize(bytes);
+  if (!stated) return fitPictureSide(await createImageBitmap(blob));
+  if (stated.width * stated.height <= OFF_THREAD_PIXELS) return fitPictureSide(await createImageBitmap(blob));
+  const fit = fittedSize(stated.width, stated.height);
+  const resized = fit.width !== stated.width || fit.height !== stated.height;
+  const options: ImageBitmapOptions | undefined = resized
+    ? { resizeWidth: fit.width, resizeHeight: fit.height, resizeQuality: "high" }
+    : undefined;
+  return fitPictureSide(await offThreadBitmap(blob, options));
+}
+
 /** The bitmap itself when it fits `MAX_PICTURE_SIDE`, else a copy scaled down to fit (the original is closed). */
 async function fitPictureSide(bmp: ImageBitmap): Promise<ImageBitmap> {
   const long = Math.max(bmp.width, bmp.height);
@@ -88,12 +124,15 @@ async function fitPictureSide(bmp: ImageBitmap): Promise<ImageBitmap> {
 }
 
 /**
- * Decodes picture bytes. In the browser raster pictures become ImageBitmaps and SVG an image
- * element (an ImageBitmap cannot be made from an SVG file); in Node PNG files are decoded to RGBA.
- * Rejects on bytes that are not a picture.
+ * Decodes picture bytes. In the browser raster pictures become ImageBitmaps and SVG an image element
+ * (an ImageBitmap cannot be made from an SVG file); in Node PNG files are decoded to RGBA. Rejects on
+ * bytes that are not a picture, and on a stated size past the pixel limit before decoding anything.
  */
 async function decodePictureBytes(bytes: Uint8Array, ext: string): Promise<DecodedPicture> {
   if (bytes.byteLength === 0) throw new Error("empty picture");
+  const stated = headerSize(bytes);
+  if (stated && stated.width * stated.height > MAX_PICTURE_PIXELS)
+    throw new Error(`picture of ${stated.width} x ${stated.height} is too large`);
   const type = MIME[ext] ?? (looksLikeSvg(bytes) ? MIME.svg : "");
   if (hasBrowserDecoder()) {
     const blob = new Blob([bytes as BlobPart], type ? { type } : {});
@@ -101,7 +140,7 @@ async function decodePictureBytes(bytes: Uint8Array, ext: string): Promise<Decod
       const img = await decodeSvg(blob);
       return { kind: "source", source: await rasteriseSvg(img), width: img.naturalWidth, height: img.naturalHeight };
     }
-    const bmp = await fitPictureSide(await createImageBitmap(blob));
+    const bmp = await decodeRaster(blob, bytes);
     return { kind: "source", source: bmp, width: bmp.width, height: bmp.height };
   }
   if (!isPng(bytes)) throw new Error(`cannot decode ${ext || "this"} picture without a browser`);

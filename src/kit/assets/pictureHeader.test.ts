@@ -20,6 +20,31 @@ const jpeg = bytes(
   [0xff, 0xc0, 0, 17, 8],
   [0x0b, 0xb8, 0x0f, 0xa0, 3],
 );
+/** The same JPEG with an EXIF block (big-endian) whose orientation 6 turns it a quarter. */
+const be16 = (n: number) => [(n >>> 8) & 255, n & 255];
+const exif = bytes(
+  [0xff, 0xe1],
+  be16(2 + 6 + 8 + 2 + 12 + 4),
+  "Exif",
+  [0, 0],
+  "MM",
+  [0, 42],
+  be32(8),
+  be16(1),
+  be16(0x0112),
+  be16(3),
+  be32(1),
+  be16(6),
+  [0, 0],
+  be32(0),
+);
+const turnedJpeg = bytes(
+  [0xff, 0xd8],
+  [...exif],
+  [0xff, 0xc0, 0, 17, 8],
+  [0x0b, 0xb8, 0x0f, 0xa0, 3],
+  new Array(8).fill(0),
+);
 const webpX = bytes("RIFF", le32(24), "WEBP", "VP8X", le32(10), [0, 0, 0, 0], [0xff, 0x0f, 0], [0x7f, 0x0c, 0]);
 const gif = bytes("GIF89a", le16(640), le16(480), [0, 0, 0]);
 const bmp = bytes("BM", new Array(16).fill(0), le32(300), le32(-200), new Array(8).fill(0));
@@ -28,6 +53,7 @@ describe("picture headers", () => {
   it.each([
     ["PNG", bigPngHead, "png", { width: 20000, height: 20000 }],
     ["JPEG", jpeg, "jpeg", { width: 4000, height: 3000 }],
+    ["JPEG turned by its orientation tag", turnedJpeg, "jpeg", { width: 3000, height: 4000 }],
     ["WebP (extended)", webpX, "webp", { width: 4096, height: 3200 }],
     ["GIF", gif, "gif", { width: 640, height: 480 }],
     ["BMP (top-down)", bmp, "bmp", { width: 300, height: 200 }],

@@ -77,8 +77,29 @@ export function looksComplete(b: Uint8Array): boolean {
   return kind !== null;
 }
 
+/** The EXIF orientation (1 to 8) of an APP1 segment whose data starts at `at`, or 1. */
+function exifOrientation(b: Uint8Array, at: number): number {
+  if (!ascii(b, at, "Exif")) return 1;
+  const tiff = at + 6;
+  const le = ascii(b, tiff, "II");
+  const u16 = (o: number) => (le ? u16le(b, o) : u16be(b, o));
+  const u32 = (o: number) => (le ? u32le(b, o) : u32be(b, o));
+  const ifd = tiff + u32(tiff + 4);
+  const count = u16(ifd);
+  for (let i = 0; i < count; i++) {
+    const entry = ifd + 2 + i * 12;
+    if (entry + 12 > b.length) break;
+    if (u16(entry) === 0x0112) return u16(entry + 8);
+  }
+  return 1;
+}
+
+/** Orientations 5 to 8 turn the picture a quarter, so it shows with its sides swapped. */
+const QUARTER_TURNS = new Set([5, 6, 7, 8]);
+
 function jpegSize(b: Uint8Array): HeaderSize | null {
   let at = 2;
+  let orientation = 1;
   while (at + 9 <= b.length) {
     if (b[at] !== 0xff) return null;
     const marker = b[at + 1] ?? 0;
@@ -86,9 +107,12 @@ function jpegSize(b: Uint8Array): HeaderSize | null {
       at++;
       continue;
     }
+    if (marker === 0xe1 && orientation === 1) orientation = exifOrientation(b, at + 4);
     // start-of-frame markers C0..CF, except DHT (C4), JPG (C8) and DAC (CC), carry the size
     if (marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc) {
-      return { height: u16be(b, at + 5), width: u16be(b, at + 7) };
+      const height = u16be(b, at + 5);
+      const width = u16be(b, at + 7);
+      return QUARTER_TURNS.has(orientation) ? { width: height, height: width } : { width, height };
     }
     at += 2 + u16be(b, at + 2);
   }
@@ -105,7 +129,10 @@ function webpSize(b: Uint8Array): HeaderSize | null {
   return null;
 }
 
-/** The picture's size from its file header, or null where the header does not show it. */
+/**
+ * The picture's size from its file header, as it shows (a JPEG's orientation tag that turns it a
+ * quarter swaps the sides), or null where the header does not show it.
+ */
 export function headerSize(b: Uint8Array): HeaderSize | null {
   switch (rasterKind(b)) {
     case "png":
