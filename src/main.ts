@@ -18,6 +18,7 @@ import { Utils } from "./scripts/base/Utils";
 import { buildRankPanel } from "./scenes/extras";
 import { buildFinger } from "./scenes/fingerPrefab";
 import { buildSplashScene } from "./scenes/splash";
+import { sweepOrphanPhotosAtStart } from "./scripts/home/OrphanPhotoSweep";
 // These stores initialise themselves when their modules load, before the first scene.
 import "./scripts/base/GameSetting";
 import "./scripts/utils/file/FileUtils";
@@ -76,6 +77,8 @@ async function main(): Promise<void> {
   const container = document.getElementById("game");
   if (!container) return;
   await Promise.all([fontsReady(), BrowserStorage.open()]);
+  // the records are read now, so a photo file none of them names can go
+  void sweepOrphanPhotosAtStart();
   await startKit({ container, designWidth: 1080, designHeight: 2400 });
   IosAudioWatch.start();
   director.loadScene("splash");
