@@ -116,6 +116,27 @@ describe("ImageLoad in a browser (the kit's loader, no disk cache)", () => {
   });
 });
 
+describe("pictures loaded with the memory cache off (the gallery's thumbnails)", () => {
+  it("keeps the 60 most recent loaded, releases older ones once no cell shows them, and never an own photo", () => {
+    const load = setTarget("web");
+    kit.autoLoad = (url) => ({ name: url, valid: true });
+    const cells = [...Array(12)].map(() => new FakeSprite());
+    const off = () => new DisplayOptions().setMemoryCache(false).setDiskCache(false);
+    load.displayImage("/files/mine/1.png", cells[0] as FakeSprite, off().setFile(true));
+    // a long scroll: 12 cells show 200 thumbnails in turn
+    for (let i = 0; i < 200; i++) load.displayImage(`t${i}.png`, cells[i % 12] as FakeSprite, off());
+    expect(kit.released).toHaveLength(200 - ImageLoad.UNCACHED_KEPT);
+    expect(kit.released).not.toContain("/files/mine/1.png");
+    // what the cells show now is among the kept
+    for (const c of cells) expect((c.shown as FakeTexture).valid).toBe(true);
+    expect(kit.released.slice(0, 2)).toEqual(["t0.png", "t1.png"]);
+    // scrolling back loads a released thumbnail again
+    const before = kit.loads.length;
+    load.displayImage("t0.png", new FakeSprite(), off());
+    expect(kit.loads.length).toBe(before + 1);
+  });
+});
+
 describe("LruMemoryCache and the textures sprites still show", () => {
   it("evicts and releases the least recently used texture at the 101st address", () => {
     const released: string[] = [];

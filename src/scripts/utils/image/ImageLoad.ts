@@ -26,12 +26,24 @@ interface WaitingTask {
 export class ImageLoad {
   static readonly MAX_RUNNING = 5;
   static readonly DOWNLOAD_TIMEOUT = 10000;
+  /** Uncached pictures kept loaded beyond those shown: a few screens of the gallery. */
+  static readonly UNCACHED_KEPT = 60;
   private static _instance: ImageLoad | undefined;
 
   readonly keeper = new TextureKeeper(() => ImageKit.get());
   readonly memoryCache = new LruMemoryCache(
     (t) => this.keeper.release(t),
     (t) => ImageKit.get().isTextureValid(t),
+  );
+  /**
+   * Pictures loaded with the memory cache off (the gallery's thumbnails) stay in the kit's loader
+   * until released: the most recent of them are kept, so scrolling back finds them, and the rest
+   * are released once no cell shows them, so a long session does not pile textures up.
+   */
+  readonly recentUncached = new LruMemoryCache(
+    (t) => this.keeper.release(t),
+    (t) => ImageKit.get().isTextureValid(t),
+    ImageLoad.UNCACHED_KEPT,
   );
   baseCachePath = `${FileUtils.getBasePath() ?? ""}cache/image`;
   watingTask: WaitingTask[] = [];
@@ -154,6 +166,7 @@ export class ImageLoad {
         return;
       }
       if (options.isMemoryCache) this._remember(url, texture);
+      else if (!options.isFile) this._keepRecent(url, texture);
       if (!this._wants(sprite, url)) return;
       kit.setNotPackable(texture);
       this._show(sprite, texture, options);
@@ -215,6 +228,11 @@ export class ImageLoad {
     }
     // a client that answered inside the call has already ended the download
     if (!ended) sprite.xhr = handle;
+  }
+
+  private _keepRecent(url: string, texture: ImageTexture): void {
+    this.keeper.keep(texture);
+    this.recentUncached.push(url, texture);
   }
 
   private _remember(url: string, texture: ImageTexture): void {
