@@ -22,7 +22,8 @@ export class IosHostProbe {
         if (done) return;
         done = true;
         Hosts.rememberIosHost(ours);
-        resolve(ours);
+        // a tab that cannot remember would probe and start again for ever: it stays a plain browser
+        resolve(ours && Hosts.iosHostAnswered() === true);
       };
       const timer = setTimeout(() => end(false), wait);
       Hosts.connectIosBridge(() => {

@@ -68,6 +68,20 @@ describe("telling our iOS host from another app's web view", () => {
     expect(connect).not.toHaveBeenCalled();
   });
 
+  it("a tab that cannot remember the answer does not restart, or it would probe and restart for ever", async () => {
+    const session = {
+      getItem: () => null,
+      setItem: () => {
+        throw new DOMException("denied", "SecurityError");
+      },
+    };
+    installHosts({ ...FOREIGN_IOS_WEB_VIEW, sessionStorage: session });
+    const settled = IosHostProbe.settle();
+    setTimeout(hostAnswers, 50);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(await settled).toBe(false);
+  });
+
   it("waits for nothing off iOS", async () => {
     sys.setBrowserForTest({ userAgent: UA.android, language: "en", maxTouchPoints: 5 });
     installHosts(FOREIGN_IOS_WEB_VIEW);
