@@ -31,6 +31,13 @@ const MIME: Record<string, string> = {
 const MAX_PICTURE_SIDE = 4096;
 
 /**
+ * The most pixels a decoded raster picture keeps (4096 x 2048). A square photo of a 4096 side would hold
+ * 64 MB on the GPU, and its upload alone stops a frame for about 200 ms on a software renderer; half of
+ * that still gives a 1000-pixel crop more pixels than it shows.
+ */
+const MAX_DECODED_PIXELS = 4096 * 2048;
+
+/**
  * The most pixels a picture file may claim. Larger ones are refused unread: a few kilobytes of PNG can
  * state a size whose pixels alone would not fit in memory (20000 x 20000 is 400 million, still taken).
  */
@@ -82,12 +89,14 @@ async function rasteriseSvg(img: HTMLImageElement): Promise<ImageBitmap | HTMLIm
   });
 }
 
-/** The size a picture of `width` x `height` is decoded to: the same, or scaled down to fit `MAX_PICTURE_SIDE`. */
+/**
+ * The size a picture of `width` x `height` is decoded to: the same, or scaled down, keeping its
+ * proportions, to fit `MAX_PICTURE_SIDE` and `MAX_DECODED_PIXELS`.
+ */
 function fittedSize(width: number, height: number): { width: number; height: number } {
-  const long = Math.max(width, height);
-  if (long <= MAX_PICTURE_SIDE) return { width, height };
-  const k = MAX_PICTURE_SIDE / long;
-  return { width: Math.max(1, Math.round(width * k)), height: Math.max(1, Math.round(height * k)) };
+  const k = Math.min(1, MAX_PICTURE_SIDE / Math.max(width, height), Math.sqrt(MAX_DECODED_PIXELS / (width * height)));
+  if (k >= 1) return { width, height };
+  return { width: Math.max(1, Math.floor(width * k)), height: Math.max(1, Math.floor(height * k)) };
 }
 
 /**
@@ -107,17 +116,12 @@ async function decodeRaster(blob: Blob, bytes: Uint8Array): Promise<ImageBitmap>
   return fitPictureSide(await offThreadBitmap(blob, options));
 }
 
-/** The bitmap itself when it fits `MAX_PICTURE_SIDE`, else a copy scaled down to fit (the original is closed). */
+/** The bitmap itself when it fits (`fittedSize`), else a copy scaled down to fit (the original is closed). */
 async function fitPictureSide(bmp: ImageBitmap): Promise<ImageBitmap> {
-  const long = Math.max(bmp.width, bmp.height);
-  if (long <= MAX_PICTURE_SIDE) return bmp;
-  const k = MAX_PICTURE_SIDE / long;
+  const fit = fittedSize(bmp.width, bmp.height);
+  if (fit.width === bmp.width && fit.height === bmp.height) return bmp;
   try {
-    return await createImageBitmap(bmp, {
-      resizeWidth: Math.max(1, Math.round(bmp.width * k)),
-      resizeHeight: Math.max(1, Math.round(bmp.height * k)),
-      resizeQuality: "high",
-    });
+    return await createImageBitmap(bmp, { resizeWidth: fit.width, resizeHeight: fit.height, resizeQuality: "high" });
   } finally {
     bmp.close();
   }
