@@ -15,6 +15,24 @@ import { prepareStatements, SqliteQueries } from "./SqliteQueries";
 
 export const DB_FILE = "catalogue.sqlite";
 
+/** How long an ordinary statement waits for another connection's write lock, inside SQLite. */
+const BUSY_TIMEOUT_MS = 5000;
+/**
+ * A write transaction asks for the lock with this short in-SQLite wait, then waits off the thread
+ * and asks again: SQLite's own wait blocks the whole process, including a second connection of the
+ * same process that holds the lock and could otherwise finish.
+ */
+const BEGIN_WAIT_MS = 20;
+const RETRY_FIRST_MS = 10;
+const RETRY_MAX_MS = 250;
+
+function isBusy(err: unknown): boolean {
+  const code = (err as { code?: unknown } | null)?.code;
+  return typeof code === "string" && (code.startsWith("SQLITE_BUSY") || code.startsWith("SQLITE_LOCKED"));
+}
+
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
 /**
  * The catalogue in a SQLite file in the data folder, the embedded default. Opening it creates the
  * file and applies the schema steps it lacks. WAL lets the command-line tool write while the
@@ -38,7 +56,7 @@ export class SqliteCatalogue extends SqliteQueries implements CatalogueStore {
     const db = new Database(join(dataDir, DB_FILE));
     db.pragma("journal_mode = WAL");
     db.pragma("foreign_keys = ON");
-    db.pragma("busy_timeout = 5000");
+    db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
     try {
       SqliteCatalogue._migrate(db);
     } catch (err) {
@@ -84,7 +102,7 @@ export class SqliteCatalogue extends SqliteQueries implements CatalogueStore {
   async writeTransaction<T>(fn: (w: CatalogueWriter) => Promise<T>): Promise<T> {
     for (let wait = this._busy(); wait !== null; wait = this._busy()) await wait;
     const run = async (): Promise<T> => {
-      this._db.exec("BEGIN IMMEDIATE");
+      await this._begin();
       try {
         const result = await fn(new SqliteQueries(this._st, () => null));
         this._db.exec("COMMIT");
@@ -100,6 +118,25 @@ export class SqliteCatalogue extends SqliteQueries implements CatalogueStore {
       return await open;
     } finally {
       this._open = null;
+    }
+  }
+
+  /**
+   * Takes the write lock however long another connection holds it (a seeding instance on a slow
+   * machine), so the caller's second look inside the transaction decides, never a time-out.
+   */
+  private async _begin(): Promise<void> {
+    for (let wait = RETRY_FIRST_MS; ; wait = Math.min(wait * 2, RETRY_MAX_MS)) {
+      this._db.pragma(`busy_timeout = ${BEGIN_WAIT_MS}`);
+      try {
+        this._db.exec("BEGIN IMMEDIATE");
+        return;
+      } catch (err) {
+        if (!isBusy(err)) throw err;
+      } finally {
+        this._db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
+      }
+      await pause(wait);
     }
   }
 

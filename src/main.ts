@@ -6,6 +6,7 @@ import { assetManager, director, game, resources, type SceneBuilder, startKit, s
 import { ClosingScreen } from "./common/ClosingScreen";
 import { FINGER_PREFAB } from "./common/Finger";
 import { IosAudioWatch } from "./common/platform/IosAudioWatch";
+import { IosHostProbe } from "./common/platform/hosts/IosHostProbe";
 import { PlatformAgent } from "./common/platform/PlatformAgent";
 import { RANK_PANEL_PREFAB } from "./common/minigame/RankPanel";
 import { registerWebAppWorker } from "./common/platform/WebAppWorker";
@@ -18,6 +19,7 @@ import { Utils } from "./scripts/base/Utils";
 import { buildRankPanel } from "./scenes/extras";
 import { buildFinger } from "./scenes/fingerPrefab";
 import { buildSplashScene } from "./scenes/splash";
+import { sweepOrphanPhotosAtStart } from "./scripts/home/OrphanPhotoSweep";
 // These stores initialise themselves when their modules load, before the first scene.
 import "./scripts/base/GameSetting";
 import "./scripts/utils/file/FileUtils";
@@ -75,7 +77,14 @@ async function fontsReady(): Promise<void> {
 async function main(): Promise<void> {
   const container = document.getElementById("game");
   if (!container) return;
-  await Promise.all([fontsReady(), BrowserStorage.open()]);
+  const [, , ourIosHost] = await Promise.all([fontsReady(), BrowserStorage.open(), IosHostProbe.settle()]);
+  // our iOS host's bridge answered only now: the page starts again under the host's rules
+  if (ourIosHost) {
+    location.reload();
+    return;
+  }
+  // the records are read now, so a photo file none of them names can go
+  void sweepOrphanPhotosAtStart();
   await startKit({ container, designWidth: 1080, designHeight: 2400 });
   IosAudioWatch.start();
   director.loadScene("splash");

@@ -4,7 +4,7 @@
 // are real pictures that are fetched, decoded and uploaded while the list moves).
 // The page reports on window.__gallery: frame time p95 while idle and while scrolling, and the
 // number of nodes before and after the scroll (the pool must not grow).
-import { director, input, type Node, ResolutionPolicy, resources, Scene, startKit, view } from "../src/kit";
+import { director, input, type Node, ResolutionPolicy, resources, Scene, ScrollView, startKit, view } from "../src/kit";
 import { buildTable, galleryItem } from "../src/scenes/listArt";
 import { mk } from "../src/scenes/shellArt";
 import { GalleryList } from "../src/scripts/home/GalleryList";
@@ -12,6 +12,10 @@ import { ImageLoad } from "../src/scripts/utils/image/ImageLoad";
 
 interface GalleryReport {
   ready: boolean;
+  /** Scrolls the list to a share (0 top, 1 end) of its length, at once. */
+  scrollTo?: (share: number) => void;
+  /** Thumbnail loads running or waiting in the image loader. */
+  loading?: () => number;
   error: string | null;
   cells: number;
   idleP95: number;
@@ -118,6 +122,9 @@ async function main(): Promise<void> {
   performance.mark("scroll-end");
   input.pageTouchEnd(1, x, y);
   report.nodesAfter = countNodes(scene);
+  const sv = tv.node.getComponent(ScrollView);
+  report.scrollTo = (share) => sv?.scrollToOffset({ x: 0, y: share * sv.getMaxScrollOffset().y });
+  report.loading = () => loader.runningTaskCount + loader.watingTask.length;
   report.ready = true;
 }
 

@@ -163,12 +163,30 @@ export class Loading extends Component {
       this._takeRealProgress(this._chainPercent(percent));
     });
 
+    if (!this._askHostToDownload(name)) {
+      // a host that says the bundle is missing but offers no download would be waited for forever
+      console.log(`bundle ${name}: the host offers no download`);
+      removeHooks();
+      fail();
+    }
+  }
+
+  /** Asks the in-app host to download the bundle's archive; false when it offers no way to. */
+  private _askHostToDownload(name: string): boolean {
     const url = `${LoadingConfig.BASE_BUNDLE_URL}${name}.zip`;
     if (sys.os === OS.Android) {
-      BundleHost.android()?.downloadBundle?.(url, name);
-    } else if (sys.os === OS.IOS) {
-      BundleHost.iosSyncBridge()?.call("downloadBundle", JSON.stringify({ bundleUrl: url, bundleName: name }));
+      const host = BundleHost.android();
+      if (typeof host?.downloadBundle !== "function") return false;
+      host.downloadBundle(url, name);
+      return true;
     }
+    if (sys.os === OS.IOS) {
+      const bridge = BundleHost.iosSyncBridge();
+      if (!bridge) return false;
+      bridge.call("downloadBundle", JSON.stringify({ bundleUrl: url, bundleName: name }));
+      return true;
+    }
+    return false;
   }
 
   /** Whether the bundle can be loaded now, without a download through the host first. */

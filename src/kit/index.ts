@@ -77,6 +77,7 @@ export { AudioEngine, audioEngine } from "./audio/AudioEngine";
 export { RecordingAudioBackend, type AudioRecord, type RecordedVoice } from "./audio/RecordingAudioBackend";
 export { WebAudioBackend } from "./audio/WebAudioBackend";
 export { decodePicture } from "./assets/decodePicture";
+export { headerSize, looksComplete, rasterKind, type HeaderSize, type RasterKind } from "./assets/pictureHeader";
 export { AssetLoaders, extOf, type AssetDecoder, type AssetType } from "./assets/AssetLoaders";
 export {
   AssetManager,

@@ -285,12 +285,18 @@ export function buildLoadingView(parent: Node, retry: () => void): LoadingView {
     outline: "#7a4fd0",
   });
   comp.loadingNode = loading;
-  // The whole screen is the retry button: a child taps anywhere.
-  const error = mk("errorNode", { parent: root, w: 1080, h: 2400, active: false });
-  stretch(error);
-  const card = art("card", "card", { parent: error, w: 860, h: 560, slice: 70 });
-  art("icon", "icon-replay", { parent: card, y: 110, w: 150, h: 150 }).color = Color.fromHex("#ff9f43");
-  const msg = text("label", TextResources.getText("net_error_retry"), {
+  comp.errorNode = retryCard(root, "errorNode", "icon-replay", "#ff9f43", "net_error_retry", retry);
+  comp.emptyNode = retryCard(root, "emptyNode", "icon-puzzle", "#ffffff", "catalogue_empty", retry);
+  return comp;
+}
+
+/** A card with an icon (tinted; white keeps its own colours) and a message over the whole screen, which is one retry button: a child taps anywhere. */
+function retryCard(root: Node, name: string, icon: string, tint: string, textKey: string, retry: () => void): Node {
+  const node = mk(name, { parent: root, w: 1080, h: 2400, active: false });
+  stretch(node);
+  const card = art("card", "card", { parent: node, w: 860, h: 560, slice: 70 });
+  art("icon", icon, { parent: card, y: 110, w: 150, h: 150 }).color = Color.fromHex(tint);
+  const msg = text("label", TextResources.getText(textKey), {
     parent: card,
     y: -90,
     w: 760,
@@ -299,8 +305,7 @@ export function buildLoadingView(parent: Node, retry: () => void): LoadingView {
     color: "#5a3d8a",
   });
   msg.enableWrapText = true;
-  error.addComponent(Button);
-  error.on("click", retry);
-  comp.errorNode = error;
-  return comp;
+  node.addComponent(Button);
+  node.on("click", retry);
+  return node;
 }

@@ -223,6 +223,24 @@ describe("the installed web app", () => {
     240000,
   );
 
+  it("keeps no error page as a picture: once the network heals one tap on retry plays", async () => {
+    const context = await world.browser.newContext({ viewport: VIEW });
+    const page = await firstVisit(context);
+    let healed = false;
+    // on the whole context, so the worker's own fetch of the picture gets the portal's page
+    await context.route("**/pictures/1000001.*", (route) =>
+      healed
+        ? route.continue()
+        : route.fulfill({ status: 200, contentType: "text/html", body: "<!doctype html><p>Sign in to the Wi-Fi</p>" }),
+    );
+    await openBuiltin(page);
+    expect(await panelShown(page)).toBe("error");
+    healed = true;
+    await clickNode(page, "Canvas/loadingView/errorNode");
+    expect(await panelShown(page)).toBe("start");
+    await context.close();
+  });
+
   it("lets a new build take over on the next start, never while the game is open", async () => {
     const context = await world.browser.newContext({ viewport: VIEW });
     let page = await firstVisit(context);

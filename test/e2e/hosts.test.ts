@@ -49,9 +49,10 @@ function androidHost(pkg: string, downloaded: boolean): string {
 
 /**
  * The iOS in-app host: it sees the bridge's trigger frame and only then injects its web-view bridge,
- * answers the handlers when the test releases them, and offers the synchronous call bridge.
+ * answers the handlers when the test releases them, and offers the synchronous call bridge (an older
+ * host, `sync` false, offers none: only its web view's native message handlers show before the frame).
  */
-function iosHost(answers: Record<string, unknown>): string {
+function iosHost(answers: Record<string, unknown>, sync = true): string {
   return `(() => {
     const calls = [];
     const sync = [];
@@ -61,7 +62,8 @@ function iosHost(answers: Record<string, unknown>): string {
     window.__syncCalls = sync;
     window.__triggers = 0;
     window.__answer = (name) => { const cb = held[name]; delete held[name]; cb?.(answers[name]); };
-    window.iosSyncBridge = {
+    window.webkit = { messageHandlers: {} };
+    if (${sync}) window.iosSyncBridge = {
       call(name, arg) {
         sync.push([name, arg]);
         return name === "isBundleDownloaded" ? "0" : "";
@@ -350,6 +352,47 @@ describe("iOS in-app host", () => {
       (window as unknown as { __bridgeCalls: [string][] }).__bridgeCalls.some((c) => c[0] === "endGameWithDialog"),
     );
     expect((await state()).handlers).not.toContain("popGameView");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  /** How the page came to its current document: "navigate" the first time, "reload" after a restart. */
+  const arrival = (page: Page) =>
+    page.evaluate(() => (performance.getEntriesByType("navigation")[0] as PerformanceNavigationTiming).type);
+
+  it("an older host with only its web view's handlers: its bridge answers the start-up probe, and the game restarts once as the host's", async () => {
+    const { page, context, errors } = await open(
+      iosHost({ getVersion: "6.0.0", getBaseFilePath: "/h/docs/" }, false),
+      IPHONE_UA,
+    );
+    await waitScene(page, "home");
+    expect(await arrival(page)).toBe("reload");
+    expect(await page.evaluate(() => sessionStorage.getItem("jigsaw_ios_host"))).toBe("1");
+    // the platform and the file layer talk to the host
+    await page.waitForFunction(() => (window as unknown as { __bridgeCalls: [string][] }).__bridgeCalls.length >= 2);
+    const handlers = await page.evaluate(() =>
+      (window as unknown as { __bridgeCalls: [string][] }).__bridgeCalls.map((c) => c[0]),
+    );
+    expect(handlers).toEqual(expect.arrayContaining(["getVersion", "getBaseFilePath"]));
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("another app's web view, whose handlers answer no probe: the plain-browser rules, with no restart", async () => {
+    const { page, context, errors } = await open("window.webkit = { messageHandlers: {} };", IPHONE_UA);
+    await waitScene(page, "home");
+    expect(await arrival(page)).toBe("navigate");
+    expect(await page.evaluate(() => sessionStorage.getItem("jigsaw_ios_host"))).toBe("0");
+    // the browser's own file store holds the game's files (a host's file layer would have none)
+    await page.waitForFunction(
+      async () => {
+        const root = await navigator.storage.getDirectory();
+        for await (const _ of (root as unknown as { keys(): AsyncIterable<string> }).keys()) return true;
+        return false;
+      },
+      null,
+      { timeout: 20000, polling: 200 },
+    );
     expect(errors).toEqual([]);
     await context.close();
   });

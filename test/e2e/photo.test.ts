@@ -8,6 +8,10 @@ import { kit } from "./harness/kit";
 import { clickNode, Fingers, panelShown, placePieces, playLevel } from "./jigsawDrive";
 import {
   CROPPER,
+  claimingPng,
+  hugeQuartersPng,
+  longestTask,
+  watchLongTasks,
   cropperShown,
   expectGradientCrop,
   FRAME,
@@ -185,6 +189,8 @@ describe("photo puzzles in a plain browser", () => {
     const cases = [
       { name: "notes.png", mimeType: "image/png", buffer: Buffer.from("these are not pixels"), toast: "not a picture" },
       { name: "broken.jpg", mimeType: "image/jpeg", buffer: damaged, toast: "not a picture" },
+      // a few bytes that claim 1.6 billion pixels are refused before anything is decoded
+      { name: "claims.png", mimeType: "image/png", buffer: claimingPng(40000), toast: "not a picture" },
       // the header whole, the scan cut short
       {
         name: "cut.jpg",
@@ -277,6 +283,36 @@ describe("photo puzzles in a plain browser", () => {
     expect([shot.width, shot.height]).toEqual([1000, 1000]);
     expect(near(shot.at(100, 100), [255, 0, 0]), "top left red").toBe(true);
     expect(near(shot.at(900, 900), [255, 255, 0]), "bottom right yellow").toBe(true);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe("a photo far larger than any screen", () => {
+  it("a 20000 x 20000 PNG crops right, and no main-thread task takes 200 ms", async () => {
+    const { context, page, errors } = await world.newPage("/index.html", { viewport: VIEW });
+    await home(page);
+    const png = hugeQuartersPng(20000);
+    await watchLongTasks(page);
+    await pickWith(page, "btn-camera", { name: "huge.png", mimeType: "image/png", buffer: png });
+    const { photo, frame } = await cropperShown(page);
+    // a square photo fills the square frame exactly
+    expect(photo.rect.width / photo.rect.height).toBeCloseTo(1, 2);
+    expect(contains(photo.rect, frame.rect)).toBe(true);
+    await page.screenshot({ path: `${SHOTS}/photo-huge-cropper.png` });
+    await clickNode(page, `${CROPPER}/buttons/btn-ok`);
+    await waitScene(page, "jigsaw");
+    const [file] = await storedPhotos(page);
+    const crop = rgbaOf(file.bytes);
+    const near = (at: number[], want: number[]) => at.every((v, i) => Math.abs(v - want[i]) < 40);
+    expect([crop.width, crop.height]).toEqual([1000, 1000]);
+    expect(near(crop.at(100, 100), [255, 0, 0]), "top left red").toBe(true);
+    expect(near(crop.at(900, 100), [0, 255, 0]), "top right green").toBe(true);
+    expect(near(crop.at(100, 900), [0, 0, 255]), "bottom left blue").toBe(true);
+    expect(near(crop.at(900, 900), [255, 255, 0]), "bottom right yellow").toBe(true);
+    const longest = await longestTask(page);
+    console.log(`20000 x 20000 PNG (${png.length} bytes): longest main-thread task ${Math.round(longest)} ms`);
+    expect(longest).toBeLessThan(200);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -1,3 +1,4 @@
+import { crc32, deflateSync } from "node:zlib";
 import { decode, encode } from "fast-png";
 import type { Page } from "playwright-core";
 import { expect } from "vitest";
@@ -210,4 +211,80 @@ export async function openMineTab(page: Page, tab: number): Promise<void> {
 /** The cells a My puzzles tab shows (the take-photo cell first). */
 export async function mineCells(page: Page): Promise<NodeInfo[]> {
   return (await kit.children(page, MINE_CELLS)).filter((n) => n.active && /historyItem-\d+$/.test(n.name));
+}
+
+function pngChunk(type: string, data: Buffer): Buffer {
+  const len = Buffer.alloc(4);
+  len.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, "latin1"), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([len, body, crc]);
+}
+
+/**
+ * A square PNG of `side` x `side` pixels in four coloured quarters (red, green / blue, yellow) that is
+ * tiny on disk: two bits a pixel from a palette, and every row but the first of each half repeats the
+ * one above (PNG's "up" filter, all zeros).
+ */
+export function hugeQuartersPng(side: number): Buffer {
+  const rowBytes = Math.ceil(side / 4);
+  const half = rowBytes / 2;
+  const quarterRow = (left: number, right: number) => {
+    const row = Buffer.alloc(1 + rowBytes);
+    row.fill(left * 0x55, 1, 1 + half);
+    row.fill(right * 0x55, 1 + half);
+    return row;
+  };
+  const same = Buffer.alloc(1 + rowBytes);
+  same[0] = 2;
+  const rows: Buffer[] = [];
+  for (let y = 0; y < side; y++) {
+    if (y === 0) rows.push(quarterRow(0, 1));
+    else if (y === side / 2) rows.push(quarterRow(2, 3));
+    else rows.push(same);
+  }
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(side, 0);
+  ihdr.writeUInt32BE(side, 4);
+  ihdr[8] = 2; // bits a pixel
+  ihdr[9] = 3; // palette
+  const palette = Buffer.from([255, 0, 0, 0, 255, 0, 0, 0, 255, 255, 255, 0]);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    pngChunk("IHDR", ihdr),
+    pngChunk("PLTE", palette),
+    pngChunk("IDAT", deflateSync(Buffer.concat(rows), { level: 9 })),
+    pngChunk("IEND", Buffer.alloc(0)),
+  ]);
+}
+
+/** Starts recording the page's long main-thread tasks; `longestTask` answers the longest so far, in ms. */
+export async function watchLongTasks(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __longest: number };
+    w.__longest = 0;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) w.__longest = Math.max(w.__longest, e.duration);
+    }).observe({ type: "longtask", buffered: false });
+  });
+}
+
+export async function longestTask(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as { __longest: number }).__longest);
+}
+
+/** A PNG whose header claims `side` x `side` pixels but holds almost nothing: a decoder that trusts it would try to hold them all. */
+export function claimingPng(side: number): Buffer {
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(side, 0);
+  ihdr.writeUInt32BE(side, 4);
+  ihdr[8] = 1;
+  ihdr[9] = 0;
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    pngChunk("IHDR", ihdr),
+    pngChunk("IDAT", deflateSync(Buffer.alloc(1 + Math.ceil(side / 8)))),
+    pngChunk("IEND", Buffer.alloc(0)),
+  ]);
 }

@@ -61,6 +61,19 @@ export function webApp(settings: WebAppSettings): Plugin[] {
               cacheName: "pictures",
               expiration: { maxEntries: PICTURES_KEPT, purgeOnQuotaError: true },
               cacheableResponse: { statuses: [200] },
+              // A portal's page or an error answer at a picture address is not kept as the picture:
+              // the game would be served it again on every retry. (Written out into the worker, so
+              // it stands alone.)
+              plugins: [
+                {
+                  cacheWillUpdate: async ({ response }) => {
+                    const type = response.headers.get("content-type") ?? "";
+                    const notPicture =
+                      /^(text\/|application\/(json|xml|javascript|xhtml)|image\/svg)|[+/](json|xml)\b/i;
+                    return notPicture.test(type.trim()) ? null : response;
+                  },
+                },
+              ],
             },
           },
           {

@@ -1,6 +1,8 @@
 import { rendererHandle } from "../render/RendererHandle";
 import { Texture2D } from "../render/Texture2D";
 import { view } from "../render/View";
+import { offThreadBitmap } from "./offThreadBitmap";
+import { headerSize } from "./pictureHeader";
 import type { RgbaPicture } from "./pngToRgba";
 
 /**
@@ -27,6 +29,22 @@ const MIME: Record<string, string> = {
  * that size would hold hundreds of megabytes.
  */
 const MAX_PICTURE_SIDE = 4096;
+
+/**
+ * The most pixels a decoded raster picture keeps (4096 x 2048). A square photo of a 4096 side would hold
+ * 64 MB on the GPU, and its upload alone stops a frame for about 200 ms on a software renderer; half of
+ * that still gives a 1000-pixel crop more pixels than it shows.
+ */
+const MAX_DECODED_PIXELS = 4096 * 2048;
+
+/**
+ * The most pixels a picture file may claim. Larger ones are refused unread: a few kilobytes of PNG can
+ * state a size whose pixels alone would not fit in memory (20000 x 20000 is 400 million, still taken).
+ */
+const MAX_PICTURE_PIXELS = 500_000_000;
+
+/** Pictures with more pixels than this (a small photo) are decoded in a worker; thumbnails stay on the page. */
+const OFF_THREAD_PIXELS = 1_000_000;
 
 /** The extensions read as pictures. */
 export const PICTURE_EXTS = Object.keys(MIME);
@@ -71,29 +89,54 @@ async function rasteriseSvg(img: HTMLImageElement): Promise<ImageBitmap | HTMLIm
   });
 }
 
-/** The bitmap itself when it fits `MAX_PICTURE_SIDE`, else a copy scaled down to fit (the original is closed). */
+/**
+ * The size a picture of `width` x `height` is decoded to: the same, or scaled down, keeping its
+ * proportions, to fit `MAX_PICTURE_SIDE` and `MAX_DECODED_PIXELS`.
+ */
+function fittedSize(width: number, height: number): { width: number; height: number } {
+  const k = Math.min(1, MAX_PICTURE_SIDE / Math.max(width, height), Math.sqrt(MAX_DECODED_PIXELS / (width * height)));
+  if (k >= 1) return { width, height };
+  return { width: Math.max(1, Math.floor(width * k)), height: Math.max(1, Math.floor(height * k)) };
+}
+
+/**
+ * A raster picture as a bitmap. A large one (by the size its header states) is decoded in a worker (a
+ * photo's decode takes the browser up to seconds, which on the page would stop every frame), straight
+ * to the fitted size. A header without a size is decoded on the page and then scaled.
+ */
+async function decodeRaster(blob: Blob, bytes: Uint8Array): Promise<ImageBitmap> {
+  const stated = headerSize(bytes);
+  if (!stated) return fitPictureSide(await createImageBitmap(blob));
+  if (stated.width * stated.height <= OFF_THREAD_PIXELS) return fitPictureSide(await createImageBitmap(blob));
+  const fit = fittedSize(stated.width, stated.height);
+  const resized = fit.width !== stated.width || fit.height !== stated.height;
+  const options: ImageBitmapOptions | undefined = resized
+    ? { resizeWidth: fit.width, resizeHeight: fit.height, resizeQuality: "high" }
+    : undefined;
+  return fitPictureSide(await offThreadBitmap(blob, options));
+}
+
+/** The bitmap itself when it fits (`fittedSize`), else a copy scaled down to fit (the original is closed). */
 async function fitPictureSide(bmp: ImageBitmap): Promise<ImageBitmap> {
-  const long = Math.max(bmp.width, bmp.height);
-  if (long <= MAX_PICTURE_SIDE) return bmp;
-  const k = MAX_PICTURE_SIDE / long;
+  const fit = fittedSize(bmp.width, bmp.height);
+  if (fit.width === bmp.width && fit.height === bmp.height) return bmp;
   try {
-    return await createImageBitmap(bmp, {
-      resizeWidth: Math.max(1, Math.round(bmp.width * k)),
-      resizeHeight: Math.max(1, Math.round(bmp.height * k)),
-      resizeQuality: "high",
-    });
+    return await createImageBitmap(bmp, { resizeWidth: fit.width, resizeHeight: fit.height, resizeQuality: "high" });
   } finally {
     bmp.close();
   }
 }
 
 /**
- * Decodes picture bytes. In the browser raster pictures become ImageBitmaps and SVG an image
- * element (an ImageBitmap cannot be made from an SVG file); in Node PNG files are decoded to RGBA.
- * Rejects on bytes that are not a picture.
+ * Decodes picture bytes. In the browser raster pictures become ImageBitmaps and SVG an image element
+ * (an ImageBitmap cannot be made from an SVG file); in Node PNG files are decoded to RGBA. Rejects on
+ * bytes that are not a picture, and on a stated size past the pixel limit before decoding anything.
  */
 async function decodePictureBytes(bytes: Uint8Array, ext: string): Promise<DecodedPicture> {
   if (bytes.byteLength === 0) throw new Error("empty picture");
+  const stated = headerSize(bytes);
+  if (stated && stated.width * stated.height > MAX_PICTURE_PIXELS)
+    throw new Error(`picture of ${stated.width} x ${stated.height} is too large`);
   const type = MIME[ext] ?? (looksLikeSvg(bytes) ? MIME.svg : "");
   if (hasBrowserDecoder()) {
     const blob = new Blob([bytes as BlobPart], type ? { type } : {});
@@ -101,7 +144,7 @@ async function decodePictureBytes(bytes: Uint8Array, ext: string): Promise<Decod
       const img = await decodeSvg(blob);
       return { kind: "source", source: await rasteriseSvg(img), width: img.naturalWidth, height: img.naturalHeight };
     }
-    const bmp = await fitPictureSide(await createImageBitmap(blob));
+    const bmp = await decodeRaster(blob, bytes);
     return { kind: "source", source: bmp, width: bmp.width, height: bmp.height };
   }
   if (!isPng(bytes)) throw new Error(`cannot decode ${ext || "this"} picture without a browser`);

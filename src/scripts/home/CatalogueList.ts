@@ -49,11 +49,18 @@ export abstract class CatalogueList<T> extends Component {
 
   /** Requests the page the counter names. */
   loadListData(): void {
+    const first = this.store()._curPage === 0;
     requestCataloguePage({
       query: this.query(this.store()._curPage),
       parse: (text) => this.parse(text),
+      keep: (page) => !(first && this.isEmpty(page)),
       accepted: (page) => {
         if (!this.isValid) return;
+        if (first && this.isEmpty(page)) {
+          // the page counter stays at 0, so a tap asks for the first page again
+          this.loadingView?.showEmpty();
+          return;
+        }
         this.initList(page);
         this.store()._curPage++;
       },
@@ -61,6 +68,11 @@ export abstract class CatalogueList<T> extends Component {
         if (this.isValid) this.loadFail();
       },
     });
+  }
+
+  /** A page that would show the player nothing at all. */
+  protected isEmpty(page: AcceptedPage<T>): boolean {
+    return page.list.length === 0;
   }
 
   /** Takes an accepted page into the list. */

@@ -82,8 +82,10 @@ function gallery() {
   const lv = loading.addComponent(LoadingView);
   lv.loadingNode = new Node("loadingNode");
   lv.errorNode = new Node("errorNode");
+  lv.emptyNode = new Node("emptyNode");
   loading.addChild(lv.loadingNode);
   loading.addChild(lv.errorNode);
+  loading.addChild(lv.emptyNode);
   list.loadingView = lv;
   const header = new Node("header");
   header.setContentSize(1080, 0);
@@ -188,6 +190,35 @@ describe("page acceptance", () => {
     expect(GalleryList.listData.map((p) => p.pid)).toEqual(["1000", "1002", "1005"]);
     expect(header.children.filter((c) => c.active)).toHaveLength(2);
     expect(HttpDiskCache.cacheInfoArr.some((e) => e.key === key)).toBe(true);
+  });
+
+  it.each([0, 1])(
+    "an empty first page (hasmore %i) shows the friendly empty view, is not cached, and a tap asks again",
+    (hasmore) => {
+      const { list, lv, tv } = gallery();
+      const key = CacheKey.of(last().request.url);
+      last().respond(200, page(0, 0, hasmore));
+      frames();
+      expect([lv.emptyNode?.active, lv.errorNode?.active, lv.loadingNode?.active, tv.node.active]).toEqual([
+        true,
+        false,
+        false,
+        false,
+      ]);
+      expect(HttpDiskCache.cacheInfoArr.some((e) => e.key === key)).toBe(false);
+      list.retryLoad();
+      expect([lv.emptyNode?.active, lv.loadingNode?.active, net.requests.length]).toEqual([false, true, 2]);
+      last().respond(200, page(0, 6, 0));
+      frames(4);
+      expect([tv.node.active, tv.itemCounts, GalleryList._curPage]).toEqual([true, 6, 1]);
+    },
+  );
+
+  it("a first page of categories but no pictures is not empty: the header shows", () => {
+    const { lv, header } = gallery();
+    last().respond(200, page(0, 0, 0, { cates: [cate(1), cate(2)] }));
+    frames(4);
+    expect([lv.emptyNode?.active, header.children.length]).toEqual([false, 2]);
   });
 
   it("asks the catalogue with a POST of the client's channel and version, and pages by number", () => {

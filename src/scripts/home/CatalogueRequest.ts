@@ -13,6 +13,8 @@ export interface PageRequest<T> {
   parse: (text: string) => AcceptedPage<T> | null;
   accepted: (page: AcceptedPage<T>) => void;
   failed: () => void;
+  /** Whether an accepted page's answer may stay cached (an empty first page must not: it would hide the list for hours). */
+  keep?: (page: AcceptedPage<T>) => boolean;
 }
 
 /**
@@ -26,6 +28,7 @@ export function requestCataloguePage<T>(req: PageRequest<T>): void {
   const answer = (text: string) => {
     const page = req.parse(text);
     if (page) {
+      if (req.keep && !req.keep(page)) http.removeCache();
       req.accepted(page);
       return;
     }

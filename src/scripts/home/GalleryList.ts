@@ -27,6 +27,11 @@ export class GalleryList extends CatalogueList<PictureItem> {
     return CatalogueAnswer.picturePage(text);
   }
 
+  /** Categories alone still give the player something to open. */
+  protected override isEmpty(page: AcceptedPage<PictureItem>): boolean {
+    return page.list.length === 0 && !page.cates?.length;
+  }
+
   start(): void {
     this.beginList();
     this.headerView?.setOnItemClickedCallback(this.onHeaderItemClickedCallback, this);

@@ -15,13 +15,21 @@ interface Host {
   files?: string[];
   downloadOk?: boolean;
   loadOk?: boolean;
+  /** An own photo at this path. */
+  own?: string;
   /** The scene is left before the file check answers. */
   leaveEarly?: boolean;
 }
 
 /** One fetch against a fake disk, network and loader; answers what a player or the disk would see. */
 function fetchWith(h: Host) {
-  const seen = { savePath: "", downloads: [] as string[], loads: [] as string[], outcome: "none" };
+  const seen = {
+    savePath: "",
+    downloads: [] as string[],
+    loads: [] as string[],
+    outcome: "none",
+    removed: [] as string[],
+  };
   let alive = true;
   vi.spyOn(FileUtils, "getBasePath").mockReturnValue(h.base);
   vi.spyOn(FileUtils, "getBaseServerUrl").mockReturnValue(h.server);
@@ -29,6 +37,9 @@ function fetchWith(h: Host) {
     if (h.leaveEarly) alive = false;
     if (h.files?.includes(o.filePath ?? "")) o.success?.();
     else o.fail?.();
+  });
+  vi.spyOn(FileUtils, "removeFile").mockImplementation((o: FileOptions) => {
+    seen.removed.push(o.filePath ?? "");
   });
   vi.spyOn(HttpUtils.prototype, "downloadFile").mockImplementation((o: DownloadOptions) => {
     seen.downloads.push(`${o.url} -> ${o.dir}${o.fileName}`);
@@ -44,7 +55,7 @@ function fetchWith(h: Host) {
     );
   }) as typeof assetManager.loadRemote);
   PictureFetch.fetch(
-    { pid: "1010001", thumb: "", pic: PIC, isnew: 0 },
+    { pid: "1010001", thumb: "", pic: h.own ?? PIC, isnew: 0, isFile: !!h.own },
     {
       alive: () => alive,
       savePath: (p) => {
@@ -67,7 +78,9 @@ afterEach(() => {
 
 describe("PictureFetch", () => {
   const file = "/base/download/1010001.jpg";
-  it.each<[string, Host, { savePath: string; downloads: string[]; loads: string[]; outcome: string }]>([
+  it.each<
+    [string, Host, { savePath: string; downloads: string[]; loads: string[]; outcome: string; removed?: string[] }]
+  >([
     ["no download folder: by address", {}, { savePath: PIC, downloads: [], loads: [`${PIC} .jpg`], outcome: "loaded" }],
     [
       "second visit: from disk, no download",
@@ -85,9 +98,19 @@ describe("PictureFetch", () => {
       { savePath: file, downloads: [`${PIC} -> ${file}`], loads: [], outcome: "failed" },
     ],
     [
-      "a file that does not decode: the error view",
+      "a kept file that does not decode: the error view, and the file goes so a retry downloads again",
       { base: "/base/", files: [file], loadOk: false },
-      { savePath: file, downloads: [], loads: [`${file} .jpg`], outcome: "failed" },
+      { savePath: file, downloads: [], loads: [`${file} .jpg`], outcome: "failed", removed: [file] },
+    ],
+    [
+      "a fresh download that does not decode goes too",
+      { base: "/base/", downloadOk: true, loadOk: false },
+      { savePath: file, downloads: [`${PIC} -> ${file}`], loads: [`${file} .jpg`], outcome: "failed", removed: [file] },
+    ],
+    [
+      "an own photo that does not decode is never removed",
+      { base: "/base/", own: "/base/mine/1.png", loadOk: false },
+      { savePath: "/base/mine/1.png", downloads: [], loads: ["/base/mine/1.png .png"], outcome: "failed" },
     ],
     [
       "in-app host: its local server serves the download folder",
@@ -100,7 +123,7 @@ describe("PictureFetch", () => {
       { savePath: file, downloads: [], loads: [], outcome: "none" },
     ],
   ])("%s", (_name, host, want) => {
-    expect(fetchWith(host)).toEqual(want);
+    expect(fetchWith(host)).toEqual({ removed: [], ...want });
   });
 });
 

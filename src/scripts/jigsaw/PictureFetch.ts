@@ -4,6 +4,7 @@ import { Utils } from "../base/Utils";
 import type { PictureItem } from "../RecordTypes";
 import { FileUtils } from "../utils/file/FileUtils";
 import { SafeFileName } from "../utils/file/SafeFileName";
+import { PictureBytes } from "../utils/file/PictureBytes";
 import { HttpUtils } from "../utils/http/HttpUtils";
 import { JigsawRules } from "./JigsawRules";
 
@@ -88,7 +89,7 @@ export class PictureFetch {
       success: () => {
         if (!cb.alive()) return;
         cb.progress();
-        PictureFetch._load(folder + name, cb);
+        PictureFetch._load(folder + name, cb, true);
       },
       fail: () => {
         if (!cb.alive()) return;
@@ -97,10 +98,11 @@ export class PictureFetch {
           url: data.pic,
           dir: folder,
           fileName: name,
+          accept: PictureBytes.isPicture,
           success: () => {
             if (!cb.alive()) return;
             cb.progress();
-            PictureFetch._load(folder + name, cb);
+            PictureFetch._load(folder + name, cb, true);
           },
           fail: () => {
             if (cb.alive()) cb.failed();
@@ -115,16 +117,24 @@ export class PictureFetch {
     PictureFetch._load(path, limited(callbacks, PictureFetch.stallLimit));
   }
 
-  /** Decodes the picture; an in-app host serves the download folder from its own local address. */
-  private static _load(path: string, cb: FetchCallbacks & { progress(): void }): void {
+  /**
+   * Decodes the picture; an in-app host serves the download folder from its own local address. A
+   * `kept` download that does not load is removed, so the next try downloads it again: bytes that
+   * fail once fail every time, and a good file lost to a passing fault costs one download.
+   */
+  private static _load(file: string, cb: FetchCallbacks & { progress(): void }, kept = false): void {
     const server = FileUtils.getBaseServerUrl();
-    if (server) path = `${server}download/${JigsawRules.fileNameOf(path)}`;
+    const path = server ? `${server}download/${JigsawRules.fileNameOf(file)}` : file;
     const options = {
       ext: `.${Utils.getFileType(path)}`,
       stallTimeout: PictureFetch.stallLimit,
       onProgress: cb.progress,
     };
     assetManager.loadRemote<Texture2D>(path, options, (err, tex) => {
+      if ((err || !tex) && kept) {
+        console.log(`picture ${file} does not decode; removed`);
+        FileUtils.removeFile({ filePath: file });
+      }
       if (!cb.alive()) return;
       if (err || !tex) cb.failed();
       else cb.loaded(tex);

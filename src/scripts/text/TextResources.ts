@@ -25,6 +25,11 @@ export class TextResources {
       zhtw: "加載失敗，請點擊重試。",
       en: "Loading failed, please click retry.",
     },
+    catalogue_empty: {
+      zh: "这里还什么都没有，点一下再看看！",
+      zhtw: "這裡還什麼都沒有，點一下再看看！",
+      en: "Nothing here yet! Tap to look again.",
+    },
     not_has_more: { zh: "没有更多了。", zhtw: "没有更多了。", en: "No more." },
     unlock: { zh: "解锁", zhtw: "解鎖", en: "Unlock" },
     unlock_video_desc: {

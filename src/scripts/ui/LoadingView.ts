@@ -9,10 +9,13 @@ export class LoadingView extends Component {
   /** The spinner inside the loading display. */
   loadingSpriteNode: Node | null = null;
   errorNode: Node | null = null;
+  /** The friendly "nothing here yet" display of a list the catalogue left empty; a tap looks again. */
+  emptyNode: Node | null = null;
 
   showLoading(): void {
     if (this.loadingNode) this.loadingNode.active = true;
     if (this.errorNode) this.errorNode.active = false;
+    if (this.emptyNode) this.emptyNode.active = false;
     const spinner = this.loadingSpriteNode;
     if (!spinner) return;
     Tween.stopAllByTarget(spinner);
@@ -26,7 +29,14 @@ export class LoadingView extends Component {
 
   showError(): void {
     if (this.loadingNode) this.loadingNode.active = false;
+    if (this.emptyNode) this.emptyNode.active = false;
     if (this.errorNode) this.errorNode.active = true;
+  }
+
+  showEmpty(): void {
+    if (this.loadingNode) this.loadingNode.active = false;
+    if (this.errorNode) this.errorNode.active = false;
+    if (this.emptyNode) this.emptyNode.active = true;
   }
 
   hideError(): void {

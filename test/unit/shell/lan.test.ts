@@ -86,10 +86,10 @@ describe("texts", () => {
     const keys = Object.keys(TextResources.TEXT_CONFIG);
     // The fifteen texts of the shell and the panels, the play aids' three titles, the full-storage toast,
     // the child lock's three, the photo flow's six (its hint, its cover and its four refusals) and the
-    // failed-share toast, and the unlock view's two texts with its not-enough-coins toast; and the fifteen
-    // captions of the home screen (page titles, bottom toggles, My puzzles' tabs and empty note, the new badge,
-    // the four settings switches); the accessibility overlay's own texts ("a11y_") aside.
-    expect(keys.filter((k) => !k.startsWith("a11y_"))).toHaveLength(47);
+    // failed-share toast, the unlock view's two texts with its not-enough-coins toast, the empty catalogue's
+    // message; and the fifteen captions of the home screen (page titles, bottom toggles, My puzzles' tabs and
+    // empty note, the new badge, the four settings switches); the accessibility overlay's own texts ("a11y_") aside.
+    expect(keys.filter((k) => !k.startsWith("a11y_"))).toHaveLength(48);
     expect(keys).toEqual(
       expect.arrayContaining([
         "video_tip_title",
@@ -103,6 +103,7 @@ describe("texts", () => {
         "photo_too_small",
         "photo_save_fail",
         "share_fail",
+        "catalogue_empty",
       ]),
     );
     // every text in every language the game speaks

@@ -234,6 +234,27 @@ describe("bundle download through in-app hosts", () => {
     expect((loading.label as Label).string).toBe("0%");
   });
 
+  it("Android: a host that lacks the bundle but offers no download shows the error view, and its retry asks again", () => {
+    sys.setBrowserForTest({ userAgent: "Mozilla/5.0 (Linux; Android 13) Mobile", language: "zh", maxTouchPoints: 5 });
+    const android: { isBundleDownloaded: () => boolean; downloadBundle?: (url: string, name: string) => void } = {
+      isBundleDownloaded: vi.fn(() => false),
+    };
+    vi.stubGlobal("android", android);
+    const { clock, loading, loads, error } = setup();
+    loading.loadScene("home", "scenes");
+    expect([error.active, loads.length, hooks().loadBundleSuccessCallback]).toEqual([true, 0, undefined]);
+    clock.advance(3);
+    expect((loading.label as Label).string).toBe("0%");
+    // a host that offers the download by the time of the retry is asked
+    android.downloadBundle = vi.fn();
+    loading.retry();
+    expect(error.active).toBe(false);
+    expect(android.downloadBundle).toHaveBeenCalledWith(
+      "https://bundles.example.com/tuvix/jigsaw/v2/scenes.zip",
+      "scenes",
+    );
+  });
+
   it("Android: a retry after a failed download restarts the percentage with the bar", () => {
     sys.setBrowserForTest({ userAgent: "Mozilla/5.0 (Linux; Android 13) Mobile", language: "zh", maxTouchPoints: 5 });
     const downloadBundle = vi.fn();

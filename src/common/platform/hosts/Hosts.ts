@@ -46,6 +46,17 @@ export type HostHookName = keyof HostHooks;
 
 /** The address the embedded bridge watches for to inject itself. */
 const IOS_BRIDGE_LOAD_URL = "https://__bridge_loaded__";
+/** Where a tab remembers whether its iOS web view turned out to be our host ("1") or not ("0"). */
+export const IOS_HOST_KEY = "jigsaw_ios_host";
+
+function sessionStore(): Pick<Storage, "getItem" | "setItem"> | undefined {
+  try {
+    const s = (globalThis as { sessionStorage?: Storage }).sessionStorage;
+    return s && typeof s.getItem === "function" ? s : undefined;
+  } catch {
+    return undefined;
+  }
+}
 
 function g(): HostGlobals {
   return globalThis as unknown as HostGlobals;
@@ -124,18 +135,36 @@ export class Hosts {
 
   /**
    * Whether the page runs inside an in-app host rather than a plain mobile browser: on Android the
-   * host object `android`; on iOS the web-view bridge, the synchronous bridge, or the native message
-   * handlers a host's web view carries (Safari has none of them). Other systems have no in-app host.
+   * host object `android`; on iOS the web-view bridge or the synchronous bridge, or a web view whose
+   * bridge answered the start-up probe of this tab (`IosHostProbe`). Native message handlers alone
+   * prove nothing: every app's web view has them (a chat app's browser too). Other systems have no
+   * in-app host.
    */
   static isInAppHost(os: OS): boolean {
     const w = g();
     if (os === OS.Android) return Hosts.android() !== undefined;
     if (os !== OS.IOS) return false;
-    return !!(
-      w.WebViewJavascriptBridge ||
-      w.iosSyncBridge ||
-      (w.webkit && typeof w.webkit.messageHandlers === "object")
-    );
+    return !!(w.WebViewJavascriptBridge || w.iosSyncBridge) || Hosts.iosHostAnswered() === true;
+  }
+
+  /** An iOS web view that may be our host: it has native message handlers, but no bridge of ours yet. */
+  static mayBeIosHost(): boolean {
+    const w = g();
+    return !w.WebViewJavascriptBridge && !w.iosSyncBridge && !!w.webkit && typeof w.webkit.messageHandlers === "object";
+  }
+
+  /** What the probe found in this tab: true our host, false not, undefined not probed. */
+  static iosHostAnswered(): boolean | undefined {
+    const v = sessionStore()?.getItem(IOS_HOST_KEY);
+    return v === "1" ? true : v === "0" ? false : undefined;
+  }
+
+  static rememberIosHost(ours: boolean): void {
+    try {
+      sessionStore()?.setItem(IOS_HOST_KEY, ours ? "1" : "0");
+    } catch {
+      // a tab that cannot remember probes again on its next start
+    }
   }
 
   /** Installs a function in the global scope for a shell to call back (one slot per name), or clears the slot. */

@@ -160,6 +160,12 @@ export class BrowserFile extends AbsFile {
     options.fail?.();
   }
 
+  /** The paths (with the base path) of the files below `folder` ("mine/"), once the store is open. */
+  async filesUnder(folder: string): Promise<string[]> {
+    await this.ready;
+    return [...this._files.keys()].filter((p) => p.startsWith(folder)).map((p) => BrowserFile.BASE_PATH + p);
+  }
+
   /**
    * Frees at least `bytes` (and `MIN_TRIM_BYTES`) by removing picture copies, oldest first.
    * Answers whether anything was removed.

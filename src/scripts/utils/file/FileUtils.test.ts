@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { type BrowserInfo, type Target, sys } from "../../../kit";
 import { MemoryNativeFileUtils } from "./fakes/MemoryNativeFileUtils";
+import { IOS_HOST_KEY } from "../../../common/platform/hosts/Hosts";
 import { FileUtils } from "./FileUtils";
 import { SafeFileName } from "./SafeFileName";
 
@@ -52,7 +53,8 @@ describe("FileUtils choice of implementation", () => {
   it.each<[string, BrowserInfo, Record<string, unknown>, string]>([
     ["Android in-app host", ANDROID_UA, { android: { getBaseFilePath: () => "/sdcard/" } }, "WebFile"],
     ["plain Android browser", ANDROID_UA, {}, "BrowserFile"],
-    ["iOS in-app host", IOS_UA, { webkit: { messageHandlers: {} } }, "WebFile"],
+    ["iOS in-app host", IOS_UA, { webkit: { messageHandlers: {} }, sessionStorage: answered() }, "WebFile"],
+    ["another app's iOS web view", IOS_UA, { webkit: { messageHandlers: {} } }, "BrowserFile"],
     ["plain iOS browser", IOS_UA, {}, "BrowserFile"],
     ["desktop browser", DESKTOP_UA, {}, "BrowserFile"],
   ])("a web page in a %s uses %s", (_name, ua, globals, name) => {
@@ -65,6 +67,7 @@ describe("FileUtils choice of implementation", () => {
   it("on an iOS in-app host waits for the bridge, then asks for both paths", () => {
     sys.setBrowserForTest(IOS_UA);
     vi.stubGlobal("webkit", { messageHandlers: {} });
+    vi.stubGlobal("sessionStorage", answered());
     vi.stubGlobal("WVJBCallbacks", undefined);
     FileUtils.resetForTest();
     expect(FileUtils.getBasePath()).toBeUndefined();
@@ -81,6 +84,11 @@ describe("FileUtils choice of implementation", () => {
     expect(FileUtils.getBaseServerUrl()).toBe("http://localhost:8181/");
   });
 });
+
+/** A tab whose start-up probe found our iOS host. */
+function answered(): Pick<Storage, "getItem" | "setItem"> {
+  return { getItem: (k) => (k === IOS_HOST_KEY ? "1" : null), setItem: () => undefined };
+}
 
 describe("FileUtils encodings", () => {
   it("writes text as utf8 and bytes as binary when no encoding is given, and reads text by default", () => {

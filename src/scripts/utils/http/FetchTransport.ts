@@ -33,7 +33,7 @@ export class FetchTransport implements HttpTransport {
         handlers.onHeaders?.();
         if (req.responseType === "arraybuffer") {
           const bytes = await res.arrayBuffer();
-          finish({ status: res.status, text: "", bytes });
+          finish({ status: res.status, text: "", bytes, contentType: res.headers.get("content-type") ?? undefined });
         } else {
           finish({ status: res.status, text: await res.text() });
         }

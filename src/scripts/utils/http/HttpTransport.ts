@@ -15,6 +15,8 @@ export interface HttpTransportResponse {
   status: number;
   text: string;
   bytes?: ArrayBuffer;
+  /** The response's Content-Type header, where it has one. */
+  contentType?: string;
 }
 
 export interface HttpTransportHandlers {

@@ -293,6 +293,23 @@ describe("HttpUtils.downloadFile", () => {
     expect([ok.mock.calls.length, no.mock.calls.length, fs.files.has("/w/download/2.jpg")]).toEqual([1, 1, false]);
   });
 
+  it("keeps nothing its `accept` refuses, told the bytes and the type, and fails", () => {
+    const seen: [number, string | undefined][] = [];
+    const no = vi.fn();
+    new HttpUtils().downloadFile({
+      url: "https://x/p/3.png",
+      dir: "/w/download/",
+      fileName: "3.png",
+      accept: (bytes, type) => {
+        seen.push([bytes.length, type]);
+        return false;
+      },
+      fail: no,
+    });
+    net.last().respond(200, new Uint8Array([60, 104, 116]), "text/html");
+    expect([seen, no.mock.calls.length, fs.files.has("/w/download/3.png")]).toEqual([[[3, "text/html"]], 1, false]);
+  });
+
   it.each(["../../etc/passwd", "a/b.jpg", "a\\b.jpg", "..", "a\u0000.jpg", ""])(
     "refuses the file name %j without sending anything",
     (fileName) => {

@@ -79,9 +79,14 @@ export class HttpUtils {
       answered = true;
       this.xhr = undefined;
       if (res.status !== HttpUtils.OK || !res.bytes) return no();
+      const bytes = new Uint8Array(res.bytes);
+      if (options.accept && !options.accept(bytes, res.contentType)) {
+        console.log(`http download refused answer of ${options.url} (${res.contentType ?? "no type"})`);
+        return no();
+      }
       FileUtils.writeFile({
         filePath: options.dir + options.fileName,
-        data: new Uint8Array(res.bytes),
+        data: bytes,
         encoding: "binary",
         success: ok,
         fail: no,

@@ -23,6 +23,8 @@ export interface DownloadOptions {
   dir: string;
   /** A bare file name; anything that could leave the folder is refused. */
   fileName: string;
+  /** Decides whether the answer may be kept; one it refuses is not written and the download fails. */
+  accept?: (bytes: Uint8Array, contentType: string | undefined) => boolean;
   success?: () => void;
   fail?: () => void;
   target?: unknown;

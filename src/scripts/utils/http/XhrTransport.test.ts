@@ -24,6 +24,9 @@ class FakeXhr {
   open(...args: unknown[]): void {
     this.opened = args;
   }
+  getResponseHeader(_name: string): string | null {
+    return null;
+  }
   setRequestHeader(k: string, v: string): void {
     this.headers[k] = v;
   }

@@ -24,7 +24,8 @@ export class XhrTransport implements HttpTransport {
       }
       if (xhr.readyState !== 4 || xhr.status === 0) return;
       if (req.responseType === "arraybuffer") {
-        end({ status: xhr.status, text: "", bytes: xhr.response as ArrayBuffer });
+        const contentType = xhr.getResponseHeader("content-type") ?? undefined;
+        end({ status: xhr.status, text: "", bytes: xhr.response as ArrayBuffer, contentType });
       } else {
         end({ status: xhr.status, text: typeof xhr.responseText === "string" ? xhr.responseText : "" });
       }

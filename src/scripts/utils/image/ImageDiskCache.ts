@@ -71,6 +71,7 @@ export class ImageDiskCache {
     const kit = ImageKit.get();
     kit.loadRemote(path, `.${options.ext}`, (err, texture) => {
       if (err || !texture) {
+        ImageDiskCache._forget(options.key);
         options.fail?.();
         return;
       }
@@ -127,6 +128,15 @@ export class ImageDiskCache {
     const evicted = arr.splice(cut);
     for (const e of evicted) FileUtils.removeFile({ filePath: index.pathOf(e.key) });
     console.log(`trimToMaxSize ${arr.length}`);
+  }
+
+  /** A kept file that does not load is no picture: it leaves the index and the disk, and is fetched anew. */
+  private static _forget(key: string): void {
+    const index = ImageDiskCache._index;
+    if (!index.find(key)) return;
+    index.entries = index.entries.filter((e) => e.key !== key);
+    index.save();
+    FileUtils.removeFile({ filePath: index.pathOf(key) });
   }
 
   private static _moveToFront(key: string): void {

@@ -5,6 +5,7 @@ import { DisplayOptions } from "./DisplayOptions";
 import { FakeImageBackend, FakeSprite, type FakeTexture, shownName } from "./fakes/FakeImageBackend";
 import { FakeTransport } from "../http/fakes/FakeTransport";
 import { MemoryNativeFileUtils } from "../file/fakes/MemoryNativeFileUtils";
+import { BAD_PICTURE_ANSWERS, TINY_PNG } from "../file/fakes/pictureFixtures";
 import { FileUtils } from "../file/FileUtils";
 import { ImageDiskCache } from "./ImageDiskCache";
 import { ImageKit } from "./ImageKit";
@@ -131,6 +132,27 @@ describe("ImageLoad in a browser (the kit's loader, no disk cache)", () => {
   });
 });
 
+describe("pictures loaded with the memory cache off (the gallery's thumbnails)", () => {
+  it("keeps the 60 most recent loaded, releases older ones once no cell shows them, and never an own photo", () => {
+    const load = setTarget("web");
+    kit.autoLoad = (url) => ({ name: url, valid: true });
+    const cells = [...Array(12)].map(() => new FakeSprite());
+    const off = () => new DisplayOptions().setMemoryCache(false).setDiskCache(false);
+    load.displayImage("/files/mine/1.png", cells[0] as FakeSprite, off().setFile(true));
+    // a long scroll: 12 cells show 200 thumbnails in turn
+    for (let i = 0; i < 200; i++) load.displayImage(`t${i}.png`, cells[i % 12] as FakeSprite, off());
+    expect(kit.released).toHaveLength(200 - ImageLoad.UNCACHED_KEPT);
+    expect(kit.released).not.toContain("/files/mine/1.png");
+    // what the cells show now is among the kept
+    for (const c of cells) expect((c.shown as FakeTexture).valid).toBe(true);
+    expect(kit.released.slice(0, 2)).toEqual(["t0.png", "t1.png"]);
+    // scrolling back loads a released thumbnail again
+    const before = kit.loads.length;
+    load.displayImage("t0.png", new FakeSprite(), off());
+    expect(kit.loads.length).toBe(before + 1);
+  });
+});
+
 describe("LruMemoryCache and the textures sprites still show", () => {
   it("evicts and releases the least recently used texture at the 101st address", () => {
     const released: string[] = [];
@@ -170,10 +192,10 @@ describe("ImageLoad on a native app (downloads into the disk cache)", () => {
     load.displayImage("https://x/a.jpg", sprite, new DisplayOptions().setSuccessCallback(success));
     expect(net.last().request).toMatchObject({ method: "GET", responseType: "arraybuffer", timeout: 10000 });
     expect(sprite.xhr).toBeDefined();
-    net.last().respond(200, new Uint8Array([1, 2, 3]));
+    net.last().respond(200, TINY_PNG, "image/jpeg");
     const key = CacheKey.of("https://x/a.jpg");
     expect([shownName(sprite), success.mock.calls.length, sprite.xhr]).toEqual([DIR + key, 1, undefined]);
-    expect(ImageDiskCache.cacheInfoArr.map((e) => [e.key, e.size])).toEqual([[key, 3]]);
+    expect(ImageDiskCache.cacheInfoArr.map((e) => [e.key, e.size])).toEqual([[key, TINY_PNG.length]]);
     expect(kit.loads.at(-1)?.ext).toBe(".jpg");
 
     const fresh = setTarget("android");
@@ -191,7 +213,7 @@ describe("ImageLoad on a native app (downloads into the disk cache)", () => {
     const a = net.last();
     load.displayImage("https://x/B.png", sprite);
     expect([a.aborted, failA.mock.calls.length]).toEqual([true, 0]);
-    net.last().respond(200, new Uint8Array([7]));
+    net.last().respond(200, TINY_PNG);
     expect(shownName(sprite)).toBe(DIR + CacheKey.of("https://x/B.png"));
     expect(ImageDiskCache.cacheInfoArr).toHaveLength(1);
     expect(load.runningTaskCount).toBe(0);
@@ -232,6 +254,49 @@ describe("ImageLoad on a native app (downloads into the disk cache)", () => {
     load.displayImage("https://x/e.png", other, new DisplayOptions().setDiskCache(false));
     expect(kit.loads.at(-1)?.url).toBe("https://x/e.png");
     expect([net.requests.length, fs.files.has(DIR + CacheKey.of("https://x/e.png"))]).toEqual([0, false]);
+  });
+});
+
+describe("ImageLoad keeps only pictures on disk", () => {
+  it.each(BAD_PICTURE_ANSWERS)(
+    "does not keep $name: the thumbnail fails and the next look downloads again",
+    ({ body, type }) => {
+      const load = setTarget("android");
+      kit.autoLoad = (u) => ({ name: u, valid: true });
+      const fail = vi.fn();
+      const sprite = new FakeSprite();
+      load.displayImage(
+        "https://x/t.png",
+        sprite,
+        new DisplayOptions().setLoadSpriteFrame("spinner").setFailCallback(fail),
+      );
+      net.last().respond(200, body, type);
+      const key = CacheKey.of("https://x/t.png");
+      expect([fail.mock.calls.length, shownName(sprite), fs.files.has(DIR + key), ImageDiskCache.cacheInfoArr]).toEqual(
+        [1, "spinner", false, []],
+      );
+      load.displayImage("https://x/t.png", sprite);
+      expect(net.requests).toHaveLength(2);
+      net.last().respond(200, TINY_PNG, "image/png");
+      expect(shownName(sprite)).toBe(DIR + key);
+    },
+  );
+
+  it("removes a kept file that no longer loads, with its index entry, and fetches it anew", () => {
+    const load = setTarget("android");
+    const url = "https://x/k.png";
+    const key = CacheKey.of(url);
+    ImageDiskCache.writeCache({ key, data: TINY_PNG });
+    expect(ImageDiskCache.cacheInfoArr).toHaveLength(1);
+    let fixed = false;
+    kit.autoLoad = (u) => (u === DIR + key && !fixed ? null : { name: u, valid: true });
+    const sprite = new FakeSprite();
+    load.displayImage(url, sprite);
+    expect([fs.files.has(DIR + key), ImageDiskCache.cacheInfoArr, net.requests.length]).toEqual([false, [], 1]);
+    fixed = true;
+    net.last().respond(200, TINY_PNG, "image/png");
+    expect(shownName(sprite)).toBe(DIR + key);
+    expect(ImageDiskCache.cacheInfoArr.map((e) => e.key)).toEqual([key]);
   });
 });
 

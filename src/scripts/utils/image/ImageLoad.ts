@@ -2,6 +2,7 @@ import { Utils } from "../../base/Utils";
 import { CacheKey } from "../http/CacheKey";
 import { DisplayOptions } from "./DisplayOptions";
 import { FileUtils } from "../file/FileUtils";
+import { PictureBytes } from "../file/PictureBytes";
 import type { HttpRequestHandle, HttpTransportResponse } from "../http/HttpTransport";
 import type { ImageSprite, ImageTexture } from "./ImageBackend";
 import { ImageDiskCache } from "./ImageDiskCache";
@@ -25,12 +26,24 @@ interface WaitingTask {
 export class ImageLoad {
   static readonly MAX_RUNNING = 5;
   static readonly DOWNLOAD_TIMEOUT = 10000;
+  /** Uncached pictures kept loaded beyond those shown: a few screens of the gallery. */
+  static readonly UNCACHED_KEPT = 60;
   private static _instance: ImageLoad | undefined;
 
   readonly keeper = new TextureKeeper(() => ImageKit.get());
   readonly memoryCache = new LruMemoryCache(
     (t) => this.keeper.release(t),
     (t) => ImageKit.get().isTextureValid(t),
+  );
+  /**
+   * Pictures loaded with the memory cache off (the gallery's thumbnails) stay in the kit's loader
+   * until released: the most recent of them are kept, so scrolling back finds them, and the rest
+   * are released once no cell shows them, so a long session does not pile textures up.
+   */
+  readonly recentUncached = new LruMemoryCache(
+    (t) => this.keeper.release(t),
+    (t) => ImageKit.get().isTextureValid(t),
+    ImageLoad.UNCACHED_KEPT,
   );
   baseCachePath = `${FileUtils.getBasePath() ?? ""}cache/image`;
   watingTask: WaitingTask[] = [];
@@ -172,6 +185,7 @@ export class ImageLoad {
         return;
       }
       if (options.isMemoryCache) this._remember(url, texture);
+      else if (!options.isFile) this._keepRecent(url, texture);
       if (!this._wants(sprite, url)) return;
       kit.setNotPackable(texture);
       this._show(sprite, texture, options);
@@ -192,7 +206,9 @@ export class ImageLoad {
       if (!superseded) sprite.xhr = undefined;
       this._releaseSlot();
       if (superseded) return;
-      if (res.status !== 200 || !res.bytes || res.bytes.byteLength === 0) {
+      const bytes = res.status === 200 && res.bytes ? new Uint8Array(res.bytes) : null;
+      // an error page or a cut file would be kept and loaded again and again
+      if (!bytes || !PictureBytes.isPicture(bytes, res.contentType)) {
         fail();
         return;
       }
@@ -201,7 +217,7 @@ export class ImageLoad {
       const key = CacheKey.of(url);
       ImageDiskCache.writeCache({
         key,
-        data: new Uint8Array(res.bytes),
+        data: bytes,
         fail,
         success: () =>
           ImageDiskCache.readCache({
@@ -231,6 +247,11 @@ export class ImageLoad {
     }
     // a client that answered inside the call has already ended the download
     if (!ended) sprite.xhr = handle;
+  }
+
+  private _keepRecent(url: string, texture: ImageTexture): void {
+    this.keeper.keep(texture);
+    this.recentUncached.push(url, texture);
   }
 
   private _remember(url: string, texture: ImageTexture): void {

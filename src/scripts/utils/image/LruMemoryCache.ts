@@ -1,6 +1,6 @@
 import type { ImageTexture } from "./ImageBackend";
 
-/** The 100 most recently used textures by address; evicted ones go to `release`. */
+/** The 100 (or `capacity`) most recently used textures by address; evicted ones go to `release`. */
 export class LruMemoryCache {
   static readonly MAX_CACHE_SIZE = 100;
   /** Keys, most recently used first. */
@@ -10,6 +10,7 @@ export class LruMemoryCache {
   constructor(
     private _release: (texture: ImageTexture) => void,
     private _isValid: (texture: ImageTexture) => boolean,
+    private _capacity = LruMemoryCache.MAX_CACHE_SIZE,
   ) {}
 
   push(key: string, texture: ImageTexture): void {
@@ -44,7 +45,7 @@ export class LruMemoryCache {
   }
 
   private _trim(): void {
-    while (this.array.length > LruMemoryCache.MAX_CACHE_SIZE) {
+    while (this.array.length > this._capacity) {
       const key = this.array.pop() as string;
       const t = this.cacheMap.get(key);
       this.cacheMap.delete(key);

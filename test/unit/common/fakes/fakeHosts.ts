@@ -14,6 +14,7 @@ const HOST_NAMES = [
   "WVJBCallbacks",
   "iosSyncBridge",
   "webkit",
+  "sessionStorage",
   "changeWindowSize",
   "onChangeWindowSize",
   "videoEndCallback",
@@ -30,8 +31,17 @@ export function clearHosts(): void {
   for (const k of HOST_NAMES) delete (globalThis as Globals)[k];
 }
 
-/** What a host's iOS web view carries before its bridge connects (Safari has no such handlers). */
-export const IOS_WEB_VIEW = { webkit: { messageHandlers: {} } };
+/** A tab's session store that holds `values`. */
+export function fakeSessionStorage(values: Record<string, string> = {}): Pick<Storage, "getItem" | "setItem"> {
+  const m = new Map(Object.entries(values));
+  return { getItem: (k) => m.get(k) ?? null, setItem: (k, v) => void m.set(k, v) };
+}
+
+/** Any app's iOS web view, before any bridge connects (Safari has no such handlers). */
+export const FOREIGN_IOS_WEB_VIEW = { webkit: { messageHandlers: {} } };
+
+/** Our host's iOS web view once its bridge has answered the tab's start-up probe, before it connects for the game. */
+export const IOS_WEB_VIEW = { ...FOREIGN_IOS_WEB_VIEW, sessionStorage: fakeSessionStorage({ jigsaw_ios_host: "1" }) };
 
 export const UA = {
   windows: "Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 Chrome/120.0 Safari/537.36",

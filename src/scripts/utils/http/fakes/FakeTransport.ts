@@ -14,7 +14,7 @@ export interface FakeRequest {
   done: boolean;
   /** The response headers arrive. */
   headers(): void;
-  respond(status: number, body?: string | Uint8Array): void;
+  respond(status: number, body?: string | Uint8Array, contentType?: string): void;
 }
 
 /** An HTTP client for tests: records each request and answers only when the test says so. */
@@ -30,7 +30,7 @@ export class FakeTransport implements HttpTransport {
       aborted: false,
       done: false,
       headers: () => handlers.onHeaders?.(),
-      respond: (status, body = "") => {
+      respond: (status, body = "", contentType) => {
         if (fr.done) return;
         fr.done = true;
         handlers.onHeaders?.();
@@ -41,6 +41,7 @@ export class FakeTransport implements HttpTransport {
                 status,
                 text: "",
                 bytes: body.buffer.slice(body.byteOffset, body.byteOffset + body.byteLength) as ArrayBuffer,
+                contentType,
               };
         end(res);
       },
