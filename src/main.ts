@@ -2,7 +2,7 @@
 import "@fontsource/fredoka/400.css";
 import "@fontsource/fredoka/600.css";
 import "@fontsource/fredoka/700.css";
-import { assetManager, director, game, resources, type SceneBuilder, startKit, sys } from "./kit";
+import { assetManager, director, game, resources, type SceneBuilder, startKit, sys, type WallClock } from "./kit";
 import { ClosingScreen } from "./common/ClosingScreen";
 import { FINGER_PREFAB } from "./common/Finger";
 import { IosAudioWatch } from "./common/platform/IosAudioWatch";
@@ -13,19 +13,12 @@ import { Prefabs } from "./common/Prefabs";
 import { HttpRequest } from "./common/share/HttpRequest";
 import { installStopBGMHook } from "./scripts/base/StopBGMHook";
 import { BrowserStorage } from "./scripts/base/BrowserStorage";
+import { createGameContext, GameContext } from "./scripts/GameContext";
 import { ImageShare } from "./scripts/base/ImageShare";
 import { Utils } from "./scripts/base/Utils";
 import { buildRankPanel } from "./scenes/extras";
 import { buildFinger } from "./scenes/fingerPrefab";
 import { buildSplashScene } from "./scenes/splash";
-// These stores initialise themselves when their modules load, before the first scene.
-import "./scripts/base/GameSetting";
-import "./scripts/utils/file/FileUtils";
-import "./scripts/utils/http/HttpDiskCache";
-import "./scripts/utils/image/ImageDiskCache";
-import "./scripts/PuzzleRecordUtils";
-// On ByteDance the side bar's return is listened for from the start.
-import "./common/sidebar/Sidebar";
 
 /** Scenes that come with the bundle "scenes" rather than with the start-up scripts. */
 const BUNDLED_SCENES = new Set(["home", "theme", "jigsaw"]);
@@ -72,10 +65,27 @@ async function fontsReady(): Promise<void> {
   await Promise.race([wait, new Promise((r) => setTimeout(r, 3000))]).catch(() => undefined);
 }
 
+/** Wall time from the kit's frame clock (there is none before the kit starts). */
+const kitClock: WallClock = { now: () => director.getClock()?.now() ?? Date.now() };
+
+/**
+ * The one game context of the run, made once the stored keys are in. A browser's file store that
+ * answers later takes over when it does (the context moves the caches onto it); a durable copy of
+ * the keys that merges in late is read again by the stores.
+ */
+async function openGameContext(): Promise<GameContext> {
+  const opened = await BrowserStorage.open();
+  const context = GameContext.use(createGameContext({ storage: opened.storage, files: opened.files, clock: kitClock }));
+  void opened.lateMerge.then((late) => {
+    if (late) context.reloadStores();
+  });
+  return context;
+}
+
 async function main(): Promise<void> {
   const container = document.getElementById("game");
   if (!container) return;
-  await Promise.all([fontsReady(), BrowserStorage.open()]);
+  await Promise.all([fontsReady(), openGameContext()]);
   await startKit({ container, designWidth: 1080, designHeight: 2400 });
   IosAudioWatch.start();
   director.loadScene("splash");

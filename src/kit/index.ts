@@ -1,7 +1,7 @@
 // The kit's public API. Game code imports from here and never from pixi.js.
 export { EventTarget } from "./core/EventTarget";
 export { Affine } from "./core/Affine";
-export { type Clock, ManualClock, RealClock } from "./core/Clock";
+export { type Clock, ManualClock, RealClock, type WallClock } from "./core/Clock";
 export { Color, color } from "./core/Color";
 export { Component, type ComponentCtor } from "./core/Component";
 export { Director, director, useManualClock, type SceneBuilder, type SceneProvider } from "./core/Director";

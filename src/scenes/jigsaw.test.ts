@@ -23,6 +23,7 @@ import { MaskTables } from "../scripts/mask/MaskTables";
 import { PuzzleRecordUtils } from "../scripts/PuzzleRecordUtils";
 import type { PuzzleRecord } from "../scripts/RecordTypes";
 import { buildJigsawScene } from "./jigsaw";
+import { createGameContext, GameContext } from "../scripts/GameContext";
 
 const ROOT = resolve(import.meta.dirname, "../..");
 const PIC = "http://catalogue.test/pictures/1010001.png";
@@ -126,7 +127,7 @@ beforeEach(() => {
   vi.setSystemTime(wall);
   store = new MemoryStore();
   sys.localStorage.setBackend(store);
-  PuzzleRecordUtils.resetForTest();
+  GameContext.use(createGameContext());
   PuzzleRecordUtils.setCurPlatPic({ ...PICTURE });
   Jigsaw.FROM_THEME = false;
   Jigsaw.Piece = 6;

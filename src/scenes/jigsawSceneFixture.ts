@@ -21,6 +21,7 @@ import { Jigsaw } from "../scripts/jigsaw/Jigsaw";
 import { MaskTables } from "../scripts/mask/MaskTables";
 import { PuzzleRecordUtils } from "../scripts/PuzzleRecordUtils";
 import { buildJigsawScene } from "./jigsaw";
+import { createGameContext, GameContext } from "../scripts/GameContext";
 
 const ROOT = resolve(import.meta.dirname, "../..");
 const PIC = "http://catalogue.test/pictures/1010001.png";
@@ -48,7 +49,7 @@ export class JigsawSceneFixture {
     vi.setSystemTime(this._wall);
     this.store = store;
     sys.localStorage.setBackend(store);
-    PuzzleRecordUtils.resetForTest();
+    GameContext.use(createGameContext());
     PuzzleRecordUtils.setCurPlatPic({ ...PICTURE });
     Jigsaw.FROM_THEME = false;
     Jigsaw.Piece = 6;

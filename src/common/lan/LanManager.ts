@@ -1,7 +1,9 @@
-import { Component, EventTarget, type Node, sys } from "../../kit";
+import { Component, type EventTarget, type Node, sys } from "../../kit";
+import { GameContext } from "../../scripts/GameContext";
 import { CommonGlobal } from "../CommonGlobal";
 import { PlatformAgent } from "../platform/PlatformAgent";
 import { Lan } from "./Lan";
+import { LanguageStore } from "./LanguageStore";
 
 /**
  * The language of the run, decided once from a stored choice or the system language, and the
@@ -9,10 +11,19 @@ import { Lan } from "./Lan";
  * hides itself as soon as it loads.
  */
 export class LanManager extends Component {
-  static curLan: Lan | null = null;
-  static readonly LANG_KEY = `${CommonGlobal.PN}lan_key`;
+  static readonly LANG_KEY = LanguageStore.LANG_KEY;
   static readonly LAN_CHANGED = `${CommonGlobal.PN}lan_changed`;
-  static readonly lanEventTarget = new EventTarget();
+
+  /** The language of the current game context; no value until it is first asked for. */
+  static get curLan(): Lan | null {
+    return GameContext.current().language.curLan;
+  }
+  static set curLan(lan: Lan | null) {
+    GameContext.current().language.curLan = lan;
+  }
+  static get lanEventTarget(): EventTarget {
+    return GameContext.current().language.events;
+  }
 
   /** The panel's root node. */
   lanNode: Node | null = null;
@@ -21,21 +32,14 @@ export class LanManager extends Component {
 
   /** The language of this run. */
   static getLan(): Lan {
-    if (LanManager.curLan !== null) return LanManager.curLan;
-    const stored = LanManager.storedLan(sys.localStorage.getItem(LanManager.LANG_KEY));
-    if (stored !== null) {
-      LanManager.curLan = stored;
-      return LanManager.curLan;
-    }
-    LanManager.curLan = LanManager.decideLan(sys.languageCode, PlatformAgent.getInstance().isAbroad());
-    return LanManager.curLan;
+    return GameContext.current().language.getLan(() =>
+      LanManager.decideLan(sys.languageCode, PlatformAgent.getInstance().isAbroad()),
+    );
   }
 
   /** A stored choice, when it names one of the languages; anything else is damage and is not used. */
   static storedLan(text: string | null): Lan | null {
-    if (text === null || !/^[0-9]$/.test(text)) return null;
-    const n = Number(text);
-    return (Object.values(Lan) as unknown[]).includes(n) ? (n as Lan) : null;
+    return LanguageStore.storedLan(text);
   }
 
   /** The language for a system language code: Chinese editions are always simplified Chinese. */
@@ -56,14 +60,9 @@ export class LanManager extends Component {
 
   /** Makes `lan` the language of the run, stores it and tells the localized sprites. */
   static changeLan(lan: Lan): void {
-    LanManager.curLan = lan;
-    sys.localStorage.setItem(LanManager.LANG_KEY, String(lan));
-    LanManager.lanEventTarget.emit(LanManager.LAN_CHANGED, lan);
-  }
-
-  /** Tests start each case with no language decided. */
-  static resetForTest(): void {
-    LanManager.curLan = null;
+    const language = GameContext.current().language;
+    language.change(lan);
+    language.events.emit(LanManager.LAN_CHANGED, lan);
   }
 
   onLoad(): void {

@@ -8,12 +8,12 @@ import { ShareList } from "../../../src/common/share/ShareList";
 import { UnitRec, WOBBLE_TURNS } from "../../../src/common/share/UnitRec";
 import { assetManager, find, Node, resetKit, sys, type Target, Texture2D } from "../../../src/kit";
 import { MemoryNativeFileUtils } from "../../../src/scripts/utils/file/fakes/MemoryNativeFileUtils";
-import { FileUtils } from "../../../src/scripts/utils/file/FileUtils";
 import type { HttpTransportRequest } from "../../../src/scripts/utils/http/HttpTransport";
 import { Transport } from "../../../src/scripts/utils/http/Transport";
 import { clearHosts, poseAs } from "../common/fakes/fakeHosts";
 import { dialogWorld, item, settle } from "./dialogTestSetup";
 import { Lan } from "../../../src/common/lan/Lan";
+import { createGameContext, GameContext } from "../../../src/scripts/GameContext";
 
 const src = (i: RecommendItem) => ({ name: i.itemName, pic: i.pic, quitpic: i.quitpic, pkg: i.pkg });
 const names = (list: RecommendItem[]) => list.map((i) => i.itemName);
@@ -166,7 +166,7 @@ describe("image loader", () => {
     poseAs("ios");
     const files = new MemoryNativeFileUtils();
     vi.stubGlobal("nativeFileUtils", files);
-    FileUtils.resetForTest();
+    GameContext.use(createGameContext());
     const loads: string[] = [];
     vi.spyOn(assetManager, "loadRemote").mockImplementation(((
       url: string,
@@ -189,20 +189,20 @@ describe("image loader", () => {
     expect(files.files.get(loads[0] as string)).toEqual(new Uint8Array(PNG));
     expect([node.width, node.height]).toEqual([120, 90]);
     expect(done).toHaveBeenCalledTimes(1);
-    FileUtils.resetForTest();
+    GameContext.use(createGameContext());
   });
 
   it("a failed download leaves the node as it was and writes nothing", () => {
     poseAs("android");
     const files = new MemoryNativeFileUtils();
     vi.stubGlobal("nativeFileUtils", files);
-    FileUtils.resetForTest();
+    GameContext.use(createGameContext());
     serve(404);
     const node = new Node("icon");
     ImageLoader.displayImage(node, "http://rec.test/a.png");
     expect(files.files.size).toBe(0);
     expect(node.getComponent("Sprite")).toBeNull();
-    FileUtils.resetForTest();
+    GameContext.use(createGameContext());
   });
 });
 

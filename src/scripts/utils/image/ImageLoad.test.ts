@@ -5,12 +5,12 @@ import { DisplayOptions } from "./DisplayOptions";
 import { FakeImageBackend, FakeSprite, type FakeTexture, shownName } from "./fakes/FakeImageBackend";
 import { FakeTransport } from "../http/fakes/FakeTransport";
 import { MemoryNativeFileUtils } from "../file/fakes/MemoryNativeFileUtils";
-import { FileUtils } from "../file/FileUtils";
 import { ImageDiskCache } from "./ImageDiskCache";
 import { ImageKit } from "./ImageKit";
 import { ImageLoad } from "./ImageLoad";
 import { LruMemoryCache } from "./LruMemoryCache";
 import { Transport } from "../http/Transport";
+import { createGameContext, GameContext } from "../../GameContext";
 
 const DIR = "/w/cache/image/";
 let kit: FakeImageBackend;
@@ -19,7 +19,7 @@ let fs: MemoryNativeFileUtils;
 
 function setTarget(target: "web" | "android"): ImageLoad {
   sys.setTargetForTest(target);
-  FileUtils.resetForTest();
+  GameContext.use(createGameContext());
   ImageDiskCache.init();
   ImageLoad.resetForTest();
   return ImageLoad.getInstance();
@@ -40,7 +40,7 @@ afterEach(() => {
   Transport.set(undefined);
   ImageKit.set(undefined);
   sys.setTargetForTest("web");
-  FileUtils.resetForTest();
+  GameContext.use(createGameContext());
   ImageLoad.resetForTest();
 });
 

@@ -4,10 +4,11 @@ import { LanManager } from "../../../../src/common/lan/LanManager";
 import { PlatformAgent } from "../../../../src/common/platform/PlatformAgent";
 import { sys } from "../../../../src/kit";
 import { clearHosts, IOS_WEB_VIEW, installHosts, UA } from "../fakes/fakeHosts";
+import { createGameContext, GameContext } from "../../../../src/scripts/GameContext";
 
 afterEach(() => {
   clearHosts();
-  LanManager.resetForTest();
+  GameContext.use(createGameContext());
   sys.setBrowserForTest(null);
 });
 
@@ -17,7 +18,7 @@ function firstLanguage(ua: string, language: string, hosts: object = {}): Lan {
   sys.setBrowserForTest({ userAgent: ua, language, maxTouchPoints: 5 });
   installHosts(hosts);
   PlatformAgent.resetForTest();
-  LanManager.resetForTest();
+  GameContext.use(createGameContext());
   return LanManager.getLan();
 }
 
