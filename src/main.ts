@@ -3,7 +3,13 @@ import "@fontsource/fredoka/400.css";
 import "@fontsource/fredoka/600.css";
 import "@fontsource/fredoka/700.css";
 import { assetManager, director, game, resources, type SceneBuilder, startKit, sys, type WallClock } from "./kit";
+import { ADUtils } from "./common/ad/ADUtils";
 import { ClosingScreen } from "./common/ClosingScreen";
+import { Dialog } from "./common/dialog/Dialog";
+import { DialogGate } from "./common/DialogGate";
+import { Sidebar } from "./common/sidebar/Sidebar";
+import { ImageKit } from "./scripts/utils/image/ImageKit";
+import { KitImageBackend } from "./scripts/utils/image/KitImageBackend";
 import { FINGER_PREFAB } from "./common/Finger";
 import { IosAudioWatch } from "./common/platform/IosAudioWatch";
 import { PlatformAgent } from "./common/platform/PlatformAgent";
@@ -23,7 +29,15 @@ import { buildSplashScene } from "./scenes/splash";
 /** Scenes that come with the bundle "scenes" rather than with the start-up scripts. */
 const BUNDLED_SCENES = new Set(["home", "theme", "jigsaw"]);
 
+// Set-up of the run, in order; no module does any of this when it is imported.
+// The platform object exists before the first scene starts (some query their host now).
 PlatformAgent.getInstance();
+ADUtils.getInstance();
+// On ByteDance the side bar's return is listened for from the start.
+Sidebar.registerShow();
+// Back closes the open dialog before anything else happens.
+DialogGate.layer = Dialog;
+ImageKit.setDefault(() => new KitImageBackend());
 installStopBGMHook();
 // The apps that promote the maker's other apps fetch the recommendation list once per start.
 if (!Utils.isMinigame()) HttpRequest.init(10056);

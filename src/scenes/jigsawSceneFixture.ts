@@ -31,7 +31,6 @@ const PICTURE = { pid: "1010001", thumb: "http://catalogue.test/thumbs/1010001.p
 export class JigsawSceneFixture {
   store = new MemoryStore();
   private _clock: ManualClock | null = null;
-  private _wall = 0;
 
   /** The piece shapes, once for the test file. */
   static async loadShapes(): Promise<void> {
@@ -44,9 +43,6 @@ export class JigsawSceneFixture {
 
   /** A fresh install: empty storage, the built-in picture chosen, the scenes registered. */
   setUp(store: MemoryStore = new MemoryStore()): void {
-    vi.useFakeTimers({ toFake: ["Date"] });
-    this._wall = 1_700_000_000_000;
-    vi.setSystemTime(this._wall);
     this.store = store;
     sys.localStorage.setBackend(store);
     GameContext.use(createGameContext());
@@ -61,7 +57,7 @@ export class JigsawSceneFixture {
         Texture2D.fromRGBA(new Uint8Array(64 * 64 * 4), 64, 64),
       );
     }) as typeof assetManager.loadRemote);
-    this._clock = useManualClock();
+    this._clock = useManualClock(1_700_000_000_000);
     director.registerScene("jigsaw", buildJigsawScene);
     for (const name of ["home", "theme"]) director.registerScene(name, () => new KitScene(name));
   }
@@ -69,16 +65,11 @@ export class JigsawSceneFixture {
   tearDown(): void {
     resetKit();
     vi.restoreAllMocks();
-    vi.useRealTimers();
   }
 
   advance(seconds: number): void {
     const fps = 60;
-    for (let i = 0; i < Math.round(seconds * fps); i++) {
-      this._wall += 1000 / fps;
-      vi.setSystemTime(Math.round(this._wall));
-      this._clock!.step(1 / fps);
-    }
+    for (let i = 0; i < Math.round(seconds * fps); i++) this._clock!.step(1 / fps);
   }
 
   open(): Jigsaw {

@@ -1,4 +1,4 @@
-import { assetManager, type LocalStorage, sys, type WallClock } from "../kit";
+import { assetManager, director, type LocalStorage, sys, type WallClock } from "../kit";
 import { LanguageStore } from "../common/lan/LanguageStore";
 import { GameSettingStore } from "./base/GameSettingStore";
 import { PuzzleRecordStore } from "./PuzzleRecordStore";
@@ -19,7 +19,7 @@ export interface GameContextDeps {
   clock: WallClock;
 }
 
-const wallClock: WallClock = { now: () => Date.now() };
+const wallClock: WallClock = { now: () => director.now() };
 
 /**
  * Everything the game keeps for one run: the record store and wallet, the settings, the language,

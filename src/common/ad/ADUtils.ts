@@ -130,4 +130,3 @@ export class ADUtils {
 }
 
 // Preloading adapters start loading their first video as soon as the scripts load.
-ADUtils.getInstance();

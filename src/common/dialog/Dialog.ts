@@ -1,6 +1,5 @@
 import { Component, director, isValid, type Node, Tween, tween } from "../../kit";
 import { UIZIndex } from "../CommonGlobal";
-import { DialogGate } from "../DialogGate";
 import { DialogViewType } from "../platform/DialogViewType";
 import { PlatformAgent } from "../platform/PlatformAgent";
 import type { RecommendItem } from "../platform/RecommendItem";
@@ -164,6 +163,3 @@ export class Dialog extends Component {
     Dialog._dialog_map.clear();
   }
 }
-
-// Back closes the open dialog before anything else happens.
-DialogGate.layer = Dialog;

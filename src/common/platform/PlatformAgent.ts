@@ -143,6 +143,3 @@ export class PlatformAgent {
     this._platform.setRankScore(score);
   }
 }
-
-// The platform object must exist before the first scene starts.
-PlatformAgent.getInstance();

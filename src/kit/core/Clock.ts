@@ -60,14 +60,20 @@ export class ManualClock implements Clock {
   time = 0;
   frames = 0;
   /** The wall time at step 0, in milliseconds since the epoch. */
-  readonly startMs: number;
+  private _startMs: number;
 
   constructor(startMs = Date.UTC(2024, 0, 1)) {
-    this.startMs = startMs;
+    this._startMs = startMs;
   }
 
+  /** The wall time at step 0 plus the seconds stepped. */
   now(): number {
-    return this.startMs + Math.round(this.time * 1000);
+    return this._startMs + Math.round(this.time * 1000);
+  }
+
+  /** Puts the wall time at `ms` (a test's day change) without running a frame. */
+  setNow(ms: number): void {
+    this._startMs = ms - Math.round(this.time * 1000);
   }
 
   get running(): boolean {

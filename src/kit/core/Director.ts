@@ -228,6 +228,11 @@ export class Director extends EventTarget {
     return this._clock;
   }
 
+  /** Wall time in ms from the clock that drives the frames (the system's before one runs). */
+  now(): number {
+    return this._clock ? this._clock.now() : Date.now();
+  }
+
   /** Starts the browser's frame clock unless a clock already runs. */
   startRealClock(): void {
     if (!this._clock?.running) this.setClock(new RealClock());
@@ -286,8 +291,8 @@ export class Director extends EventTarget {
 export const director = new Director();
 
 /** Drives the frame loop by hand from now on (tests); returns the clock to step. */
-export function useManualClock(): ManualClock {
-  const clock = new ManualClock();
+export function useManualClock(startMs?: number): ManualClock {
+  const clock = new ManualClock(startMs);
   director.setClock(clock);
   return clock;
 }

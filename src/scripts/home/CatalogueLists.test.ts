@@ -34,6 +34,8 @@ import { HeaderView } from "./HeaderView";
 import { pictureMarkers } from "./PictureMarkers";
 import { ThemePicsList } from "./ThemePicsList";
 import { createGameContext, GameContext } from "../GameContext";
+import { Lan } from "../../common/lan/Lan";
+import { LanManager } from "../../common/lan/LanManager";
 
 let net: FakeTransport;
 let clock: ManualClock;
@@ -46,6 +48,8 @@ beforeEach(() => {
   vi.stubGlobal("nativeFileUtils", new MemoryNativeFileUtils("/w/"));
   sys.setTargetForTest("android");
   GameContext.use(createGameContext());
+  // the texts of these cases are the English ones, whatever the posed target's edition
+  LanManager.curLan = Lan.EN;
   HttpDiskCache.init();
   ImageLoad.resetForTest();
   const images = new FakeImageBackend();

@@ -1,5 +1,6 @@
 import { assetManager, director, type ManualClock, MemoryStore, Scene, sys, useManualClock } from "../../../src/kit";
 import { Dialog } from "../../../src/common/dialog/Dialog";
+import { DialogGate } from "../../../src/common/DialogGate";
 import { LanManager } from "../../../src/common/lan/LanManager";
 import type { Lan } from "../../../src/common/lan/Lan";
 import type { RecommendItem } from "../../../src/common/platform/RecommendItem";
@@ -40,6 +41,8 @@ export async function dialogWorld(opts: { lan: Lan; list?: RecommendItem[]; enab
   HttpRequest.quitlist = opts.list ?? [];
   HttpRequest.enable = opts.enable ?? (opts.list ?? []).length > 0;
   Dialog.resetForTest();
+  // as at start-up: back closes the open dialog first
+  DialogGate.layer = Dialog;
   director.registerScene("home", () => new Scene("home"));
   director.loadScene("home");
   clock.step();

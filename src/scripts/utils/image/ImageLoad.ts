@@ -6,7 +6,6 @@ import type { HttpRequestHandle, HttpTransportResponse } from "../http/HttpTrans
 import type { ImageSprite, ImageTexture } from "./ImageBackend";
 import { ImageDiskCache } from "./ImageDiskCache";
 import { ImageKit } from "./ImageKit";
-import { KitImageBackend } from "./KitImageBackend";
 import { LruMemoryCache } from "./LruMemoryCache";
 import { TextureKeeper } from "./TextureKeeper";
 import { Transport } from "../http/Transport";
@@ -227,5 +226,3 @@ export class ImageLoad {
     kit.fit(sprite, texture, options.contentSize, options.maxScale);
   }
 }
-
-ImageKit.setDefault(() => new KitImageBackend());
