@@ -13,6 +13,7 @@ export { Game, game } from "./core/Game";
 export { macro } from "./core/macro";
 export { Node } from "./core/Node";
 export { NodeEventType } from "./core/NodeEventType";
+export type { BuiltinNodeEvents } from "./core/NodeEvents";
 export type { NodeListeners } from "./core/NodeListeners";
 export { Rect, rect } from "./core/Rect";
 export { Scene } from "./core/Scene";

@@ -1,4 +1,14 @@
-import { assetManager, director, type ManualClock, MemoryStore, Scene, sys, useManualClock } from "../../../src/kit";
+import {
+  assetManager,
+  director,
+  EventTouch,
+  type ManualClock,
+  MemoryStore,
+  Scene,
+  sys,
+  Touch,
+  useManualClock,
+} from "../../../src/kit";
 import { Dialog } from "../../../src/common/dialog/Dialog";
 import { DialogGate } from "../../../src/common/DialogGate";
 import { LanManager } from "../../../src/common/lan/LanManager";
@@ -53,4 +63,10 @@ export async function dialogWorld(opts: { lan: Lan; list?: RecommendItem[]; enab
 export async function settle(clock: ManualClock): Promise<void> {
   for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
   clock.step();
+}
+
+/** A one-finger touch event of `type`, as the input sends it. */
+export function touchEvent(type: string): EventTouch {
+  const touch = new Touch(0);
+  return new EventTouch(type, touch, [touch]);
 }

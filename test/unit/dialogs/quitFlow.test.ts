@@ -17,7 +17,7 @@ import type { RecommendItem } from "../../../src/common/platform/RecommendItem";
 import { Transport } from "../../../src/scripts/utils/http/Transport";
 import { find, Node, resetKit, size, sys, type Target, view } from "../../../src/kit";
 import { clearHosts, FakeReflection, installHosts, poseAs, UA } from "../common/fakes/fakeHosts";
-import { dialogWorld, item, settle } from "./dialogTestSetup";
+import { dialogWorld, item, settle, touchEvent } from "./dialogTestSetup";
 
 const LIST = [item("a"), item("b"), item("c")];
 
@@ -199,13 +199,13 @@ describe("quit dialogs", () => {
     expect(tiles.map((t) => [t.active, t.opacity])).toEqual(Array(5).fill([true, 255]));
     expect(d.shownItems().map((x) => x.itemName)).toEqual(["a", "b", "c", "a", "b"]);
     // a touch on a tile opens its app
-    tiles[2]?.emit(Node.EventType.TOUCH_START);
+    tiles[2]?.emit(Node.EventType.TOUCH_START, touchEvent(Node.EventType.TOUCH_START));
     expect(market.mock.calls.map((c) => c[0].itemName)).toEqual(["c"]);
     Dialog.hide();
     await open(DialogViewType.List, clock);
     expect(d.shownItems().map((x) => x.itemName)).toEqual(["c", "a", "b", "c", "a"]);
     // the earlier handler is gone: one touch opens one store page
-    tiles[0]?.emit(Node.EventType.TOUCH_START);
+    tiles[0]?.emit(Node.EventType.TOUCH_START, touchEvent(Node.EventType.TOUCH_START));
     expect(market.mock.calls.map((c) => c[0].itemName)).toEqual(["c", "c"]);
     // the close button sits inside the card's top-right corner (once the card has popped in)
     clock.step(0.5);

@@ -6,7 +6,7 @@ import { SettingMenu } from "../../../src/common/setting/SettingMenu";
 import { SettingOnHome } from "../../../src/common/setting/SettingOnHome";
 import { director, find, Node, resetKit, sys, type Target } from "../../../src/kit";
 import { clearHosts, FakeReflection, installHosts, poseAs, UA } from "../common/fakes/fakeHosts";
-import { dialogWorld, settle } from "./dialogTestSetup";
+import { dialogWorld, settle, touchEvent } from "./dialogTestSetup";
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -68,7 +68,7 @@ describe("settings menu", () => {
     const host = await homeOn("android", { isAboard: false });
     find("setting-paf")?.getComponent(Setting)?.onBtnClick();
     const before = host.calls.length;
-    find("setting-paf/menu/bg")?.emit(Node.EventType.TOUCH_END);
+    find("setting-paf/menu/bg")?.emit(Node.EventType.TOUCH_END, touchEvent(Node.EventType.TOUCH_END));
     expect(find("setting-paf/menu")?.active).toBe(false);
     expect(host.calls.length).toBe(before);
   });
