@@ -1,5 +1,6 @@
 import { assetManager, director, type LocalStorage, sys, type WallClock } from "../kit";
 import { LanguageStore } from "../common/lan/LanguageStore";
+import type { AbsPlatform } from "../common/platform/AbsPlatform";
 import { GameSettingStore } from "./base/GameSettingStore";
 import { PuzzleRecordStore } from "./PuzzleRecordStore";
 import type { AbsFile } from "./utils/file/AbsFile";
@@ -17,6 +18,8 @@ export interface GameContextDeps {
   files: AbsFile;
   /** The one source of wall time. */
   clock: WallClock;
+  /** The platform object; without one, the platform agent makes the target's on first use. */
+  platform?: AbsPlatform;
 }
 
 const wallClock: WallClock = { now: () => director.now() };
@@ -42,10 +45,14 @@ export class GameContext {
    * on a plain browser when its file store answers, however late (false: it never can).
    */
   readonly filesOpened: Promise<boolean>;
+  readonly platform: AbsPlatform | undefined;
+  /** The run's one instance of each service that is made on first use, by its class. */
+  private readonly _services = new Map<object, unknown>();
 
   constructor(deps: GameContextDeps) {
     this.storage = deps.storage;
     this.clock = deps.clock;
+    this.platform = deps.platform;
     this.files = new FileLayer(deps.files);
     this.records = new PuzzleRecordStore(this.storage, this.files);
     this.settings = new GameSettingStore(this.storage);
@@ -69,6 +76,15 @@ export class GameContext {
   static use(context: GameContext): GameContext {
     GameContext._current = context;
     return context;
+  }
+
+  /**
+   * The context's one instance of the service `key` (its class), made by `make` on first use: the
+   * platform agent, the advert adapter, the dialog layer, the image loader, the recommendation lists.
+   */
+  service<T>(key: object, make: () => T): T {
+    if (!this._services.has(key)) this._services.set(key, make());
+    return this._services.get(key) as T;
   }
 
   /** Opens both caches on the file layer's current base path. */
@@ -102,5 +118,6 @@ export function createGameContext(deps: Partial<GameContextDeps> = {}): GameCont
     storage: deps.storage ?? sys.localStorage,
     files: deps.files ?? chooseFileManager(),
     clock: deps.clock ?? wallClock,
+    platform: deps.platform,
   });
 }

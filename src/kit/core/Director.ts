@@ -1,4 +1,5 @@
 import { tweenManager } from "../tween/TweenManager";
+import { unboundFields } from "./BoundFields";
 import { type Clock, ManualClock, RealClock } from "./Clock";
 import { componentRunner } from "./ComponentRunner";
 import { EventTarget } from "./EventTarget";
@@ -146,6 +147,12 @@ export class Director extends EventTarget {
           return;
         }
         if (!scene.name || scene.name === "New Scene") scene.name = name;
+        // A builder that forgot a bound field fails here, by name, rather than leaving a silent no-op.
+        const unbound = import.meta.env.PROD ? [] : unboundFields(scene);
+        if (unbound.length > 0) {
+          fail(new Error(`The builder of "${name}" left unbound: ${unbound.join(", ")}`));
+          return;
+        }
         this._whenSafe(() => {
           this._loading = null;
           this._launch(scene);

@@ -25,7 +25,6 @@ import { type FakeRequest, FakeTransport } from "../utils/http/fakes/FakeTranspo
 import { MemoryNativeFileUtils } from "../utils/file/fakes/MemoryNativeFileUtils";
 import { HttpDiskCache } from "../utils/http/HttpDiskCache";
 import { ImageKit } from "../utils/image/ImageKit";
-import { ImageLoad } from "../utils/image/ImageLoad";
 import { Transport } from "../utils/http/Transport";
 import { GalleryItem } from "./GalleryItem";
 import { GalleryList } from "./GalleryList";
@@ -51,7 +50,6 @@ beforeEach(() => {
   // the texts of these cases are the English ones, whatever the posed target's edition
   LanManager.curLan = Lan.EN;
   HttpDiskCache.init();
-  ImageLoad.resetForTest();
   const images = new FakeImageBackend();
   images.autoLoad = (url) => ({ name: url, valid: true });
   ImageKit.set(images);

@@ -14,7 +14,9 @@ import { DialogGate } from "../../../src/common/DialogGate";
 import { LanManager } from "../../../src/common/lan/LanManager";
 import type { Lan } from "../../../src/common/lan/Lan";
 import type { RecommendItem } from "../../../src/common/platform/RecommendItem";
+import { PlatformAgent } from "../../../src/common/platform/PlatformAgent";
 import { HttpRequest } from "../../../src/common/share/HttpRequest";
+import { createGameContext, GameContext } from "../../../src/scripts/GameContext";
 
 /** A recommendation item named `n`, with pictures named after it. */
 export function item(n: string, over: Partial<RecommendItem> = {}): RecommendItem {
@@ -46,11 +48,11 @@ export async function dialogWorld(opts: { lan: Lan; list?: RecommendItem[]; enab
   assetManager.registerBundle("bundle", () => import("../../../src/scenes/bundle.bundle"));
   // the first import of the bundle module takes a while; later loads answer at once
   await new Promise<void>((done) => assetManager.loadBundle("bundle", () => done()));
+  // a fresh start on the platform the test poses as: no dialogs, no recommendation lists yet
+  GameContext.use(createGameContext({ platform: PlatformAgent.getInstance().platform }));
   LanManager.curLan = opts.lan;
-  HttpRequest.resetForTest();
   HttpRequest.quitlist = opts.list ?? [];
   HttpRequest.enable = opts.enable ?? (opts.list ?? []).length > 0;
-  Dialog.resetForTest();
   // as at start-up: back closes the open dialog first
   DialogGate.layer = Dialog;
   director.registerScene("home", () => new Scene("home"));

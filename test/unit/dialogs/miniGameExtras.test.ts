@@ -14,6 +14,7 @@ import { PuzzleRecordUtils } from "../../../src/scripts/PuzzleRecordUtils";
 import { buildRankPanel, buildRecorder, buildSidebarButton } from "../../../src/scenes/extras";
 import { clearHosts, installHosts, poseAs } from "../common/fakes/fakeHosts";
 import { dialogWorld, settle } from "./dialogTestSetup";
+import { freshAgent } from "../common/fakes/freshAgent";
 
 const KEY = "bytedance_last_navigate_reward_time";
 const at = (iso: string) => Date.parse(iso);
@@ -52,14 +53,14 @@ function fakeTt(sceneExists = true) {
 
 beforeEach(() => {
   poseAs("bytedance");
-  PlatformAgent.resetForTest();
+  freshAgent();
 });
 afterEach(() => {
   vi.restoreAllMocks();
   clearHosts();
   resetKit();
   sys.setTargetForTest("web");
-  PlatformAgent.resetForTest();
+  freshAgent();
   delete (globalThis as { ON_SHOW_RES?: unknown }).ON_SHOW_RES;
 });
 

@@ -18,6 +18,7 @@ import { Transport } from "../../../src/scripts/utils/http/Transport";
 import { find, Node, resetKit, size, sys, type Target, view } from "../../../src/kit";
 import { clearHosts, FakeReflection, installHosts, poseAs, UA } from "../common/fakes/fakeHosts";
 import { dialogWorld, item, settle, touchEvent } from "./dialogTestSetup";
+import { freshAgent } from "../common/fakes/freshAgent";
 
 const LIST = [item("a"), item("b"), item("c")];
 
@@ -52,7 +53,7 @@ afterEach(() => {
   resetKit();
   sys.setTargetForTest("web");
   sys.setBrowserForTest(null);
-  PlatformAgent.resetForTest();
+  freshAgent();
 });
 
 function openDialogName(): string | null {
@@ -107,9 +108,9 @@ describe("back on the home screen, per target", () => {
     async (_n, _w, row, hasList) => {
       poseAs(row.target, row.ua ?? null);
       if (row.hosts) installHosts(row.hosts());
-      const agent = PlatformAgent.resetForTest();
-      const quit = vi.spyOn(agent, "quitGame");
+      freshAgent();
       const { clock } = await dialogWorld({ lan: Lan.EN });
+      const quit = vi.spyOn(PlatformAgent.getInstance(), "quitGame");
       // the start-up request: the service answers a document with a quit list, or is down
       serve(hasList ? 200 : 0, JSON.stringify({ quitads: LIST.map(asSource), enable: true }));
       HttpRequest.init(10056);

@@ -14,6 +14,7 @@ import { clearHosts, poseAs } from "../common/fakes/fakeHosts";
 import { dialogWorld, item, settle } from "./dialogTestSetup";
 import { Lan } from "../../../src/common/lan/Lan";
 import { createGameContext, GameContext } from "../../../src/scripts/GameContext";
+import { freshAgent } from "../common/fakes/freshAgent";
 
 const src = (i: RecommendItem) => ({ name: i.itemName, pic: i.pic, quitpic: i.quitpic, pkg: i.pkg });
 const names = (list: RecommendItem[]) => list.map((i) => i.itemName);
@@ -32,7 +33,7 @@ function serve(status: number, text = "", bytes?: ArrayBuffer): void {
 
 beforeEach(() => {
   sent = [];
-  HttpRequest.resetForTest();
+  GameContext.use(createGameContext());
 });
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -41,7 +42,7 @@ afterEach(() => {
   clearHosts();
   resetKit();
   sys.setTargetForTest("web");
-  PlatformAgent.resetForTest();
+  freshAgent();
 });
 
 describe("install filter", () => {
@@ -76,7 +77,7 @@ describe("recommendation request", () => {
     ["WeChat its own list", "wechat", false, "/pavmo/game/wxlist.php"],
   ])("%s", (_n, target, abroad, path) => {
     poseAs(target as Target);
-    const agent = PlatformAgent.resetForTest();
+    const agent = freshAgent();
     vi.spyOn(agent, "isAbroad").mockReturnValue(abroad);
     vi.spyOn(agent, "getVersionCode").mockReturnValue(42);
     vi.spyOn(agent, "getChannel").mockReturnValue("store");
@@ -95,7 +96,7 @@ describe("recommendation request", () => {
 
   it.each(["web", "bytedance", "harmony"] as Target[])("on %s nothing is asked", (target) => {
     poseAs(target);
-    PlatformAgent.resetForTest();
+    freshAgent();
     serve(0);
     HttpRequest.init(10056);
     expect(sent).toHaveLength(0);
@@ -104,7 +105,7 @@ describe("recommendation request", () => {
 
   it("a fresh answer is parsed, stored and announced; without network the stored one is used silently", () => {
     poseAs("android");
-    PlatformAgent.resetForTest();
+    freshAgent();
     sys.localStorage.removeItem("ad_data");
     const doc = {
       list: [src(item("s1"))],
@@ -131,7 +132,7 @@ describe("recommendation request", () => {
     expect(JSON.parse(sys.localStorage.getItem("ad_data") ?? "{}")).toEqual(doc);
 
     // the next start has no network
-    HttpRequest.resetForTest();
+    GameContext.use(createGameContext());
     serve(0);
     HttpRequest.init();
     expect(heard).toHaveBeenCalledTimes(1);
@@ -145,7 +146,7 @@ describe("recommendation request", () => {
 
   it("an answer that is no document keeps the stored one, and a document without a list key keeps that list", () => {
     poseAs("android");
-    PlatformAgent.resetForTest();
+    freshAgent();
     sys.localStorage.setItem("ad_data", JSON.stringify({ quitads: [src(item("old"))], enable: true }));
     serve(200, "<html>captive portal</html>");
     HttpRequest.init();
@@ -209,7 +210,7 @@ describe("image loader", () => {
 describe("recommendation panels", () => {
   it("the banner shown before the document arrives retries once after 1 s and shows what the share list holds", async () => {
     poseAs("android");
-    PlatformAgent.resetForTest();
+    freshAgent();
     const { clock } = await dialogWorld({ lan: Lan.EN });
     HttpRequest.enable = true;
     const shown = vi.spyOn(ImageLoader, "displayImage").mockImplementation(() => undefined);

@@ -21,7 +21,6 @@ function setTarget(target: "web" | "android"): ImageLoad {
   sys.setTargetForTest(target);
   GameContext.use(createGameContext());
   ImageDiskCache.init();
-  ImageLoad.resetForTest();
   return ImageLoad.getInstance();
 }
 
@@ -41,7 +40,6 @@ afterEach(() => {
   ImageKit.set(undefined);
   sys.setTargetForTest("web");
   GameContext.use(createGameContext());
-  ImageLoad.resetForTest();
 });
 
 describe("ImageLoad in a browser (the kit's loader, no disk cache)", () => {

@@ -1,4 +1,5 @@
 import { Utils } from "../../base/Utils";
+import { GameContext } from "../../GameContext";
 import { CacheKey } from "../http/CacheKey";
 import { DisplayOptions } from "./DisplayOptions";
 import { FileUtils } from "../file/FileUtils";
@@ -24,28 +25,24 @@ interface WaitingTask {
 export class ImageLoad {
   static readonly MAX_RUNNING = 5;
   static readonly DOWNLOAD_TIMEOUT = 10000;
-  private static _instance: ImageLoad | undefined;
 
   readonly keeper = new TextureKeeper(() => ImageKit.get());
   readonly memoryCache = new LruMemoryCache(
     (t) => this.keeper.release(t),
     (t) => ImageKit.get().isTextureValid(t),
   );
-  baseCachePath = `${FileUtils.getBasePath() ?? ""}cache/image`;
+  /** Read each time: a browser's file store may give the base path only after the loader was made. */
+  get baseCachePath(): string {
+    return `${FileUtils.getBasePath() ?? ""}cache/image`;
+  }
   watingTask: WaitingTask[] = [];
   runningTaskCount = 0;
 
   static getInstance(): ImageLoad {
-    if (!ImageLoad._instance) ImageLoad._instance = new ImageLoad();
-    const me = ImageLoad._instance;
+    const me = GameContext.current().service(ImageLoad, () => new ImageLoad());
     if (FileUtils.hasDiskCaches() && !FileUtils.isExistSync(me.baseCachePath, false))
       FileUtils.mkdirSync(me.baseCachePath);
     return me;
-  }
-
-  /** Tests start from an empty loader. */
-  static resetForTest(): void {
-    ImageLoad._instance = undefined;
   }
 
   setMaxDiskSize(bytes: number): void {
