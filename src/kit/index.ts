@@ -14,7 +14,7 @@ export { macro } from "./core/macro";
 export { Node } from "./core/Node";
 export { NodeEventType } from "./core/NodeEventType";
 export type { BuiltinNodeEvents } from "./core/NodeEvents";
-export type { BoundFields } from "./core/BoundFields";
+export { assertBound, type BoundFields } from "./core/BoundFields";
 export type { NodeListeners } from "./core/NodeListeners";
 export { Rect, rect } from "./core/Rect";
 export { Scene } from "./core/Scene";

@@ -60,9 +60,11 @@ export class GameContext {
     this.httpCache = new HttpCacheStore(this.files, this.clock);
     this.imageCache = new ImageCacheStore(this.files, this.clock);
     this.openCaches();
+    // a store already open when the context is made has the caches on it already
+    const onStore = this.files.hasDiskCaches();
     const browser = this.files.browserFiles();
     this.filesOpened = browser
-      ? browser.ready.then((ok) => this._browserFilesOpened(browser, ok))
+      ? browser.ready.then((ok) => this._browserFilesOpened(browser, ok, onStore))
       : Promise.resolve(true);
   }
 
@@ -104,10 +106,10 @@ export class GameContext {
   }
 
   /** The browser's file store answered: the kit reads its paths, and the caches move onto it together. */
-  private _browserFilesOpened(browser: BrowserFile, ok: boolean): boolean {
+  private _browserFilesOpened(browser: BrowserFile, ok: boolean, cachesOnStore: boolean): boolean {
     if (!ok) return false;
     assetManager.addLocalFiles(BrowserFile.BASE_PATH, (path) => browser.readBytes(path));
-    this.openCaches();
+    if (!cachesOnStore) this.openCaches();
     return true;
   }
 }

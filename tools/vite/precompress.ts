@@ -2,7 +2,7 @@ import { readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { extname, join, resolve } from "node:path";
 import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import type { Plugin } from "vite";
-import { COMPRESSIBLE, type ContentEncoding, ENCODINGS } from "../../wire/ContentEncodings";
+import { COMPRESSIBLE, type ContentEncoding, ENCODINGS } from "../../wire/ContentEncodings.ts";
 
 /** Below this size the headers a compressed answer adds cost about what it saves. */
 const MIN_BYTES = 512;

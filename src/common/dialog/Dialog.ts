@@ -1,4 +1,4 @@
-import { Component, director, isValid, type Node, Tween, tween } from "../../kit";
+import { type BoundFields, Component, director, isValid, type Node, Tween, tween } from "../../kit";
 import { UIZIndex } from "../CommonGlobal";
 import { DialogViewType } from "../platform/DialogViewType";
 import { PlatformAgent } from "../platform/PlatformAgent";
@@ -32,6 +32,8 @@ const QUIT_NAMES: Partial<Record<DialogViewType, DialogName>> = {
  * active while it is hidden; only its `view` is switched, so its counters live as long as its node.
  */
 export class Dialog extends Component {
+  /** Filled by the builder. */
+  static readonly boundFields: readonly string[] = ["view"] satisfies BoundFields<Dialog>;
   /** The open dialog and the dialog nodes made so far, of the current game context. */
   private static get _layer(): DialogLayer {
     return GameContext.current().service(Dialog, () => ({ open: null, nodes: new Map<string, Node>() }));

@@ -34,3 +34,10 @@ export function unboundFields(root: Node): string[] {
   visit(root);
   return out;
 }
+
+/** Throws, outside production builds, when a freshly built tree leaves a declared bound field empty. */
+export function assertBound(root: Node, what: string): void {
+  if (import.meta.env.PROD) return;
+  const unbound = unboundFields(root);
+  if (unbound.length > 0) throw new Error(`The builder of ${what} left unbound: ${unbound.join(", ")}`);
+}
