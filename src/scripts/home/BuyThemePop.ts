@@ -6,12 +6,7 @@ import { ImageLoad } from "../utils/image/ImageLoad";
 /** The purchase view: a picture of the theme, its price and picture count, and a confirm button. */
 export class BuyThemePop extends Component {
   /** Filled by the builder. */
-  static readonly boundFields: BoundFields<BuyThemePop> = [
-    "sprite",
-    "priceLabel",
-    "picsCountLabel",
-    "loadingSpriteFrame",
-  ];
+  static readonly boundFields: BoundFields<BuyThemePop> = ["sprite", "priceLabel", "picsCountLabel"];
   sprite: Sprite | null = null;
   priceLabel: Label | null = null;
   picsCountLabel: Label | null = null;
