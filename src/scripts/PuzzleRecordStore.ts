@@ -16,6 +16,12 @@ export class PuzzleRecordStore {
   static readonly PUZZLE_RECORD_LIST_KEY = "jigsaw_puzzle_record_list";
   static readonly PUZZLE_BOUGHT_LIST_KEY = "jigsaw_puzzle_bought_list_key";
   static readonly PUZZLE_COMMON_RECORD_KEY = "jigsaw_puzzle_common_record_key";
+  /** Every key the store keeps (JSON values), for the merge with a durable copy. */
+  static readonly KEYS: readonly string[] = [
+    PuzzleRecordStore.PUZZLE_RECORD_LIST_KEY,
+    PuzzleRecordStore.PUZZLE_BOUGHT_LIST_KEY,
+    PuzzleRecordStore.PUZZLE_COMMON_RECORD_KEY,
+  ];
   /** Raises `Event.COIN_CHANGED` with the new balance. */
   readonly events = new EventTarget<{ [Event.COIN_CHANGED]: [coin: number] }>();
   /** The picture about to be played; never stored. */

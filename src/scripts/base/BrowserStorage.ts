@@ -29,15 +29,9 @@ function within<T>(p: Promise<T>, ms: number, fallback: T): Promise<T> {
   return Promise.race([p.catch(() => fallback), new Promise<T>((r) => setTimeout(() => r(fallback), ms))]);
 }
 
-/** The stored keys whose values are JSON; a damaged copy of one loses to a sound copy. */
+/** The stored keys whose values are JSON (the stores' own); a damaged copy of one loses to a sound copy. */
 function jsonKeys(): Set<string> {
-  const P = PuzzleRecordStore;
-  return new Set([
-    P.PUZZLE_RECORD_LIST_KEY,
-    P.PUZZLE_BOUGHT_LIST_KEY,
-    P.PUZZLE_COMMON_RECORD_KEY,
-    GameSettingStore.GAME_SETTING_KEY,
-  ]);
+  return new Set([...PuzzleRecordStore.KEYS, ...GameSettingStore.KEYS]);
 }
 
 /**

@@ -4,6 +4,8 @@ import { type GameSettingRecord, parseGameSetting, stringifyGameSetting } from "
 /** The player's settings of one game context: read once from storage and written through on every change. */
 export class GameSettingStore {
   static readonly GAME_SETTING_KEY = "jigsaw_puzzle_setting_key";
+  /** Every key the store keeps (JSON values), for the merge with a durable copy. */
+  static readonly KEYS: readonly string[] = [GameSettingStore.GAME_SETTING_KEY];
   record: GameSettingRecord;
   private readonly _storage: LocalStorage;
 
