@@ -6,7 +6,7 @@ import { ErrorCode, HttpError } from "./httpUtil";
 import { KnownPictures } from "./KnownPictures";
 import { type LogBuffer, LogNotStored } from "./LogBuffer";
 import type { RateLimiter } from "./RateLimiter";
-import type { LogAnswer, PictureItem, PicturePage, ThemeItem, ThemePage } from "../src/scripts/CatalogueWire";
+import type { CataloguePicture, LogAnswer, PicturePage, ThemeItem, ThemePage } from "../wire/CatalogueWire";
 
 /** Page sizes are ours to choose; the client only sends page numbers. */
 export const THEMES_PER_PAGE = 5;
@@ -133,7 +133,7 @@ function themeItem(t: ThemeRow): Required<Omit<ThemeItem, "list" | "pic">> {
   return { cid: t.cid, name: { en: t.name_en, cn: t.name_cn, tn: t.name_tn }, cost: t.cost, isnew: t.isnew };
 }
 
-function pictureItem(origin: string, p: PictureRow): Required<PictureItem> {
+function pictureItem(origin: string, p: PictureRow): Required<CataloguePicture> {
   return { pid: p.pid, thumb: `${origin}/${thumbPath(p.pid)}`, pic: `${origin}/${picturePath(p.pid)}`, isnew: p.isnew };
 }
 

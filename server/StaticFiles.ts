@@ -1,7 +1,7 @@
 import { createReadStream, lstatSync, realpathSync, type Stats, statSync } from "node:fs";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { extname, resolve, sep } from "node:path";
-import { COMPRESSIBLE, ENCODINGS } from "../tools/vite/precompress";
+import { COMPRESSIBLE, ENCODINGS } from "../wire/ContentEncodings";
 import { IDENTITY, pickEncoding } from "./AcceptEncoding";
 import { CORS_HEADERS, ErrorCode, HttpError } from "./httpUtil";
 

@@ -2,8 +2,14 @@
 import "@fontsource/fredoka/400.css";
 import "@fontsource/fredoka/600.css";
 import "@fontsource/fredoka/700.css";
-import { assetManager, director, game, resources, type SceneBuilder, startKit, sys } from "./kit";
+import { assetManager, director, game, resources, type SceneBuilder, startKit, sys, type WallClock } from "./kit";
+import { ADUtils } from "./common/ad/ADUtils";
 import { ClosingScreen } from "./common/ClosingScreen";
+import { Dialog } from "./common/dialog/Dialog";
+import { DialogGate } from "./common/DialogGate";
+import { Sidebar } from "./common/sidebar/Sidebar";
+import { ImageKit } from "./scripts/utils/image/ImageKit";
+import { KitImageBackend } from "./scripts/utils/image/KitImageBackend";
 import { FINGER_PREFAB } from "./common/Finger";
 import { IosAudioWatch } from "./common/platform/IosAudioWatch";
 import { IosHostProbe } from "./common/platform/hosts/IosHostProbe";
@@ -14,25 +20,26 @@ import { Prefabs } from "./common/Prefabs";
 import { HttpRequest } from "./common/share/HttpRequest";
 import { installStopBGMHook } from "./scripts/base/StopBGMHook";
 import { BrowserStorage } from "./scripts/base/BrowserStorage";
+import { createGameContext, GameContext } from "./scripts/GameContext";
 import { ImageShare } from "./scripts/base/ImageShare";
 import { Utils } from "./scripts/base/Utils";
 import { buildRankPanel } from "./scenes/extras";
 import { buildFinger } from "./scenes/fingerPrefab";
 import { buildSplashScene } from "./scenes/splash";
 import { sweepOrphanPhotosAtStart } from "./scripts/home/OrphanPhotoSweep";
-// These stores initialise themselves when their modules load, before the first scene.
-import "./scripts/base/GameSetting";
-import "./scripts/utils/file/FileUtils";
-import "./scripts/utils/http/HttpDiskCache";
-import "./scripts/utils/image/ImageDiskCache";
-import "./scripts/PuzzleRecordUtils";
-// On ByteDance the side bar's return is listened for from the start.
-import "./common/sidebar/Sidebar";
 
 /** Scenes that come with the bundle "scenes" rather than with the start-up scripts. */
 const BUNDLED_SCENES = new Set(["home", "theme", "jigsaw"]);
 
+// Set-up of the run, in order; no module does any of this when it is imported.
+// The platform object exists before the first scene starts (some query their host now).
 PlatformAgent.getInstance();
+ADUtils.getInstance();
+// On ByteDance the side bar's return is listened for from the start.
+Sidebar.registerShow();
+// Back closes the open dialog before anything else happens.
+DialogGate.layer = Dialog;
+ImageKit.setDefault(() => new KitImageBackend());
 installStopBGMHook();
 // The apps that promote the maker's other apps fetch the recommendation list once per start.
 if (!Utils.isMinigame()) HttpRequest.init(10056);
@@ -74,17 +81,34 @@ async function fontsReady(): Promise<void> {
   await Promise.race([wait, new Promise((r) => setTimeout(r, 3000))]).catch(() => undefined);
 }
 
+/** Wall time from the kit's frame clock (there is none before the kit starts). */
+const kitClock: WallClock = { now: () => director.getClock()?.now() ?? Date.now() };
+
+/**
+ * The one game context of the run, made once the stored keys are in. A browser's file store that
+ * answers later takes over when it does (the context moves the caches onto it); a durable copy of
+ * the keys that merges in late is read again by the stores.
+ */
+async function openGameContext(): Promise<GameContext> {
+  const opened = await BrowserStorage.open();
+  const context = GameContext.use(createGameContext({ storage: opened.storage, files: opened.files, clock: kitClock }));
+  void opened.lateMerge.then((late) => {
+    if (late) context.reloadStores();
+    // every record is read now, so a photo file none of them names can go
+    void sweepOrphanPhotosAtStart();
+  });
+  return context;
+}
+
 async function main(): Promise<void> {
   const container = document.getElementById("game");
   if (!container) return;
-  const [, , ourIosHost] = await Promise.all([fontsReady(), BrowserStorage.open(), IosHostProbe.settle()]);
+  const [, , ourIosHost] = await Promise.all([fontsReady(), openGameContext(), IosHostProbe.settle()]);
   // our iOS host's bridge answered only now: the page starts again under the host's rules
   if (ourIosHost) {
     location.reload();
     return;
   }
-  // the records are read now, so a photo file none of them names can go
-  void sweepOrphanPhotosAtStart();
   await startKit({ container, designWidth: 1080, designHeight: 2400 });
   IosAudioWatch.start();
   director.loadScene("splash");

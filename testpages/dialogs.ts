@@ -9,13 +9,17 @@ import { Dialog } from "../src/common/dialog/Dialog";
 import { DialogName } from "../src/common/dialog/DialogName";
 import { Praise } from "../src/common/dialog/Praise";
 import { RANK_PANEL_PREFAB, RankPanel } from "../src/common/minigame/RankPanel";
-import { AbsPlatform, DialogViewType, PlatformAgent } from "../src/common/platform";
+import { AbsPlatform, DialogViewType } from "../src/common/platform";
 import type { RankListOptions } from "../src/common/platform/RankEntry";
+import { DialogGate } from "../src/common/DialogGate";
 import { Prefabs } from "../src/common/Prefabs";
 import { Setting } from "../src/common/setting/Setting";
 import { HttpRequest } from "../src/common/share/HttpRequest";
 import { buildRankPanel } from "../src/scenes/extras";
 import { picture } from "../src/scenes/shellArt";
+import { createGameContext, GameContext } from "../src/scripts/GameContext";
+import { ImageKit } from "../src/scripts/utils/image/ImageKit";
+import { KitImageBackend } from "../src/scripts/utils/image/KitImageBackend";
 
 const TYPES: Record<string, DialogViewType> = {
   [DialogName.QuitAd]: DialogViewType.Ad,
@@ -46,7 +50,10 @@ class GalleryPlatform extends AbsPlatform {
   }
 }
 
-PlatformAgent.resetForTest(new GalleryPlatform());
+GameContext.use(createGameContext({ platform: new GalleryPlatform() }));
+// as at start-up: back closes the open dialog first, and pictures load through the kit
+DialogGate.layer = Dialog;
+ImageKit.setDefault(() => new KitImageBackend());
 resources.addFiles(
   import.meta.glob<string>("../assets/resources/**/*.svg", { query: "?url", import: "default", eager: true }),
   "assets/resources/",

@@ -8,7 +8,9 @@ import { director, input, type Node, ResolutionPolicy, resources, Scene, ScrollV
 import { buildTable, galleryItem } from "../src/scenes/listArt";
 import { mk } from "../src/scenes/shellArt";
 import { GalleryList } from "../src/scripts/home/GalleryList";
+import { ImageKit } from "../src/scripts/utils/image/ImageKit";
 import { ImageLoad } from "../src/scripts/utils/image/ImageLoad";
+import { KitImageBackend } from "../src/scripts/utils/image/KitImageBackend";
 
 interface GalleryReport {
   ready: boolean;
@@ -23,6 +25,9 @@ interface GalleryReport {
   nodesBefore: number;
   nodesAfter: number;
 }
+
+// as at start-up: thumbnails load through the kit
+ImageKit.setDefault(() => new KitImageBackend());
 
 const q = new URLSearchParams(location.search);
 const COUNT = Number(q.get("count") ?? 300);

@@ -1,4 +1,15 @@
-import { assetManager, type Bundle, Component, director, game, type Label, Node, OS, sys } from "../kit";
+import {
+  type BoundFields,
+  assetManager,
+  type Bundle,
+  Component,
+  director,
+  game,
+  type Label,
+  Node,
+  OS,
+  sys,
+} from "../kit";
 import { BundleHost } from "./BundleHost";
 import type { HostHookName } from "./platform/hosts/Hosts";
 import { LoadingConfig } from "./LoadingConfig";
@@ -26,6 +37,8 @@ const HOOK_PROGRESS = "loadBundleProgressCallback" satisfies HostHookName;
  * a retry on failure, then switches scenes. Its node persists, hidden, for the whole run.
  */
 export class Loading extends Component {
+  /** Filled by the builder. */
+  static readonly boundFields: BoundFields<Loading> = ["loadNode", "errorNode"];
   static readonly PlatformNotSupportBundle: readonly string[] = APP_TARGETS;
   static readonly PlatformNotShowLoading: readonly string[] = APP_TARGETS;
   /** False on a kit without asset bundles, where scenes are switched directly. */

@@ -1,4 +1,4 @@
-import type { Node } from "../kit";
+import { assertBound, type Node } from "../kit";
 
 /** Makes one instance of a prefab. */
 export type PrefabBuilder = () => Node;
@@ -29,6 +29,7 @@ export class Prefabs {
       let node: Node;
       try {
         node = build();
+        assertBound(node, `prefab "${path}"`);
       } catch (e) {
         cb(e instanceof Error ? e : new Error(String(e)), null);
         return;

@@ -1,7 +1,7 @@
 // The kit's public API. Game code imports from here and never from pixi.js.
 export { EventTarget } from "./core/EventTarget";
 export { Affine } from "./core/Affine";
-export { type Clock, ManualClock, RealClock } from "./core/Clock";
+export { type Clock, ManualClock, RealClock, type WallClock } from "./core/Clock";
 export { Color, color } from "./core/Color";
 export { Component, type ComponentCtor } from "./core/Component";
 export { Director, director, useManualClock, type SceneBuilder, type SceneProvider } from "./core/Director";
@@ -13,6 +13,8 @@ export { Game, game } from "./core/Game";
 export { macro } from "./core/macro";
 export { Node } from "./core/Node";
 export { NodeEventType } from "./core/NodeEventType";
+export type { BuiltinNodeEvents } from "./core/NodeEvents";
+export { assertBound, type BoundFields } from "./core/BoundFields";
 export type { NodeListeners } from "./core/NodeListeners";
 export { Rect, rect } from "./core/Rect";
 export { Scene } from "./core/Scene";

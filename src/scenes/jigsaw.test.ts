@@ -24,6 +24,7 @@ import { MaskTables } from "../scripts/mask/MaskTables";
 import { PuzzleRecordUtils } from "../scripts/PuzzleRecordUtils";
 import type { PuzzleRecord } from "../scripts/RecordTypes";
 import { buildJigsawScene } from "./jigsaw";
+import { createGameContext, GameContext } from "../scripts/GameContext";
 
 const ROOT = resolve(import.meta.dirname, "../..");
 const PIC = "http://catalogue.test/pictures/1010001.png";
@@ -48,16 +49,10 @@ function rec(over: Partial<PuzzleRecord>): PuzzleRecord {
   };
 }
 
-let wall = 0;
-
-/** Frames and the wall clock move together, as they do in a browser. */
+/** Frames move the kit clock's wall time along, as they do in a browser. */
 function advance(seconds: number): void {
   const fps = 60;
-  for (let i = 0; i < Math.round(seconds * fps); i++) {
-    wall += 1000 / fps;
-    vi.setSystemTime(Math.round(wall));
-    clock.step(1 / fps);
-  }
+  for (let i = 0; i < Math.round(seconds * fps); i++) clock.step(1 / fps);
 }
 
 function open(): Jigsaw {
@@ -122,12 +117,9 @@ beforeAll(async () => {
 });
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ["Date"] });
-  wall = 1_700_000_000_000;
-  vi.setSystemTime(wall);
   store = new MemoryStore();
   sys.localStorage.setBackend(store);
-  PuzzleRecordUtils.resetForTest();
+  GameContext.use(createGameContext());
   PuzzleRecordUtils.setCurPlatPic({ ...PICTURE });
   Jigsaw.FROM_THEME = false;
   Jigsaw.Piece = 6;
@@ -141,7 +133,7 @@ beforeEach(() => {
       Texture2D.fromRGBA(new Uint8Array(64 * 64 * 4), 64, 64),
     );
   }) as typeof assetManager.loadRemote);
-  clock = useManualClock();
+  clock = useManualClock(1_700_000_000_000);
   director.registerScene("jigsaw", buildJigsawScene);
   director.registerScene("home", emptyScene("home"));
   director.registerScene("theme", emptyScene("theme"));
@@ -150,7 +142,6 @@ beforeEach(() => {
 afterEach(() => {
   resetKit();
   vi.restoreAllMocks();
-  vi.useRealTimers();
 });
 
 describe("jigsaw scene", () => {

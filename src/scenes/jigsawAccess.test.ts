@@ -13,7 +13,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   f.tearDown();
-  LanManager.resetForTest();
+  LanManager.curLan = null;
 });
 
 function names(): string[] {

@@ -21,6 +21,7 @@ import { Jigsaw } from "../scripts/jigsaw/Jigsaw";
 import { MaskTables } from "../scripts/mask/MaskTables";
 import { PuzzleRecordUtils } from "../scripts/PuzzleRecordUtils";
 import { buildJigsawScene } from "./jigsaw";
+import { createGameContext, GameContext } from "../scripts/GameContext";
 
 const ROOT = resolve(import.meta.dirname, "../..");
 const PIC = "http://catalogue.test/pictures/1010001.png";
@@ -30,7 +31,6 @@ const PICTURE = { pid: "1010001", thumb: "http://catalogue.test/thumbs/1010001.p
 export class JigsawSceneFixture {
   store = new MemoryStore();
   private _clock: ManualClock | null = null;
-  private _wall = 0;
 
   /** The piece shapes, once for the test file. */
   static async loadShapes(): Promise<void> {
@@ -43,12 +43,9 @@ export class JigsawSceneFixture {
 
   /** A fresh install: empty storage, the built-in picture chosen, the scenes registered. */
   setUp(store: MemoryStore = new MemoryStore()): void {
-    vi.useFakeTimers({ toFake: ["Date"] });
-    this._wall = 1_700_000_000_000;
-    vi.setSystemTime(this._wall);
     this.store = store;
     sys.localStorage.setBackend(store);
-    PuzzleRecordUtils.resetForTest();
+    GameContext.use(createGameContext());
     PuzzleRecordUtils.setCurPlatPic({ ...PICTURE });
     Jigsaw.FROM_THEME = false;
     Jigsaw.Piece = 6;
@@ -60,7 +57,7 @@ export class JigsawSceneFixture {
         Texture2D.fromRGBA(new Uint8Array(64 * 64 * 4), 64, 64),
       );
     }) as typeof assetManager.loadRemote);
-    this._clock = useManualClock();
+    this._clock = useManualClock(1_700_000_000_000);
     director.registerScene("jigsaw", buildJigsawScene);
     for (const name of ["home", "theme"]) director.registerScene(name, () => new KitScene(name));
   }
@@ -68,16 +65,11 @@ export class JigsawSceneFixture {
   tearDown(): void {
     resetKit();
     vi.restoreAllMocks();
-    vi.useRealTimers();
   }
 
   advance(seconds: number): void {
     const fps = 60;
-    for (let i = 0; i < Math.round(seconds * fps); i++) {
-      this._wall += 1000 / fps;
-      vi.setSystemTime(Math.round(this._wall));
-      this._clock!.step(1 / fps);
-    }
+    for (let i = 0; i < Math.round(seconds * fps); i++) this._clock!.step(1 / fps);
   }
 
   open(): Jigsaw {

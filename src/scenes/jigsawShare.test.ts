@@ -1,10 +1,10 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { find, sys, type Target } from "../kit";
 import { JigsawComplete } from "../scripts/jigsaw/JigsawComplete";
-import { FileUtils } from "../scripts/utils/file/FileUtils";
 import { FakeReflection, installHosts, poseAs, recorder, UA } from "../../test/unit/common/fakes/fakeHosts";
 import { clearHostCalls } from "../../test/unit/common/fakes/hostCallRows";
 import { JigsawSceneFixture, put, trayPieces } from "./jigsawSceneFixture";
+import { createGameContext, GameContext } from "../scripts/GameContext";
 
 const f = new JigsawSceneFixture();
 const SHARE = "Canvas/complete/buttons/btn-share";
@@ -16,7 +16,7 @@ afterEach(() => {
   clearHostCalls();
   sys.setTargetForTest("web");
   sys.setBrowserForTest(null);
-  FileUtils.resetForTest();
+  GameContext.use(createGameContext());
 });
 
 interface Row {
@@ -55,7 +55,7 @@ describe("the completion panel's share button", () => {
     const h = hosts();
     installHosts(h.globals);
     poseAs(target, ua ?? null);
-    FileUtils.resetForTest();
+    GameContext.use(createGameContext());
     const j = f.play(6);
     put(j, trayPieces(j));
     f.advance(6);

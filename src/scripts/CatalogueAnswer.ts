@@ -1,4 +1,4 @@
-import type { AnswerStatus } from "./CatalogueWire";
+import type { AnswerStatus } from "../../wire/CatalogueWire";
 import type { PictureItem, Theme } from "./RecordTypes";
 
 /** A page the game took: every record of it has what its cell shows. */

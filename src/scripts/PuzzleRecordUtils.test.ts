@@ -6,8 +6,8 @@ import { PuzzleRecordUtils as P } from "./PuzzleRecordUtils";
 import type { PuzzleRecord, Theme } from "./RecordTypes";
 import { FakeTransport } from "./utils/http/fakes/FakeTransport";
 import { MemoryNativeFileUtils } from "./utils/file/fakes/MemoryNativeFileUtils";
-import { FileUtils } from "./utils/file/FileUtils";
 import { Transport } from "./utils/http/Transport";
+import { createGameContext, GameContext } from "./GameContext";
 
 const LIST = "jigsaw_puzzle_record_list";
 const BOUGHT = "jigsaw_puzzle_bought_list_key";
@@ -45,19 +45,19 @@ function stored(key: string): unknown {
 
 function start(values: Record<string, string> = {}): void {
   for (const [k, v] of Object.entries(values)) store.setItem(k, v);
-  P.resetForTest();
+  GameContext.use(createGameContext());
 }
 
 beforeEach(() => {
   store = new FlakyStore();
   sys.localStorage.setBackend(store);
-  P.resetForTest();
+  GameContext.use(createGameContext());
 });
 afterEach(() => {
   sys.setTargetForTest("web");
   vi.unstubAllGlobals();
   Transport.set(undefined);
-  FileUtils.resetForTest();
+  GameContext.use(createGameContext());
 });
 
 describe("records", () => {
@@ -98,7 +98,7 @@ describe("records", () => {
   ])("on %s an own-photo path %s is shown as %s", (target, path, expected) => {
     vi.stubGlobal("nativeFileUtils", new MemoryNativeFileUtils("/new/box/"));
     sys.setTargetForTest(target);
-    FileUtils.resetForTest();
+    GameContext.use(createGameContext());
     P.savePuzzleRecord(rec("1699", { isFile: true, pic: path, thumb: path }));
     const [r] = P.getFilePuzzleRecordList();
     expect([r?.pic, r?.thumb]).toEqual([expected, expected]);
@@ -195,7 +195,7 @@ describe("failing storage", () => {
     P.buyTheme({ cid: 3, name: {} });
     expect(stored(WALLET)).toMatchObject({ coin: 40 });
     expect((stored(LIST) as PuzzleRecord[]).map((r) => r.pid)).toEqual(["1"]);
-    P.resetForTest();
+    GameContext.use(createGameContext());
     expect([P.getCoin(), P.isBoughtTheme(3), P.getPuzzleRecord("1")?.pid]).toEqual([40, true, "1"]);
   });
 });

@@ -1,4 +1,4 @@
-import type { PictureItem as CataloguePicture, ThemeItem } from "./CatalogueWire";
+import type { CataloguePicture, ThemeItem } from "../../wire/CatalogueWire";
 
 /**
  * One puzzle picture as the catalogue, the photo feature and the jigsaw scene pass it around: a catalogue

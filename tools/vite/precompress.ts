@@ -2,28 +2,22 @@ import { readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { extname, join, resolve } from "node:path";
 import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import type { Plugin } from "vite";
-
-/** Text types worth compressing; pictures, audio and fonts are compressed already. */
-export const COMPRESSIBLE = new Set([".js", ".mjs", ".css", ".html", ".json", ".svg", ".webmanifest", ".txt"]);
+import { COMPRESSIBLE, type ContentEncoding, ENCODINGS } from "../../wire/ContentEncodings.ts";
 
 /** Below this size the headers a compressed answer adds cost about what it saves. */
 const MIN_BYTES = 512;
 
-/** The encodings written beside each original, by file suffix. */
-export const ENCODINGS = [
-  {
-    name: "br",
-    suffix: ".br",
-    compress: (b: Buffer) =>
-      brotliCompressSync(b, {
-        params: {
-          [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
-          [constants.BROTLI_PARAM_SIZE_HINT]: b.length,
-        },
-      }),
-  },
-  { name: "gzip", suffix: ".gz", compress: (b: Buffer) => gzipSync(b, { level: 9 }) },
-] as const;
+/** How each encoding is made, at its highest setting (the work is done once, at build time). */
+const COMPRESS: Record<ContentEncoding, (b: Buffer) => Buffer> = {
+  br: (b) =>
+    brotliCompressSync(b, {
+      params: {
+        [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+        [constants.BROTLI_PARAM_SIZE_HINT]: b.length,
+      },
+    }),
+  gzip: (b) => gzipSync(b, { level: 9 }),
+};
 
 /**
  * Writes `file.br` and `file.gz` beside a text file, each only when it is smaller than the original.
@@ -35,7 +29,7 @@ export function precompressFile(file: string): string[] {
   if (raw.length < MIN_BYTES) return [];
   const written: string[] = [];
   for (const e of ENCODINGS) {
-    const packed = e.compress(raw);
+    const packed = COMPRESS[e.name](raw);
     if (packed.length >= raw.length) continue;
     writeFileSync(file + e.suffix, packed);
     written.push(file + e.suffix);

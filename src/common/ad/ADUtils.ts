@@ -1,3 +1,4 @@
+import { GameContext } from "../../scripts/GameContext";
 import { Hosts } from "../platform/hosts/Hosts";
 import { AdPlatform as P, currentAdPlatform } from "./AdPlatform";
 import { AndroidAD } from "./AndroidAD";
@@ -18,9 +19,6 @@ import { WechatAD } from "./WechatAD";
  * adapter once and forwards to it; callers never learn which adapter runs.
  */
 export class ADUtils {
-  static pltAD: PltAD | null = null;
-  private static _made = false;
-
   static readonly BANNER_PLATFORMS: ReadonlySet<P> = new Set([
     P.Wechat,
     P.Vivo,
@@ -49,18 +47,11 @@ export class ADUtils {
 
   /** The adapter of this platform (none where there is no advert), made and initialised on the first call. */
   static getInstance(): PltAD | null {
-    if (!ADUtils._made) {
-      ADUtils._made = true;
-      ADUtils.pltAD = ADUtils._makeAdapter(currentAdPlatform());
-      ADUtils.pltAD?.initAD();
-    }
-    return ADUtils.pltAD;
-  }
-
-  /** Tests pose as another platform: the next call makes a fresh adapter. */
-  static resetForTest(): void {
-    ADUtils.pltAD = null;
-    ADUtils._made = false;
+    return GameContext.current().service(ADUtils, () => {
+      const adapter = ADUtils._makeAdapter(currentAdPlatform());
+      adapter?.initAD();
+      return { adapter };
+    }).adapter;
   }
 
   private static _makeAdapter(platform: P): PltAD | null {
@@ -138,4 +129,3 @@ export class ADUtils {
 }
 
 // Preloading adapters start loading their first video as soon as the scripts load.
-ADUtils.getInstance();

@@ -1,3 +1,4 @@
+import { director } from "../../kit";
 /** The time source and timeouts of the advert layer; tests swap in a manual clock. */
 export interface AdClock {
   now(): number;
@@ -6,7 +7,7 @@ export interface AdClock {
 }
 
 const realClock: AdClock = {
-  now: () => Date.now(),
+  now: () => director.now(),
   setTimeout: (cb, ms) => setTimeout(cb, ms),
   clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
 };

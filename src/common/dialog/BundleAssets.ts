@@ -1,8 +1,17 @@
-import { assetManager, type Bundle, type Node } from "../../kit";
+import { assertBound, assetManager, type Bundle, type Node } from "../../kit";
 import { CommonGlobal } from "../CommonGlobal";
 
 /** A prefab of a bundle: a builder of one node tree. */
 type PrefabBuilder = () => Node;
+
+/** The builder, checking every tree it makes for bound fields left empty (outside production). */
+function checked(path: string, build: PrefabBuilder): PrefabBuilder {
+  return () => {
+    const node = build();
+    assertBound(node, `prefab "${path}"`);
+    return node;
+  };
+}
 
 /**
  * The shell's bundle "bundle": takes it when loaded, else loads it; takes a prefab from its cache,
@@ -14,7 +23,7 @@ export class BundleAssets {
     const withBundle = (bundle: Bundle): void => {
       const cached = bundle.get<PrefabBuilder>(path);
       if (typeof cached === "function") {
-        cb(cached);
+        cb(checked(path, cached));
         return;
       }
       bundle.load<PrefabBuilder>(path, (err, build) => {
@@ -23,7 +32,7 @@ export class BundleAssets {
           fail?.();
           return;
         }
-        cb(build);
+        cb(checked(path, build));
       });
     };
     const loaded = assetManager.getBundle(CommonGlobal.BN.BUNDLE);

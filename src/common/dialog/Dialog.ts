@@ -1,12 +1,18 @@
-import { Component, director, isValid, motion, type Node, Tween, tween } from "../../kit";
+import { type BoundFields, Component, director, isValid, motion, type Node, Tween, tween } from "../../kit";
 import { UIZIndex } from "../CommonGlobal";
-import { DialogGate } from "../DialogGate";
 import { DialogViewType } from "../platform/DialogViewType";
 import { PlatformAgent } from "../platform/PlatformAgent";
 import type { RecommendItem } from "../platform/RecommendItem";
 import { HttpRequest } from "../share/HttpRequest";
 import { BundleAssets } from "./BundleAssets";
 import { DialogName } from "./DialogName";
+import { GameContext } from "../../scripts/GameContext";
+
+/** The open dialog and the dialog nodes made so far. */
+interface DialogLayer {
+  open: Dialog | null;
+  nodes: Map<string, Node>;
+}
 
 /** The card grows in from this share of its size when a dialog opens. */
 const POP_FROM = 0.8;
@@ -26,15 +32,19 @@ const QUIT_NAMES: Partial<Record<DialogViewType, DialogName>> = {
  * active while it is hidden; only its `view` is switched, so its counters live as long as its node.
  */
 export class Dialog extends Component {
-  private static _instance: Dialog | null = null;
-  private static _dialog_map = new Map<string, Node>();
+  /** Filled by the builder. */
+  static readonly boundFields: readonly string[] = ["view"] satisfies BoundFields<Dialog>;
+  /** The open dialog and the dialog nodes made so far, of the current game context. */
+  private static get _layer(): DialogLayer {
+    return GameContext.current().service(Dialog, () => ({ open: null, nodes: new Map<string, Node>() }));
+  }
 
   view: Node | null = null;
   private _cardScale: number | null = null;
 
   show(): void {
     if (this.view) this.view.active = true;
-    Dialog._instance = this;
+    Dialog._layer.open = this;
     this._popIn();
   }
 
@@ -55,11 +65,11 @@ export class Dialog extends Component {
   hide(): void {
     if (this.view) this.view.active = false;
     // A dialog opened over this one stays the open one when this one is hidden.
-    if (Dialog._instance === this) Dialog._instance = null;
+    if (Dialog._layer.open === this) Dialog._layer.open = null;
   }
 
   onDestroy(): void {
-    if (Dialog._instance === this) Dialog._instance = null;
+    if (Dialog._layer.open === this) Dialog._layer.open = null;
   }
 
   /** The `quit` button: ends the game the platform's way. */
@@ -79,15 +89,15 @@ export class Dialog extends Component {
 
   /** Makes a dialog still on screen the open one again, once a card shown over it has gone. */
   protected static _restore(d: Dialog | null): void {
-    if (d?.isValid && d.view?.active) Dialog._instance = d;
+    if (d?.isValid && d.view?.active) Dialog._layer.open = d;
   }
 
   static isShow(): boolean {
-    return Dialog._instance?.isValid === true;
+    return Dialog._layer.open?.isValid === true;
   }
 
   static getInstance(): Dialog | null {
-    return Dialog.isShow() ? Dialog._instance : null;
+    return Dialog.isShow() ? Dialog._layer.open : null;
   }
 
   static hide(): void {
@@ -133,7 +143,7 @@ export class Dialog extends Component {
   }
 
   private static _loadAndShow(name: string): void {
-    const mapped = Dialog._dialog_map.get(name);
+    const mapped = Dialog._layer.nodes.get(name);
     if (mapped && isValid(mapped)) {
       Dialog._show(mapped);
       return;
@@ -142,10 +152,10 @@ export class Dialog extends Component {
   }
 
   private static _initNode(name: string, build: () => Node): void {
-    let node = Dialog._dialog_map.get(name);
+    let node = Dialog._layer.nodes.get(name);
     if (!node || !isValid(node)) {
       node = build();
-      Dialog._dialog_map.set(name, node);
+      Dialog._layer.nodes.set(name, node);
       director.getScene()?.addChild(node, UIZIndex.Dialog);
     }
     Dialog._show(node);
@@ -159,20 +169,11 @@ export class Dialog extends Component {
 
   private static _preLoad(name: string): void {
     BundleAssets.loadPrefab(`dialog/${name}`, (build) => {
-      const mapped = Dialog._dialog_map.get(name);
+      const mapped = Dialog._layer.nodes.get(name);
       if (mapped && isValid(mapped)) return;
       const node = build();
       node.zIndex = UIZIndex.Dialog;
-      Dialog._dialog_map.set(name, node);
+      Dialog._layer.nodes.set(name, node);
     });
   }
-
-  /** Tests start from no dialogs. */
-  static resetForTest(): void {
-    Dialog._instance = null;
-    Dialog._dialog_map.clear();
-  }
 }
-
-// Back closes the open dialog before anything else happens.
-DialogGate.layer = Dialog;

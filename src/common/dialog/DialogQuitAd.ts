@@ -1,4 +1,4 @@
-import type { Label, Node } from "../../kit";
+import type { BoundFields, Label, Node } from "../../kit";
 import { PlatformAgent } from "../platform/PlatformAgent";
 import type { RecommendItem } from "../platform/RecommendItem";
 import { ImageLoader } from "../share/ImageLoader";
@@ -8,6 +8,12 @@ import { quitPictureOf } from "./QuitPicture";
 
 /** The quit dialog that promotes one recommended app, a different one at each showing. */
 export class DialogQuitAd extends Dialog {
+  /** Filled by the builder. */
+  static override readonly boundFields: readonly string[] = [
+    "view",
+    "quit_ad",
+    "nameLabel",
+  ] satisfies BoundFields<DialogQuitAd>;
   quit_ad: Node | null = null;
   /** The shown app's name, under its picture. */
   nameLabel: Label | null = null;

@@ -1,4 +1,4 @@
-import type { Node } from "../../kit";
+import type { BoundFields, Node } from "../../kit";
 import { PlatformAgent } from "../platform/PlatformAgent";
 import { Dialog } from "./Dialog";
 import { ParentGate } from "./ParentGate";
@@ -6,6 +6,11 @@ import { QuitDialogConfig } from "./QuitDialogConfig";
 
 /** Inside the maker's host app: the quit dialog that promotes the host's games, one per showing. */
 export class DialogQuitAdOrvel extends Dialog {
+  /** Filled by the builder. */
+  static override readonly boundFields: readonly string[] = [
+    "view",
+    "quit_ad",
+  ] satisfies BoundFields<DialogQuitAdOrvel>;
   /** One child per game, named by the game's identifier. */
   quit_ad: Node | null = null;
   readonly ids: readonly string[] = QuitDialogConfig.ORVEL_GAME_IDS;

@@ -1,4 +1,4 @@
-import { type Node, v2 } from "../../kit";
+import { type BoundFields, type Node, v2 } from "../../kit";
 import { Utils } from "../../scripts/base/Utils";
 import { DialogQuitListBase } from "./DialogQuitListBase";
 
@@ -10,6 +10,12 @@ const HALF_WIDTH = 300;
 
 /** The quit dialog with a column of recommended apps: five tiles on a full-screen device, else four. */
 export class DialogQuitList extends DialogQuitListBase {
+  /** Filled by the builder. */
+  static override readonly boundFields: readonly string[] = [
+    "view",
+    "recNode",
+    "closeNode",
+  ] satisfies BoundFields<DialogQuitList>;
   /** The panel holding the tiles; the close button is placed from its corner. */
   recNode: Node | null = null;
   closeNode: Node | null = null;

@@ -4,15 +4,44 @@ import { PlatformAgent } from "../platform/PlatformAgent";
 import { ParentGate } from "./ParentGate";
 import { BundleAssets } from "./BundleAssets";
 import { Dialog } from "./Dialog";
+import { GameContext } from "../../scripts/GameContext";
+
+interface PraiseRun {
+  isInit: boolean;
+  _isPraised: boolean;
+  _isSupport: boolean;
+}
 
 /** The rating prompt: asks once who has not rated yet, on the app builds that have a store page. */
 export class Praise extends Dialog {
   /** Kept as earlier releases wrote it, so players who rated are not asked again. */
   static readonly LSK_ALLREADY_PRAISED = "VodoRADUZE-ALLREADY_PRAISED";
   static readonly supportPlatform: readonly Target[] = ["android", "ios", "mac"];
-  static isInit = false;
-  static _isPraised = false;
-  static _isSupport = false;
+  /** Whether the prompt was loaded, the player rated, and the platform asks (of the current game context). */
+  private static get _run(): PraiseRun {
+    return GameContext.current().service(
+      Praise,
+      (): PraiseRun => ({ isInit: false, _isPraised: false, _isSupport: false }),
+    );
+  }
+  static get isInit(): boolean {
+    return Praise._run.isInit;
+  }
+  static set isInit(v: boolean) {
+    Praise._run.isInit = v;
+  }
+  static get _isPraised(): boolean {
+    return Praise._run._isPraised;
+  }
+  static set _isPraised(v: boolean) {
+    Praise._run._isPraised = v;
+  }
+  static get _isSupport(): boolean {
+    return Praise._run._isSupport;
+  }
+  static set _isSupport(v: boolean) {
+    Praise._run._isSupport = v;
+  }
 
   /** Loads the prompt once into the current scene, kept across scenes. */
   static override load(zIndex: number = UIZIndex.Praise): void {

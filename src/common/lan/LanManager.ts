@@ -1,8 +1,10 @@
-import { access, Component, EventTarget, type Node, sys } from "../../kit";
+import { access, Component, type EventTarget, type Node, sys } from "../../kit";
+import { GameContext } from "../../scripts/GameContext";
 import { CommonGlobal } from "../CommonGlobal";
 import { ExitGate } from "../ExitGate";
 import { PlatformAgent } from "../platform/PlatformAgent";
 import { Lan } from "./Lan";
+import { LanguageStore } from "./LanguageStore";
 
 /** The page's language tag per language; Indonesian reads the English texts. */
 const LANGUAGE_TAGS: Readonly<Record<Lan, string>> = {
@@ -18,10 +20,19 @@ const LANGUAGE_TAGS: Readonly<Record<Lan, string>> = {
  * hides itself as soon as it loads.
  */
 export class LanManager extends Component {
-  static curLan: Lan | null = null;
-  static readonly LANG_KEY = `${CommonGlobal.PN}lan_key`;
+  static readonly LANG_KEY = LanguageStore.LANG_KEY;
   static readonly LAN_CHANGED = `${CommonGlobal.PN}lan_changed`;
-  static readonly lanEventTarget = new EventTarget();
+
+  /** The language of the current game context; no value until it is first asked for. */
+  static get curLan(): Lan | null {
+    return GameContext.current().language.curLan;
+  }
+  static set curLan(lan: Lan | null) {
+    GameContext.current().language.curLan = lan;
+  }
+  static get lanEventTarget(): EventTarget {
+    return GameContext.current().language.events;
+  }
 
   /** The panel's root node. */
   lanNode: Node | null = null;
@@ -30,19 +41,16 @@ export class LanManager extends Component {
 
   /** The language of this run. */
   static getLan(): Lan {
-    if (LanManager.curLan !== null) return LanManager.curLan;
-    const stored = LanManager.storedLan(sys.localStorage.getItem(LanManager.LANG_KEY));
-    const lan = stored ?? LanManager.decideLan(sys.languageCode, PlatformAgent.getInstance().isAbroad());
-    LanManager.curLan = lan;
+    const lan = GameContext.current().language.getLan(() =>
+      LanManager.decideLan(sys.languageCode, PlatformAgent.getInstance().isAbroad()),
+    );
     access.setLanguage(LANGUAGE_TAGS[lan]);
     return lan;
   }
 
   /** A stored choice, when it names one of the languages; anything else is damage and is not used. */
   static storedLan(text: string | null): Lan | null {
-    if (text === null || !/^[0-9]$/.test(text)) return null;
-    const n = Number(text);
-    return (Object.values(Lan) as unknown[]).includes(n) ? (n as Lan) : null;
+    return LanguageStore.storedLan(text);
   }
 
   /** The language for a system language code: Chinese editions are always simplified Chinese. */
@@ -63,15 +71,10 @@ export class LanManager extends Component {
 
   /** Makes `lan` the language of the run, stores it and tells the localized sprites. */
   static changeLan(lan: Lan): void {
-    LanManager.curLan = lan;
+    const language = GameContext.current().language;
+    language.change(lan);
     access.setLanguage(LANGUAGE_TAGS[lan]);
-    sys.localStorage.setItem(LanManager.LANG_KEY, String(lan));
-    LanManager.lanEventTarget.emit(LanManager.LAN_CHANGED, lan);
-  }
-
-  /** Tests start each case with no language decided. */
-  static resetForTest(): void {
-    LanManager.curLan = null;
+    language.events.emit(LanManager.LAN_CHANGED, lan);
   }
 
   onLoad(): void {

@@ -1,4 +1,4 @@
-import { Component, director, game, type Label, type Node, sys } from "../../kit";
+import { type BoundFields, Component, director, game, type Label, type Node, sys } from "../../kit";
 import { UIZIndex } from "../CommonGlobal";
 import { envText } from "../platform/BuildEnv";
 import { ExtrasHosts } from "./ExtrasHosts";
@@ -19,6 +19,8 @@ export const VideoShare = {
  * kept across scenes there and shows only inside the jigsaw scene.
  */
 export class RecordVideo extends Component {
+  /** Filled by the builder. */
+  static readonly boundFields: BoundFields<RecordVideo> = ["startNode", "recordingNode", "shareNode", "timeLabel"];
   static recordNode: Node | null = null;
 
   startNode: Node | null = null;

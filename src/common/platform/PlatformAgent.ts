@@ -1,3 +1,4 @@
+import { GameContext } from "../../scripts/GameContext";
 import type { AbsPlatform } from "./AbsPlatform";
 import { createPlatform } from "./createPlatform";
 import type { DialogViewType } from "./DialogViewType";
@@ -10,22 +11,16 @@ import type { SettingType } from "./SettingType";
  * object chosen for the build, so callers never test for the target themselves.
  */
 export class PlatformAgent {
-  private static _instance: PlatformAgent | null = null;
   private _platform: AbsPlatform;
 
   private constructor(platform: AbsPlatform) {
     this._platform = platform;
   }
 
+  /** The agent of the current game context, over the platform it was given or the target's own. */
   static getInstance(): PlatformAgent {
-    if (!PlatformAgent._instance) PlatformAgent._instance = new PlatformAgent(createPlatform());
-    return PlatformAgent._instance;
-  }
-
-  /** Tests pose as another target: the agent is remade (for the current target, or over `platform`). */
-  static resetForTest(platform?: AbsPlatform): PlatformAgent {
-    PlatformAgent._instance = new PlatformAgent(platform ?? createPlatform());
-    return PlatformAgent._instance;
+    const context = GameContext.current();
+    return context.service(PlatformAgent, () => new PlatformAgent(context.platform ?? createPlatform()));
   }
 
   /** The platform object behind the agent, for the few host-specific calls outside the contract. */
@@ -143,6 +138,3 @@ export class PlatformAgent {
     this._platform.setRankScore(score);
   }
 }
-
-// The platform object must exist before the first scene starts.
-PlatformAgent.getInstance();

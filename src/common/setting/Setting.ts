@@ -1,4 +1,4 @@
-import { Component, director, type Node, sys } from "../../kit";
+import { type BoundFields, Component, director, type Node, sys } from "../../kit";
 import { UIZIndex } from "../CommonGlobal";
 import { BundleAssets } from "../dialog/BundleAssets";
 import { PlatformAgent } from "../platform/PlatformAgent";
@@ -6,6 +6,8 @@ import type { SettingMenu } from "./SettingMenu";
 
 /** The settings button of the Android app's domestic edition and its menu (prefab "setting/paf"). */
 export class Setting extends Component {
+  /** Filled by the builder. */
+  static readonly boundFields: BoundFields<Setting> = ["btn"];
   btn: Node | null = null;
   menu: SettingMenu | null = null;
 

@@ -1,8 +1,10 @@
-import { EventTarget, sys, type Target } from "../../kit";
+import { type EventTarget, sys, type Target } from "../../kit";
+import { GameContext } from "../../scripts/GameContext";
 import { Http } from "../../scripts/utils/http/Http";
 import { PlatformAgent } from "../platform/PlatformAgent";
 import type { RecommendItem } from "../platform/RecommendItem";
 import { RecommendConfig } from "./RecommendConfig";
+import { RecommendLists } from "./RecommendLists";
 
 /** One item object of the document, as the service writes it. */
 type ItemSource = Record<string, unknown>;
@@ -32,21 +34,83 @@ function toRecommendItem(src: ItemSource): RecommendItem {
  * parsed into four lists and flags; the last good answer is kept under "ad_data" as the fallback.
  */
 export class HttpRequest {
-  static rid = 10055;
   static readonly filterCount = 8;
   static readonly PlatformRequest: readonly Target[] = ["android", "ios", "mac", "wechat"];
-  static sharelist: RecommendItem[] = [];
-  static quitlist: RecommendItem[] = [];
-  static inadList: RecommendItem[] = [];
-  static hrecList: RecommendItem[] = [];
-  static enable = false;
-  static hrecenable = false;
-  static ad: unknown = undefined;
-  static delay = 0;
-  static isRequest = false;
-  static isParse = false;
   static readonly EventType = { ParseFinish: "ParseFinish" } as const;
-  static readonly eventTarget = new EventTarget<{ ParseFinish: [] }>();
+
+  /** This run's lists (of the current game context). */
+  private static get _lists(): RecommendLists {
+    return GameContext.current().service(HttpRequest, () => new RecommendLists());
+  }
+  static get eventTarget(): EventTarget<{ ParseFinish: [] }> {
+    return HttpRequest._lists.events;
+  }
+  static get rid(): number {
+    return HttpRequest._lists.rid;
+  }
+  static set rid(v: number) {
+    HttpRequest._lists.rid = v;
+  }
+  static get sharelist(): RecommendItem[] {
+    return HttpRequest._lists.sharelist;
+  }
+  static set sharelist(v: RecommendItem[]) {
+    HttpRequest._lists.sharelist = v;
+  }
+  static get quitlist(): RecommendItem[] {
+    return HttpRequest._lists.quitlist;
+  }
+  static set quitlist(v: RecommendItem[]) {
+    HttpRequest._lists.quitlist = v;
+  }
+  static get inadList(): RecommendItem[] {
+    return HttpRequest._lists.inadList;
+  }
+  static set inadList(v: RecommendItem[]) {
+    HttpRequest._lists.inadList = v;
+  }
+  static get hrecList(): RecommendItem[] {
+    return HttpRequest._lists.hrecList;
+  }
+  static set hrecList(v: RecommendItem[]) {
+    HttpRequest._lists.hrecList = v;
+  }
+  static get enable(): boolean {
+    return HttpRequest._lists.enable;
+  }
+  static set enable(v: boolean) {
+    HttpRequest._lists.enable = v;
+  }
+  static get hrecenable(): boolean {
+    return HttpRequest._lists.hrecenable;
+  }
+  static set hrecenable(v: boolean) {
+    HttpRequest._lists.hrecenable = v;
+  }
+  static get ad(): unknown {
+    return HttpRequest._lists.ad;
+  }
+  static set ad(v: unknown) {
+    HttpRequest._lists.ad = v;
+  }
+  static get delay(): number {
+    return HttpRequest._lists.delay;
+  }
+  static set delay(v: number) {
+    HttpRequest._lists.delay = v;
+  }
+  static get isRequest(): boolean {
+    return HttpRequest._lists.isRequest;
+  }
+  static set isRequest(v: boolean) {
+    HttpRequest._lists.isRequest = v;
+  }
+  static get isParse(): boolean {
+    return HttpRequest._lists.isParse;
+  }
+  static set isParse(v: boolean) {
+    HttpRequest._lists.isParse = v;
+  }
   static readonly URL_DOMESTIC = RecommendConfig.URL_DOMESTIC;
   static readonly URL_GP = RecommendConfig.URL_GP;
   static readonly URL_WX = RecommendConfig.URL_WX;
@@ -125,20 +189,5 @@ export class HttpRequest {
     for (const item of items) (agent.isInstall(item) ? installed : others).push(item);
     if (others.length >= HttpRequest.filterCount) return others.slice(0, HttpRequest.filterCount);
     return [...others, ...installed.slice(0, HttpRequest.filterCount - others.length)];
-  }
-
-  /** Tests start from an empty service. */
-  static resetForTest(): void {
-    HttpRequest.rid = 10055;
-    HttpRequest.sharelist = [];
-    HttpRequest.quitlist = [];
-    HttpRequest.inadList = [];
-    HttpRequest.hrecList = [];
-    HttpRequest.enable = false;
-    HttpRequest.hrecenable = false;
-    HttpRequest.ad = undefined;
-    HttpRequest.delay = 0;
-    HttpRequest.isRequest = false;
-    HttpRequest.isParse = false;
   }
 }

@@ -1,4 +1,4 @@
-import { Component, EventTarget, isValid, type Node, sys } from "../../kit";
+import { Component, EventTarget, isValid, type Node, sys, director } from "../../kit";
 import { ExtrasHosts, type LaunchInfo } from "../minigame/ExtrasHosts";
 import { GAME_NAME } from "../platform/GameName";
 
@@ -22,8 +22,10 @@ export class Sidebar extends Component {
   /** The game's display name, as the instructions name it (the same build setting as the title). */
   static appname = GAME_NAME;
   static rewardText = "100金币";
-  /** Time source, replaced by tests. */
-  static now: () => number = () => Date.now();
+  /** Wall time, from the kit's clock. */
+  static now(): number {
+    return director.now();
+  }
 
   static init(appname: string, rewardText: string): void {
     Sidebar.appname = appname;
@@ -114,5 +116,3 @@ export class Sidebar extends Component {
     if (Sidebar.NAVIGATE_NODE === this.node) Sidebar.NAVIGATE_NODE = null;
   }
 }
-
-Sidebar.registerShow();

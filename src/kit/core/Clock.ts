@@ -1,5 +1,10 @@
+/** Wall time in milliseconds since the epoch: the one time source of stored stamps and play times. */
+export interface WallClock {
+  now(): number;
+}
+
 /** What drives the frame loop: calls `tick(dt)` once a frame with the seconds since the last one. */
-export interface Clock {
+export interface Clock extends WallClock {
   start(tick: (dt: number) => void): void;
   stop(): void;
   readonly running: boolean;
@@ -17,6 +22,10 @@ export class RealClock implements Clock {
 
   get running(): boolean {
     return this._running;
+  }
+
+  now(): number {
+    return Date.now();
   }
 
   start(tick: (dt: number) => void): void {
@@ -44,12 +53,28 @@ export class RealClock implements Clock {
   }
 }
 
-/** A clock that moves only when told: tests step frames with it. */
+/** A clock that moves only when told: tests step frames with it, and its wall time moves with the steps. */
 export class ManualClock implements Clock {
   private _tick: ((dt: number) => void) | null = null;
   /** Seconds stepped so far. */
   time = 0;
   frames = 0;
+  /** The wall time at step 0, in milliseconds since the epoch. */
+  private _startMs: number;
+
+  constructor(startMs = Date.UTC(2024, 0, 1)) {
+    this._startMs = startMs;
+  }
+
+  /** The wall time at step 0 plus the seconds stepped. */
+  now(): number {
+    return this._startMs + Math.round(this.time * 1000);
+  }
+
+  /** Puts the wall time at `ms` (a test's day change) without running a frame. */
+  setNow(ms: number): void {
+    this._startMs = ms - Math.round(this.time * 1000);
+  }
 
   get running(): boolean {
     return this._tick !== null;

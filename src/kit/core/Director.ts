@@ -1,4 +1,5 @@
 import { tweenManager } from "../tween/TweenManager";
+import { unboundFields } from "./BoundFields";
 import { type Clock, ManualClock, RealClock } from "./Clock";
 import { componentRunner } from "./ComponentRunner";
 import { EventTarget } from "./EventTarget";
@@ -146,6 +147,12 @@ export class Director extends EventTarget {
           return;
         }
         if (!scene.name || scene.name === "New Scene") scene.name = name;
+        // A builder that forgot a bound field fails here, by name, rather than leaving a silent no-op.
+        const unbound = import.meta.env.PROD ? [] : unboundFields(scene);
+        if (unbound.length > 0) {
+          fail(new Error(`The builder of "${name}" left unbound: ${unbound.join(", ")}`));
+          return;
+        }
         this._whenSafe(() => {
           this._loading = null;
           this._launch(scene);
@@ -228,6 +235,11 @@ export class Director extends EventTarget {
     return this._clock;
   }
 
+  /** Wall time in ms from the clock that drives the frames (the system's before one runs). */
+  now(): number {
+    return this._clock ? this._clock.now() : Date.now();
+  }
+
   /** Starts the browser's frame clock unless a clock already runs. */
   startRealClock(): void {
     if (!this._clock?.running) this.setClock(new RealClock());
@@ -286,8 +298,8 @@ export class Director extends EventTarget {
 export const director = new Director();
 
 /** Drives the frame loop by hand from now on (tests); returns the clock to step. */
-export function useManualClock(): ManualClock {
-  const clock = new ManualClock();
+export function useManualClock(startMs?: number): ManualClock {
+  const clock = new ManualClock(startMs);
   director.setClock(clock);
   return clock;
 }

@@ -1,7 +1,8 @@
 import { CallbackTable } from "./CallbackTable";
 import { Event } from "./Event";
 import type { Node } from "./Node";
-import type { AnyEvents, EventListener, EventName, EventTable } from "./EventTable";
+import type { AnyEvents, EventTable } from "./EventTable";
+import type { NodeEventName, NodeListener, NodePayload } from "./NodeEvents";
 import { NodeEventType } from "./NodeEventType";
 import { touchRegistry } from "./TouchRegistry";
 
@@ -30,14 +31,24 @@ export class NodeListeners<E extends EventTable<E> = AnyEvents> {
   // ---- events ----------------------------------------------------------------------------
 
   /** Listens for a node event; `useCapture` listeners of an ancestor run before the target's own. */
-  on<K extends EventName<E>, C extends EventListener<E, K>>(type: K, cb: C, target?: unknown, useCapture = false): C {
+  on<K extends NodeEventName<E>, C extends NodeListener<E, K>>(
+    type: K,
+    cb: C,
+    target?: unknown,
+    useCapture = false,
+  ): C {
     if (this._destroyed) return cb;
     this._table(useCapture).add(type, cb, target, false);
     this._updateRegistry();
     return cb;
   }
 
-  once<K extends EventName<E>, C extends EventListener<E, K>>(type: K, cb: C, target?: unknown, useCapture = false): C {
+  once<K extends NodeEventName<E>, C extends NodeListener<E, K>>(
+    type: K,
+    cb: C,
+    target?: unknown,
+    useCapture = false,
+  ): C {
     if (this._destroyed) return cb;
     this._table(useCapture).add(type, cb, target, true);
     this._updateRegistry();
@@ -45,7 +56,7 @@ export class NodeListeners<E extends EventTable<E> = AnyEvents> {
   }
 
   /** Removes a listener (both phases unless `useCapture` is given), or all of a type without `cb`. */
-  off<K extends EventName<E>>(type: K, cb?: EventListener<E, K>, target?: unknown, useCapture?: boolean): void {
+  off<K extends NodeEventName<E>>(type: K, cb?: NodeListener<E, K>, target?: unknown, useCapture?: boolean): void {
     if (useCapture !== true) this._bubbling?.remove(type, cb, target);
     if (useCapture !== false) this._capturing?.remove(type, cb, target);
     this._updateRegistry();
@@ -57,7 +68,7 @@ export class NodeListeners<E extends EventTable<E> = AnyEvents> {
     this._updateRegistry();
   }
 
-  hasEventListener(type: EventName<E>): boolean {
+  hasEventListener(type: NodeEventName<E>): boolean {
     return this._has(type);
   }
 
@@ -66,7 +77,7 @@ export class NodeListeners<E extends EventTable<E> = AnyEvents> {
   }
 
   /** Calls this node's (non-capture) listeners of the type with the arguments. */
-  emit<K extends EventName<E>>(type: K, ...args: E[K]): void {
+  emit<K extends NodeEventName<E>>(type: K, ...args: NodePayload<E, K>): void {
     const [a, b, c, d, e] = args;
     this._bubbling?.emit(type, a, b, c, d, e);
   }

@@ -20,7 +20,7 @@ function box(name: string, parent: Node, x: number, y: number, w = 100, h = 100)
   n.setContentSize(w, h);
   n.setPosition(x, y);
   parent.addChild(n);
-  for (const type of [T.TOUCH_START, T.TOUCH_MOVE, T.TOUCH_END, T.TOUCH_CANCEL]) {
+  for (const type of [T.TOUCH_START, T.TOUCH_MOVE, T.TOUCH_END, T.TOUCH_CANCEL] as const) {
     n.on(type, (e: EventTouch) => {
       if (e.currentTarget === n) log.push(`${name} ${type.slice(6)}`);
     });

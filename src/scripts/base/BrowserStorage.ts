@@ -1,39 +1,45 @@
-import { assetManager, IndexedDbMirror, sys } from "../../kit";
+import { IndexedDbMirror, type LocalStorage, sys } from "../../kit";
 import { LanManager } from "../../common/lan/LanManager";
 import { Hosts } from "../../common/platform/hosts/Hosts";
 import { Privacy } from "../../common/Privacy";
-import { PuzzleRecordUtils } from "../PuzzleRecordUtils";
+import { PuzzleRecordStore } from "../PuzzleRecordStore";
 import { parseStored } from "../RecordParsing";
+import type { AbsFile } from "../utils/file/AbsFile";
 import { BrowserFile } from "../utils/file/BrowserFile";
-import { FileUtils } from "../utils/file/FileUtils";
-import { HttpDiskCache } from "../utils/http/HttpDiskCache";
-import { ImageDiskCache } from "../utils/image/ImageDiskCache";
-import { GameSetting } from "./GameSetting";
+import { chooseFileManager } from "../utils/file/chooseFileManager";
+import { GameSettingStore } from "./GameSettingStore";
 import { StorageFullNotice } from "./StorageFullNotice";
 
 /** How long the start waits for the browser's databases; a blocked one must not hold the game up. */
 const OPEN_WAIT_MS = 3000;
 
+/** What the game context is made from once the storage has opened. */
+export interface OpenedStorage {
+  storage: LocalStorage;
+  /** The target's file system; a browser's own file store may still be opening (it takes over when it does). */
+  files: AbsFile;
+  /**
+   * Resolves true when the durable copy of the stored keys merged in only after the wait: the stores
+   * must read them again. False when it merged in time, or there is none.
+   */
+  lateMerge: Promise<boolean>;
+}
+
 function within<T>(p: Promise<T>, ms: number, fallback: T): Promise<T> {
   return Promise.race([p.catch(() => fallback), new Promise<T>((r) => setTimeout(() => r(fallback), ms))]);
 }
 
-/** The stored keys whose values are JSON; a damaged copy of one loses to a sound copy. */
+/** The stored keys whose values are JSON (the stores' own); a damaged copy of one loses to a sound copy. */
 function jsonKeys(): Set<string> {
-  const P = PuzzleRecordUtils;
-  return new Set([
-    P.PUZZLE_RECORD_LIST_KEY,
-    P.PUZZLE_BOUGHT_LIST_KEY,
-    P.PUZZLE_COMMON_RECORD_KEY,
-    GameSetting.GAME_SETTING_KEY,
-  ]);
+  return new Set([...PuzzleRecordStore.KEYS, ...GameSettingStore.KEYS]);
 }
 
 /**
  * The game's stored state on a plain browser (no host keeping it): every write of local storage
  * also lands in IndexedDB, and at start the newest copy of each key wins before the first scene
- * reads it; the browser's own file layer opens, and serves its files to the kit's loader. Hosts
- * with their own storage keep it, and a browser without IndexedDB plays exactly as before.
+ * reads it; the browser's own file layer opens, and serves its files to the kit's loader once it
+ * has (see `GameContext`). Hosts with their own storage keep it, and a browser without IndexedDB
+ * plays exactly as before.
  */
 export class BrowserStorage {
   /** Whether this page keeps its own state: a web build outside any in-app host. */
@@ -48,27 +54,25 @@ export class BrowserStorage {
     return value.length > 0;
   }
 
-  /** Runs before the first scene; the stores are read again once the newest copies are in. */
-  static async open(): Promise<void> {
-    const files = FileUtils.browserFiles();
-    const notice = new StorageFullNotice(files ? () => files.trimCache() : null);
+  /**
+   * Runs before the game context is made: waits (a bounded time) for the durable copy of the
+   * stored keys, and starts the target's file system, without waiting for a browser's file store.
+   */
+  static async open(files: AbsFile = chooseFileManager(), wait = OPEN_WAIT_MS): Promise<OpenedStorage> {
+    const storage = sys.localStorage;
+    const browserFiles = files instanceof BrowserFile ? files : null;
+    const notice = new StorageFullNotice(browserFiles ? () => browserFiles.trimCache() : null);
     notice.install();
-    if (files) files.onDiskFull = () => notice.refused();
-    if (!BrowserStorage.isPlainBrowser()) return;
-    sys.localStorage.useStamps();
-    const mirror = await within(IndexedDbMirror.open(), OPEN_WAIT_MS, null);
-    if (mirror) {
-      const keys = [...jsonKeys(), LanManager.LANG_KEY, Privacy.CONSENT_KEY];
-      await within(sys.localStorage.attachMirror(mirror, keys, BrowserStorage.isSound), OPEN_WAIT_MS, undefined);
-    }
-    if (files && (await within(files.ready, OPEN_WAIT_MS, false))) {
-      assetManager.addLocalFiles(BrowserFile.BASE_PATH, (path) => files.readBytes(path));
-      HttpDiskCache.init();
-      ImageDiskCache.init();
-    }
-    PuzzleRecordUtils.init();
-    GameSetting.init();
-    // Nothing has been shown yet: the language is decided again from the merged value.
-    LanManager.curLan = null;
+    if (browserFiles) browserFiles.onDiskFull = () => notice.refused();
+    if (!BrowserStorage.isPlainBrowser()) return { storage, files, lateMerge: Promise.resolve(false) };
+    storage.useStamps();
+    const keys = [...jsonKeys(), LanManager.LANG_KEY, Privacy.CONSENT_KEY];
+    const merge = IndexedDbMirror.open().then((mirror) =>
+      mirror ? storage.attachMirror(mirror, keys, BrowserStorage.isSound).then(() => true) : false,
+    );
+    const TIMED_OUT = "late";
+    const inTime = await within<boolean | typeof TIMED_OUT>(merge, wait, TIMED_OUT);
+    const lateMerge = inTime === TIMED_OUT ? merge.catch(() => false) : Promise.resolve(false);
+    return { storage, files, lateMerge };
   }
 }

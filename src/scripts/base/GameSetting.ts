@@ -1,4 +1,4 @@
-import { Component, Node, type Sprite, type SpriteFrame, sys, tween, Tween } from "../../kit";
+import { Component, Node, type Sprite, type SpriteFrame, tween, Tween } from "../../kit";
 import { BackOverlays } from "../../common/BackOverlays";
 import { UIZIndex } from "../../common/CommonGlobal";
 import type { DialogLayer } from "../../common/DialogGate";
@@ -6,20 +6,28 @@ import { ParentGate } from "../../common/dialog/ParentGate";
 import { LocalizedAudioManager } from "../../common/lan/LocalizedAudioManager";
 import { TextResources } from "../text/TextResources";
 import { BGM } from "./BGM";
-import { type GameSettingRecord, parseGameSetting, stringifyGameSetting } from "./GameSettingRecord";
+import { GameContext } from "../GameContext";
+import type { GameSettingRecord } from "./GameSettingRecord";
+import { GameSettingStore } from "./GameSettingStore";
 import { Toast } from "./Toast";
 
 const TOUCH = "common/audio/touch";
 const FADE = 0.2;
 
 /**
- * The player's settings (music, sound effects, vibration, the "little hands" child lock), loaded
- * once when the module loads and written through on every change; also the component of a
- * settings panel with a toggle per setting.
+ * The player's settings (music, sound effects, vibration, the "little hands" child lock) of the
+ * current game context, written through on every change; also the component of a settings panel
+ * with a toggle per setting.
  */
 export class GameSetting extends Component {
-  static readonly GAME_SETTING_KEY = "jigsaw_puzzle_setting_key";
-  static GAME_SETTING: GameSettingRecord = parseGameSetting(null);
+  static readonly GAME_SETTING_KEY = GameSettingStore.GAME_SETTING_KEY;
+
+  static get GAME_SETTING(): GameSettingRecord {
+    return GameContext.current().settings.record;
+  }
+  static set GAME_SETTING(record: GameSettingRecord) {
+    GameContext.current().settings.record = record;
+  }
 
   settingNode: Node | null = null;
   vibrationSprite: Sprite | null = null;
@@ -47,13 +55,13 @@ export class GameSetting extends Component {
     },
   };
 
-  /** Loads the stored record (nothing stored: all on). */
+  /** Reads the stored record again (nothing stored: all on). */
   static init(): void {
-    GameSetting.GAME_SETTING = parseGameSetting(sys.localStorage.getItem(GameSetting.GAME_SETTING_KEY));
+    GameContext.current().settings.load();
   }
 
   static save(): void {
-    sys.localStorage.setItem(GameSetting.GAME_SETTING_KEY, stringifyGameSetting(GameSetting.GAME_SETTING));
+    GameContext.current().settings.save();
   }
 
   /** Sets the music setting and saves; starting or stopping the music is the caller's. */
@@ -175,5 +183,3 @@ export class GameSetting extends Component {
 function setFrame(sprite: Sprite | null, frame: SpriteFrame | null): void {
   if (sprite && frame) sprite.spriteFrame = frame;
 }
-
-GameSetting.init();

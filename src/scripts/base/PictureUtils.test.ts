@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { sys, type Target } from "../../kit";
 import { DefaultFile } from "../utils/file/DefaultFile";
-import { FileUtils } from "../utils/file/FileUtils";
 import { Utils } from "./Utils";
+import { createGameContext, GameContext } from "../GameContext";
 
 const DESKTOP = { userAgent: "Mozilla/5.0 (X11; Linux x86_64) Chrome/120.0", language: "en", maxTouchPoints: 0 };
 const ANDROID = {
@@ -27,7 +27,7 @@ beforeEach(() => {
 afterEach(() => {
   sys.setTargetForTest("web");
   sys.setBrowserForTest(null);
-  FileUtils.resetForTest();
+  GameContext.use(createGameContext());
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
 });
@@ -60,7 +60,7 @@ describe("own photos are offered only where a picker exists", () => {
     sys.setBrowserForTest(browser);
     vi.stubGlobal("document", {});
     if (inApp) vi.stubGlobal("android", {});
-    FileUtils.resetForTest(new FilesAt(base));
+    GameContext.use(createGameContext({ files: new FilesAt(base) }));
     expect(Utils.isSupportAddAlubmPic()).toBe(want);
   });
 });

@@ -1,4 +1,4 @@
-import { type Component, sys, view } from "../../kit";
+import { type Component, sys, view, director } from "../../kit";
 import { Lan } from "../../common/lan/Lan";
 import { LanManager } from "../../common/lan/LanManager";
 import { getFileType } from "./FileType";
@@ -20,7 +20,7 @@ export class Utils {
 
   /** The current time in whole seconds since the epoch: the time base of the disk caches. */
   static getTimestamp(): number {
-    return Math.round(Date.now() / 1000);
+    return Math.round(director.now() / 1000);
   }
 
   /** The picture type of a path ("png", "jpg", "jpeg" or "webp"), "png" for anything else. */

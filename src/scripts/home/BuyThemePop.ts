@@ -1,10 +1,12 @@
-import { Component, type Label, Sprite, type SpriteFrame } from "../../kit";
+import { type BoundFields, Component, type Label, Sprite, type SpriteFrame } from "../../kit";
 import type { PictureItem, Theme } from "../RecordTypes";
 import { DisplayOptions } from "../utils/image/DisplayOptions";
 import { ImageLoad } from "../utils/image/ImageLoad";
 
 /** The purchase view: a picture of the theme, its price and picture count, and a confirm button. */
 export class BuyThemePop extends Component {
+  /** Filled by the builder. */
+  static readonly boundFields: BoundFields<BuyThemePop> = ["sprite", "priceLabel", "picsCountLabel"];
   sprite: Sprite | null = null;
   priceLabel: Label | null = null;
   picsCountLabel: Label | null = null;

@@ -23,10 +23,8 @@ import { CacheKey } from "../utils/http/CacheKey";
 import { FakeImageBackend } from "../utils/image/fakes/FakeImageBackend";
 import { type FakeRequest, FakeTransport } from "../utils/http/fakes/FakeTransport";
 import { MemoryNativeFileUtils } from "../utils/file/fakes/MemoryNativeFileUtils";
-import { FileUtils } from "../utils/file/FileUtils";
 import { HttpDiskCache } from "../utils/http/HttpDiskCache";
 import { ImageKit } from "../utils/image/ImageKit";
-import { ImageLoad } from "../utils/image/ImageLoad";
 import { Transport } from "../utils/http/Transport";
 import { GalleryItem } from "./GalleryItem";
 import { GalleryList } from "./GalleryList";
@@ -36,6 +34,9 @@ import { pictureMarkers } from "./PictureMarkers";
 import { BuyThemePop } from "./BuyThemePop";
 import { countThemePictures } from "./ThemePictureCount";
 import { ThemePicsList } from "./ThemePicsList";
+import { createGameContext, GameContext } from "../GameContext";
+import { Lan } from "../../common/lan/Lan";
+import { LanManager } from "../../common/lan/LanManager";
 
 let net: FakeTransport;
 let clock: ManualClock;
@@ -47,13 +48,13 @@ beforeEach(() => {
   Transport.set(net);
   vi.stubGlobal("nativeFileUtils", new MemoryNativeFileUtils("/w/"));
   sys.setTargetForTest("android");
-  FileUtils.resetForTest();
+  GameContext.use(createGameContext());
+  // the texts of these cases are the English ones, whatever the posed target's edition
+  LanManager.curLan = Lan.EN;
   HttpDiskCache.init();
-  ImageLoad.resetForTest();
   const images = new FakeImageBackend();
   images.autoLoad = (url) => ({ name: url, valid: true });
   ImageKit.set(images);
-  PuzzleRecordUtils.resetForTest();
   scene = new Scene();
   director.runSceneImmediate(scene);
   clock = useManualClock();

@@ -1,9 +1,11 @@
-import { Component, type Label } from "../../kit";
+import { type BoundFields, Component, type Label } from "../../kit";
 import { Event } from "../Event";
 import { PuzzleRecordUtils } from "../PuzzleRecordUtils";
 
 /** A coin balance that follows the wallet as it changes. */
 export class CoinLabel extends Component {
+  /** Filled by the builder. */
+  static readonly boundFields: BoundFields<CoinLabel> = ["coinLabel"];
   coinLabel: Label | null = null;
 
   onLoad(): void {

@@ -1,4 +1,4 @@
-import type { Node } from "../../kit";
+import type { BoundFields, Node } from "../../kit";
 import type { PictureItem } from "../RecordTypes";
 import type { DisplayOptions } from "../utils/image/DisplayOptions";
 import { GalleryList } from "./GalleryList";
@@ -6,6 +6,8 @@ import { PictureCell, showMarker, uncachedThumb } from "./PictureCell";
 
 /** A gallery cell: a picture with its markers and the "new" badge. */
 export class GalleryItem extends PictureCell {
+  /** Filled by the builder. */
+  static readonly boundFields: BoundFields<GalleryItem> = ["newNode"];
   newNode: Node | null = null;
 
   protected pictureAt(itemId: number): PictureItem | undefined {

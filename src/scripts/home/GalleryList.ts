@@ -4,14 +4,29 @@ import { CatalogueList, type ListStore } from "./CatalogueList";
 import { type AcceptedPage, CatalogueAnswer } from "../CatalogueAnswer";
 import { openHomePicture, openTheme } from "./CatalogueNavigation";
 import type { HeaderView } from "./HeaderView";
+import { GameContext } from "../GameContext";
 
 /** The gallery's collection id. */
 const GALLERY_CID = 100;
 
 /** The gallery: a grid of pictures under a header of categories, paged from the catalogue. */
 export class GalleryList extends CatalogueList<PictureItem> {
-  static listData: PictureItem[] = [];
-  static _curPage = 0;
+  /** The pages loaded so far (of the current game context). */
+  private static get _run(): ListStore<PictureItem> {
+    return GameContext.current().service(GalleryList, (): ListStore<PictureItem> => ({ listData: [], _curPage: 0 }));
+  }
+  static get listData(): PictureItem[] {
+    return GalleryList._run.listData;
+  }
+  static set listData(v: PictureItem[]) {
+    GalleryList._run.listData = v;
+  }
+  static get _curPage(): number {
+    return GalleryList._run._curPage;
+  }
+  static set _curPage(v: number) {
+    GalleryList._run._curPage = v;
+  }
 
   headerView: HeaderView | null = null;
 

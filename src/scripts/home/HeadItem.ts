@@ -1,9 +1,11 @@
-import { Component, type Label, Sprite, type SpriteFrame } from "../../kit";
+import { type BoundFields, Component, type Label, Sprite, type SpriteFrame } from "../../kit";
 import { DisplayOptions } from "../utils/image/DisplayOptions";
 import { ImageLoad } from "../utils/image/ImageLoad";
 
 /** One category of the gallery header: its round icon and its name. */
 export class HeadItem extends Component {
+  /** Filled by the builder. */
+  static readonly boundFields: BoundFields<HeadItem> = ["headSprite", "nameLabel", "loadingSpriteFrame"];
   headSprite: Sprite | null = null;
   nameLabel: Label | null = null;
   /** The category's position in the header. */

@@ -1,4 +1,4 @@
-import { Accessible, Component, Layout, Node, type SpriteFrame } from "../../kit";
+import { Accessible, type BoundFields, Component, Layout, Node, type SpriteFrame } from "../../kit";
 import { Utils } from "../base/Utils";
 import type { Theme } from "../RecordTypes";
 import { TextResources } from "../text/TextResources";
@@ -18,6 +18,8 @@ const SPACING_Y = 20;
  * the rest, or all of them when there are few. A change of its size moves the table's rows.
  */
 export class HeaderView extends Component {
+  /** Filled by the builder. */
+  static readonly boundFields: BoundFields<HeaderView> = ["headItemNode"];
   headItemNode: HeadItemPrefab | null = null;
   foldSpriteFram: SpriteFrame | null = null;
   unfoldSpriteFram: SpriteFrame | null = null;

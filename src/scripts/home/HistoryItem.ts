@@ -1,4 +1,4 @@
-import type { Node } from "../../kit";
+import type { BoundFields, Node } from "../../kit";
 import { Utils } from "../base/Utils";
 import { TextResources } from "../text/TextResources";
 import type { PictureItem } from "../RecordTypes";
@@ -9,6 +9,8 @@ import { PictureCell, showMarker } from "./PictureCell";
 
 /** A cell of My puzzles: a saved puzzle with its progress markers, or the take-photo cell. */
 export class HistoryItem extends PictureCell {
+  /** Filled by the builder. */
+  static readonly boundFields: BoundFields<HistoryItem> = ["takePhotoNode"];
   takePhotoNode: Node | null = null;
 
   /** True while the cell is the take-photo cell. */

@@ -7,14 +7,23 @@ import type { ToggleGroup } from "../ui/ToggleGroup";
 import { openHomePicture } from "./CatalogueNavigation";
 import { MineTab, mineCellCount, mineCellRecord, mineTabRecords } from "./MineTabs";
 import type { PicturePicker } from "./TopView";
+import { GameContext } from "../GameContext";
 
 /**
  * My puzzles, the home screen's third page: puzzles in progress, finished, and own photos, in
  * three tabs. Rebuilt from the store whenever it shows, so it always lists the latest saves first.
  */
 export class Mine extends Component {
-  /** The records of the tab shown, as the cells read them. */
-  static puzzleRecordList: PuzzleRecord[] = [];
+  /** The records of the tab shown, as the cells read them (of the current game context). */
+  private static get _run(): { puzzleRecordList: PuzzleRecord[] } {
+    return GameContext.current().service(Mine, (): { puzzleRecordList: PuzzleRecord[] } => ({ puzzleRecordList: [] }));
+  }
+  static get puzzleRecordList(): PuzzleRecord[] {
+    return Mine._run.puzzleRecordList;
+  }
+  static set puzzleRecordList(v: PuzzleRecord[]) {
+    Mine._run.puzzleRecordList = v;
+  }
 
   tableView: TableView | null = null;
   toggleGroup: ToggleGroup | null = null;

@@ -5,6 +5,7 @@ import type { PuzzleRecord } from "../RecordTypes";
 import type { FileOptions } from "../utils/file/FileOptions";
 import { FileUtils } from "../utils/file/FileUtils";
 import { sweepOrphanPhotos } from "./OrphanPhotoSweep";
+import { createGameContext, GameContext } from "../GameContext";
 
 const BASE = "browser-files:/";
 
@@ -28,7 +29,7 @@ let removed: string[];
 beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => {});
   sys.localStorage.setBackend(new MemoryStore());
-  PuzzleRecordUtils.resetForTest();
+  GameContext.use(createGameContext());
   removed = [];
   vi.spyOn(FileUtils, "removeFile").mockImplementation((o: FileOptions) => {
     removed.push(o.filePath ?? "");

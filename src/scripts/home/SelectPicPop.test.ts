@@ -18,9 +18,9 @@ import { Toast } from "../base/Toast";
 import { PuzzleRecordUtils } from "../PuzzleRecordUtils";
 import { TextResources } from "../text/TextResources";
 import { FakeMinigameHost } from "../utils/file/fakes/FakeMinigameHost";
-import { FileUtils } from "../utils/file/FileUtils";
 import { VivoFile } from "../utils/file/VivoFile";
 import { PHOTO_BUNDLE, type PhotoTools, SelectPicPop } from "./SelectPicPop";
+import { createGameContext, GameContext } from "../GameContext";
 
 let clock: ManualClock;
 let host: FakeMinigameHost;
@@ -74,7 +74,7 @@ beforeEach(() => {
   picked = "internal://tmp/pick/IMG_7.JPG";
   Object.assign(host, { pickImage: (o: { success(r: unknown): void }) => o.success({ uri: picked }) });
   vi.stubGlobal("qg", host);
-  FileUtils.resetForTest(new VivoFile());
+  GameContext.use(createGameContext({ files: new VivoFile() }));
   vi.spyOn(console, "log").mockImplementation(() => {});
   vi.spyOn(Toast, "showText").mockImplementation(() => {});
   vi.spyOn(assetManager, "loadRemote").mockImplementation((...args: unknown[]) =>
@@ -91,7 +91,7 @@ beforeEach(() => {
 afterEach(() => {
   resetKit();
   sys.setTargetForTest("web");
-  FileUtils.resetForTest();
+  GameContext.use(createGameContext());
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
 });

@@ -98,13 +98,13 @@ export class SelectPicPop extends Component {
       const png = tools.encodePng(pixels, CUT_SIZE, CUT_SIZE);
       const dir = `${base}${MINE_DIR}`;
       if (!FileUtils.isExistSync(dir, false)) FileUtils.mkdirSync(dir);
-      const file = `${dir}${Date.now()}.png`;
+      const file = `${dir}${director.now()}.png`;
       FileUtils.writeFile({
         filePath: file,
         data: png,
         encoding: "binary",
         success: () => {
-          const item: PictureItem = { pid: String(Date.now()), thumb: file, pic: file, isFile: true };
+          const item: PictureItem = { pid: String(director.now()), thumb: file, pic: file, isFile: true };
           // the cover stays up until the puzzle's scene takes the screen
           const launched = () => this._end(path);
           director.once(Director.EVENT_BEFORE_SCENE_LAUNCH, launched);

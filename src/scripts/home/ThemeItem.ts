@@ -1,4 +1,4 @@
-import { type Label, type Layout, type Node, Sprite, type SpriteFrame } from "../../kit";
+import { type BoundFields, type Label, type Layout, type Node, Sprite, type SpriteFrame } from "../../kit";
 import { PlatformAgent } from "../../common/platform/PlatformAgent";
 import { Utils } from "../base/Utils";
 import type { Theme } from "../RecordTypes";
@@ -15,6 +15,17 @@ const PHONE_THUMBS = 3;
 
 /** A row of the theme list: the theme's name, a strip of its first thumbnails, and its price or an open arrow. */
 export class ThemeItem extends Item {
+  /** Filled by the builder. */
+  static readonly boundFields: BoundFields<ThemeItem> = [
+    "spriteLayout",
+    "padLayout",
+    "nameLabel",
+    "loadingSpriteFrame",
+    "newNode",
+    "goNode",
+    "coinNode",
+    "coinLabel",
+  ];
   spriteArr: Sprite[] = [];
   spriteLayout: Layout | null = null;
   /** The part of the strip shown only on tablets. */

@@ -1,4 +1,4 @@
-import type { Node } from "../../kit";
+import type { BoundFields, Node } from "../../kit";
 import type { PictureItem } from "../RecordTypes";
 import { DisplayOptions } from "../utils/image/DisplayOptions";
 import { PictureCell, showMarker } from "./PictureCell";
@@ -6,6 +6,8 @@ import { ThemePicsList } from "./ThemePicsList";
 
 /** A picture of the theme scene; all but the first picture of a theme not owned are locked. */
 export class ThemePicItem extends PictureCell {
+  /** Filled by the builder. */
+  static readonly boundFields: BoundFields<ThemePicItem> = ["lockNode"];
   lockNode: Node | null = null;
   /** Read by the list when the cell is tapped. */
   lock = false;

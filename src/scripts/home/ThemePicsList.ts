@@ -10,19 +10,52 @@ import type { BuyThemePop } from "./BuyThemePop";
 import { PurchaseKind, ThemeOwnership } from "./ThemeOwnership";
 import type { UnlockThemePop } from "./UnlockThemePop";
 import { countThemePictures, themePicturesQuery } from "./ThemePictureCount";
+import { GameContext } from "../GameContext";
 
 /** The theme shown until one is chosen. */
 function builtinTheme(): Theme {
   return { cid: 101, name: { en: "Festivals", cn: "节日", tn: "節慶" }, cost: 0, list: [] };
 }
 
+/** The theme the theme scene shows, and its pictures loaded so far. */
+interface ThemeRun extends ListStore<PictureItem> {
+  theme: Theme;
+  isOwnTheme: boolean;
+}
+
 /** The pictures of one theme (the "theme" scene); rebuilt each time the scene loads. */
 export class ThemePicsList extends CatalogueList<PictureItem> {
-  static listData: PictureItem[] = [];
-  static _curPage = 0;
-  /** Set by whoever opens the theme scene. */
-  static theme: Theme = builtinTheme();
-  static isOwnTheme = true;
+  /** The theme shown (set by whoever opens the theme scene) and its pages loaded so far (of the current game context). */
+  private static get _run(): ThemeRun {
+    return GameContext.current().service(
+      ThemePicsList,
+      (): ThemeRun => ({ listData: [], _curPage: 0, theme: builtinTheme(), isOwnTheme: true }),
+    );
+  }
+  static get listData(): PictureItem[] {
+    return ThemePicsList._run.listData;
+  }
+  static set listData(v: PictureItem[]) {
+    ThemePicsList._run.listData = v;
+  }
+  static get _curPage(): number {
+    return ThemePicsList._run._curPage;
+  }
+  static set _curPage(v: number) {
+    ThemePicsList._run._curPage = v;
+  }
+  static get theme(): Theme {
+    return ThemePicsList._run.theme;
+  }
+  static set theme(v: Theme) {
+    ThemePicsList._run.theme = v;
+  }
+  static get isOwnTheme(): boolean {
+    return ThemePicsList._run.isOwnTheme;
+  }
+  static set isOwnTheme(v: boolean) {
+    ThemePicsList._run.isOwnTheme = v;
+  }
 
   titleLable: Label | null = null;
   buyBtnNode: Node | null = null;

@@ -1,4 +1,4 @@
-import { Component, EventTarget, type Node, sys, Widget } from "../../kit";
+import { type BoundFields, Component, EventTarget, type Node, sys, Widget } from "../../kit";
 import { ParentGate } from "../../common/dialog/ParentGate";
 import { PlatformAgent } from "../../common/platform/PlatformAgent";
 import { Privacy } from "../../common/Privacy";
@@ -25,6 +25,8 @@ export interface PicturePicker {
  * privacy and settings buttons.
  */
 export class TopView extends Component {
+  /** Filled by the builder. */
+  static readonly boundFields: BoundFields<TopView> = ["coinLabel", "takePhotoNode", "btnsLayoutNode"];
   titleNodes: Node[] = [];
   coinLabel: CoinLabel | null = null;
   takePhotoNode: Node | null = null;

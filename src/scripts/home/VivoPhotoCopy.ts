@@ -1,3 +1,4 @@
+import { director } from "../../kit";
 import { Utils } from "../base/Utils";
 import { FileUtils } from "../utils/file/FileUtils";
 
@@ -27,7 +28,7 @@ export class VivoPhotoCopy {
       return;
     }
     const dir = `${base}${SELECT_ALBUM_DIR}`;
-    const dst = `${dir}${Date.now()}.${Utils.getFileType(src)}`;
+    const dst = `${dir}${director.now()}.${Utils.getFileType(src)}`;
     const copy = () => {
       FileUtils.mkdirSync(dir);
       FileUtils.copyFile({

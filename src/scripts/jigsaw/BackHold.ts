@@ -1,4 +1,4 @@
-import { Color, Component, type Graphics, Node, type Tween, tween } from "../../kit";
+import { type BoundFields, Color, Component, type Graphics, Node, type Tween, tween } from "../../kit";
 import type { UI } from "../../common/UI";
 import { GameSetting } from "../base/GameSetting";
 import { Motion } from "../base/Motion";
@@ -23,6 +23,8 @@ const WIGGLE_SWING = 0.06;
  * back handling then shows the hint. With the setting off the button works as a plain tap.
  */
 export class BackHold extends Component {
+  /** Filled by the builder. */
+  static readonly boundFields: BoundFields<BackHold> = ["ring"];
   /** The scene's back handling, which the full ring triggers. */
   ui: UI | null = null;
   /** Draws the ring; hidden while the button is not held. */

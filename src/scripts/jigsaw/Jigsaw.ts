@@ -362,7 +362,7 @@ export class Jigsaw extends Component implements TrayHost {
   }
 
   private _complete(flight: number): void {
-    this.duration = JigsawRules.elapsedSeconds(Date.now(), this.time);
+    this.duration = JigsawRules.elapsedSeconds(director.now(), this.time);
     this.time = 0;
     this.isComplete = true;
     this.destroyTH();
@@ -385,7 +385,7 @@ export class Jigsaw extends Component implements TrayHost {
     e.stopPropagation();
     this.updateWHCount();
     this.jPuzzle?.show(this.jStart?.getLevelRect() ?? null, this.jStart?.getLevel() ?? this.wCount);
-    this.time = Date.now();
+    this.time = director.now();
     this.duration = 0;
     this.init(0);
   }
@@ -396,7 +396,7 @@ export class Jigsaw extends Component implements TrayHost {
     this.jStart?.setLevel(piece);
     this._setN(piece);
     this.jPuzzle?.show(this.jStart?.getLevelRect() ?? null, piece);
-    this.time = Date.now() - 1000 * this.duration;
+    this.time = director.now() - 1000 * this.duration;
     this.init(this.putIDArray.length);
   }
 

@@ -1,4 +1,14 @@
-import { Component, EventCustom, type Label, type Node, Sprite, type SpriteFrame, Tween, tween } from "../../kit";
+import {
+  type BoundFields,
+  Component,
+  EventCustom,
+  type Label,
+  type Node,
+  Sprite,
+  type SpriteFrame,
+  Tween,
+  tween,
+} from "../../kit";
 import { AnimPlayer } from "../base/AnimPlayer";
 import { EffectUtils } from "../base/EffectUtils";
 import { Motion } from "../base/Motion";
@@ -7,6 +17,14 @@ import { PictureActions } from "./PictureActions";
 
 /** The finished picture with its play time and piece count; save, share, replay or go home. */
 export class JigsawComplete extends Component {
+  /** Filled by the scene builder. */
+  static readonly boundFields: BoundFields<JigsawComplete> = [
+    "image",
+    "durationLabel",
+    "partCountLabel",
+    "frameNode",
+    "shareNode",
+  ];
   static readonly EVENT_SAVE = "complete-save";
   static readonly EVENT_REPLAY = "complete-replay";
 

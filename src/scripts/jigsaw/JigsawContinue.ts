@@ -1,8 +1,10 @@
-import { Component, EventCustom, type Label, type Sprite, type SpriteFrame } from "../../kit";
+import { type BoundFields, Component, EventCustom, type Label, type Sprite, type SpriteFrame } from "../../kit";
 import { EffectUtils } from "../base/EffectUtils";
 
 /** Offers to go on with a saved game or to start the picture again. */
 export class JigsawContinue extends Component {
+  /** Filled by the scene builder. */
+  static readonly boundFields: BoundFields<JigsawContinue> = ["image", "piecesLabel", "progressLabel"];
   static readonly EVENT_CONTINUE = "continue-continue";
   static readonly EVENT_REPLAY = "complete-replay";
 

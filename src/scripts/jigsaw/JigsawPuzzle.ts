@@ -1,4 +1,5 @@
 import {
+  type BoundFields,
   Component,
   EventCustom,
   type Label,
@@ -47,6 +48,38 @@ const AIDS_OFF_OPACITY = 110;
  * filtering and the tip's flight are the controller's, which hears the aids' events.
  */
 export class JigsawPuzzle extends Component {
+  /** Filled by the builder. */
+  static readonly boundFields: BoundFields<JigsawPuzzle> = [
+    "targetNode",
+    "imageParent",
+    "partParent",
+    "parts",
+    "scroll",
+    "content",
+    "scrollBg",
+    "cellNode",
+    "itemNode",
+    "limitNode",
+    "menu",
+    "BGsView",
+    "bg2",
+    "music",
+    "eye",
+    "bgButton",
+    "bubble",
+    "bubbleCatcher",
+    "side",
+    "tipNode",
+    "magnifier",
+    "magnifierCountLabel",
+    "aidRow",
+    "area",
+    "areas",
+    "areaGrids",
+    "areaMagnifier",
+    "areaPicture",
+    "areaPartSprite",
+  ];
   static readonly EVENT_SIDE = "puzzle-side";
   static readonly EVENT_AREA = "puzzle-area";
   static readonly EVENT_AREA_CANCEL = "puzzle-area-cancel";

@@ -1,3 +1,4 @@
+import { director } from "../../kit";
 import { PuzzleRecordUtils } from "../PuzzleRecordUtils";
 import type { PuzzleRecord } from "../RecordTypes";
 import { JigsawRules } from "./JigsawRules";
@@ -40,7 +41,7 @@ export class JigsawRecorder {
   save(): void {
     if (this._ended) return;
     const g = this._game;
-    if (g.time !== 0) g.duration = JigsawRules.elapsedSeconds(Date.now(), g.time);
+    if (g.time !== 0) g.duration = JigsawRules.elapsedSeconds(director.now(), g.time);
     PuzzleRecordUtils.savePuzzleRecord(this.make(g.isComplete, [...g.putIDArray]));
   }
 

@@ -1,4 +1,5 @@
 import {
+  type BoundFields,
   Component,
   EventCustom,
   input,
@@ -41,6 +42,14 @@ export const LEVEL_ITEM_PREFIX = "level-";
  * hands" on, the items above 8 are switched off and the others close up.
  */
 export class JigsawStart extends Component {
+  /** Filled by the scene builder. */
+  static readonly boundFields: BoundFields<JigsawStart> = [
+    "image",
+    "rewardLabel",
+    "gridNodes",
+    "levelNodes",
+    "selectDiff",
+  ];
   static readonly EVENT_CHANGE_LEVEL = "start-change-level";
   static readonly EVENT_PLAY = "start-play";
 

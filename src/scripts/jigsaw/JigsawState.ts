@@ -1,5 +1,6 @@
 import { GameConfig } from "../GameConfig";
 import type { PictureItem } from "../RecordTypes";
+import { GameContext } from "../GameContext";
 
 /** The picture the scene plays, as the record store hands it over. */
 export type JigsawPicture = PictureItem;
@@ -21,15 +22,44 @@ function pictureStore(): string {
   return loc?.origin && loc.origin !== "null" ? loc.origin : "";
 }
 
+/** What the jigsaw scene keeps between its visits. */
+interface JigsawRun {
+  data: JigsawPicture;
+  FROM_THEME: boolean;
+  Piece: number;
+}
+
 /**
- * Class-level state of the jigsaw scene that outlives its visits: the picture, where it was opened
+ * State of the jigsaw scene that outlives its visits: the picture, where it was opened
  * from and the difficulty chosen last. Kept apart from the controller so the panels can read it
  * without importing the controller.
  */
 export class JigsawState {
-  static data: JigsawPicture = builtinPicture();
-  static FROM_THEME = false;
-  static Piece = 6;
+  /** The picture, where it was opened from and the level chosen last (of the current game context). */
+  private static get _run(): JigsawRun {
+    return GameContext.current().service(
+      JigsawState,
+      (): JigsawRun => ({ data: builtinPicture(), FROM_THEME: false, Piece: 6 }),
+    );
+  }
+  static get data(): JigsawPicture {
+    return JigsawState._run.data;
+  }
+  static set data(v: JigsawPicture) {
+    JigsawState._run.data = v;
+  }
+  static get FROM_THEME(): boolean {
+    return JigsawState._run.FROM_THEME;
+  }
+  static set FROM_THEME(v: boolean) {
+    JigsawState._run.FROM_THEME = v;
+  }
+  static get Piece(): number {
+    return JigsawState._run.Piece;
+  }
+  static set Piece(v: number) {
+    JigsawState._run.Piece = v;
+  }
 }
 
 /** The built-in picture as a picture item, for screens that open it directly. */

@@ -3,8 +3,8 @@ import { Toast } from "../base/Toast";
 import { BrowserFile } from "../utils/file/BrowserFile";
 import { OpfsFileStore } from "../utils/file/browser/OpfsFileStore";
 import { MemoryOpfs } from "../utils/file/fakes/MemoryOpfs";
-import { FileUtils } from "../utils/file/FileUtils";
 import { PictureActions } from "./PictureActions";
+import { createGameContext, GameContext } from "../GameContext";
 
 const B = BrowserFile.BASE_PATH;
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 7]);
@@ -53,7 +53,7 @@ async function files(open: boolean): Promise<void> {
     await new Promise<void>((resolve) =>
       fs.writeFile({ filePath: path, data: PNG, encoding: "binary", success: () => resolve(), fail: () => resolve() }),
     );
-  FileUtils.resetForTest(fs);
+  GameContext.use(createGameContext({ files: fs }));
 }
 
 beforeEach(() => {
@@ -67,7 +67,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
-  FileUtils.resetForTest();
+  GameContext.use(createGameContext());
 });
 
 describe("saving the finished picture in a browser hands it over as a download", () => {

@@ -1,4 +1,4 @@
-import { Component, type Node, Tween, tween } from "../../kit";
+import { type BoundFields, Component, type Node, Tween, tween } from "../../kit";
 import { ADUtils } from "../../common/ad/ADUtils";
 import type { VideoCallbacks } from "../../common/ad/VideoCallbacks";
 import { EffectUtils } from "../base/EffectUtils";
@@ -11,6 +11,8 @@ const POP_TIME = 0.2;
  * It keeps the caller's callbacks until the child chooses; closing drops them unanswered.
  */
 export class VideoDialog extends Component {
+  /** Filled by the builder. */
+  static readonly boundFields: BoundFields<VideoDialog> = ["promptTitleNode", "partitionTitleNode", "card"];
   promptTitleNode: Node | null = null;
   partitionTitleNode: Node | null = null;
   /** The card that pops in; the node itself is the dimmed screen behind it. */

@@ -29,7 +29,7 @@ describe("the overlay's texts", () => {
     try {
       expect(accessText(key, args)).toBe(text);
     } finally {
-      LanManager.resetForTest();
+      LanManager.curLan = null;
     }
   });
 });

@@ -1,10 +1,12 @@
-import { Component, type Node, Tween, tween } from "../../kit";
+import { type BoundFields, Component, type Node, Tween, tween } from "../../kit";
 
 /**
  * The full-area loading display and network-error display. The error display is one big button;
  * the scene binds its click to the owner's retry.
  */
 export class LoadingView extends Component {
+  /** Filled by the builder. */
+  static readonly boundFields: BoundFields<LoadingView> = ["loadingNode", "loadingSpriteNode", "errorNode"];
   loadingNode: Node | null = null;
   /** The spinner inside the loading display. */
   loadingSpriteNode: Node | null = null;

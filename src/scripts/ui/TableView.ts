@@ -7,6 +7,7 @@ import {
   Node,
   ScrollView,
   ScrollViewEventType,
+  director,
 } from "../../kit";
 import { Item } from "./Item";
 import { LoadStatus } from "./LoadStatus";
@@ -66,8 +67,8 @@ export class TableView extends Component {
   lastUpdateTimer = 0;
   updateInterval = 0.1;
   loadStatus = LoadStatus.NONE;
-  /** Milliseconds; a seam so tests can drive the pass timing. */
-  now: () => number = () => performance.now();
+  /** Milliseconds from the kit's clock; a seam so tests can drive the pass timing. */
+  now: () => number = () => director.now();
 
   private _loadingText = "";
   private _errorText = "";

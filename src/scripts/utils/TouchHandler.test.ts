@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { Node, v2 } from "../../kit";
+import { EventMouse, Node, v2, Vec2 } from "../../kit";
 import { TouchHandler } from "./TouchHandler";
 
 /** A 1080 x 1920 canvas with a 900 x 900 board at (0, 150) and a limit rectangle equal to it at zoom 1. */
@@ -32,7 +32,11 @@ function setup(opts: { boardScale?: number; max?: number; min?: number } = {}) {
     move: (id: number, x: number, y: number) => send(Node.EventType.TOUCH_MOVE, id, x, y),
     end: (id: number, x = 0, y = 0) => send(Node.EventType.TOUCH_END, id, x, y),
     cancel: (id: number) => send(Node.EventType.TOUCH_CANCEL, id, 0, 0),
-    wheel: (scrollY: number) => board.emit(Node.EventType.MOUSE_WHEEL, { getScrollY: () => scrollY }),
+    wheel: (scrollY: number) =>
+      board.emit(
+        Node.EventType.MOUSE_WHEEL,
+        new EventMouse(Node.EventType.MOUSE_WHEEL, new Vec2(), 0, scrollY, new Vec2()),
+      ),
   };
   return { canvas, board, piece, limit, th, t, zooms, pans };
 }

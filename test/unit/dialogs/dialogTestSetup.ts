@@ -1,20 +1,25 @@
 import {
   assetManager,
   director,
+  EventTouch,
   find,
   type ManualClock,
   MemoryStore,
   Scene,
   sys,
+  Touch,
   useManualClock,
 } from "../../../src/kit";
 import { Dialog } from "../../../src/common/dialog/Dialog";
 import { ParentGate } from "../../../src/common/dialog/ParentGate";
+import { DialogGate } from "../../../src/common/DialogGate";
 import { LanManager } from "../../../src/common/lan/LanManager";
 import type { Lan } from "../../../src/common/lan/Lan";
 import type { RecommendItem } from "../../../src/common/platform/RecommendItem";
+import { PlatformAgent } from "../../../src/common/platform/PlatformAgent";
 import { HttpRequest } from "../../../src/common/share/HttpRequest";
 import { gateDigits, wrongDigit } from "../../gateWords";
+import { createGameContext, GameContext } from "../../../src/scripts/GameContext";
 
 /** A recommendation item named `n`, with pictures named after it. */
 export function item(n: string, over: Partial<RecommendItem> = {}): RecommendItem {
@@ -46,11 +51,13 @@ export async function dialogWorld(opts: { lan: Lan; list?: RecommendItem[]; enab
   assetManager.registerBundle("bundle", () => import("../../../src/scenes/bundle.bundle"));
   // the first import of the bundle module takes a while; later loads answer at once
   await new Promise<void>((done) => assetManager.loadBundle("bundle", () => done()));
+  // a fresh start on the platform the test poses as: no dialogs, no recommendation lists yet
+  GameContext.use(createGameContext({ platform: PlatformAgent.getInstance().platform }));
   LanManager.curLan = opts.lan;
-  HttpRequest.resetForTest();
   HttpRequest.quitlist = opts.list ?? [];
   HttpRequest.enable = opts.enable ?? (opts.list ?? []).length > 0;
-  Dialog.resetForTest();
+  // as at start-up: back closes the open dialog first
+  DialogGate.layer = Dialog;
   director.registerScene("home", () => new Scene("home"));
   director.loadScene("home");
   clock.step();
@@ -74,4 +81,10 @@ export async function answerGate(clock: ManualClock, right: boolean): Promise<vo
   const digits = gateDigits(gate.words?.string ?? "");
   for (const d of right ? digits : [wrongDigit(digits)]) gate.onKey(gate.keys.findIndex((k) => k.name === `key-${d}`));
   await settle(clock);
+}
+
+/** A one-finger touch event of `type`, as the input sends it. */
+export function touchEvent(type: string): EventTouch {
+  const touch = new Touch(0);
+  return new EventTouch(type, touch, [touch]);
 }

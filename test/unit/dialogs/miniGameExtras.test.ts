@@ -14,6 +14,7 @@ import { PuzzleRecordUtils } from "../../../src/scripts/PuzzleRecordUtils";
 import { buildRankPanel, buildRecorder, buildSidebarButton } from "../../../src/scenes/extras";
 import { clearHosts, installHosts, poseAs } from "../common/fakes/fakeHosts";
 import { dialogWorld, settle } from "./dialogTestSetup";
+import { freshAgent } from "../common/fakes/freshAgent";
 
 const KEY = "bytedance_last_navigate_reward_time";
 const at = (iso: string) => Date.parse(iso);
@@ -52,15 +53,14 @@ function fakeTt(sceneExists = true) {
 
 beforeEach(() => {
   poseAs("bytedance");
-  PlatformAgent.resetForTest();
+  freshAgent();
 });
 afterEach(() => {
   vi.restoreAllMocks();
   clearHosts();
   resetKit();
   sys.setTargetForTest("web");
-  PlatformAgent.resetForTest();
-  Sidebar.now = () => Date.now();
+  freshAgent();
   delete (globalThis as { ON_SHOW_RES?: unknown }).ON_SHOW_RES;
 });
 
@@ -91,7 +91,7 @@ describe("side-bar reward", () => {
     clock.step();
     expect(btn.active).toBe(true);
     const before = PuzzleRecordUtils.getCoin();
-    Sidebar.now = () => at("2026-12-25T23:59:00Z");
+    clock.setNow(at("2026-12-25T23:59:00Z"));
     host.show({ launch_from: "homepage", location: "sidebar_card" });
     expect(btn.active).toBe(false);
     expect(host.modals).toHaveLength(1);
@@ -108,7 +108,7 @@ describe("side-bar reward", () => {
     host.show({ launch_from: "homepage", location: "sidebar_card" });
     expect(host.modals).toHaveLength(1);
     // an ordinary return is not a side-bar entry
-    Sidebar.now = () => at("2026-12-26T00:00:00Z");
+    clock.setNow(at("2026-12-26T00:00:00Z"));
     host.show({ launch_from: "homepage", location: "other" });
     expect(host.modals).toHaveLength(1);
     host.show({ launch_from: "homepage", location: "sidebar_card" });
@@ -120,7 +120,7 @@ describe("side-bar reward", () => {
   it("launched from the side bar after a claim the same day: no modal and the button stays hidden", async () => {
     const host = fakeTt(true);
     const { clock, store } = await dialogWorld({ lan: Lan.ZH });
-    Sidebar.now = () => at("2026-12-25T12:00:00Z");
+    clock.setNow(at("2026-12-25T12:00:00Z"));
     store.setItem(KEY, String(at("2026-12-25T08:00:00Z")));
     (globalThis as { ON_SHOW_RES?: unknown }).ON_SHOW_RES = { launch_from: "homepage", location: "sidebar_card" };
     const parent = new Node("top");

@@ -17,7 +17,8 @@ import type { RecommendItem } from "../../../src/common/platform/RecommendItem";
 import { Transport } from "../../../src/scripts/utils/http/Transport";
 import { find, Node, resetKit, size, sys, type Target, view } from "../../../src/kit";
 import { clearHosts, FakeReflection, installHosts, poseAs, UA } from "../common/fakes/fakeHosts";
-import { answerGate, dialogWorld, item, settle } from "./dialogTestSetup";
+import { answerGate, dialogWorld, item, settle, touchEvent } from "./dialogTestSetup";
+import { freshAgent } from "../common/fakes/freshAgent";
 
 const LIST = [item("a"), item("b"), item("c")];
 
@@ -52,7 +53,7 @@ afterEach(() => {
   resetKit();
   sys.setTargetForTest("web");
   sys.setBrowserForTest(null);
-  PlatformAgent.resetForTest();
+  freshAgent();
 });
 
 function openDialogName(): string | null {
@@ -107,9 +108,9 @@ describe("back on the home screen, per target", () => {
     async (_n, _w, row, hasList) => {
       poseAs(row.target, row.ua ?? null);
       if (row.hosts) installHosts(row.hosts());
-      const agent = PlatformAgent.resetForTest();
-      const quit = vi.spyOn(agent, "quitGame");
+      freshAgent();
       const { clock } = await dialogWorld({ lan: Lan.EN });
+      const quit = vi.spyOn(PlatformAgent.getInstance(), "quitGame");
       // the start-up request: the service answers a document with a quit list, or is down
       serve(hasList ? 200 : 0, JSON.stringify({ quitads: LIST.map(asSource), enable: true }));
       HttpRequest.init(10056);
@@ -201,7 +202,7 @@ describe("quit dialogs", () => {
     expect(tiles.map((t) => [t.active, t.opacity])).toEqual(Array(5).fill([true, 255]));
     expect(d.shownItems().map((x) => x.itemName)).toEqual(["a", "b", "c", "a", "b"]);
     // a touch on a tile opens its app
-    tiles[2]?.emit(Node.EventType.TOUCH_START);
+    tiles[2]?.emit(Node.EventType.TOUCH_START, touchEvent(Node.EventType.TOUCH_START));
     expect(market).not.toHaveBeenCalled();
     await answerGate(clock, true);
     expect(market.mock.calls.map((c) => c[0].itemName)).toEqual(["c"]);
@@ -209,7 +210,7 @@ describe("quit dialogs", () => {
     await open(DialogViewType.List, clock);
     expect(d.shownItems().map((x) => x.itemName)).toEqual(["c", "a", "b", "c", "a"]);
     // the earlier handler is gone: one touch opens one store page
-    tiles[0]?.emit(Node.EventType.TOUCH_START);
+    tiles[0]?.emit(Node.EventType.TOUCH_START, touchEvent(Node.EventType.TOUCH_START));
     await answerGate(clock, true);
     expect(market.mock.calls.map((c) => c[0].itemName)).toEqual(["c", "c"]);
     // the close button sits inside the card's top-right corner (once the card has popped in)

@@ -19,12 +19,13 @@ import {
   Texture2D,
 } from "../../../src/kit";
 import { MemoryNativeFileUtils } from "../../../src/scripts/utils/file/fakes/MemoryNativeFileUtils";
-import { FileUtils } from "../../../src/scripts/utils/file/FileUtils";
 import type { HttpTransportRequest } from "../../../src/scripts/utils/http/HttpTransport";
 import { Transport } from "../../../src/scripts/utils/http/Transport";
 import { clearHosts, poseAs } from "../common/fakes/fakeHosts";
 import { dialogWorld, item, settle } from "./dialogTestSetup";
 import { Lan } from "../../../src/common/lan/Lan";
+import { createGameContext, GameContext } from "../../../src/scripts/GameContext";
+import { freshAgent } from "../common/fakes/freshAgent";
 
 const src = (i: RecommendItem) => ({ name: i.itemName, pic: i.pic, quitpic: i.quitpic, pkg: i.pkg });
 const names = (list: RecommendItem[]) => list.map((i) => i.itemName);
@@ -43,7 +44,7 @@ function serve(status: number, text = "", bytes?: ArrayBuffer): void {
 
 beforeEach(() => {
   sent = [];
-  HttpRequest.resetForTest();
+  GameContext.use(createGameContext());
 });
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -52,7 +53,7 @@ afterEach(() => {
   clearHosts();
   resetKit();
   sys.setTargetForTest("web");
-  PlatformAgent.resetForTest();
+  freshAgent();
 });
 
 describe("install filter", () => {
@@ -87,7 +88,7 @@ describe("recommendation request", () => {
     ["WeChat its own list", "wechat", false, "/pavmo/game/wxlist.php"],
   ])("%s", (_n, target, abroad, path) => {
     poseAs(target as Target);
-    const agent = PlatformAgent.resetForTest();
+    const agent = freshAgent();
     vi.spyOn(agent, "isAbroad").mockReturnValue(abroad);
     vi.spyOn(agent, "getVersionCode").mockReturnValue(42);
     vi.spyOn(agent, "getChannel").mockReturnValue("store");
@@ -106,7 +107,7 @@ describe("recommendation request", () => {
 
   it.each(["web", "bytedance", "harmony"] as Target[])("on %s nothing is asked", (target) => {
     poseAs(target);
-    PlatformAgent.resetForTest();
+    freshAgent();
     serve(0);
     HttpRequest.init(10056);
     expect(sent).toHaveLength(0);
@@ -115,7 +116,7 @@ describe("recommendation request", () => {
 
   it("a fresh answer is parsed, stored and announced; without network the stored one is used silently", () => {
     poseAs("android");
-    PlatformAgent.resetForTest();
+    freshAgent();
     sys.localStorage.removeItem("ad_data");
     const doc = {
       list: [src(item("s1"))],
@@ -142,7 +143,7 @@ describe("recommendation request", () => {
     expect(JSON.parse(sys.localStorage.getItem("ad_data") ?? "{}")).toEqual(doc);
 
     // the next start has no network
-    HttpRequest.resetForTest();
+    GameContext.use(createGameContext());
     serve(0);
     HttpRequest.init();
     expect(heard).toHaveBeenCalledTimes(1);
@@ -156,7 +157,7 @@ describe("recommendation request", () => {
 
   it("an answer that is no document keeps the stored one, and a document without a list key keeps that list", () => {
     poseAs("android");
-    PlatformAgent.resetForTest();
+    freshAgent();
     sys.localStorage.setItem("ad_data", JSON.stringify({ quitads: [src(item("old"))], enable: true }));
     serve(200, "<html>captive portal</html>");
     HttpRequest.init();
@@ -177,7 +178,7 @@ describe("image loader", () => {
     poseAs("ios");
     const files = new MemoryNativeFileUtils();
     vi.stubGlobal("nativeFileUtils", files);
-    FileUtils.resetForTest();
+    GameContext.use(createGameContext());
     const loads: string[] = [];
     vi.spyOn(assetManager, "loadRemote").mockImplementation(((
       url: string,
@@ -200,7 +201,7 @@ describe("image loader", () => {
     expect(files.files.get(loads[0] as string)).toEqual(new Uint8Array(PNG));
     expect([node.width, node.height]).toEqual([120, 90]);
     expect(done).toHaveBeenCalledTimes(1);
-    FileUtils.resetForTest();
+    GameContext.use(createGameContext());
   });
 
   it("lets only a node's latest picture land, and shows its default for a late, failed or empty one", () => {
@@ -265,20 +266,20 @@ describe("image loader", () => {
     poseAs("android");
     const files = new MemoryNativeFileUtils();
     vi.stubGlobal("nativeFileUtils", files);
-    FileUtils.resetForTest();
+    GameContext.use(createGameContext());
     serve(404);
     const node = new Node("icon");
     ImageLoader.displayImage(node, "http://rec.test/a.png");
     expect(files.files.size).toBe(0);
     expect(node.getComponent("Sprite")).toBeNull();
-    FileUtils.resetForTest();
+    GameContext.use(createGameContext());
   });
 });
 
 describe("recommendation panels", () => {
   it("the banner shown before the document arrives retries once after 1 s and shows what the share list holds", async () => {
     poseAs("android");
-    PlatformAgent.resetForTest();
+    freshAgent();
     const { clock } = await dialogWorld({ lan: Lan.EN });
     HttpRequest.enable = true;
     const shown = vi.spyOn(ImageLoader, "displayImage").mockImplementation(() => undefined);

@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Lan } from "../../../src/common/lan/Lan";
-import { PlatformAgent } from "../../../src/common/platform/PlatformAgent";
 import { Setting } from "../../../src/common/setting/Setting";
 import { SettingMenu } from "../../../src/common/setting/SettingMenu";
 import { SettingOnHome } from "../../../src/common/setting/SettingOnHome";
 import { director, find, Node, resetKit, sys, type Target } from "../../../src/kit";
 import { clearHosts, FakeReflection, installHosts, poseAs, UA } from "../common/fakes/fakeHosts";
-import { answerGate, dialogWorld, settle } from "./dialogTestSetup";
+import { answerGate, dialogWorld, settle, touchEvent } from "./dialogTestSetup";
+import { freshAgent } from "../common/fakes/freshAgent";
 
 let clock: Awaited<ReturnType<typeof dialogWorld>>["clock"];
 
@@ -16,7 +16,7 @@ afterEach(() => {
   resetKit();
   sys.setTargetForTest("web");
   sys.setBrowserForTest(null);
-  PlatformAgent.resetForTest();
+  freshAgent();
 });
 
 /** The home scene's hook on a target, with the Android host answering `answers`; answers the host. */
@@ -24,7 +24,7 @@ async function homeOn(target: Target, answers: Record<string, unknown>, ua: stri
   poseAs(target, ua);
   const host = new FakeReflection(answers);
   installHosts({ nativeReflection: host });
-  PlatformAgent.resetForTest();
+  freshAgent();
   ({ clock } = await dialogWorld({ lan: Lan.ZH }));
   director.getScene()?.addChild(new Node("hook"));
   find("hook")?.addComponent(SettingOnHome);
@@ -81,7 +81,7 @@ describe("settings menu", () => {
     const host = await homeOn("android", { isAboard: false });
     find("setting-paf")?.getComponent(Setting)?.onBtnClick();
     const before = host.calls.length;
-    find("setting-paf/menu/bg")?.emit(Node.EventType.TOUCH_END);
+    find("setting-paf/menu/bg")?.emit(Node.EventType.TOUCH_END, touchEvent(Node.EventType.TOUCH_END));
     expect(find("setting-paf/menu")?.active).toBe(false);
     expect(host.calls.length).toBe(before);
   });

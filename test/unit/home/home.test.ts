@@ -21,13 +21,14 @@ import { ThemePicsList } from "../../../src/scripts/home/ThemePicsList";
 import { UnlockThemePop } from "../../../src/scripts/home/UnlockThemePop";
 import { PuzzleRecordUtils } from "../../../src/scripts/PuzzleRecordUtils";
 import type { PuzzleRecord, Theme } from "../../../src/scripts/RecordTypes";
+import { createGameContext, GameContext } from "../../../src/scripts/GameContext";
 
 let clock: ManualClock;
 
 beforeEach(() => {
   sys.localStorage.setBackend(new MemoryStore());
   sys.setTargetForTest("web");
-  PuzzleRecordUtils.resetForTest();
+  GameContext.use(createGameContext());
   clock = useManualClock();
   director.runSceneImmediate(new KitScene("home"));
 });

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { PlatformAgent } from "../../../src/common/platform/PlatformAgent";
 import {
   director,
   find,
@@ -12,7 +11,6 @@ import {
   useManualClock,
   view,
 } from "../../../src/kit";
-import { PuzzleRecordUtils } from "../../../src/scripts/PuzzleRecordUtils";
 import { FakeTransport } from "../../../src/scripts/utils/http/fakes/FakeTransport";
 import { Transport } from "../../../src/scripts/utils/http/Transport";
 import { buildHomeScene } from "../../../src/scenes/home";
@@ -20,6 +18,8 @@ import { buildThemeScene } from "../../../src/scenes/theme";
 import { Lan } from "../../../src/common/lan/Lan";
 import { clearHosts, FakeReflection, installHosts, poseAs, UA } from "../common/fakes/fakeHosts";
 import { dialogWorld, settle } from "../dialogs/dialogTestSetup";
+import { freshAgent } from "../common/fakes/freshAgent";
+import { GameContext } from "../../../src/scripts/GameContext";
 
 let clock: ManualClock;
 
@@ -37,7 +37,7 @@ afterEach(() => {
   resetKit();
   Transport.set(undefined);
   sys.setTargetForTest("web");
-  PlatformAgent.resetForTest();
+  freshAgent();
 });
 
 /** A node's box in design units, top edge first: [left, right, top from the screen's top]. */
@@ -53,8 +53,7 @@ function box(path: string): { left: number; right: number; top: number } {
 function openTheme(target: Target, ua: string | null, hosts: Record<string, unknown> = {}): void {
   poseAs(target, ua);
   installHosts(hosts);
-  PlatformAgent.resetForTest();
-  PuzzleRecordUtils.resetForTest();
+  freshAgent();
   director.registerScene("theme", buildThemeScene);
   director.loadScene("theme");
   for (let i = 0; i < 3; i++) clock.step();
@@ -110,12 +109,12 @@ const TOP = "app/mainview/topNode";
 async function homeBar(target: Target, answers: Record<string, unknown>) {
   poseAs(target);
   installHosts({ nativeReflection: new FakeReflection(answers) });
-  PlatformAgent.resetForTest();
+  freshAgent();
   const world = await dialogWorld({ lan: Lan.EN });
   clock = world.clock;
   view.setDesignResolutionSize(1080, 2400);
   view._setFrame(412, 915, 2);
-  PuzzleRecordUtils.resetForTest();
+  GameContext.current().records.load();
   director.registerScene("home2", buildHomeScene);
   director.loadScene("home2");
   await settle(clock);

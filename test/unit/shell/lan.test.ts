@@ -5,6 +5,7 @@ import { PlatformAgent } from "../../../src/common/platform/PlatformAgent";
 import { MemoryStore, sys } from "../../../src/kit";
 import { Utils } from "../../../src/scripts/base/Utils";
 import { TextResources } from "../../../src/scripts/text/TextResources";
+import { createGameContext, GameContext } from "../../../src/scripts/GameContext";
 
 describe("language of the run", () => {
   it.each([
@@ -31,12 +32,12 @@ describe("language of the run", () => {
     beforeEach(() => {
       store = new MemoryStore();
       sys.localStorage.setBackend(store);
-      LanManager.resetForTest();
+      GameContext.use(createGameContext());
     });
     afterEach(() => {
       vi.restoreAllMocks();
       sys.setBrowserForTest(null);
-      LanManager.resetForTest();
+      GameContext.use(createGameContext());
     });
 
     it("a stored choice wins over the system language, and the first answer holds for the run", () => {

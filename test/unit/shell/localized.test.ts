@@ -23,6 +23,7 @@ import {
   Widget,
 } from "../../../src/kit";
 import { AdapterScreen } from "../../../src/scripts/base/AdapterScreen";
+import { createGameContext, GameContext } from "../../../src/scripts/GameContext";
 
 let clock: ManualClock;
 let root: Node;
@@ -48,7 +49,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   resetKit();
-  LanManager.resetForTest();
+  GameContext.use(createGameContext());
 });
 
 describe("localized pictures and labels", () => {

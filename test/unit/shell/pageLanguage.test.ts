@@ -70,7 +70,7 @@ describe("the language panel prefab", () => {
   let clock: ManualClock;
   afterEach(() => {
     resetKit();
-    LanManager.resetForTest();
+    LanManager.curLan = null;
   });
 
   it("hides itself on load, since the language cannot be changed in the game", () => {

@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ParentGate } from "../../../src/common/dialog/ParentGate";
-import { PlatformAgent } from "../../../src/common/platform/PlatformAgent";
 import { Privacy } from "../../../src/common/Privacy";
 import {
   director,
@@ -14,13 +13,14 @@ import {
   useManualClock,
 } from "../../../src/kit";
 import { TextOnClick } from "../../../src/scripts/base/TextOnClick";
+import { freshAgent } from "../common/fakes/freshAgent";
 
 const KEY = "VodoIS_INSTRUCTIONS_SHOWED";
 
 /** A start scene with the privacy layer, posing as `target`. */
 function start(target: Target, stored: Record<string, string> = {}) {
   sys.setTargetForTest(target);
-  const agent = PlatformAgent.resetForTest();
+  const agent = freshAgent();
   const store = new MemoryStore();
   for (const [k, v] of Object.entries(stored)) store.setItem(k, v);
   sys.localStorage.setBackend(store);
@@ -60,7 +60,7 @@ describe("privacy consent", () => {
     vi.restoreAllMocks();
     resetKit();
     sys.setTargetForTest("web");
-    PlatformAgent.resetForTest();
+    freshAgent();
   });
 
   it.each<[Target, boolean]>([

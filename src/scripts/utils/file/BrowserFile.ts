@@ -1,4 +1,4 @@
-import { isQuotaError } from "../../../kit";
+import { director, isQuotaError } from "../../../kit";
 import { AbsFile } from "./AbsFile";
 import type { FileEntry, FileStore } from "./browser/FileStore";
 import { IdbFileStore } from "./browser/IdbFileStore";
@@ -203,7 +203,7 @@ export class BrowserFile extends AbsFile {
     for (let attempt = 0; attempt < 2; attempt++) {
       try {
         await store.write(rel, bytes);
-        this._files.set(rel, { path: rel, size: bytes.byteLength, time: Date.now() });
+        this._files.set(rel, { path: rel, size: bytes.byteLength, time: director.now() });
         return true;
       } catch (e) {
         if (!isQuotaError(e)) return false;

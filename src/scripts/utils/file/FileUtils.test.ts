@@ -4,6 +4,7 @@ import { MemoryNativeFileUtils } from "./fakes/MemoryNativeFileUtils";
 import { IOS_HOST_KEY } from "../../../common/platform/hosts/Hosts";
 import { FileUtils } from "./FileUtils";
 import { SafeFileName } from "./SafeFileName";
+import { createGameContext, GameContext } from "../../GameContext";
 
 const ANDROID_UA: BrowserInfo = { userAgent: "Mozilla/5.0 (Linux; Android 13)", language: "en", maxTouchPoints: 5 };
 const IOS_UA: BrowserInfo = {
@@ -17,7 +18,7 @@ afterEach(() => {
   vi.unstubAllGlobals();
   sys.setTargetForTest("web");
   sys.setBrowserForTest(DESKTOP_UA);
-  FileUtils.resetForTest();
+  GameContext.use(createGameContext());
 });
 
 describe("FileUtils choice of implementation", () => {
@@ -38,14 +39,14 @@ describe("FileUtils choice of implementation", () => {
   ])("%s (native utilities: %s) uses %s", (target, native, name) => {
     if (native) vi.stubGlobal("nativeFileUtils", new MemoryNativeFileUtils());
     sys.setTargetForTest(target);
-    FileUtils.resetForTest();
+    GameContext.use(createGameContext());
     expect(FileUtils.fileManager?.constructor.name).toBe(name);
   });
 
   it("on an Android in-app host reads the base path and server address at once", () => {
     vi.stubGlobal("android", { getBaseFilePath: () => "/sdcard/game/", getBaseServerUrl: () => "http://127.0.0.1:9/" });
     sys.setBrowserForTest(ANDROID_UA);
-    FileUtils.resetForTest();
+    GameContext.use(createGameContext());
     expect(FileUtils.getBasePath()).toBe("/sdcard/game/");
     expect(FileUtils.getBaseServerUrl()).toBe("http://127.0.0.1:9/");
   });
@@ -60,7 +61,7 @@ describe("FileUtils choice of implementation", () => {
   ])("a web page in a %s uses %s", (_name, ua, globals, name) => {
     for (const [k, v] of Object.entries(globals)) vi.stubGlobal(k, v);
     sys.setBrowserForTest(ua);
-    FileUtils.resetForTest();
+    GameContext.use(createGameContext());
     expect(FileUtils.fileManager?.constructor.name).toBe(name);
   });
 
@@ -69,7 +70,7 @@ describe("FileUtils choice of implementation", () => {
     vi.stubGlobal("webkit", { messageHandlers: {} });
     vi.stubGlobal("sessionStorage", answered());
     vi.stubGlobal("WVJBCallbacks", undefined);
-    FileUtils.resetForTest();
+    GameContext.use(createGameContext());
     expect(FileUtils.getBasePath()).toBeUndefined();
     const answers: Record<string, (a: unknown) => void> = {};
     const bridge = { callHandler: (name: string, _d: unknown, cb?: (a: unknown) => void) => (answers[name] = cb!) };
@@ -95,7 +96,7 @@ describe("FileUtils encodings", () => {
     const fu = new MemoryNativeFileUtils();
     vi.stubGlobal("nativeFileUtils", fu);
     sys.setTargetForTest("android");
-    FileUtils.resetForTest();
+    GameContext.use(createGameContext());
     const base = FileUtils.getBasePath();
     const text = { filePath: `${base}a.txt`, data: "héllo", encoding: undefined as string | undefined };
     const bytes = {

@@ -19,7 +19,7 @@ export abstract class MinigameFile extends AbsFile {
   protected abstract host(): MinigameFileHost | undefined;
 
   protected fs(): MinigameFileSystemManager | undefined {
-    return this.host()?.getFileSystemManager();
+    return this.host()?.getFileSystemManager?.();
   }
 
   /** The platform's user data path. */

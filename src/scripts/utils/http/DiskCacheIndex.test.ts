@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { GameContext } from "../../GameContext";
 import { DiskCacheIndex } from "./DiskCacheIndex";
 import { useDeferredFileSystem } from "../file/fakes/useDeferredFileSystem";
 
@@ -15,6 +16,7 @@ const env = useDeferredFileSystem();
 
 function makeIndex(beforeLateSave?: () => void): DiskCacheIndex<Entry> {
   return new DiskCacheIndex<Entry>({
+    files: GameContext.current().files,
     folder: "cache/t/",
     indexFileName: "index",
     label: "test",

@@ -1,5 +1,5 @@
 import { CacheKey } from "./CacheKey";
-import { FileUtils } from "../file/FileUtils";
+import type { FileLayer } from "../file/FileLayer";
 import { FileHosts } from "../file/hosts/FileHosts";
 
 /** What every index entry has: the file's key (also its name) and a time in whole seconds. */
@@ -9,6 +9,8 @@ export interface DiskCacheEntry {
 }
 
 export interface DiskCacheIndexOptions<E extends DiskCacheEntry> {
+  /** The file layer the cache keeps its files on. */
+  files: FileLayer;
   /** The cache's folder below the writable base path, with a trailing slash ("cache/http/"). */
   folder: string;
   /** The index file's name inside the folder. */
@@ -33,27 +35,29 @@ export class DiskCacheIndex<E extends DiskCacheEntry> {
   dirPath: string;
   entries: E[] = [];
   private readonly _options: DiskCacheIndexOptions<E>;
+  private readonly _files: FileLayer;
   /** Until the stored index has been read, saving would overwrite it; the save waits instead. */
   private _loaded = true;
   private _saveWanted = false;
 
   constructor(options: DiskCacheIndexOptions<E>) {
     this._options = options;
+    this._files = options.files;
     this.dirPath = options.folder;
   }
 
-  /** Forgets every entry; with `enabled`, makes the folder and reads the stored index. */
+  /** Forgets every entry; with `enabled`, makes the folder below the current base path and reads the stored index. */
   open(enabled: boolean): void {
     this.entries = [];
     this._loaded = true;
     this._saveWanted = false;
     if (!enabled) return;
-    this.dirPath = `${FileUtils.getBasePath() ?? ""}${this._options.folder}`;
+    this.dirPath = `${this._files.getBasePath() ?? ""}${this._options.folder}`;
     const dir = this.dirPath;
-    if (!FileUtils.isExistSync(dir, false)) FileUtils.mkdirSync(dir);
+    if (!this._files.isExistSync(dir, false)) this._files.mkdirSync(dir);
     console.log(`${this._options.label} cache ${dir}`);
     this._loaded = false;
-    FileUtils.readFile({
+    this._files.readFile({
       filePath: dir + this._options.indexFileName,
       encoding: "utf8",
       success: (r: { data?: unknown }) => this._merge(this._parse(r?.data)),
@@ -63,7 +67,8 @@ export class DiskCacheIndex<E extends DiskCacheEntry> {
 
   /** The native shells may have lost the folder since start-up; it is made again before a write. */
   ensureDir(): void {
-    if (FileHosts.hasNativeBindings() && !FileUtils.isExistSync(this.dirPath, false)) FileUtils.mkdirSync(this.dirPath);
+    if (FileHosts.hasNativeBindings() && !this._files.isExistSync(this.dirPath, false))
+      this._files.mkdirSync(this.dirPath);
   }
 
   /** The path of the file of `key`. */
@@ -88,7 +93,7 @@ export class DiskCacheIndex<E extends DiskCacheEntry> {
       this._saveWanted = true;
       return;
     }
-    FileUtils.writeFile({
+    this._files.writeFile({
       filePath: this.dirPath + this._options.indexFileName,
       data: JSON.stringify(this.entries.map((e) => this._options.toStored(e))),
       encoding: "utf8",

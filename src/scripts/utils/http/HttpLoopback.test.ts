@@ -5,11 +5,11 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vites
 import { sys } from "../../../kit";
 import { CacheKey } from "./CacheKey";
 import { MemoryNativeFileUtils } from "../file/fakes/MemoryNativeFileUtils";
-import { FileUtils } from "../file/FileUtils";
 import { Http } from "./Http";
 import { HttpDiskCache } from "./HttpDiskCache";
 import { HttpUtils } from "./HttpUtils";
 import { Transport } from "./Transport";
+import { createGameContext, GameContext } from "../../GameContext";
 
 let server: Server;
 let base = "";
@@ -39,7 +39,7 @@ afterAll(async () => {
   server.close();
   sys.setTargetForTest("web");
   vi.unstubAllGlobals();
-  FileUtils.resetForTest();
+  GameContext.use(createGameContext());
 });
 
 let fs: MemoryNativeFileUtils;
@@ -49,7 +49,7 @@ beforeEach(() => {
   fs = new MemoryNativeFileUtils("/w/");
   vi.stubGlobal("nativeFileUtils", fs);
   sys.setTargetForTest("android");
-  FileUtils.resetForTest();
+  GameContext.use(createGameContext());
   HttpDiskCache.init();
   seen.length = 0;
 });

@@ -4,11 +4,11 @@ import { sys } from "../../../kit";
 import { CacheKey } from "./CacheKey";
 import { FakeTransport } from "./fakes/FakeTransport";
 import { MemoryNativeFileUtils } from "../file/fakes/MemoryNativeFileUtils";
-import { FileUtils } from "../file/FileUtils";
 import { Http } from "./Http";
 import { HttpDiskCache } from "./HttpDiskCache";
 import { HttpUtils } from "./HttpUtils";
 import { Transport } from "./Transport";
+import { createGameContext, GameContext } from "../../GameContext";
 
 const T0 = 1_700_000_000;
 const URL = "https://cat.example.com/project/puzzle/query.php";
@@ -23,7 +23,7 @@ function useNativeDisk(): void {
   fs = new MemoryNativeFileUtils("/w/");
   vi.stubGlobal("nativeFileUtils", fs);
   sys.setTargetForTest("android");
-  FileUtils.resetForTest();
+  GameContext.use(createGameContext());
   HttpDiskCache.init();
 }
 
@@ -59,7 +59,7 @@ afterEach(() => {
   vi.restoreAllMocks();
   Transport.set(undefined);
   sys.setTargetForTest("web");
-  FileUtils.resetForTest();
+  GameContext.use(createGameContext());
   HttpDiskCache.init();
 });
 
@@ -101,7 +101,7 @@ describe("HttpUtils cache modes", () => {
 
   it("on the web every mode behaves as if the cache were empty and nothing is written", () => {
     sys.setTargetForTest("web");
-    FileUtils.resetForTest();
+    GameContext.use(createGameContext());
     HttpDiskCache.init();
     net.autoRespond = () => ({ status: 200, body: "net" });
     expect(run(M.CACHE_FIRSTCACHE).events).toEqual(["success:net"]);

@@ -6,12 +6,12 @@ import { FakeImageBackend, FakeSprite, type FakeTexture, shownName } from "./fak
 import { FakeTransport } from "../http/fakes/FakeTransport";
 import { MemoryNativeFileUtils } from "../file/fakes/MemoryNativeFileUtils";
 import { BAD_PICTURE_ANSWERS, TINY_PNG } from "../file/fakes/pictureFixtures";
-import { FileUtils } from "../file/FileUtils";
 import { ImageDiskCache } from "./ImageDiskCache";
 import { ImageKit } from "./ImageKit";
 import { ImageLoad } from "./ImageLoad";
 import { LruMemoryCache } from "./LruMemoryCache";
 import { Transport } from "../http/Transport";
+import { createGameContext, GameContext } from "../../GameContext";
 
 const DIR = "/w/cache/image/";
 let kit: FakeImageBackend;
@@ -20,9 +20,8 @@ let fs: MemoryNativeFileUtils;
 
 function setTarget(target: "web" | "android"): ImageLoad {
   sys.setTargetForTest(target);
-  FileUtils.resetForTest();
+  GameContext.use(createGameContext());
   ImageDiskCache.init();
-  ImageLoad.resetForTest();
   return ImageLoad.getInstance();
 }
 
@@ -41,8 +40,7 @@ afterEach(() => {
   Transport.set(undefined);
   ImageKit.set(undefined);
   sys.setTargetForTest("web");
-  FileUtils.resetForTest();
-  ImageLoad.resetForTest();
+  GameContext.use(createGameContext());
 });
 
 describe("ImageLoad in a browser (the kit's loader, no disk cache)", () => {

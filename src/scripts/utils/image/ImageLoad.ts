@@ -1,4 +1,5 @@
 import { Utils } from "../../base/Utils";
+import { GameContext } from "../../GameContext";
 import { CacheKey } from "../http/CacheKey";
 import { DisplayOptions } from "./DisplayOptions";
 import { FileUtils } from "../file/FileUtils";
@@ -7,7 +8,6 @@ import type { HttpRequestHandle, HttpTransportResponse } from "../http/HttpTrans
 import type { ImageSprite, ImageTexture } from "./ImageBackend";
 import { ImageDiskCache } from "./ImageDiskCache";
 import { ImageKit } from "./ImageKit";
-import { KitImageBackend } from "./KitImageBackend";
 import { LruMemoryCache } from "./LruMemoryCache";
 import { TextureKeeper } from "./TextureKeeper";
 import { Transport } from "../http/Transport";
@@ -28,7 +28,6 @@ export class ImageLoad {
   static readonly DOWNLOAD_TIMEOUT = 10000;
   /** Uncached pictures kept loaded beyond those shown: a few screens of the gallery. */
   static readonly UNCACHED_KEPT = 60;
-  private static _instance: ImageLoad | undefined;
 
   readonly keeper = new TextureKeeper(() => ImageKit.get());
   readonly memoryCache = new LruMemoryCache(
@@ -45,21 +44,18 @@ export class ImageLoad {
     (t) => ImageKit.get().isTextureValid(t),
     ImageLoad.UNCACHED_KEPT,
   );
-  baseCachePath = `${FileUtils.getBasePath() ?? ""}cache/image`;
+  /** Read each time: a browser's file store may give the base path only after the loader was made. */
+  get baseCachePath(): string {
+    return `${FileUtils.getBasePath() ?? ""}cache/image`;
+  }
   watingTask: WaitingTask[] = [];
   runningTaskCount = 0;
 
   static getInstance(): ImageLoad {
-    if (!ImageLoad._instance) ImageLoad._instance = new ImageLoad();
-    const me = ImageLoad._instance;
+    const me = GameContext.current().service(ImageLoad, () => new ImageLoad());
     if (FileUtils.hasDiskCaches() && !FileUtils.isExistSync(me.baseCachePath, false))
       FileUtils.mkdirSync(me.baseCachePath);
     return me;
-  }
-
-  /** Tests start from an empty loader. */
-  static resetForTest(): void {
-    ImageLoad._instance = undefined;
   }
 
   setMaxDiskSize(bytes: number): void {
@@ -267,5 +263,3 @@ export class ImageLoad {
     kit.fit(sprite, texture, options.contentSize, options.maxScale);
   }
 }
-
-ImageKit.setDefault(() => new KitImageBackend());

@@ -1,9 +1,9 @@
-import { ADUtils } from "../../../../src/common/ad/ADUtils";
 import { AdTimer } from "../../../../src/common/ad/AdTimer";
-import { PlatformAgent } from "../../../../src/common/platform/PlatformAgent";
 import type { Target } from "../../../../src/kit";
 import { FakeAdClock } from "../fakes/fakeAds";
 import { clearHosts, installHosts, poseAs } from "../fakes/fakeHosts";
+import { freshAgent } from "../fakes/freshAgent";
+import { createGameContext, GameContext } from "../../../../src/scripts/GameContext";
 
 /** Poses as a target with the given hosts and a manual clock, with a fresh platform and dispatcher. */
 export function onPlatform(
@@ -16,13 +16,13 @@ export function onPlatform(
   AdTimer.setClockForTest(clock);
   installHosts(hosts);
   poseAs(target, userAgent);
-  PlatformAgent.resetForTest();
-  ADUtils.resetForTest();
+  // a fresh start: a new platform agent and advert adapter
+  freshAgent();
   return clock;
 }
 
 export function tearDown(): void {
   clearHosts();
   AdTimer.setClockForTest(null);
-  ADUtils.resetForTest();
+  GameContext.use(createGameContext());
 }

@@ -1,7 +1,8 @@
-import { PlatformAgent } from "../../../../src/common/platform/PlatformAgent";
+import type { PlatformAgent } from "../../../../src/common/platform/PlatformAgent";
 import type { RecommendItem } from "../../../../src/common/platform/RecommendItem";
 import type { Target } from "../../../../src/kit";
 import { clearHosts, installHosts, poseAs } from "./fakeHosts";
+import { freshAgent } from "./freshAgent";
 
 /** A recommended app as the lists give it. */
 export const ITEM: RecommendItem = {
@@ -32,7 +33,7 @@ export const hook = (name: string) => (globalThis as Globals)[name] as ((...a: u
 export function agentOn(target: Target, hosts: Record<string, unknown>, ua: string | null = null): PlatformAgent {
   installHosts(hosts);
   poseAs(target, ua);
-  return PlatformAgent.resetForTest();
+  return freshAgent();
 }
 
 /** Removes the hosts and the photo and album hooks a test left behind. */

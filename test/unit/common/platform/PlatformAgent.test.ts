@@ -13,6 +13,7 @@ import {
   recorder,
   UA,
 } from "../fakes/fakeHosts";
+import { freshAgent } from "../fakes/freshAgent";
 
 /** A platform whose every operation records its arguments and answers a token of its own name. */
 class RecordingPlatform extends AbsPlatform {}
@@ -75,7 +76,7 @@ describe("PlatformAgent", () => {
 
   it.each(FORWARDED)("forwards %s with its arguments and returns the platform's answer", (op, args) => {
     const { platform, calls } = recordingPlatform();
-    const agent = PlatformAgent.resetForTest(platform) as unknown as Record<string, (...a: unknown[]) => unknown>;
+    const agent = freshAgent(platform) as unknown as Record<string, (...a: unknown[]) => unknown>;
     const result = agent[op](...args);
     expect(calls).toEqual([[op, ...args]]);
     // Operations without a result answer nothing; the rest hand the platform's answer back unchanged.
@@ -84,7 +85,7 @@ describe("PlatformAgent", () => {
 
   it("reads the pad flag and version of the platform, absent meaning false and undefined", () => {
     const platform = new RecordingPlatform();
-    const agent = PlatformAgent.resetForTest(platform);
+    const agent = freshAgent(platform);
     expect([agent.isPad(), agent.getVersion()]).toEqual([false, undefined]);
     platform.isPad = true;
     platform.version = "3.0.8";
@@ -92,7 +93,7 @@ describe("PlatformAgent", () => {
   });
 
   it("the contract's storage defaults go to the kit's local storage", () => {
-    const agent = PlatformAgent.resetForTest(new RecordingPlatform());
+    const agent = freshAgent(new RecordingPlatform());
     agent.setLocalStorageItem("jigsaw_k", "1");
     expect(sys.localStorage.getItem("jigsaw_k")).toBe("1");
     expect(agent.getLocalStorageItem("jigsaw_k")).toBe("1");
@@ -123,7 +124,7 @@ describe("host calls behind the agent", () => {
     const reflection = new FakeReflection();
     installHosts({ nativeReflection: reflection });
     poseAs("android");
-    const android = PlatformAgent.resetForTest();
+    const android = freshAgent();
     android.umengEvent("open");
     android.umengEvent("level", "6");
     expect(reflection.called("UmengEvent").map((c) => c.slice(2))).toEqual([
@@ -134,7 +135,7 @@ describe("host calls behind the agent", () => {
     const bridge = new FakeIosBridge();
     installHosts({ WebViewJavascriptBridge: bridge });
     poseAs("web", UA.iphone);
-    const ios = PlatformAgent.resetForTest();
+    const ios = freshAgent();
     ios.umengEvent("open");
     ios.umengEvent("level", "6");
     expect(bridge.calls.filter((c) => c.name.startsWith("Umeng"))).toEqual([
@@ -147,7 +148,7 @@ describe("host calls behind the agent", () => {
     const { host, calls } = recorder({ NavigateToGame: undefined });
     installHosts({ android: host });
     poseAs("web", UA.android);
-    const agent = PlatformAgent.resetForTest();
+    const agent = freshAgent();
     agent.navigateToGame("10234567");
     agent.navigateToGame("not-a-number");
     expect(calls).toEqual([["NavigateToGame", 10234567]]);
@@ -159,7 +160,7 @@ describe("host calls behind the agent", () => {
     let pad = false;
     installHosts({ android: recorder({ isPad: () => pad }).host });
     poseAs("web", UA.android);
-    const agent = PlatformAgent.resetForTest();
+    const agent = freshAgent();
     const hook = (globalThis as unknown as { changeWindowSize: () => void }).changeWindowSize;
     pad = true;
     expect(() => hook()).not.toThrow();
@@ -180,7 +181,7 @@ describe("host calls behind the agent", () => {
     const syncCalls: unknown[][] = [];
     installHosts({ WebViewJavascriptBridge: bridge, iosSyncBridge: { call: (...a: unknown[]) => syncCalls.push(a) } });
     poseAs("web", UA.iphone);
-    PlatformAgent.resetForTest().navigateToGame("42");
+    freshAgent().navigateToGame("42");
     expect(syncCalls).toEqual(sync ? [["navigateToGame", "42"]] : []);
     expect(bridge.calls.some((c) => c.name === "navigateToGame")).toBe(!sync);
   });
@@ -188,7 +189,7 @@ describe("host calls behind the agent", () => {
   it("iOS in-app handler calls before the bridge connects are skipped, and the bridge answers fill the fields", () => {
     poseAs("web", UA.iphone);
     installHosts(IOS_WEB_VIEW);
-    const agent = PlatformAgent.resetForTest();
+    const agent = freshAgent();
     expect(() => agent.endGame()).not.toThrow();
     expect([agent.isPad(), agent.getPackage(), agent.getVersion()]).toEqual([false, "", undefined]);
     const bridge = new FakeIosBridge({ getVersion: "3.1.0", isIpad: true, getPackage: "com.example.host.edu" });
@@ -207,7 +208,7 @@ describe("host calls behind the agent", () => {
     const { host, calls } = recorder({ exitApplication: undefined });
     installHosts({ qg: host });
     poseAs(target);
-    PlatformAgent.resetForTest().endGame(data);
+    freshAgent().endGame(data);
     expect(calls).toHaveLength(1);
     const passed = calls[0][1] as Record<string, unknown> | undefined;
     if (arg === undefined) expect(calls[0]).toEqual(["exitApplication"]);
@@ -222,7 +223,7 @@ describe("host calls behind the agent", () => {
     });
     installHosts({ wx: host });
     poseAs("wechat");
-    const agent = PlatformAgent.resetForTest();
+    const agent = freshAgent();
     agent.openMarket({ wxid: "" } as never);
     expect(calls.find((c) => c[0] === "showShareMenu")?.[1]).toEqual({ menus: ["shareAppMessage", "shareTimeline"] });
     expect(calls.find((c) => c[0] === "navigateToMiniProgram")?.[1]).toMatchObject({

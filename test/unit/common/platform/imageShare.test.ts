@@ -12,6 +12,7 @@ import { MemoryOpfs } from "../../../../src/scripts/utils/file/fakes/MemoryOpfs"
 import { FileUtils } from "../../../../src/scripts/utils/file/FileUtils";
 import { FakeIosBridge, FakeReflection, installHosts, poseAs, recorder, UA } from "../fakes/fakeHosts";
 import { clearHostCalls } from "../fakes/hostCallRows";
+import { createGameContext, GameContext } from "../../../../src/scripts/GameContext";
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 9, 9]);
@@ -43,7 +44,7 @@ async function browserFiles(): Promise<void> {
     await new Promise<void>((resolve, reject) =>
       fs.writeFile({ filePath: path, data, encoding: "binary", success: () => resolve(), fail: reject }),
     );
-  FileUtils.resetForTest(fs);
+  GameContext.use(createGameContext({ files: fs }));
 }
 
 let toasts: string[];
@@ -58,7 +59,7 @@ afterEach(() => {
   clearHostCalls();
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
-  FileUtils.resetForTest();
+  GameContext.use(createGameContext());
 });
 
 interface Row {

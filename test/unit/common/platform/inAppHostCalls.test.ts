@@ -2,10 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DialogViewType } from "../../../../src/common/platform/DialogViewType";
 import { HostPhotoBridge } from "../../../../src/common/platform/HostPhotoBridge";
 import { Hosts } from "../../../../src/common/platform/hosts/Hosts";
-import { PlatformAgent } from "../../../../src/common/platform/PlatformAgent";
+import type { PlatformAgent } from "../../../../src/common/platform/PlatformAgent";
 import { PlatformConfig } from "../../../../src/common/platform/PlatformConfig";
 import { FakeIosBridge, IOS_WEB_VIEW, installHosts, poseAs, recorder, UA } from "../fakes/fakeHosts";
 import { agentOn, clearHostCalls, ITEM, type Row } from "../fakes/hostCallRows";
+import { freshAgent } from "../fakes/freshAgent";
 
 afterEach(clearHostCalls);
 
@@ -184,7 +185,7 @@ describe("iOS in-app host: operation -> web-view bridge handler (data) or sync b
       }),
       documentElement: { appendChild: (f: (typeof frames)[number]) => frames.push(f) },
     });
-    const agent = PlatformAgent.resetForTest();
+    const agent = freshAgent();
     const other = vi.fn();
     Hosts.connectIosBridge(other);
     expect(frames.map((f) => [f.src, f.style.display, f.removed])).toEqual([

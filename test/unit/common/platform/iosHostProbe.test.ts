@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { OS, sys } from "../../../../src/kit";
 import { Hosts } from "../../../../src/common/platform/hosts/Hosts";
 import { IosHostProbe } from "../../../../src/common/platform/hosts/IosHostProbe";
-import { PlatformAgent } from "../../../../src/common/platform/PlatformAgent";
 import {
   clearHosts,
   FakeIosBridge,
@@ -12,6 +11,7 @@ import {
   poseAs,
   UA,
 } from "../fakes/fakeHosts";
+import { freshAgent } from "../fakes/freshAgent";
 
 /** The host answers the load trigger: it injects its bridge and calls every waiting caller. */
 function hostAnswers(): void {
@@ -50,7 +50,7 @@ describe("telling our iOS host from another app's web view", () => {
     expect(session.getItem("jigsaw_ios_host")).toBe(ours ? "1" : "0");
     delete (globalThis as { WebViewJavascriptBridge?: unknown }).WebViewJavascriptBridge;
     expect(Hosts.isInAppHost(OS.IOS)).toBe(ours);
-    expect(PlatformAgent.resetForTest().platform.constructor.name).toBe(platform);
+    expect(freshAgent().platform.constructor.name).toBe(platform);
     expect(await IosHostProbe.settle()).toBe(false);
   });
 

@@ -1,13 +1,14 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { Lan } from "../../../../src/common/lan/Lan";
 import { LanManager } from "../../../../src/common/lan/LanManager";
-import { PlatformAgent } from "../../../../src/common/platform/PlatformAgent";
 import { sys } from "../../../../src/kit";
 import { clearHosts, IOS_WEB_VIEW, installHosts, UA } from "../fakes/fakeHosts";
+import { createGameContext, GameContext } from "../../../../src/scripts/GameContext";
+import { freshAgent } from "../fakes/freshAgent";
 
 afterEach(() => {
   clearHosts();
-  LanManager.resetForTest();
+  GameContext.use(createGameContext());
   sys.setBrowserForTest(null);
 });
 
@@ -16,8 +17,8 @@ function firstLanguage(ua: string, language: string, hosts: object = {}): Lan {
   sys.setTargetForTest("web");
   sys.setBrowserForTest({ userAgent: ua, language, maxTouchPoints: 5 });
   installHosts(hosts);
-  PlatformAgent.resetForTest();
-  LanManager.resetForTest();
+  freshAgent();
+  GameContext.use(createGameContext());
   return LanManager.getLan();
 }
 

@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import type { Target } from "../../../../src/kit";
 import { DialogViewType as D } from "../../../../src/common/platform/DialogViewType";
-import { PlatformAgent } from "../../../../src/common/platform/PlatformAgent";
 import { PlatformConfig } from "../../../../src/common/platform/PlatformConfig";
 import type { RecommendItem } from "../../../../src/common/platform/RecommendItem";
 import { SettingType as S } from "../../../../src/common/platform/SettingType";
@@ -15,6 +14,7 @@ import {
   recorder,
   UA,
 } from "../fakes/fakeHosts";
+import { freshAgent } from "../fakes/freshAgent";
 
 const ITEM: RecommendItem = {
   itemName: "Farm",
@@ -263,7 +263,7 @@ describe("platform selection and decision values", () => {
   it.each(ROWS)("$name", (row) => {
     installHosts(row.hosts?.() ?? {});
     poseAs(row.target, row.ua ?? null, row.touch ?? 0);
-    const agent = PlatformAgent.resetForTest();
+    const agent = freshAgent();
     expect(agent.platform.constructor.name).toBe(row.cls);
     expect({
       abroad: agent.isAbroad(),
@@ -329,7 +329,7 @@ describe("edge cases of the platform table", () => {
     }) => {
       poseAs(target, ua, touch ?? 0);
       if (hosts) installHosts(hosts);
-      const agent = PlatformAgent.resetForTest();
+      const agent = freshAgent();
       expect(agent.platform.constructor.name).toBe(cls);
       if (cls === "PlatformNativeMac") expect([agent.isAbroad(), agent.getChannel()]).toEqual([true, "google"]);
     },
@@ -338,7 +338,7 @@ describe("edge cases of the platform table", () => {
   it("a QQ mini-game runs as WeChat, never as the QQ class", () => {
     installHosts({ wx: wxFake("ios", "iPhone 15", 390, 844), qq: {} });
     poseAs("wechat");
-    expect(PlatformAgent.resetForTest().platform.constructor.name).toBe("PlatformMinigameWechat");
+    expect(freshAgent().platform.constructor.name).toBe("PlatformMinigameWechat");
   });
 
   it.each([
@@ -349,7 +349,7 @@ describe("edge cases of the platform table", () => {
   ])("WeChat pad detection: $platform $model $w x $h -> $pad", ({ platform, model, w, h, pad }) => {
     installHosts({ wx: wxFake(platform, model, w, h) });
     poseAs("wechat");
-    expect(PlatformAgent.resetForTest().isPad()).toBe(pad);
+    expect(freshAgent().isPad()).toBe(pad);
   });
 
   it.each([
@@ -366,7 +366,7 @@ describe("edge cases of the platform table", () => {
         nativeReflection: new FakeReflection({ isAboard: c.abroad, isSupportSelfQuitDialog: c.selfQuit }),
       });
       poseAs("android");
-      expect(PlatformAgent.resetForTest().getQuitViewType(c.enable, c.list)).toBe(c.quit);
+      expect(freshAgent().getQuitViewType(c.enable, c.list)).toBe(c.quit);
     },
   );
 
@@ -374,7 +374,7 @@ describe("edge cases of the platform table", () => {
     const bridge = new FakeReflection({ isAboard: true, getChannel: "xiaomi_store" });
     installHosts({ nativeReflection: bridge });
     poseAs("android");
-    expect(PlatformAgent.resetForTest().getChannel()).toBe("google");
+    expect(freshAgent().getChannel()).toBe("google");
     expect(bridge.called("getChannel")).toEqual([]);
   });
 
@@ -389,12 +389,12 @@ describe("edge cases of the platform table", () => {
       WebViewJavascriptBridge: new FakeIosBridge({ getPackage: pkg }),
     });
     poseAs("web", ua);
-    expect(PlatformAgent.resetForTest().isSupportSelfQuitDialog()).toBe(self);
+    expect(freshAgent().isSupportSelfQuitDialog()).toBe(self);
   });
 
   it("an Android in-app host on HarmonyOS asks for the plain quit view", () => {
     installHosts({ android: recorder({ isHarmony: true }).host });
     poseAs("web", UA.android);
-    expect(PlatformAgent.resetForTest().getQuitViewType(true, [ITEM])).toBe(D.Noad);
+    expect(freshAgent().getQuitViewType(true, [ITEM])).toBe(D.Noad);
   });
 });

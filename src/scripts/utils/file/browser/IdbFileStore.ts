@@ -1,3 +1,4 @@
+import { director } from "../../../../kit";
 import type { FileEntry, FileStore } from "./FileStore";
 
 const STORE = "files";
@@ -59,7 +60,7 @@ export class IdbFileStore implements FileStore {
 
   async write(path: string, bytes: Uint8Array): Promise<void> {
     const tx = this._db.transaction(STORE, "readwrite");
-    tx.objectStore(STORE).put({ path, data: bytes, time: Date.now() } satisfies Row);
+    tx.objectStore(STORE).put({ path, data: bytes, time: director.now() } satisfies Row);
     await done(tx);
   }
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, vi } from "vitest";
 import { sys } from "../../../../kit";
-import { FileUtils } from "../FileUtils";
 import { DeferredNativeFile } from "./DeferredNativeFile";
 import { MemoryNativeFileUtils } from "./MemoryNativeFileUtils";
+import { createGameContext, GameContext } from "../../../GameContext";
 
 /**
  * Test fixture: a mini-game target whose file system answers later (a DeferredNativeFile over an
@@ -16,13 +16,13 @@ export function useDeferredFileSystem(): { readonly fs: MemoryNativeFileUtils; r
     vi.stubGlobal("nativeFileUtils", current.fs);
     sys.setTargetForTest("wechat");
     current.file = new DeferredNativeFile();
-    FileUtils.resetForTest(current.file);
+    GameContext.use(createGameContext({ files: current.file }));
   });
   afterEach(() => {
     vi.unstubAllGlobals();
     vi.restoreAllMocks();
     sys.setTargetForTest("web");
-    FileUtils.resetForTest();
+    GameContext.use(createGameContext());
   });
   return current;
 }

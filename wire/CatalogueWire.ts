@@ -1,11 +1,12 @@
 /**
  * The catalogue service's answers as they travel. The service builds them and the game reads them, so
- * both import these types (type-only: the game bundle gains nothing). Fields the service always sends are
+ * both import these types from here, a module that imports nothing of either (type-only: the game
+ * bundle gains nothing). Fields the service always sends are
  * still optional where the game must cope with an older or foreign service leaving them out.
  */
 
-/** One picture of the catalogue. */
-export interface PictureItem {
+/** One picture of the catalogue as it travels (the game widens it to its `PictureItem`). */
+export interface CataloguePicture {
   /** Digit string; also the key of the player's record for this picture. */
   pid: string;
   /** Thumbnail address. */
@@ -32,7 +33,7 @@ export interface ThemeItem {
   /** 1 marks a new theme. */
   isnew?: number;
   /** The theme's pictures ("collects" pages carry them; header categories may not). */
-  list?: PictureItem[];
+  list?: CataloguePicture[];
   /** Header categories only: the icon's address. */
   pic?: string;
 }
@@ -55,7 +56,7 @@ interface PageAnswer<T> {
 export type ThemePage = PageAnswer<ThemeItem>;
 
 /** A page of "pics": pictures; the gallery's first page also carries the header categories. */
-export interface PicturePage extends PageAnswer<PictureItem> {
+export interface PicturePage extends PageAnswer<CataloguePicture> {
   cates?: ThemeItem[];
 }
 
