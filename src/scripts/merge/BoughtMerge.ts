@@ -1,0 +1,17 @@
+import type { Theme } from "../RecordTypes";
+
+/**
+ * Two bought-theme lists joined: a theme bought anywhere stays bought. One entry per theme id; where
+ * both lists hold a theme, the copy with the smaller text is kept, so the join does not depend on
+ * which list came first. Sorted by id for the same reason.
+ */
+export function mergeBoughtList(a: readonly Theme[], b: readonly Theme[]): Theme[] {
+  const byId = new Map<string, { theme: Theme; text: string }>();
+  for (const theme of [...a, ...b]) {
+    const cid = String(theme.cid);
+    const text = JSON.stringify(theme);
+    const had = byId.get(cid);
+    if (!had || text < had.text) byId.set(cid, { theme, text });
+  }
+  return [...byId.entries()].sort(([x], [y]) => (x < y ? -1 : x > y ? 1 : 0)).map(([, v]) => v.theme);
+}
