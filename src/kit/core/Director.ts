@@ -2,7 +2,9 @@ import { tweenManager } from "../tween/TweenManager";
 import { type Clock, ManualClock, RealClock } from "./Clock";
 import { componentRunner } from "./ComponentRunner";
 import { EventTarget } from "./EventTarget";
+import { frameDemand } from "./FrameDemand";
 import type { Node } from "./Node";
+import { renderTracker } from "./RenderTracker";
 import { Scene } from "./Scene";
 import { type Scheduler, scheduler } from "./Scheduler";
 
@@ -12,6 +14,12 @@ export type SceneBuilder = () => Scene | Promise<Scene>;
 export type SceneProvider = (
   name: string,
 ) => SceneBuilder | null | undefined | Promise<SceneBuilder | null | undefined>;
+
+/**
+ * A timer due sooner than this keeps the loop going instead of putting it to sleep (a sleep shorter than
+ * a few frames saves nothing).
+ */
+const MIN_SLEEP = 0.05;
 
 type Launched = (err: Error | null, scene?: Scene) => void;
 
@@ -90,6 +98,7 @@ export class Director extends EventTarget {
 
   resume(): void {
     this._paused = false;
+    frameDemand.wake();
   }
 
   isPaused(): boolean {
@@ -183,7 +192,10 @@ export class Director extends EventTarget {
 
   private _whenSafe(fn: () => void): void {
     if (this._inFrame) this._pending = fn;
-    else fn();
+    else {
+      fn();
+      frameDemand.wake();
+    }
   }
 
   private _launch(scene: Scene): void {
@@ -221,7 +233,11 @@ export class Director extends EventTarget {
   setClock(clock: Clock): void {
     this._clock?.stop();
     this._clock = clock;
-    clock.start((dt) => this.mainLoop(dt));
+    frameDemand._wake = () => clock.wake?.();
+    clock.start((dt, slept) => {
+      this.mainLoop(dt, slept);
+      this._sleepIfIdle(clock);
+    });
   }
 
   getClock(): Clock | null {
@@ -233,16 +249,19 @@ export class Director extends EventTarget {
     if (!this._clock?.running) this.setClock(new RealClock());
   }
 
-  /** One frame: starts, scheduler, updates, tweens, late updates, then drawing. */
-  mainLoop(dt: number): void {
+  /**
+   * One frame: starts, scheduler, updates, tweens, late updates, then drawing. `slept` is the time the
+   * clock slept before this frame: the timers and the total time catch up on it, animations do not.
+   */
+  mainLoop(dt: number, slept = 0): void {
     if (!this._paused) {
       this._dt = dt;
-      this._time += dt;
+      this._time += dt + slept;
       this._inFrame = true;
       try {
         this.emit(Director.EVENT_BEFORE_UPDATE);
         componentRunner.runStarts();
-        scheduler.update(dt);
+        scheduler.update(dt + slept);
         componentRunner.update(dt);
         tweenManager.update(dt);
         componentRunner.lateUpdate(dt);
@@ -258,6 +277,22 @@ export class Director extends EventTarget {
     this._draw?.(dt);
     this.emit(Director.EVENT_AFTER_DRAW);
     this._frames++;
+  }
+
+  /**
+   * Whether the next frame has work: a change to draw, a scene switch, a component to start or one that
+   * asked for frames, a running tween, or a timer due within a few frames.
+   */
+  needsFrame(): boolean {
+    if (renderTracker.frameWanted || this._pending) return true;
+    if (componentRunner.wantsFrames || tweenManager.busy) return true;
+    return !this._paused && scheduler.nextDue() < MIN_SLEEP;
+  }
+
+  /** After a frame: with nothing to do the clock sleeps until the next timer is due or something wakes it. */
+  private _sleepIfIdle(clock: Clock): void {
+    if (!clock.sleep || this._clock !== clock || this.needsFrame()) return;
+    clock.sleep(this._paused ? Number.POSITIVE_INFINITY : scheduler.nextDue());
   }
 
   /** @internal Back to a blank state: no scene, timers, tweens or persistent nodes (tests). */

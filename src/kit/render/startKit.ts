@@ -1,6 +1,7 @@
 import { director } from "../core/Director";
 import { Game, game } from "../core/Game";
 import type { Node } from "../core/Node";
+import { frameDemand } from "../core/FrameDemand";
 import { renderTracker } from "../core/RenderTracker";
 import { DomInput } from "../input/DomInput";
 import { input } from "../input/InputManager";
@@ -55,6 +56,7 @@ export async function startKit(opts: StartKitOptions): Promise<void> {
   game.on(Game.EVENT_END, () => dom.detach());
   document.addEventListener("visibilitychange", () => {
     game.emit(document.hidden ? Game.EVENT_HIDE : Game.EVENT_SHOW);
+    frameDemand.wake();
   });
   document.fonts?.addEventListener?.("loadingdone", () => {
     const scene = director.getScene();
