@@ -3,6 +3,7 @@ import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { ROOT } from "./harness/build";
 import { useGameWorld } from "./harness/gameWorld";
+import { addFrameCounter, type FrameCounts, frameCounts } from "./harness/frameCounter";
 import { kit } from "./harness/kit";
 import { centreOf, clickNode, mouseDrag, openBuiltin, placePieces, playLevel, text } from "./jigsawDrive";
 
@@ -16,49 +17,16 @@ const POP = "app/mainview/addCoinPop";
 
 const world = useGameWorld();
 
-/** What the page's own code asked of the browser: frame callbacks run and WebGL draw calls. */
-interface Counts {
-  frames: number;
-  draws: number;
-}
-
-/**
- * Runs before the page's scripts: counts the frame callbacks that the page's code requested (and that
- * ran) and the WebGL draw calls. Nothing of its own asks for frames.
- */
-function installCounter(): void {
-  const c: Counts = { frames: 0, draws: 0 };
-  (window as unknown as { __idle: Counts }).__idle = c;
-  const raf = window.requestAnimationFrame.bind(window);
-  window.requestAnimationFrame = (cb: FrameRequestCallback) =>
-    raf((t) => {
-      c.frames++;
-      cb(t);
-    });
-  for (const proto of [WebGLRenderingContext.prototype, WebGL2RenderingContext.prototype]) {
-    const p = proto as unknown as Record<string, (...a: unknown[]) => unknown>;
-    for (const name of ["drawElements", "drawArrays", "drawElementsInstanced", "drawArraysInstanced"]) {
-      const orig = p[name];
-      if (typeof orig !== "function") continue;
-      p[name] = function (this: unknown, ...args: unknown[]) {
-        c.draws++;
-        return orig.apply(this, args);
-      };
-    }
-  }
-}
-
 async function open(): Promise<{ context: BrowserContext; page: Page }> {
   const context = await world.browser.newContext({ viewport: VIEW });
-  await context.addInitScript({ content: `(() => { const __name = (f) => f; (${installCounter})(); })();` });
+  await addFrameCounter(context);
   const page = await context.newPage();
   await page.goto(world.url);
   await kit.waitReady(page);
   return { context, page };
 }
 
-const counts = (page: Page): Promise<Counts> =>
-  page.evaluate(() => ({ ...(window as unknown as { __idle: Counts }).__idle }));
+const counts = frameCounts;
 
 /** Waits until the page has asked for no frame for a second (opening animations over), within a wide budget. */
 async function waitQuiet(page: Page): Promise<void> {
@@ -73,7 +41,7 @@ async function waitQuiet(page: Page): Promise<void> {
 }
 
 /** Frames and draws over a still stretch of `STILL_MS`. */
-async function stillStretch(page: Page): Promise<Counts> {
+async function stillStretch(page: Page): Promise<FrameCounts> {
   await waitQuiet(page);
   const a = await counts(page);
   await page.waitForTimeout(STILL_MS);
