@@ -58,12 +58,18 @@ async function measureStill(page: Page, cdp: CDPSession, browserCdp: CDPSession)
   };
 }
 
-type Scene = "our home" | "our board" | "peer board" | "blank page";
+type Scene = "our home" | "our board" | "our board, music off" | "peer board" | "blank page";
+
+/** The stored game settings with the music switched off (the peer plays none). */
+const MUSIC_OFF = JSON.stringify({ vibration: true, bgm: false, effect: true, littleHands: false });
 
 /** One still screen in a fresh page of its own (no frame probe: it would ask for frames itself). */
 async function stillOf(browser: Browser, browserCdp: CDPSession, url: string, scene: Scene): Promise<Still> {
   const context = await browser.newContext({ viewport: VIEWPORT });
   await addFrameCounter(context);
+  if (scene.includes("music off")) {
+    await context.addInitScript((v) => localStorage.setItem("jigsaw_puzzle_setting_key", v), MUSIC_OFF);
+  }
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send("Performance.enable");
@@ -79,7 +85,7 @@ async function stillOf(browser: Browser, browserCdp: CDPSession, url: string, sc
       await page.goto(url);
       await kit.waitReady(page);
       await kit.waitFor(page, "btn-gallery", { timeout: 30000 });
-      if (scene === "our board") {
+      if (scene.startsWith("our board")) {
         await openBuiltin(page);
         await kit.waitFor(page, "Canvas/start/btn-play", { timeout: 30000 });
         await playLevel(page, HEAP_N);
@@ -92,7 +98,7 @@ async function stillOf(browser: Browser, browserCdp: CDPSession, url: string, sc
   }
 }
 
-const SCENES: Scene[] = ["our home", "our board", "peer board", "blank page"];
+const SCENES: Scene[] = ["our home", "our board", "our board, music off", "peer board", "blank page"];
 
 /**
  * Still screens: main thread, renderer and GPU process CPU (ms a second), frame callbacks a second, and the

@@ -47,6 +47,8 @@ export class Director extends EventTarget {
   _draw: ((dt: number) => void) | null = null;
 
   private _builders = new Map<string, SceneBuilder>();
+  /** Scenes built ahead by `prepareScene`, not shown yet. */
+  private _prepared = new Map<string, Promise<Scene>>();
   private _providers: SceneProvider[] = [];
   private _scene: Scene | null = null;
   private _loading: string | null = null;
@@ -119,6 +121,27 @@ export class Director extends EventTarget {
   }
 
   /**
+   * Builds the scene now without showing it (while a loading view is up anyway), so the next `loadScene` of
+   * that name only switches to it. `onReady` gets the error of a build that failed; that scene is then built
+   * again by `loadScene`.
+   */
+  prepareScene(name: string, onReady?: (err: Error | null) => void): void {
+    if (this._prepared.has(name)) return;
+    const made = this._resolve(name).then((b) => {
+      if (!b) throw new Error(`Scene "${name}" is not known`);
+      return b();
+    });
+    this._prepared.set(name, made);
+    made.then(
+      () => onReady?.(null),
+      (e) => {
+        if (this._prepared.get(name) === made) this._prepared.delete(name);
+        onReady?.(e instanceof Error ? e : new Error(String(e)));
+      },
+    );
+  }
+
+  /**
    * Builds the scene and switches to it; the old scene is destroyed except its persistent root
    * nodes. Answers false (and nothing changes) when the name is unknown or another load is under
    * way. When building fails the running scene stays and `onLaunched` gets the error.
@@ -128,7 +151,9 @@ export class Director extends EventTarget {
       console.warn(`Cannot load scene "${name}" while "${this._loading}" is loading`);
       return false;
     }
-    const builder = this._builders.get(name);
+    const prepared = this._prepared.get(name);
+    if (prepared) this._prepared.delete(name);
+    const builder: SceneBuilder | undefined = prepared ? () => prepared : this._builders.get(name);
     if (!builder && this._providers.length === 0) {
       console.error(`Scene "${name}" is not registered`);
       return false;
@@ -300,6 +325,12 @@ export class Director extends EventTarget {
     this._pending = null;
     this._loading = null;
     this._paused = false;
+    for (const p of this._prepared.values())
+      p.then(
+        (scene) => scene.destroy(),
+        () => undefined,
+      );
+    this._prepared.clear();
     for (const p of this._persistRootNodes) p.destroy();
     this._persistRootNodes.clear();
     const s = this._scene;
