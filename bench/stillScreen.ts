@@ -16,6 +16,8 @@ interface Still {
   gpuMs: number;
   frames: number;
   heapMB: number;
+  /** ArrayBuffer contents (pictures' and masks' bytes), which live outside the JS heap figure. */
+  buffersMB: number;
 }
 
 interface ProcessInfo {
@@ -48,6 +50,7 @@ async function measureStill(page: Page, cdp: CDPSession, browserCdp: CDPSession)
   const f1 = await frameCounts(page);
   await cdp.send("HeapProfiler.collectGarbage");
   const { heap } = await mainTask(cdp);
+  const usage = (await cdp.send("Runtime.getHeapUsage")) as { backingStorageSize?: number };
   const perS = (a: number, b: number) => ((b - a) * 1000) / STILL_S;
   return {
     mainMs: perS(m0.task, m1.task),
@@ -55,6 +58,7 @@ async function measureStill(page: Page, cdp: CDPSession, browserCdp: CDPSession)
     gpuMs: perS(p0.gpu, p1.gpu),
     frames: (f1.frames - f0.frames) / STILL_S,
     heapMB: heap / 2 ** 20,
+    buffersMB: (usage.backingStorageSize ?? 0) / 2 ** 20,
   };
 }
 
@@ -133,6 +137,7 @@ export async function stillRows(
         "GPU ms/s": col("gpuMs", 1),
         "frames/s": col("frames", 1),
         "heap after GC, MB": col("heapMB", 1),
+        "ArrayBuffers after GC, MB": col("buffersMB", 1),
       },
     };
   });
