@@ -3,6 +3,7 @@
 //   plain  the picture itself as one sprite of the same size, for comparison
 //   apart  pieces pulled apart on two layers (odd and even rows), so knobs and blanks show
 //   move   like home, and every piece moves every frame (a load)
+//   drag   like home, and one piece moves every frame, as a dragged one does (larger boards: n up to 40)
 //   empty  the same scene without pieces (a baseline)
 // and bright (the brightness of every piece, to see a flash held still).
 // The page reports on window.__pieces: readiness, the cut, draw calls per frame and timings.
@@ -37,11 +38,13 @@ interface PieceReport {
   buildAndFirstDrawMs: number;
   /** Mean time between frames over the measured frames. */
   frameMs: number;
+  /** The 95th percentile of the time between frames. */
+  frameP95Ms: number;
   frames: number;
 }
 
 const q = new URLSearchParams(location.search);
-const N = Math.max(2, Math.min(20, Number(q.get("n") ?? 6)));
+const N = Math.max(2, Math.min(40, Number(q.get("n") ?? 6)));
 const MODE = q.get("mode") ?? "home";
 const FRAMES = Number(q.get("frames") ?? 60);
 /** Brightness of every piece (a flash held still), 0 by default. */
@@ -58,6 +61,7 @@ const report: PieceReport = {
   firstDrawCalls: 0,
   buildAndFirstDrawMs: 0,
   frameMs: 0,
+  frameP95Ms: 0,
   frames: 0,
 };
 (window as unknown as { __pieces: PieceReport }).__pieces = report;
@@ -88,6 +92,9 @@ const nextFrame = () => new Promise<number>((ok) => requestAnimationFrame(ok));
 class Wobble extends Component {
   homes: { node: Node; x: number; y: number; phase: number }[] = [];
   private _t = 0;
+  onEnable(): void {
+    this.wantFrames(true);
+  }
   update(dt: number): void {
     this._t += dt;
     for (const h of this.homes) {
@@ -101,11 +108,16 @@ async function measure(): Promise<void> {
   let most = 0;
   const t0 = await nextFrame();
   let last = t0;
+  const gaps: number[] = [];
   for (let i = 0; i < FRAMES; i++) {
     const before = draws;
-    last = await nextFrame();
+    const t = await nextFrame();
+    gaps.push(t - last);
+    last = t;
     most = Math.max(most, draws - before);
   }
+  gaps.sort((a, b) => a - b);
+  report.frameP95Ms = gaps[Math.min(gaps.length - 1, Math.floor(0.95 * gaps.length))] ?? 0;
   report.drawCallsPerFrame = Math.max(most, report.firstDrawCalls);
   report.frames = FRAMES;
   report.frameMs = (last - t0) / FRAMES;
@@ -125,7 +137,9 @@ function buildPieces(canvas: Node, picture: Texture2D, mask: Record<string, numb
   report.layers = layers.length;
   const widthCell = 900 / N;
   const frame = new SpriteFrame(picture);
-  const wobble = MODE === "move" ? layers[0].addComponent(Wobble) : null;
+  const wobble = MODE === "move" || MODE === "drag" ? layers[0].addComponent(Wobble) : null;
+  // A drag moves the piece in the middle of the board.
+  const dragged = MODE === "drag" ? Math.floor(N / 2) * N + Math.floor(N / 2) : -1;
   for (let r = 0; r < N; r++) {
     for (let c = 0; c < N; c++) {
       const piece = new Node(`${r}-${c}`);
@@ -142,7 +156,7 @@ function buildPieces(canvas: Node, picture: Texture2D, mask: Record<string, numb
       const y = ((N - 1) / 2 - r) * widthCell * spread;
       piece.setPosition(x, y);
       layers[apart ? r % 2 : 0].addChild(piece);
-      wobble?.homes.push({ node: piece, x, y, phase: r * 0.7 + c * 1.3 });
+      if (dragged < 0 || r * N + c === dragged) wobble?.homes.push({ node: piece, x, y, phase: r * 0.7 + c * 1.3 });
     }
   }
 }

@@ -100,6 +100,8 @@ export class Loading extends Component {
     this.loadBundles(bundleNames, () => {
       loaded = true;
       if (minTimePassed) this.realLoadScene(sceneName, onLaunched);
+      // The rest of the minimum time builds the scene out of sight, so the switch then costs a frame.
+      else director.prepareScene(sceneName);
     });
   }
 
@@ -253,6 +255,8 @@ export class Loading extends Component {
         }
         onLaunched?.();
         if (this.loadNode?.isValid) this.loadNode.active = false;
+        // The hidden bar needs no more simulated ticks (each would wake the frame loop for nothing).
+        this._stopSimulated();
       });
     });
   }

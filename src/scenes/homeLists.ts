@@ -7,7 +7,7 @@ import { ThemeList } from "../scripts/home/ThemeList";
 import { Toggle } from "../scripts/ui/Toggle";
 import { ToggleGroup } from "../scripts/ui/ToggleGroup";
 import { buildAddCoinPop, buildTopView, TOP, tint } from "./homeTop";
-import { buildLoadingView } from "./jigsawPanels";
+import { buildLoadingView } from "./loadingViewArt";
 import { buildTable, galleryItem, headItem, themeItem, withFrame } from "./listArt";
 import { buildMinePage } from "./mineArt";
 import { align, keyText, mk, picture, roundButton, SLICE, stretch } from "./shellArt";

@@ -19,13 +19,15 @@ import { LEVELS } from "../scripts/jigsaw/JigsawLevels";
 import { JigsawStart, LEVEL_ITEM_PREFIX } from "../scripts/jigsaw/JigsawStart";
 import type { AccessKey } from "../scripts/text/AccessTexts";
 import { TextResources } from "../scripts/text/TextResources";
-import { LoadingView } from "../scripts/ui/LoadingView";
 import { align, art, mk, pillButton, stretch, text } from "./jigsawArt";
 
-/** Badge colours of the picker's items, smallest size first. */
+// Home shows the loading view too: it lives in a module of its own, so home's code does not bring the panels.
+export { buildLoadingView } from "./loadingViewArt";
+
 /** Between the completion panel's figures card (bottom at -195) and its button row (top at -345). */
 const COMPLETE_TOAST_Y = -270;
 
+/** Badge colours of the picker's items, smallest size first. */
 const BADGE_COLOURS = [
   "#ff8fc7",
   "#ffb54d",
@@ -267,45 +269,4 @@ export function buildCompletePanel(parent: Node): JigsawComplete {
     "a11y_home",
   );
   return comp;
-}
-
-/** The loading and network-error view; a tap on the error retries. */
-export function buildLoadingView(parent: Node, retry: () => void): LoadingView {
-  const root = mk("loadingView", { parent, w: 1080, h: 2400 });
-  stretch(root);
-  const comp = root.addComponent(LoadingView);
-  const loading = mk("loadingNode", { parent: root, w: 600, h: 400 });
-  comp.loadingSpriteNode = art("spinner", "spinner", { parent: loading, y: 60, w: 220, h: 220 });
-  text("label", TextResources.getText("loading"), {
-    parent: loading,
-    y: -120,
-    w: 600,
-    h: 90,
-    size: 60,
-    outline: "#7a4fd0",
-  });
-  comp.loadingNode = loading;
-  comp.errorNode = retryCard(root, "errorNode", "icon-replay", "#ff9f43", "net_error_retry", retry);
-  comp.emptyNode = retryCard(root, "emptyNode", "icon-puzzle", "#ffffff", "catalogue_empty", retry);
-  return comp;
-}
-
-/** A card with an icon (tinted; white keeps its own colours) and a message over the whole screen, which is one retry button: a child taps anywhere. */
-function retryCard(root: Node, name: string, icon: string, tint: string, textKey: string, retry: () => void): Node {
-  const node = mk(name, { parent: root, w: 1080, h: 2400, active: false });
-  stretch(node);
-  const card = art("card", "card", { parent: node, w: 860, h: 560, slice: 70 });
-  art("icon", icon, { parent: card, y: 110, w: 150, h: 150 }).color = Color.fromHex(tint);
-  const msg = text("label", TextResources.getText(textKey), {
-    parent: card,
-    y: -90,
-    w: 760,
-    h: 200,
-    size: 56,
-    color: "#5a3d8a",
-  });
-  msg.enableWrapText = true;
-  node.addComponent(Button);
-  node.on("click", retry);
-  return node;
 }

@@ -51,6 +51,8 @@ export class SubContextView extends Component {
   }
 
   update(): void {
+    // The open-data canvas draws on its own: a friends list is copied every frame while it shows.
+    this.wantFrames(this.strongRender);
     if (this.strongRender) this._copy();
   }
 

@@ -1,6 +1,14 @@
 import type { AudioBackend, AudioVoice } from "./AudioBackend";
 import { AudioClip } from "./AudioClip";
 
+/** Seconds of silence after which the context is suspended (a quick run of sounds keeps it going). */
+const IDLE_SUSPEND_S = 1;
+
+/** Told when a voice starts or stops making sound. */
+interface VoiceCount {
+  sounding(on: boolean): void;
+}
+
 class WebAudioVoice implements AudioVoice {
   private _src: AudioBufferSourceNode | null = null;
   private readonly _gain: GainNode;
@@ -16,6 +24,7 @@ class WebAudioVoice implements AudioVoice {
     private readonly _loop: boolean,
     volume: number,
     private readonly _onEnded: () => void,
+    private readonly _count: VoiceCount,
   ) {
     this._gain = _ctx.createGain();
     this._gain.gain.value = volume;
@@ -36,6 +45,7 @@ class WebAudioVoice implements AudioVoice {
     };
     src.start(0, offset);
     this._src = src;
+    this._count.sounding(true);
     this._startedAt = this._ctx.currentTime - offset;
   }
 
@@ -50,6 +60,7 @@ class WebAudioVoice implements AudioVoice {
       // already stopped by itself
     }
     src.disconnect();
+    this._count.sounding(false);
   }
 
   private _release(): void {
@@ -86,12 +97,20 @@ class WebAudioVoice implements AudioVoice {
 
 /**
  * Web Audio output. The context is made on the first tap (or the first sound); sounds asked for
- * before the browser lets audio start play from the moment it does.
+ * before the browser lets audio start play from the moment it does. A running context costs CPU even
+ * when silent, so it is suspended a second after the last sound stops and resumed by the next one
+ * (music keeps it running).
  */
 export class WebAudioBackend implements AudioBackend {
   private _ctx: AudioContext | null = null;
   private _suspended = false;
   private _unlockBound = false;
+  /** Voices making sound now. */
+  private _sounding = 0;
+  private _idleTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The context is suspended because nothing plays (not because the page or the host asked). */
+  private _idle = false;
+  private readonly _count: VoiceCount = { sounding: (on) => this._soundingChanged(on) };
 
   private _context(): AudioContext | null {
     if (this._ctx) return this._ctx;
@@ -134,7 +153,9 @@ export class WebAudioBackend implements AudioBackend {
       void ctx
         .resume()
         .then(() => {
-          if (ctx.state === "running") for (const t of kinds) window.removeEventListener(t, unlock, true);
+          if (ctx.state !== "running") return;
+          for (const t of kinds) window.removeEventListener(t, unlock, true);
+          if (this._sounding === 0) this._armIdle();
         })
         .catch(() => {});
     };
@@ -145,8 +166,9 @@ export class WebAudioBackend implements AudioBackend {
     const ctx = this._context();
     const buffer = clip.buffer;
     if (!ctx || !buffer) return null;
+    this._idle = false;
     if (ctx.state === "suspended" && !this._suspended) void ctx.resume().catch(() => {});
-    return new WebAudioVoice(ctx, ctx.destination, buffer, loop, volume, onEnded);
+    return new WebAudioVoice(ctx, ctx.destination, buffer, loop, volume, onEnded, this._count);
   }
 
   suspend(): void {
@@ -156,7 +178,36 @@ export class WebAudioBackend implements AudioBackend {
 
   resume(): void {
     this._suspended = false;
+    if (this._sounding === 0) {
+      // Nothing would be heard: stay suspended until the next sound.
+      this._idle = true;
+      return;
+    }
     void this._ctx?.resume().catch(() => {});
+  }
+
+  private _soundingChanged(on: boolean): void {
+    this._sounding = Math.max(0, this._sounding + (on ? 1 : -1));
+    if (this._idleTimer !== null) clearTimeout(this._idleTimer);
+    this._idleTimer = null;
+    if (this._sounding > 0) {
+      if (this._idle && !this._suspended) void this._ctx?.resume().catch(() => {});
+      this._idle = false;
+      return;
+    }
+    this._armIdle();
+  }
+
+  /** Suspends the context after a second of silence. */
+  private _armIdle(): void {
+    if (this._idleTimer !== null) clearTimeout(this._idleTimer);
+    this._idleTimer = setTimeout(() => {
+      this._idleTimer = null;
+      const ctx = this._ctx;
+      if (this._sounding > 0 || !ctx || ctx.state !== "running") return;
+      this._idle = true;
+      void ctx.suspend().catch(() => {});
+    }, IDLE_SUSPEND_S * 1000);
   }
 
   async decode(bytes: ArrayBuffer, name: string): Promise<AudioClip> {

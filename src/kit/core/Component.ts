@@ -26,6 +26,7 @@ export class Component {
   /** @internal `onEnable` ran without a matching `onDisable`. */ _enabledCalled = false;
   /** @internal */ _started = false;
   /** @internal */ _destroyed = false;
+  /** @internal See `wantFrames`. */ _wantsFrames = false;
 
   get node(): Node {
     return this._node;
@@ -94,6 +95,17 @@ export class Component {
 
   unscheduleAllCallbacks(): void {
     scheduler.unscheduleAllForTarget(this);
+  }
+
+  /**
+   * Whether this component needs frames from now on (its `update` has work each frame: a motion, a
+   * held press, an animation). The loop sleeps while no enabled component wants frames and nothing
+   * else is pending, so an `update` runs only in frames that something asked for.
+   */
+  wantFrames(on: boolean): void {
+    if (this._wantsFrames === on) return;
+    this._wantsFrames = on;
+    componentRunner.wantFramesChanged(this);
   }
 
   /** Removes the component from its node (`onDisable`, `onDestroy`). */

@@ -1,4 +1,5 @@
 import type { Component } from "./Component";
+import { frameDemand } from "./FrameDemand";
 
 interface Lifecycle {
   start?(): void;
@@ -14,21 +15,41 @@ class ComponentRunner {
   private _toStart = new Set<Component>();
   private _update = new Set<Component>();
   private _late = new Set<Component>();
+  /** Enabled components that asked for frames (see `Component.wantFrames`). */
+  private _wanting = new Set<Component>();
 
   enable(c: Component): void {
+    if (c._wantsFrames) this._wanting.add(c);
     if (!c._started) {
       this._toStart.add(c);
+      frameDemand.wake();
       return;
     }
     const l = c as unknown as Lifecycle;
     if (typeof l.update === "function") this._update.add(c);
     if (typeof l.lateUpdate === "function") this._late.add(c);
+    if (c._wantsFrames) frameDemand.wake();
   }
 
   disable(c: Component): void {
     this._toStart.delete(c);
     this._update.delete(c);
     this._late.delete(c);
+    this._wanting.delete(c);
+  }
+
+  /** Follows a change of `c._wantsFrames`; frames flow while an enabled component wants them. */
+  wantFramesChanged(c: Component): void {
+    if (!c._wantsFrames) this._wanting.delete(c);
+    else if (c.enabledInHierarchy) {
+      this._wanting.add(c);
+      frameDemand.wake();
+    }
+  }
+
+  /** A component waits for its start, or asked for frames. */
+  get wantsFrames(): boolean {
+    return this._toStart.size > 0 || this._wanting.size > 0;
   }
 
   runStarts(): void {
@@ -53,6 +74,7 @@ class ComponentRunner {
     this._toStart.clear();
     this._update.clear();
     this._late.clear();
+    this._wanting.clear();
   }
 }
 

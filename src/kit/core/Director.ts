@@ -3,7 +3,9 @@ import { unboundFields } from "./BoundFields";
 import { type Clock, ManualClock, RealClock } from "./Clock";
 import { componentRunner } from "./ComponentRunner";
 import { EventTarget } from "./EventTarget";
+import { frameDemand } from "./FrameDemand";
 import type { Node } from "./Node";
+import { renderTracker } from "./RenderTracker";
 import { Scene } from "./Scene";
 import { type Scheduler, scheduler } from "./Scheduler";
 
@@ -13,6 +15,12 @@ export type SceneBuilder = () => Scene | Promise<Scene>;
 export type SceneProvider = (
   name: string,
 ) => SceneBuilder | null | undefined | Promise<SceneBuilder | null | undefined>;
+
+/**
+ * A timer due sooner than this keeps the loop going instead of putting it to sleep (a sleep shorter than
+ * a few frames saves nothing).
+ */
+const MIN_SLEEP = 0.05;
 
 type Launched = (err: Error | null, scene?: Scene) => void;
 
@@ -40,6 +48,8 @@ export class Director extends EventTarget {
   _draw: ((dt: number) => void) | null = null;
 
   private _builders = new Map<string, SceneBuilder>();
+  /** Scenes built ahead by `prepareScene`, not shown yet. */
+  private _prepared = new Map<string, Promise<Scene>>();
   private _providers: SceneProvider[] = [];
   private _scene: Scene | null = null;
   private _loading: string | null = null;
@@ -91,6 +101,7 @@ export class Director extends EventTarget {
 
   resume(): void {
     this._paused = false;
+    frameDemand.wake();
   }
 
   isPaused(): boolean {
@@ -111,6 +122,27 @@ export class Director extends EventTarget {
   }
 
   /**
+   * Builds the scene now without showing it (while a loading view is up anyway), so the next `loadScene` of
+   * that name only switches to it. `onReady` gets the error of a build that failed; that scene is then built
+   * again by `loadScene`.
+   */
+  prepareScene(name: string, onReady?: (err: Error | null) => void): void {
+    if (this._prepared.has(name)) return;
+    const made = this._resolve(name).then((b) => {
+      if (!b) throw new Error(`Scene "${name}" is not known`);
+      return b();
+    });
+    this._prepared.set(name, made);
+    made.then(
+      () => onReady?.(null),
+      (e) => {
+        if (this._prepared.get(name) === made) this._prepared.delete(name);
+        onReady?.(e instanceof Error ? e : new Error(String(e)));
+      },
+    );
+  }
+
+  /**
    * Builds the scene and switches to it; the old scene is destroyed except its persistent root
    * nodes. Answers false (and nothing changes) when the name is unknown or another load is under
    * way. When building fails the running scene stays and `onLaunched` gets the error.
@@ -120,7 +152,9 @@ export class Director extends EventTarget {
       console.warn(`Cannot load scene "${name}" while "${this._loading}" is loading`);
       return false;
     }
-    const builder = this._builders.get(name);
+    const prepared = this._prepared.get(name);
+    if (prepared) this._prepared.delete(name);
+    const builder: SceneBuilder | undefined = prepared ? () => prepared : this._builders.get(name);
     if (!builder && this._providers.length === 0) {
       console.error(`Scene "${name}" is not registered`);
       return false;
@@ -190,7 +224,10 @@ export class Director extends EventTarget {
 
   private _whenSafe(fn: () => void): void {
     if (this._inFrame) this._pending = fn;
-    else fn();
+    else {
+      fn();
+      frameDemand.wake();
+    }
   }
 
   private _launch(scene: Scene): void {
@@ -228,7 +265,11 @@ export class Director extends EventTarget {
   setClock(clock: Clock): void {
     this._clock?.stop();
     this._clock = clock;
-    clock.start((dt) => this.mainLoop(dt));
+    frameDemand._wake = () => clock.wake?.();
+    clock.start((dt, slept) => {
+      this.mainLoop(dt, slept);
+      this._sleepIfIdle(clock);
+    });
   }
 
   getClock(): Clock | null {
@@ -245,16 +286,19 @@ export class Director extends EventTarget {
     if (!this._clock?.running) this.setClock(new RealClock());
   }
 
-  /** One frame: starts, scheduler, updates, tweens, late updates, then drawing. */
-  mainLoop(dt: number): void {
+  /**
+   * One frame: starts, scheduler, updates, tweens, late updates, then drawing. `slept` is the time the
+   * clock slept before this frame: the timers and the total time catch up on it, animations do not.
+   */
+  mainLoop(dt: number, slept = 0): void {
     if (!this._paused) {
       this._dt = dt;
-      this._time += dt;
+      this._time += dt + slept;
       this._inFrame = true;
       try {
         this.emit(Director.EVENT_BEFORE_UPDATE);
         componentRunner.runStarts();
-        scheduler.update(dt);
+        scheduler.update(dt + slept);
         componentRunner.update(dt);
         tweenManager.update(dt);
         componentRunner.lateUpdate(dt);
@@ -272,11 +316,33 @@ export class Director extends EventTarget {
     this._frames++;
   }
 
+  /**
+   * Whether the next frame has work: a change to draw, a scene switch, a component to start or one that
+   * asked for frames, a running tween, or a timer due within a few frames.
+   */
+  needsFrame(): boolean {
+    if (renderTracker.frameWanted || this._pending) return true;
+    if (componentRunner.wantsFrames || tweenManager.busy) return true;
+    return !this._paused && scheduler.nextDue() < MIN_SLEEP;
+  }
+
+  /** After a frame: with nothing to do the clock sleeps until the next timer is due or something wakes it. */
+  private _sleepIfIdle(clock: Clock): void {
+    if (!clock.sleep || this._clock !== clock || this.needsFrame()) return;
+    clock.sleep(this._paused ? Number.POSITIVE_INFINITY : scheduler.nextDue());
+  }
+
   /** @internal Back to a blank state: no scene, timers, tweens or persistent nodes (tests). */
   _reset(): void {
     this._pending = null;
     this._loading = null;
     this._paused = false;
+    for (const p of this._prepared.values())
+      p.then(
+        (scene) => scene.destroy(),
+        () => undefined,
+      );
+    this._prepared.clear();
     for (const p of this._persistRootNodes) p.destroy();
     this._persistRootNodes.clear();
     const s = this._scene;

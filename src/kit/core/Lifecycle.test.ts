@@ -143,6 +143,37 @@ describe("component lifecycle", () => {
     expect(asked).toEqual(["bundled", "missing"]); // the builder found once is kept
   });
 
+  it("builds a prepared scene out of sight, then switches to that very scene; a failed build is tried again", async () => {
+    log.length = 0;
+    useManualClock();
+    director.runSceneImmediate(sceneWith("old"));
+    let builds = 0;
+    let fail = true;
+    director.addSceneProvider(async (name) =>
+      name === "home"
+        ? () => {
+            builds++;
+            if (fail) throw new Error("not yet");
+            return sceneWith("h");
+          }
+        : null,
+    );
+    const err = await new Promise<Error | null>((r) => director.prepareScene("home", r));
+    expect(err?.message).toBe("not yet");
+    fail = false;
+    await new Promise<Error | null>((r) => director.prepareScene("home", r));
+    expect(builds).toBe(2);
+    // built, but nothing of it has loaded, and the old scene still runs
+    expect(log).toEqual(["old.onLoad", "old.onEnable"]);
+    expect(director.getScene()?.getChildByPath("Canvas/old")).not.toBeNull();
+    const scene = await new Promise<Scene | undefined>((r) => director.loadScene("home", (_e, s) => r(s)));
+    expect(builds).toBe(2);
+    expect(scene?.getChildByPath("Canvas/h")).not.toBeNull();
+    expect(log).toContain("h.onLoad");
+    // the next load builds afresh
+    await new Promise<Scene | undefined>((r) => director.loadScene("home", (_e, s) => r(s)));
+    expect(builds).toBe(3);
+  });
   it("runs onLoad of nodes that were inactive only when they become active", () => {
     useManualClock();
     log.length = 0;

@@ -1,3 +1,4 @@
+import { frameDemand } from "./FrameDemand";
 import type { Node } from "./Node";
 import { NodeEventType } from "./NodeEventType";
 import { RenderFlag, renderTracker } from "./RenderTracker";
@@ -22,6 +23,8 @@ export function activateTree(root: Node): void {
     }
   }
   finish(nodes);
+  // Tweens and timers of the subtree go on again (nothing of them kept the loop awake while it was off).
+  if (nodes.length > 0) frameDemand.wake();
 }
 
 /** Turns a subtree off: `onDisable` for each enabled component, front to back in tree order. */

@@ -1,3 +1,4 @@
+import { frameDemand } from "./FrameDemand";
 import type { Node } from "./Node";
 
 /** What changed on a node since it was last drawn; the renderer reads and clears these bits. */
@@ -32,17 +33,23 @@ export const renderTracker = {
       node._renderQueued = true;
       this.dirty.push(node);
     }
-    if (node._view && (node.activeInHierarchy || flag & RenderFlag.ACTIVE)) this.frameWanted = true;
+    if (node._view && (node.activeInHierarchy || flag & RenderFlag.ACTIVE)) this.want();
   },
   nodeDestroyed(node: Node): void {
     if (!this.enabled || !node._view) return;
     this.destroyed.push(node);
+    this.want();
+  },
+  /** The next frame must be drawn: wakes the loop if it sleeps. */
+  want(): void {
+    if (this.frameWanted) return;
     this.frameWanted = true;
+    frameDemand.wake();
   },
   /** Asks for a whole frame, for a change that no node carries (a new scene, the view's size). */
   requestFrame(): void {
     if (!this.enabled) return;
-    this.frameWanted = true;
+    this.want();
     this.wholeFrame = true;
   },
 };

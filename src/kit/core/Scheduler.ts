@@ -1,3 +1,4 @@
+import { frameDemand } from "./FrameDemand";
 import { macro } from "./macro";
 
 type TimerCallback = (dt: number) => void;
@@ -60,6 +61,8 @@ export class Scheduler {
     timer.times = 0;
     if (!t) this._timers.push(timer);
     if (paused) this._paused.add(target);
+    // An asleep loop learns of the new due time on its next frame.
+    if (!paused) frameDemand.wake();
   }
 
   scheduleOnce(cb: TimerCallback, target: object, delay = 0): void {
@@ -90,11 +93,22 @@ export class Scheduler {
   }
 
   resumeTarget(target: object): void {
-    this._paused.delete(target);
+    if (this._paused.delete(target)) frameDemand.wake();
   }
 
   isTargetPaused(target: object): boolean {
     return this._paused.has(target);
+  }
+
+  /** Seconds until the next timer that is not paused is due (0: due now or every frame; Infinity: none). */
+  nextDue(): number {
+    let next = Number.POSITIVE_INFINITY;
+    for (const t of this._timers) {
+      if (t.removed || this._paused.has(t.target)) continue;
+      const left = (t.useDelay ? t.delay : t.interval) - t.elapsed;
+      if (left < next) next = left;
+    }
+    return Math.max(0, next);
   }
 
   /** Advances every timer by one frame of `dt` seconds. */

@@ -1,3 +1,4 @@
+import { frameDemand } from "../core/FrameDemand";
 import { type InputManager, input as defaultInput } from "./InputManager";
 import { KeyCode } from "./KeyCode";
 
@@ -63,8 +64,13 @@ export class DomInput {
       fn: (e: HTMLElementEventMap[K]) => void,
       opts?: AddEventListenerOptions,
     ) => {
-      target.addEventListener(type, fn as EventListener, opts);
-      this._off.push(() => target.removeEventListener(type, fn as EventListener, opts));
+      // Input wakes a sleeping frame loop: what it starts is drawn in the coming frames.
+      const woken = (e: HTMLElementEventMap[K]) => {
+        frameDemand.wake();
+        fn(e);
+      };
+      target.addEventListener(type, woken as EventListener, opts);
+      this._off.push(() => target.removeEventListener(type, woken as EventListener, opts));
     };
     on(el, "pointerdown", (e) => {
       if (e.pointerType === "mouse" && e.button !== 0) return;

@@ -1,4 +1,5 @@
 import { director } from "../core/Director";
+import { frameDemand } from "../core/FrameDemand";
 import type { Node } from "../core/Node";
 import { RenderFlag, renderTracker } from "../core/RenderTracker";
 import { DirtyArea, type PixelRect } from "./DirtyArea";
@@ -58,6 +59,7 @@ export class KitRenderer implements ActiveRenderer {
     const canvas = renderer.canvas as HTMLCanvasElement;
     // A restored context has lost the kept frame: the next one is drawn whole.
     canvas.addEventListener("webglcontextrestored", () => renderTracker.requestFrame());
+    canvas.addEventListener("webglcontextlost", () => frameDemand.wake());
     canvas.style.display = "block";
     canvas.style.width = "100%";
     canvas.style.height = "100%";
@@ -108,6 +110,7 @@ export class KitRenderer implements ActiveRenderer {
     const clip = area.clip(f.width, f.height, this.renderer.resolution);
     area.reset();
     this._render(clip);
+    PIXI.runHousekeeping();
     if (this._sceneChanged) {
       // Drawn once, the new scene's art is on the GPU and the old scene's is drawn by nothing.
       this._sceneChanged = false;

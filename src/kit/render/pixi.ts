@@ -20,6 +20,7 @@ import {
   Text,
   TextStyle,
   Texture,
+  Ticker,
   UniformGroup,
   WebGLRenderer,
   type WebGLOptions,
@@ -69,6 +70,10 @@ const BATCH_TEXTURES = 1;
  * extension set (the kit handles input itself and uses no filters).
  */
 export async function createWebGLRenderer(options: Partial<WebGLOptions>): Promise<WebGLRenderer> {
+  // PixiJS keeps its own frame loop for its housekeeping (the GC of unused GPU resources); the kit's loop
+  // sleeps on a still screen, and this one would not. The renderer runs that housekeeping after each draw.
+  Ticker.system.autoStart = false;
+  Ticker.system.stop();
   const renderer = new WebGLRenderer();
   // Set once the context is up (batches are made at the first draw) and again after each context change,
   // where the limits system reads them anew.
@@ -77,4 +82,9 @@ export async function createWebGLRenderer(options: Partial<WebGLOptions>): Promi
   limitBatches.contextChange();
   renderer.runners.contextChange.add(limitBatches);
   return renderer;
+}
+
+/** PixiJS's timed housekeeping, run by hand after a draw instead of by its own frame loop. */
+export function runHousekeeping(): void {
+  Ticker.system.update();
 }

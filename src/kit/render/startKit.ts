@@ -1,6 +1,7 @@
 import { Director, director } from "../core/Director";
 import { Game, game } from "../core/Game";
 import type { Node } from "../core/Node";
+import { frameDemand } from "../core/FrameDemand";
 import { renderTracker } from "../core/RenderTracker";
 import { access } from "../access/AccessService";
 import { DomAccessOverlay } from "../access/DomAccessOverlay";
@@ -76,6 +77,7 @@ export async function startKit(opts: StartKitOptions): Promise<void> {
   });
   document.addEventListener("visibilitychange", () => {
     game.emit(document.hidden ? Game.EVENT_HIDE : Game.EVENT_SHOW);
+    frameDemand.wake();
   });
   document.fonts?.addEventListener?.("loadingdone", () => {
     const scene = director.getScene();

@@ -1,3 +1,5 @@
+import { frameDemand } from "../core/FrameDemand";
+
 /** What the manager needs of a running tween. */
 interface RunningTween {
   readonly _runTarget: object | null;
@@ -16,10 +18,14 @@ class TweenManager {
   private _running: RunningTween[] = [];
   private _byTarget = new Map<object, Set<RunningTween>>();
   private _removed = false;
+  /** A tween moved in the last update, or one was added since. */
+  private _busy = false;
 
   add(t: RunningTween): void {
     if (this._running.includes(t)) return;
     this._running.push(t);
+    this._busy = true;
+    frameDemand.wake();
     const target = t._runTarget;
     if (target) {
       let set = this._byTarget.get(target);
@@ -59,7 +65,16 @@ class TweenManager {
     return this._running.filter((t) => t !== DEAD).length;
   }
 
+  /**
+   * Whether tweens need the next frame. One on a switched-off node does not: switching it on again is a
+   * change that wakes the loop.
+   */
+  get busy(): boolean {
+    return this._busy;
+  }
+
   update(dt: number): void {
+    this._busy = false;
     const n = this._running.length;
     for (let i = 0; i < n; i++) {
       const t = this._running[i];
@@ -71,6 +86,7 @@ class TweenManager {
       }
       if (target?.parent && target.activeInHierarchy === false) continue;
       if (t._tick(dt)) this.remove(t);
+      else this._busy = true;
     }
     if (this._removed) {
       this._removed = false;

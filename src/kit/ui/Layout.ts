@@ -1,5 +1,6 @@
 import { Component } from "../core/Component";
 import { Director, director } from "../core/Director";
+import { frameDemand } from "../core/FrameDemand";
 import type { Node } from "../core/Node";
 import { NodeEventType } from "../core/NodeEventType";
 
@@ -96,7 +97,9 @@ export class Layout extends Component {
   }
 
   markDirty(): void {
+    if (this._dirty) return;
     this._dirty = true;
+    frameDemand.wake();
   }
 
   lateUpdate(): void {

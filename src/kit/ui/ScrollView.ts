@@ -171,6 +171,7 @@ export class ScrollView extends Component {
       return;
     }
     this._motion.moveTo(to, time, attenuated);
+    this._followFrames();
   }
 
   // ---- frame ---------------------------------------------------------------------------
@@ -188,13 +189,19 @@ export class ScrollView extends Component {
         this._settle();
       }
     }
-    if (!this._motion.active || !this.content) return;
-    this._motion.step(dt);
+    if (this._motion.active && this.content) this._motion.step(dt);
+    this._followFrames();
+  }
+
+  /** Frames flow while a finger is down, the wheel settles or the content moves on its own. */
+  protected _followFrames(): void {
+    this.wantFrames(this._touchId !== null || this._wheelIdle >= 0 || this._motion.active);
   }
 
   /** Ends motion: bounces back from beyond an edge, else reports the end of the scroll. */
   protected _settle(): void {
     if (!this._motion.bounceBack()) this._emit(ScrollViewEventType.SCROLL_ENDED);
+    this._followFrames();
   }
 
   // ---- touches -------------------------------------------------------------------------
@@ -240,6 +247,7 @@ export class ScrollView extends Component {
     this._motion.stop();
     this._physics.resetSamples(this._time);
     this._onTouchBegan();
+    this._followFrames();
     this._stopIfMine(e);
   }
 
@@ -300,6 +308,7 @@ export class ScrollView extends Component {
   protected _afterDrag(vx: number, vy: number, allowFling: boolean): void {
     if (allowFling && this.inertia && this.brake < 1 && this._physics.isFling(vx, vy)) {
       this._motion.glide(vx, vy);
+      this._followFrames();
       return;
     }
     this._settle();
@@ -351,6 +360,7 @@ export class ScrollView extends Component {
     if (this.vertical) this._setOffset({ x: o.x, y: clamp(o.y - step, 0, m.y) });
     else if (this.horizontal) this._setOffset({ x: clamp(o.x - step, 0, m.x), y: o.y });
     this._wheelIdle = 0;
+    this._followFrames();
     e.stopPropagation();
   }
 

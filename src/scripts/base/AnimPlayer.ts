@@ -88,15 +88,24 @@ export class AnimPlayer extends Component {
   clips: Record<string, AnimClip> = {};
   /** The node moved; its own node when unset. */
   target: Node | null = null;
-  /** While true the animation holds its pose. */
-  paused = false;
   timeScale = 1;
+  private _paused = false;
 
   private _rest: Pose | null = null;
   private _name: string | null = null;
   private _loop = false;
   private _time = 0;
   private _listener: ((name: string) => void) | null = null;
+
+  /** While true the animation holds its pose. */
+  get paused(): boolean {
+    return this._paused;
+  }
+
+  set paused(on: boolean) {
+    this._paused = on;
+    this._followFrames();
+  }
 
   /** The animation playing (or held by `paused`), or null. */
   get animationName(): string | null {
@@ -112,6 +121,7 @@ export class AnimPlayer extends Component {
     this._loop = loop;
     this._time = 0;
     this._apply(clip, 0);
+    this._followFrames();
     return true;
   }
 
@@ -127,6 +137,7 @@ export class AnimPlayer extends Component {
   /** Stops and puts the node back in its rest pose. */
   clearTracks(): void {
     this._name = null;
+    this._followFrames();
     const n = this._targetNode();
     const r = this._rest;
     if (!n?.isValid || !r) return;
@@ -138,6 +149,7 @@ export class AnimPlayer extends Component {
 
   /** Advances the animation; the frame loop calls it, tests may call it with their own steps. */
   update(dt: number): void {
+    this._followFrames();
     if (this.paused || this._name === null) return;
     const name = this._name;
     const clip = this.getClip(name);
@@ -157,6 +169,11 @@ export class AnimPlayer extends Component {
       }
     }
     this._apply(clip, this._time);
+  }
+
+  /** Frames flow while an animation plays. */
+  private _followFrames(): void {
+    this.wantFrames(!this._paused && this._name !== null);
   }
 
   private _targetNode(): Node | null {

@@ -42,9 +42,11 @@ export class BackHold extends Component {
   }
 
   update(dt: number): void {
+    this.wantFrames(this.lock.pressed);
     if (!this.lock.pressed) return;
     const done = this.lock.step(dt);
     this._drawRing();
+    this.wantFrames(this.lock.pressed);
     if (done) this.ui?.back();
   }
 
@@ -70,6 +72,7 @@ export class BackHold extends Component {
 
   private _onPress(): void {
     this.lock.press();
+    this.wantFrames(true);
     this._drawRing();
   }
 

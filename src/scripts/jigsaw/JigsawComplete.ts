@@ -66,7 +66,7 @@ export class JigsawComplete extends Component {
     this.node.active = false;
   }
 
-  /** The frame plays its pop-in "C" once, then its decorations pop one after another and sway. */
+  /** The frame plays its pop-in "C" once, then its decorations pop one after another and swing once. */
   playFrame(): void {
     const frame = this.frameNode;
     if (!frame) return;
@@ -82,10 +82,10 @@ export class JigsawComplete extends Component {
         .to(0.3, { scale: 1.2 }, { easing: "backOut" })
         .to(0.15, { scale: 1 })
         .call(() => {
+          // One swing each way, then they rest tilted: a finished puzzle left on screen costs no frames.
           tween(deco)
             .to(0.8, { angle: 12 }, { easing: "sineInOut" })
             .to(0.8, { angle: -12 }, { easing: "sineInOut" })
-            .repeatForever()
             .start();
         })
         .start();

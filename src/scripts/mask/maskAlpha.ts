@@ -32,18 +32,33 @@ export function decodeMaskAtlas(png: ArrayBuffer | Uint8Array): MaskAtlasImage {
   return { data, width: side, height: side };
 }
 
-/** Cuts the alpha table out of the atlas: the entry of the key with mask index i is atlas cell i. */
+/**
+ * The alpha table over the atlas: the entry of the key with mask index i is atlas cell i, cut out when first
+ * read. Only the area aid reads it, for a few border shapes, so a copy of the whole atlas (as many bytes again)
+ * is never made.
+ */
 export function alphaTableFromAtlas(atlas: MaskAtlasImage): AlphaTable {
   const table: AlphaTable = {};
   MASK_KEYS.forEach((key, i) => {
-    const ox = (i % MASK_ATLAS_SIZE) * WidthMask252;
-    const oy = Math.floor(i / MASK_ATLAS_SIZE) * WidthMask252;
-    const cell = new Uint8Array(WidthMask252 * WidthMask252);
-    for (let y = 0; y < WidthMask252; y++) {
-      const from = (oy + y) * atlas.width + ox;
-      cell.set(atlas.data.subarray(from, from + WidthMask252), y * WidthMask252);
-    }
-    table[key] = cell;
+    let cell: Uint8Array | null = null;
+    Object.defineProperty(table, key, {
+      enumerable: true,
+      get: () => {
+        cell ??= cutCell(atlas, i);
+        return cell;
+      },
+    });
   });
   return table;
+}
+
+function cutCell(atlas: MaskAtlasImage, i: number): Uint8Array {
+  const ox = (i % MASK_ATLAS_SIZE) * WidthMask252;
+  const oy = Math.floor(i / MASK_ATLAS_SIZE) * WidthMask252;
+  const cell = new Uint8Array(WidthMask252 * WidthMask252);
+  for (let y = 0; y < WidthMask252; y++) {
+    const from = (oy + y) * atlas.width + ox;
+    cell.set(atlas.data.subarray(from, from + WidthMask252), y * WidthMask252);
+  }
+  return cell;
 }

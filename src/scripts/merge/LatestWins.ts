@@ -1,5 +1,5 @@
 /** One field's value with the wall time (ms) and the writer of its last write. */
-export interface StampedValue<V> {
+interface StampedValue<V> {
   value: V;
   at: number;
   by: string;

@@ -142,6 +142,7 @@ export class PieceBatch extends RenderComponent<PieceMesh> {
     if (mesh.renderable !== ready) this._whole = true;
     mesh.renderable = ready;
     this._waiting = !ready && this.quads.indexCount > 0;
+    this.wantFrames(this._waiting);
     if (!ready || !picture || !atlas) return;
     const mask = atlas._sourceFor(px);
     if (!gpu.shader || gpu.picture !== picture.texture.source || gpu.mask !== mask) {
