@@ -2,8 +2,17 @@
 import "@fontsource/fredoka/400.css";
 import "@fontsource/fredoka/600.css";
 import "@fontsource/fredoka/700.css";
-import { assetManager, director, game, resources, type SceneBuilder, startKit, sys, type WallClock } from "./kit";
-import { ADUtils } from "./common/ad/ADUtils";
+import {
+  assetManager,
+  Director,
+  director,
+  game,
+  resources,
+  type SceneBuilder,
+  startKit,
+  sys,
+  type WallClock,
+} from "./kit";
 import { ClosingScreen } from "./common/ClosingScreen";
 import { Dialog } from "./common/dialog/Dialog";
 import { DialogGate } from "./common/DialogGate";
@@ -34,7 +43,7 @@ const BUNDLED_SCENES = new Set(["home", "theme", "jigsaw"]);
 // Set-up of the run, in order; no module does any of this when it is imported.
 // The platform object exists before the first scene starts (some query their host now).
 PlatformAgent.getInstance();
-ADUtils.getInstance();
+afterHomeDrawn(startAdverts);
 // On ByteDance the side bar's return is listened for from the start.
 Sidebar.registerShow();
 // Back closes the open dialog before anything else happens.
@@ -71,6 +80,25 @@ function sceneFromBundle(name: string): Promise<SceneBuilder | null> {
       resolve(typeof build === "function" ? build : null);
     });
   });
+}
+
+/**
+ * The advert adapters start loading their first video once home is on screen: their code is not needed
+ * before, so it does not hold up the first screen. Anything that shows an advert earlier makes its adapter
+ * on first use.
+ */
+function startAdverts(): void {
+  import("./common/ad/ADUtils").then((m) => m.ADUtils.getInstance()).catch(() => undefined);
+}
+
+/** Runs `fn` once, after the first frame that drew the home scene. */
+function afterHomeDrawn(fn: () => void): void {
+  const launched = (scene: { name: string } | null) => {
+    if (scene?.name !== "home") return;
+    director.off(Director.EVENT_AFTER_SCENE_LAUNCH, launched);
+    director.once(Director.EVENT_AFTER_DRAW, () => setTimeout(fn, 0));
+  };
+  director.on(Director.EVENT_AFTER_SCENE_LAUNCH, launched);
 }
 
 /** The rounded font must be ready before the first label is measured, or texts are laid out too wide. */
