@@ -20,6 +20,7 @@ import { JigsawStart, LEVEL_ITEM_PREFIX } from "../scripts/jigsaw/JigsawStart";
 import type { AccessKey } from "../scripts/text/AccessTexts";
 import { TextResources } from "../scripts/text/TextResources";
 import { LoadingView } from "../scripts/ui/LoadingView";
+import { PANEL_BAND, PanelFit } from "../scripts/jigsaw/PanelFit";
 import { align, art, mk, pillButton, stretch, text } from "./jigsawArt";
 
 /** Badge colours of the picker's items, smallest size first. */
@@ -51,6 +52,7 @@ function withIcon(button: Node, icon: string, name: AccessKey): Node {
 export function buildStartPanel(parent: Node): JigsawStart {
   const panel = mk("start", { parent, w: 1080, h: 2400, active: false });
   stretch(panel);
+  panel.addComponent(PanelFit);
   const comp = panel.addComponent(JigsawStart);
 
   const title = text("selectDiff", TextResources.getText("select_difficluty"), {
@@ -140,6 +142,7 @@ function gridOverlay(parent: Node, n: number): void {
 export function buildContinuePanel(parent: Node): JigsawContinue {
   const panel = mk("continue", { parent, w: 1080, h: 2400, active: false });
   stretch(panel);
+  panel.addComponent(PanelFit).height = PANEL_BAND;
   const comp = panel.addComponent(JigsawContinue);
   art("card", "card", { parent: panel, y: 290, w: 900, h: 1060, slice: 70 });
   const image = mk("image", { parent: panel, y: 380, w: PANEL_PICTURE_SIZE, h: PANEL_PICTURE_SIZE }).addComponent(
@@ -194,6 +197,7 @@ export function buildContinuePanel(parent: Node): JigsawContinue {
 export function buildCompletePanel(parent: Node): JigsawComplete {
   const panel = mk("complete", { parent, w: 1080, h: 2400, active: false });
   stretch(panel);
+  panel.addComponent(PanelFit).height = PANEL_BAND;
   const comp = panel.addComponent(JigsawComplete);
   const box = mk("imageBox", { parent: panel, y: 420, w: PANEL_PICTURE_SIZE, h: PANEL_PICTURE_SIZE });
   comp.image = mk("image", { parent: box, w: PANEL_PICTURE_SIZE, h: PANEL_PICTURE_SIZE });
@@ -273,6 +277,7 @@ export function buildCompletePanel(parent: Node): JigsawComplete {
 export function buildLoadingView(parent: Node, retry: () => void): LoadingView {
   const root = mk("loadingView", { parent, w: 1080, h: 2400 });
   stretch(root);
+  root.addComponent(PanelFit);
   const comp = root.addComponent(LoadingView);
   const loading = mk("loadingNode", { parent: root, w: 600, h: 400 });
   comp.loadingSpriteNode = art("spinner", "spinner", { parent: loading, y: 60, w: 220, h: 220 });

@@ -67,7 +67,7 @@ describe("the installed web app", () => {
     const href = await page.evaluate(() => document.querySelector<HTMLLinkElement>("link[rel=manifest]")?.href);
     expect(href).toBeTruthy();
     const manifest = await (await page.request.get(href!)).json();
-    expect(manifest).toMatchObject({ name: "Jigsaw Kids", orientation: "portrait", display: "standalone" });
+    expect(manifest).toMatchObject({ name: "Jigsaw Kids", orientation: "any", display: "standalone" });
     expect(manifest.theme_color).toMatch(/^#[0-9a-f]{6}$/);
     for (const icon of manifest.icons as { src: string; sizes: string }[]) {
       const res = await page.request.get(new URL(icon.src, href).href);
