@@ -5,6 +5,7 @@ import { ROOT } from "./harness/build";
 import { useGameWorld } from "./harness/gameWorld";
 import { kit, type NodeInfo } from "./harness/kit";
 import {
+  clickNode,
   coins,
   fingerForHome,
   mouseDrag,
@@ -122,6 +123,25 @@ describe("wide screens", () => {
     await page.screenshot({ path: `${SHOTS}/wide-${name}-board-20.png` });
     const targets = await boardTargets(page);
     expect(targets.filter((t) => t.side < LEAST_TARGET)).toEqual([]);
+    const inside = (r: NodeInfo["rect"]) =>
+      r.x >= 0 && r.y >= 0 && r.x + r.width <= viewport.width + 0.5 && r.y + r.height <= viewport.height + 0.5;
+
+    // The palette's bubble opens on the screen, beside the button at the left edge.
+    await clickNode(page, "Canvas/puzzle/menu/menu-right/btn-bg");
+    const bubble = await kit.waitFor(page, "Canvas/puzzle/bubble");
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${SHOTS}/wide-${name}-bubble.png` });
+    expect(inside(bubble.rect)).toBe(true);
+    await clickNode(page, "Canvas/puzzle/menu/menu-right/btn-bg");
+    await kit.waitFor(page, "Canvas/puzzle/bubble", { active: false });
+
+    // The area dialog stands whole in the middle.
+    await clickNode(page, "Canvas/puzzle/menu/menu-aids/btn-magnifier");
+    const card = await kit.waitFor(page, "Canvas/puzzle/area/card");
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: `${SHOTS}/wide-${name}-area-dialog.png` });
+    expect(inside((await kit.find(page, "Canvas/puzzle/area/card"))!.rect)).toBe(true);
+    expect(card.rect.height / viewport.height).toBeGreaterThan(0.6);
     expect(errors).toEqual([]);
     await context.close();
   });

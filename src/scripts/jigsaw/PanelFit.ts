@@ -4,12 +4,17 @@ import { isWideDesign } from "../../common/Scene";
 /** The upright design's size, which the panels are laid out in. */
 const PANEL_WIDTH = 1080;
 const PANEL_HEIGHT = 2400;
+/** The area dialog's card (1240 high) and the video dialog's (960), with a margin. */
+export const AREA_DIALOG_BAND = 1400;
+export const VIDEO_DIALOG_BAND = 1160;
 /** The continue and the completion panel keep their picture and buttons within this middle band. */
 export const PANEL_BAND = 1800;
 
 /**
- * A full-screen panel of the board scene: upright it spans the screen by its widget; sideways (the
- * wide design) it keeps its upright layout as a column in the middle, scaled to the screen's height.
+ * A full-screen panel or dialog of the board scene: upright it spans the screen by its widget;
+ * sideways (the wide design) it is scaled down until its content's band fits the screen's height,
+ * and sized so that it still spans the whole screen at that scale (its backdrop covers the screen,
+ * its content stands in the middle at a readable size).
  */
 export class PanelFit extends Component {
   /** The height of the panel's content that must show sideways, round its middle. */
@@ -33,8 +38,10 @@ export class PanelFit extends Component {
       w?.updateAlignment();
       return;
     }
-    this.node.setContentSize(PANEL_WIDTH, PANEL_HEIGHT);
+    const visible = view.getVisibleSize();
+    const scale = Math.min(1, visible.height / this.height);
+    this.node.setScale(scale);
+    this.node.setContentSize(Math.max(PANEL_WIDTH, visible.width / scale), visible.height / scale);
     this.node.setPosition(0, 0);
-    this.node.setScale(view.getVisibleSize().height / this.height);
   }
 }
