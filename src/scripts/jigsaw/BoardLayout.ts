@@ -74,6 +74,7 @@ export class BoardLayout extends Component {
   /** Places the upright menu's rows by the screen's insets. */
   uprightMenu: (() => void) | null = null;
   private _column = false;
+  private _laidOut = false;
 
   /** The tray runs top to bottom (sideways layout). */
   get column(): boolean {
@@ -101,10 +102,14 @@ export class BoardLayout extends Component {
     if (!p) return;
     this.node.getComponent(Widget)?.updateAlignment();
     const column = isWideDesign();
-    const turned = column !== this._column;
+    const turned = column !== this._column || !this._laidOut;
     this._column = column;
+    this._laidOut = true;
     if (column) this._sideways(p);
     else this._upright(p);
+    // The tray turns only when the layout does: a resize of the same shape keeps its scroll.
+    if (turned) this._tray(p, column);
+    else p.content.parent?.getComponent(Widget)?.updateAlignment();
     if (turned) {
       // A zoomed board goes back to its home, which has moved.
       p.targetNode.setScale(1);
@@ -118,7 +123,6 @@ export class BoardLayout extends Component {
     p.scrollBg.height = TRAY_THICKNESS;
     hold(p.scroll, { bottom: ROW_TRAY_BOTTOM + TRAY_INSET, left: TRAY_INSET, right: TRAY_INSET });
     p.scroll.height = TRAY_THICKNESS - 2 * TRAY_INSET;
-    this._tray(p, false);
     p.menuRow.setContentSize(MENU_STEP * 2 + MENU_BUTTON, MENU_BUTTON);
     p.menuRow.children.forEach((b, i) => {
       b.setPosition((i - 1) * MENU_STEP, 0);
@@ -157,7 +161,6 @@ export class BoardLayout extends Component {
     p.scrollBg.width = TRAY_THICKNESS;
     hold(p.scroll, { top: 0, bottom: 0, left: trayLeft + TRAY_INSET });
     p.scroll.width = TRAY_THICKNESS - 2 * TRAY_INSET;
-    this._tray(p, true);
 
     // The board takes the middle of what is left right of the tray, at the full height.
     const left = -visible.width / 2 + trayLeft + TRAY_THICKNESS;
