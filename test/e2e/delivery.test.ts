@@ -60,7 +60,7 @@ const entryScript = (page: Page) =>
   page.evaluate(() => document.querySelector<HTMLScriptElement>("script[type=module]")?.src ?? "");
 
 describe("the installed web app", () => {
-  it("links a manifest named after the game, with icons from its art, portrait", async () => {
+  it("links a manifest named after the game, with icons from its art, free to rotate", async () => {
     const context = await world.browser.newContext({ viewport: VIEW });
     const page = await context.newPage();
     await page.goto(`${world.url}/index.html`);

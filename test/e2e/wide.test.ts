@@ -94,6 +94,14 @@ describe("wide screens", () => {
     expect(await panelShown(page)).toBe("start");
     await page.waitForTimeout(800);
     await page.screenshot({ path: `${SHOTS}/wide-${name}-picker.png` });
+    if (wide) {
+      // The picker stands sideways at full size: its sizes, play and back stay a finger's size.
+      const picker = (await kit.findAll(page, "Button")).filter(
+        (n) => n.active && (n.path.startsWith("Canvas/start") || n.name === "btn-back"),
+      );
+      expect(picker.length).toBeGreaterThan(3);
+      expect(picker.filter((n) => Math.min(n.rect.width, n.rect.height) < LEAST_TARGET)).toEqual([]);
+    }
     await playLevel(page, 6);
     await waitTray(page, wide);
     await page.waitForTimeout(1500);

@@ -19,6 +19,8 @@ export const PANEL_BAND = 1800;
 export class PanelFit extends Component {
   /** The height of the panel's content that must show sideways, round its middle. */
   height = PANEL_HEIGHT;
+  /** Lays the panel's content out for the wide design (true) or back upright; the panel's scale follows `height`. */
+  arrange: ((wide: boolean) => void) | null = null;
 
   onLoad(): void {
     view.on(View.EVENT_CANVAS_RESIZE, this.fit, this);
@@ -33,6 +35,7 @@ export class PanelFit extends Component {
     const w = this.node.getComponent(Widget);
     const wide = isWideDesign();
     if (w) w.enabled = !wide;
+    this.arrange?.(wide);
     if (!wide) {
       this.node.setScale(1);
       w?.updateAlignment();
