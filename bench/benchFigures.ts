@@ -4,8 +4,13 @@ import { type ProbeFrame, probe } from "../test/e2e/harness/frameProbe";
 export const SIZES = [6, 12, 20] as const;
 type Side = "ours" | "theirs";
 
-/** The page both sides run in (a phone held upright). */
-export const VIEWPORT = { width: 540, height: 1200 };
+/** The page both sides run in: a phone held upright, or BENCH_VIEWPORT ("1200x540": a wide window). */
+export const VIEWPORT = viewportFrom(process.env.BENCH_VIEWPORT) ?? { width: 540, height: 1200 };
+
+function viewportFrom(v: string | undefined): { width: number; height: number } | null {
+  const m = /^(\d+)x(\d+)$/.exec(v ?? "");
+  return m ? { width: Number(m[1]), height: Number(m[2]) } : null;
+}
 /** The drag: one pointer move every 16.7 ms for 3 s. */
 const MOVE_MS = 1000 / 60;
 const MOVES = 180;

@@ -10,6 +10,21 @@ const PAD_DESIGN = { width: 1440, height: 2400 } as const;
  * buttons (150 units) at 24 CSS px and more on a 343 px high screen, a finger's least target.
  */
 const PHONE_LANDSCAPE_DESIGN = { width: 1080, height: 2100 } as const;
+/**
+ * A scene with a layout of its own for wide screens (desktops, tablets and phones held sideways)
+ * gets this design once the window is clearly wider than tall: 1080 high, so the buttons (150
+ * units) stay 47 CSS px on a 343 px high phone, and 1.6 times as wide, so a 16:10 laptop shows it
+ * edge to edge and every wider window shows more width.
+ */
+const WIDE_DESIGN = { width: 1728, height: 1080 } as const;
+/** Width over height from which a window counts as wide; squarer windows keep the upright design. */
+const WIDE_ASPECT = 1.2;
+
+/** The running design is the wide one: the scenes lay themselves out sideways. */
+export function isWideDesign(): boolean {
+  const d = view.getDesignResolutionSize();
+  return d.width > d.height;
+}
 
 /**
  * The frame of every scene, on its canvas: picks the design resolution for phones and pads, and
@@ -18,6 +33,8 @@ const PHONE_LANDSCAPE_DESIGN = { width: 1080, height: 2100 } as const;
 export class Scene extends Component {
   _isCameraDy = false;
   _dy = -45;
+  /** The scene lays itself out for wide windows too (on the view's resize event); else it keeps the upright design. */
+  wide = false;
 
   get isCameraDy(): boolean {
     return this._isCameraDy;
@@ -59,12 +76,16 @@ export class Scene extends Component {
   }
 
   private _design(): { width: number; height: number } {
-    if (PlatformAgent.getInstance().isPad()) return PAD_DESIGN;
     const frame = view.getFrameSize();
+    if (this.wide && frame.height > 0 && frame.width >= frame.height * WIDE_ASPECT) return WIDE_DESIGN;
+    if (PlatformAgent.getInstance().isPad()) return PAD_DESIGN;
     return frame.width > frame.height ? PHONE_LANDSCAPE_DESIGN : PHONE_DESIGN;
   }
 
-  /** Pads get 1440 x 2400, phones 1080 x 2400 (1080 x 2100 held sideways; with the camera shift when it is on). */
+  /**
+   * Pads get 1440 x 2400, phones 1080 x 2400 (1080 x 2100 held sideways; with the camera shift when
+   * it is on); a scene with a wide layout gets 1728 x 1080 in a wide window.
+   */
   resolveDesignResolution(): void {
     const d = this._design();
     // The whole design area stays on screen; the longer side of the window shows more around it.

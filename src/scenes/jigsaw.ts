@@ -16,7 +16,7 @@ export function buildJigsawScene(): KitScene {
   const scene = new KitScene("jigsaw");
   const canvas = mk("Canvas", { w: 1080, h: 2400, x: 540, y: 1200 });
   scene.addChild(canvas);
-  canvas.addComponent(Scene);
+  canvas.addComponent(Scene).wide = true;
   mk("Main Camera", { parent: canvas });
 
   const jigsaw = canvas.addComponent(Jigsaw);

@@ -17,6 +17,7 @@ import { AREA_SF } from "../scripts/jigsaw/AreaDialogView";
 import { AREA_GRID_WIDTH } from "../scripts/jigsaw/AreaPartition";
 import { MENU_BUTTON, MENU_RIGHT, MENU_TOP } from "../scripts/jigsaw/BoardMenu";
 import type { JigsawPuzzle } from "../scripts/jigsaw/JigsawPuzzle";
+import { AREA_DIALOG_BAND, PanelFit, VIDEO_DIALOG_BAND } from "../scripts/jigsaw/PanelFit";
 import { VideoDialog } from "../scripts/jigsaw/VideoDialog";
 import { TextResources } from "../scripts/text/TextResources";
 import { blocker } from "./shellArt";
@@ -114,6 +115,7 @@ function areaCell(comp: JigsawPuzzle): Node {
 export function buildAreaDialog(parent: Node, comp: JigsawPuzzle): void {
   const area = mk("area", { parent, w: 1080, h: 2400, active: false });
   align(area, { top: 0, bottom: 0, left: 0, right: 0 });
+  area.addComponent(PanelFit).height = AREA_DIALOG_BAND;
   blocker("dim", area, true);
   const card = art("card", "card", { parent: area, w: 900, h: 1240, slice: 70 });
   text("title", TextResources.getText("area_title"), {
@@ -187,6 +189,7 @@ function videoTitle(name: string, card: Node, aidArt: string, textKey: string): 
 export function buildVideoDialog(parent: Node): VideoDialog {
   const root = mk("videoDialog", { parent, w: 1080, h: 2400, active: false });
   align(root, { top: 0, bottom: 0, left: 0, right: 0 });
+  root.addComponent(PanelFit).height = VIDEO_DIALOG_BAND;
   const comp = root.addComponent(VideoDialog);
   blocker("dim", root, true);
   const card = art("card", "card", { parent: root, w: 860, h: 960, slice: 70 });

@@ -2,6 +2,7 @@ import { AccessRole, Layout, LayoutResizeMode, LayoutType, Mask, Node, ScrollVie
 import { nameNode } from "../common/lan/AccessNames";
 import { CoverBackground } from "../scripts/base/CoverBackground";
 import { GameSetting } from "../scripts/base/GameSetting";
+import { BoardLayout, TRAY_THICKNESS } from "../scripts/jigsaw/BoardLayout";
 import { JigsawPuzzle } from "../scripts/jigsaw/JigsawPuzzle";
 import { MENU_BUTTON, MENU_RIGHT, MENU_TOP } from "../scripts/jigsaw/BoardMenu";
 import { widthCellInScroll } from "../scripts/jigsaw/PieceDrag";
@@ -11,7 +12,6 @@ import { align, art, stretch, iconButton, mk } from "./jigsawArt";
 
 /** The background pictures a child can choose from the palette button, in bubble order. */
 const BACKGROUNDS = ["bg-sky", "bg-meadow", "bg-candy", "bg-night"] as const;
-const TRAY_HEIGHT = 300;
 
 /** The background layer: the picture behind everything. */
 export function buildBackground(parent: Node): Node {
@@ -47,8 +47,9 @@ export function buildBoard(parent: Node): JigsawPuzzle {
   stretch(root);
   const comp = root.addComponent(JigsawPuzzle);
 
-  art("boardBg", "board", { parent: root, y: 150, w: 960, h: 960, slice: 40 });
-  comp.limitNode = mk("limitNode", { parent: root, y: 150, w: 900, h: 900 });
+  const boardBg = art("boardBg", "board", { parent: root, y: 150, w: 960, h: 960, slice: 40 });
+  const limitNode = mk("limitNode", { parent: root, y: 150, w: 900, h: 900 });
+  comp.limitNode = limitNode;
   const target = art("targetNode", "surface", { parent: root, y: 150, w: 900, h: 900, slice: 30 });
   comp.targetNode = target;
   comp.imageParent = mk("imageParent", { parent: target });
@@ -58,12 +59,12 @@ export function buildBoard(parent: Node): JigsawPuzzle {
 
   // The tray runs from one screen edge to the other: on a screen wider than the design the pieces
   // beyond its ends would otherwise be drawn over the background, outside the tray.
-  const trayBg = art("scrollBg", "tray", { parent: root, y: -1030, w: 1080, h: TRAY_HEIGHT, slice: 60 });
+  const trayBg = art("scrollBg", "tray", { parent: root, y: -1030, w: 1080, h: TRAY_THICKNESS, slice: 60 });
   align(trayBg, { bottom: 20, left: 0, right: 0 });
   comp.scrollBg = trayBg;
-  const scroll = mk("scroll", { parent: root, y: -1030, w: 1040, h: TRAY_HEIGHT - 40 });
+  const scroll = mk("scroll", { parent: root, y: -1030, w: 1040, h: TRAY_THICKNESS - 40 });
   align(scroll, { bottom: 40, left: 20, right: 20 });
-  const view = mk("view", { parent: scroll, w: 1040, h: TRAY_HEIGHT - 40 });
+  const view = mk("view", { parent: scroll, w: 1040, h: TRAY_THICKNESS - 40 });
   stretch(view);
   view.addComponent(Mask);
   const content = mk("content", { parent: view, x: -520, h: widthCellInScroll });
@@ -107,6 +108,19 @@ export function buildBoard(parent: Node): JigsawPuzzle {
   comp.menu = menu;
   buildAidRow(menu, comp);
   comp.bubble = buildBubble(root);
+  const turning = root.addComponent(BoardLayout);
+  turning.parts = {
+    boardBg,
+    limitNode,
+    targetNode: target,
+    scrollBg: trayBg,
+    scroll,
+    content,
+    menuRow: right,
+    aidRow: comp.aidRow!,
+  };
+  turning.uprightMenu = () => comp.layoutMenu();
+  comp.boardLayout = turning;
 
   const catcher = mk("bubbleCatcher", { parent: root, w: 1080, h: 2400, active: false });
   stretch(catcher);

@@ -9,6 +9,7 @@ import {
   type Node,
   ScrollView,
   Sprite,
+  Widget,
 } from "../kit";
 import { nameNode } from "../common/lan/AccessNames";
 import { AnimPlayer } from "../scripts/base/AnimPlayer";
@@ -19,6 +20,7 @@ import { LEVELS } from "../scripts/jigsaw/JigsawLevels";
 import { JigsawStart, LEVEL_ITEM_PREFIX } from "../scripts/jigsaw/JigsawStart";
 import type { AccessKey } from "../scripts/text/AccessTexts";
 import { TextResources } from "../scripts/text/TextResources";
+import { PANEL_BAND, PanelFit } from "../scripts/jigsaw/PanelFit";
 import { align, art, mk, pillButton, stretch, text } from "./jigsawArt";
 
 // Home shows the loading view too: it lives in a module of its own, so home's code does not bring the panels.
@@ -53,6 +55,7 @@ function withIcon(button: Node, icon: string, name: AccessKey): Node {
 export function buildStartPanel(parent: Node): JigsawStart {
   const panel = mk("start", { parent, w: 1080, h: 2400, active: false });
   stretch(panel);
+  const fit = panel.addComponent(PanelFit);
   const comp = panel.addComponent(JigsawStart);
 
   const title = text("selectDiff", TextResources.getText("select_difficluty"), {
@@ -66,7 +69,7 @@ export function buildStartPanel(parent: Node): JigsawStart {
   align(title, { top: 82 });
   comp.selectDiff = title;
 
-  art("card", "card", { parent: panel, y: 330, w: 880, h: 880, slice: 70 });
+  const card = art("card", "card", { parent: panel, y: 330, w: 880, h: 880, slice: 70 });
   const image = mk("image", { parent: panel, y: 330, w: START_PREVIEW_SIZE, h: START_PREVIEW_SIZE }).addComponent(
     Sprite,
   );
@@ -117,7 +120,50 @@ export function buildStartPanel(parent: Node): JigsawStart {
     "a11y_play",
   );
   align(play, { bottom: 260 });
+  fit.height = START_SIDEWAYS.height;
+  fit.arrange = (wide) => arrangeStart({ title, preview: [card, image.node, grids], picker, reward, play }, wide);
   return comp;
+}
+
+/**
+ * The difficulty panel sideways, at full size on the wide design: the preview on the left, the
+ * picker (narrowed), the reward and play on the right, so they stay a finger's size on a phone
+ * held sideways.
+ */
+const START_SIDEWAYS = {
+  height: 1080,
+  titleTop: 40,
+  preview: { x: -400, y: -60 },
+  column: 430,
+  picker: { y: 180, scale: 0.72 },
+  rewardY: -30,
+  playBottom: 120,
+} as const;
+/** The same nodes upright. */
+const START_UPRIGHT = { titleTop: 82, previewY: 330, pickerY: -300, rewardY: -560, playBottom: 260 } as const;
+
+interface StartParts {
+  title: Node;
+  preview: Node[];
+  picker: Node;
+  reward: Node;
+  play: Node;
+}
+
+function arrangeStart(p: StartParts, wide: boolean): void {
+  const s = START_SIDEWAYS;
+  const u = START_UPRIGHT;
+  const title = p.title.getComponent(Widget);
+  const play = p.play.getComponent(Widget);
+  if (title) title.top = wide ? s.titleTop : u.titleTop;
+  if (play) play.bottom = wide ? s.playBottom : u.playBottom;
+  for (const n of p.preview) n.setPosition(wide ? s.preview.x : 0, wide ? s.preview.y : u.previewY);
+  p.picker.setPosition(wide ? s.column : 0, wide ? s.picker.y : u.pickerY);
+  p.picker.setScale(wide ? s.picker.scale : 1);
+  p.reward.setPosition(wide ? s.column : 0, wide ? s.rewardY : u.rewardY);
+  p.play.x = wide ? s.column : 0;
+  title?.updateAlignment();
+  play?.updateAlignment();
 }
 
 /** White grid lines over the preview for one level. */
@@ -142,6 +188,7 @@ function gridOverlay(parent: Node, n: number): void {
 export function buildContinuePanel(parent: Node): JigsawContinue {
   const panel = mk("continue", { parent, w: 1080, h: 2400, active: false });
   stretch(panel);
+  panel.addComponent(PanelFit).height = PANEL_BAND;
   const comp = panel.addComponent(JigsawContinue);
   art("card", "card", { parent: panel, y: 290, w: 900, h: 1060, slice: 70 });
   const image = mk("image", { parent: panel, y: 380, w: PANEL_PICTURE_SIZE, h: PANEL_PICTURE_SIZE }).addComponent(
@@ -196,6 +243,7 @@ export function buildContinuePanel(parent: Node): JigsawContinue {
 export function buildCompletePanel(parent: Node): JigsawComplete {
   const panel = mk("complete", { parent, w: 1080, h: 2400, active: false });
   stretch(panel);
+  panel.addComponent(PanelFit).height = PANEL_BAND;
   const comp = panel.addComponent(JigsawComplete);
   const box = mk("imageBox", { parent: panel, y: 420, w: PANEL_PICTURE_SIZE, h: PANEL_PICTURE_SIZE });
   comp.image = mk("image", { parent: box, w: PANEL_PICTURE_SIZE, h: PANEL_PICTURE_SIZE });

@@ -1,5 +1,6 @@
 import { Button, Color, type Node } from "../kit";
 import { TextResources } from "../scripts/text/TextResources";
+import { PanelFit } from "../scripts/jigsaw/PanelFit";
 import { LoadingView } from "../scripts/ui/LoadingView";
 import { art, mk, stretch, text } from "./jigsawArt";
 
@@ -7,6 +8,8 @@ import { art, mk, stretch, text } from "./jigsawArt";
 export function buildLoadingView(parent: Node, retry: () => void): LoadingView {
   const root = mk("loadingView", { parent, w: 1080, h: 2400 });
   stretch(root);
+  // sideways on the board scene, it stands at the height of the screen like the panels
+  root.addComponent(PanelFit);
   const comp = root.addComponent(LoadingView);
   const loading = mk("loadingNode", { parent: root, w: 600, h: 400 });
   comp.loadingSpriteNode = art("spinner", "spinner", { parent: loading, y: 60, w: 220, h: 220 });

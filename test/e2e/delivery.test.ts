@@ -63,14 +63,14 @@ const entryScript = (page: Page) =>
   page.evaluate(() => document.querySelector<HTMLScriptElement>("script[type=module]")?.src ?? "");
 
 describe("the installed web app", () => {
-  it("links a manifest named after the game, with icons from its art, portrait", async () => {
+  it("links a manifest named after the game, with icons from its art, free to rotate", async () => {
     const context = await world.browser.newContext({ viewport: VIEW });
     const page = await context.newPage();
     await page.goto(`${world.url}/index.html`);
     const href = await page.evaluate(() => document.querySelector<HTMLLinkElement>("link[rel=manifest]")?.href);
     expect(href).toBeTruthy();
     const manifest = await (await page.request.get(href!)).json();
-    expect(manifest).toMatchObject({ name: "Jigsaw Kids", orientation: "portrait", display: "standalone" });
+    expect(manifest).toMatchObject({ name: "Jigsaw Kids", orientation: "any", display: "standalone" });
     expect(manifest.theme_color).toMatch(/^#[0-9a-f]{6}$/);
     for (const icon of manifest.icons as { src: string; sizes: string }[]) {
       const res = await page.request.get(new URL(icon.src, href).href);

@@ -84,16 +84,17 @@ export async function clickNode(page: Page, path: string): Promise<void> {
   await page.mouse.click(c.x, c.y);
 }
 
-/** The unplaced pieces whose centre is on the page, left to right. */
+/** The unplaced pieces whose centre is on the page, left to right (a tray column: top to bottom). */
 export async function visibleTrayPieces(page: Page, width: number): Promise<NodeInfo[]> {
   const pieces = await kit.children(page, "Canvas/puzzle/parts");
+  const height = page.viewportSize()?.height ?? Number.POSITIVE_INFINITY;
   return pieces
     .filter((p) => p.active && p.rect.width > 0)
     .filter((p) => {
       const c = kit.center(p);
-      return c.x > 10 && c.x < width - 10;
+      return c.x > 10 && c.x < width - 10 && c.y > 10 && c.y < height - 10;
     })
-    .sort((a, b) => a.rect.x - b.rect.x);
+    .sort((a, b) => a.rect.x - b.rect.x || a.rect.y - b.rect.y);
 }
 
 /**

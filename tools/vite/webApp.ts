@@ -121,7 +121,7 @@ function appManifest(settings: WebAppSettings): Partial<ManifestOptions> {
     start_url: "./index.html",
     scope: "./",
     display: "standalone",
-    orientation: "portrait",
+    orientation: "any",
     theme_color: settings.themeColor,
     background_color: settings.themeColor,
     categories: ["games", "kids", "education"],

@@ -12,6 +12,18 @@ export interface BubbleParts {
 
 /** The bubble opens this far from the palette button's centre. */
 const BUBBLE_OFFSET = { x: -30, y: -187 } as const;
+/** The bubble's least distance to the screen's edges. */
+const BUBBLE_MARGIN = 20;
+
+/** A position on one axis, moved so a node `size` long (anchored at `anchor`) keeps within its parent's `room`. */
+function clampInto(at: number, size: number, anchor: number, room: number, roomAnchor: number): number {
+  const low = -roomAnchor * room + BUBBLE_MARGIN;
+  const high = low + room - 2 * BUBBLE_MARGIN;
+  const from = at - anchor * size;
+  if (from < low) return at + low - from;
+  const to = from + size;
+  return to > high ? at - (to - high) : at;
+}
 
 function contains(node: Node, world: Vec2): boolean {
   if (!node.activeInHierarchy) return false;
@@ -55,13 +67,36 @@ export class BackgroundBubble {
     const button = this._p.bgButton;
     const bubble = this.bubble();
     if (!button || !bubble?.parent) return;
-    const world = button.convertToWorldSpaceAR({ x: 0, y: 0 });
-    const p = bubble.parent.convertToNodeSpaceAR({ x: world.x + BUBBLE_OFFSET.x, y: world.y + BUBBLE_OFFSET.y });
+    const p = this._place(bubble, button);
     bubble.setPosition(p.x, p.y);
     bubble.active = true;
     this._open = true;
     this._light(true);
     if (this._p.bubbleCatcher) this._p.bubbleCatcher.active = true;
+  }
+
+  /**
+   * Where the bubble opens: under the palette button, towards the left. Where there is no room
+   * under it (sideways the button stands low at the screen's left edge) it opens on the button's
+   * right instead; either way it is then moved just enough to keep within its screen-wide parent.
+   */
+  private _place(bubble: Node, button: Node): { x: number; y: number } {
+    const parent = bubble.parent!;
+    const world = button.convertToWorldSpaceAR({ x: 0, y: 0 });
+    let p = parent.convertToNodeSpaceAR({ x: world.x + BUBBLE_OFFSET.x, y: world.y + BUBBLE_OFFSET.y });
+    const w = bubble.width * bubble.scaleX;
+    const h = bubble.height * bubble.scaleY;
+    const bottom = -parent.anchorY * parent.height + BUBBLE_MARGIN;
+    if (p.y - bubble.anchorY * h < bottom) {
+      const side = parent.convertToNodeSpaceAR(world);
+      const reach = (button.width * button.scaleX) / 2 + BUBBLE_MARGIN;
+      p = parent.convertToNodeSpaceAR(world);
+      p.x = side.x + reach + bubble.anchorX * w;
+    }
+    return {
+      x: clampInto(p.x, w, bubble.anchorX, parent.width, parent.anchorX),
+      y: clampInto(p.y, h, bubble.anchorY, parent.height, parent.anchorY),
+    };
   }
 
   close(): void {

@@ -124,6 +124,9 @@ export class Jigsaw extends Component implements TrayHost {
     n.on(JigsawPuzzle.EVENT_TIP, this._onTip, this);
     UI.getUI()?.backEvent.on(UI.BACK_EVENT, this._onBack, this);
     this._recorder.watch();
+    // Turning the screen keeps the game: placed pieces ride on the board, the rest settle in the turned tray.
+    const layout = this.jPuzzle?.boardLayout;
+    if (layout) layout.onSwitch = () => this.tray.settle();
   }
 
   start(): void {

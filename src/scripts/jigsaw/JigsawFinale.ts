@@ -1,6 +1,7 @@
 import { type Node, SpriteFrame, sys, type Texture2D, Tween, tween, v2, type Vec2 } from "../../kit";
 import { ADUtils } from "../../common/ad/ADUtils";
 import { EffectUtils } from "../base/EffectUtils";
+import { BOARD_HOME_Y } from "./AreaAid";
 import { Motion } from "../base/Motion";
 import { MaskSprite } from "../mask/MaskSprite";
 import { PuzzleRecordUtils } from "../PuzzleRecordUtils";
@@ -90,14 +91,20 @@ export class JigsawFinale {
       .start();
   }
 
-  /** Once the last piece has landed: the board slides up to the middle, flashes, then gives way. */
+  /** Once the last piece has landed: the board slides back to its home unzoomed, flashes, then gives way. */
   play(flight: number): void {
     const h = this._host;
     const target = h.jPuzzle?.targetNode;
+    // Upright the home is the middle under the menu; sideways it is beside the tray.
+    const limit = h.jPuzzle?.limitNode;
     h.scheduleOnce(() => {
       if (!target) return;
       tween(target)
-        .to(Motion.seconds(0.5), { scale: 1, position: v2(0, 150) }, { easing: "smooth" })
+        .to(
+          Motion.seconds(0.5),
+          { scale: 1, position: v2(limit?.x ?? 0, limit?.y ?? BOARD_HOME_Y) },
+          { easing: "smooth" },
+        )
         .call(() => {
           h.jPuzzle?.flashAll();
           EffectUtils.playCommonAudio("puzzle-finish");

@@ -25,6 +25,7 @@ import { PuzzleRecordUtils } from "../PuzzleRecordUtils";
 import { AidButton } from "./AidButton";
 import { CountedAid } from "./CountedAid";
 import { AreaAid, BOARD_HOME_Y } from "./AreaAid";
+import type { BoardLayout } from "./BoardLayout";
 import type { Partition } from "./AreaPartition";
 import { BackgroundBubble } from "./BackgroundBubble";
 import { MENU_BUTTON, MENU_ROW_GAP, menuPlace } from "./BoardMenu";
@@ -95,6 +96,8 @@ export class JigsawPuzzle extends Component {
   cellNode: Node | null = null;
   itemNode: Node | null = null;
   limitNode: Node | null = null;
+  /** Turns the board, the tray and the menu between the upright and the sideways layout. */
+  boardLayout: BoardLayout | null = null;
   menu: Node | null = null;
   BGsView: Node | null = null;
   bg2: Node | null = null;
@@ -216,7 +219,8 @@ export class JigsawPuzzle extends Component {
   /** Both menu rows line up with the back button and keep clear of the screen's notch and corners. */
   layoutMenu(): void {
     const menu = this.menu;
-    if (!menu) return;
+    // Sideways the board's layout stands the rows as columns.
+    if (!menu || this.trayColumn) return;
     const place = menuPlace();
     menu.height = place.height;
     const rows: [Node | undefined | null, number, number][] = [
@@ -232,6 +236,11 @@ export class JigsawPuzzle extends Component {
     }
     menu.getComponent(Widget)?.updateAlignment();
     for (const [row] of rows) row?.getComponent(Widget)?.updateAlignment();
+  }
+
+  /** The tray is a column beside the board (sideways layout), not a row under it. */
+  get trayColumn(): boolean {
+    return this.boardLayout?.column ?? false;
   }
 
   hide(): void {

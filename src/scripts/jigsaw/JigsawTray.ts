@@ -102,6 +102,9 @@ export class JigsawTray {
     slot.active = true;
     const drag = new PieceDrag(piece, {
       tray: puzzle.scroll!,
+      get column() {
+        return puzzle.trayColumn;
+      },
       trayScale: this.trayScale,
       boardScale: () => d * (puzzle.targetNode?.scale ?? 1),
       follow: (p) => this.follow(p),
@@ -124,7 +127,8 @@ export class JigsawTray {
     // the layout watches the slot's size too.)
     slot.off(Node.EventType.SIZE_CHANGED, this.layOut, this);
     slot.on(Node.EventType.SIZE_CHANGED, this.layOut, this);
-    slot.y = 0;
+    if (puzzle.trayColumn) slot.x = 0;
+    else slot.y = 0;
     this.follow(piece);
   }
 
@@ -146,12 +150,22 @@ export class JigsawTray {
     const content = this._host.jPuzzle?.content;
     const layout = content?.getComponent(Layout);
     if (!content || !layout) return;
-    const widths = content.children.filter((s) => s.active).map((s) => s.width * s.scaleX);
-    const { side, spacing, padding } = traySlotLayout(this._host.wCount, widths, content.parent?.width ?? 0);
-    content.height = side;
-    layout.spacingX = spacing;
-    layout.paddingLeft = padding;
-    layout.paddingRight = padding;
+    const column = this._host.jPuzzle?.trayColumn ?? false;
+    const shown = content.children.filter((s) => s.active);
+    const lengths = shown.map((s) => (column ? s.height * s.scaleY : s.width * s.scaleX));
+    const room = column ? (content.parent?.height ?? 0) : (content.parent?.width ?? 0);
+    const { side, spacing, padding } = traySlotLayout(this._host.wCount, lengths, room);
+    if (column) {
+      content.width = side;
+      layout.spacingY = spacing;
+      layout.paddingTop = padding;
+      layout.paddingBottom = padding;
+    } else {
+      content.height = side;
+      layout.spacingX = spacing;
+      layout.paddingLeft = padding;
+      layout.paddingRight = padding;
+    }
     layout.markDirty();
   }
 
@@ -294,13 +308,35 @@ export class JigsawTray {
     return this.filtered(onlySide, area).length === 0;
   }
 
-  /** Tray pieces a tip may fly home: shown by the filter and on screen now, between the window's edges. */
+  /**
+   * Tray pieces a tip may fly home: shown by the filter and on screen now, between the window's
+   * edges (a tray column: between the top and the bottom of its scroll window).
+   */
   tipCandidates([left, right]: readonly [number, number]): Node[] {
+    const puzzle = this._host.jPuzzle;
+    const column = puzzle?.trayColumn && puzzle.scroll ? this.getWorldRect(puzzle.scroll) : null;
     return this.getUnused().filter((p) => {
       if (!p.activeInHierarchy) return false;
-      const x = p.convertToWorldSpaceAR({ x: 0, y: 0 }).x;
-      return x > left && x < right;
+      const at = p.convertToWorldSpaceAR({ x: 0, y: 0 });
+      if (column) return at.y > column.y && at.y < column.y + column.height;
+      return at.x > left && at.x < right;
     });
+  }
+
+  /** The layout turned: dragged or flying pieces go back onto their slots, which the tray lays out anew. */
+  settle(): void {
+    this._sending.clear();
+    for (const [piece, e] of this._host.partMap) {
+      if (e.isPut) continue;
+      e.drag.cancel();
+      this._host.lift.gone(piece);
+      Tween.stopAllByTarget(piece);
+      piece.zIndex = 0;
+      piece.setScale(this.trayScale);
+    }
+    this.layOut();
+    this._host.jPuzzle?.content?.getComponent(Layout)?.updateLayout();
+    this.followAll();
   }
 
   /** Edge-only switched: with nothing left to show it switches itself off, else the tray follows. */

@@ -1,6 +1,6 @@
 import { type EventTouch, Node, type Touch, Tween, type Vec2 } from "../../kit";
 
-/** Height above the tray's origin where a finger lifts a piece out of the tray. */
+/** Distance from the tray's middle line, towards the board, where a finger lifts a piece out of the tray. */
 const DRAG_THRESHOLD = 150;
 /** Where the piece sits from the finger while dragged: up and to the left, so the finger does not hide it. */
 const DRAG_OFFSET = { x: -50, y: 50 } as const;
@@ -13,6 +13,8 @@ export const widthCellInScroll = 200;
 export interface PieceDragHost {
   /** The tray (the scroll view node): the threshold is measured in its space. */
   readonly tray: Node;
+  /** The tray is a column left of the board (sideways layout): pieces leave it to the right. */
+  readonly column: boolean;
   /** The piece's scale on its tray slot. */
   readonly trayScale: number;
   /** The piece's scale on the board at the board's current zoom. */
@@ -57,6 +59,14 @@ export class PieceDrag {
     p.on(Node.EventType.TOUCH_CANCEL, this._onEnd, this);
   }
 
+  /** The layout turned under a dragged piece: the drag ends, the piece goes back to the tray. */
+  cancel(): void {
+    if (!this._dragging) return;
+    this._dragging = false;
+    this._piece.swallowTouches = false;
+    this._host.drop(this._piece);
+  }
+
   private _onStart(): void {
     this._piece.zIndex = 1;
     this._dragged = false;
@@ -65,7 +75,8 @@ export class PieceDrag {
   private _onMove(e: EventTouch): void {
     const p = this._piece;
     const loc = e.getLocation();
-    const h = this._host.tray.convertToNodeSpaceAR(loc).y;
+    const local = this._host.tray.convertToNodeSpaceAR(loc);
+    const h = this._host.column ? local.x : local.y;
     if (!this._dragging && h > DRAG_THRESHOLD) {
       this._host.dragStarted(p);
       this._dragging = true;
