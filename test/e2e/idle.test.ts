@@ -6,6 +6,7 @@ import { useGameWorld } from "./harness/gameWorld";
 import { addFrameCounter, type FrameCounts, frameCounts } from "./harness/frameCounter";
 import { kit } from "./harness/kit";
 import { centreOf, clickNode, mouseDrag, openBuiltin, placePieces, playLevel, text } from "./jigsawDrive";
+import { answerGate } from "./gateDrive";
 
 const SHOTS = resolve(ROOT, "test-results");
 const VIEW = { width: 540, height: 960 };
@@ -74,7 +75,9 @@ describe("a still screen costs no frames", () => {
     });
     expect(toast, "frames while a toast comes and goes").toBeGreaterThan(30);
     expect((await kit.find(page, "toast/label"))?.active ?? false, "the toast has gone").toBe(false);
+    // the child lock goes off only past the grown-ups' card
     await clickNode(page, "btn-littleHands");
+    await answerGate(page, true);
     await framesOf(page, () => clickNode(page, "btn-settings"));
 
     await openBuiltin(page);
