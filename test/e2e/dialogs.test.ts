@@ -17,15 +17,7 @@ async function tap(page: Page, name: string): Promise<void> {
 }
 
 async function home(page: Page): Promise<void> {
-  await kit.waitReady(page);
-  await page.waitForFunction(
-    () => (window as unknown as { __kit: { scene(): string } }).__kit.scene() === "home",
-    null,
-    {
-      timeout: 60000,
-    },
-  );
-  await kit.waitFor(page, "btn-gallery");
+  await kit.waitHome(page);
 }
 
 /** Waits until a dialog's card has stopped popping in, then takes its picture. */

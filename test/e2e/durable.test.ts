@@ -7,6 +7,7 @@ import { kit } from "./harness/kit";
 import { launchPersistent, type PersistentBrowser } from "./harness/persistentBrowser";
 import { clickNode, FIRST_GALLERY_PID, openBuiltin, panelShown, placedCount, placePieces } from "./jigsawDrive";
 import { text } from "./jigsawPlay";
+import { privateFiles } from "./harness/privateFiles";
 
 const SHOTS = resolve(ROOT, "test-results");
 const VIEW = { width: 540, height: 960 };
@@ -32,21 +33,6 @@ async function continueGame(page: Page): Promise<number> {
 }
 
 /** Paths of the files in the page's private file system. */
-async function privateFiles(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    const out: string[] = [];
-    type Dir = FileSystemDirectoryHandle & { entries(): AsyncIterable<[string, FileSystemHandle]> };
-    const walk = async (dir: Dir, prefix: string): Promise<void> => {
-      for await (const [name, h] of dir.entries()) {
-        if (h.kind === "directory") await walk(h as Dir, `${prefix}${name}/`);
-        else if (name !== ".probe") out.push(prefix + name);
-      }
-    };
-    await walk((await navigator.storage.getDirectory()) as Dir, "");
-    return out.sort();
-  });
-}
-
 describe("progress survives a killed browser", () => {
   it("keeps every put piece when the browser is killed one second after the last put, again and again", async () => {
     const profile = join(world.dir, "profile");

@@ -6,6 +6,7 @@ import { useGameWorld } from "./harness/gameWorld";
 import { kit } from "./harness/kit";
 import { clickNode, FIRST_GALLERY_PID, openBuiltin, panelShown, placePieces } from "./jigsawDrive";
 import { tap, waitCells } from "./listsDrive";
+import { privateFiles } from "./harness/privateFiles";
 
 const SHOTS = resolve(ROOT, "test-results");
 const VIEW = { width: 540, height: 960 };
@@ -14,23 +15,6 @@ const THEMES = "app/mainview/pageView/view/content/themes";
 const STORE_DELAY_MS = 5000;
 
 const world = useGameWorld();
-
-/** Paths of the files in the page's private file system (without waiting for the game's delayed handle). */
-async function privateFiles(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    const out: string[] = [];
-    type Dir = FileSystemDirectoryHandle & { entries(): AsyncIterable<[string, FileSystemHandle]> };
-    const walk = async (dir: Dir, prefix: string): Promise<void> => {
-      for await (const [name, h] of dir.entries()) {
-        if (h.kind === "directory") await walk(h as Dir, `${prefix}${name}/`);
-        else if (name !== ".probe") out.push(prefix + name);
-      }
-    };
-    const root = (window as unknown as { __realDirectory: () => Promise<Dir> }).__realDirectory;
-    await walk(await root(), "");
-    return out.sort();
-  });
-}
 
 /** Resolves once the page's file store has answered (its open is logged once). */
 function storeOpened(page: Page): Promise<unknown> {

@@ -37,15 +37,7 @@ const PHOTO_H = 768;
 const world = useGameWorld({ serve: "static" });
 
 async function home(page: Page): Promise<void> {
-  await kit.waitReady(page);
-  await page.waitForFunction(
-    () => (window as unknown as { __kit: { scene(): string } }).__kit.scene() === "home",
-    null,
-    {
-      timeout: 60000,
-    },
-  );
-  await kit.waitSettled(page, "btn-camera");
+  await kit.waitHome(page, "btn-camera");
 }
 
 async function waitScene(page: Page, name: string): Promise<void> {

@@ -26,13 +26,7 @@ const FAKE_SHARE_SHEET = `
   };`;
 
 async function home(page: Page): Promise<void> {
-  await kit.waitReady(page);
-  await page.waitForFunction(
-    () => (window as unknown as { __kit: { scene(): string } }).__kit.scene() === "home",
-    null,
-    { timeout: 60000 },
-  );
-  await kit.waitSettled(page, "btn-camera");
+  await kit.waitHome(page, "btn-camera");
 }
 
 async function pixels(bytes: Buffer): Promise<{ data: Buffer; width: number; height: number }> {

@@ -15,15 +15,7 @@ const world = useGameWorld({ serve: "static" });
 
 async function home(page: Page): Promise<void> {
   await page.goto(world.url);
-  await kit.waitReady(page, 60000);
-  await page.waitForFunction(
-    () => (window as unknown as { __kit: { scene(): string } }).__kit.scene() === "home",
-    null,
-    {
-      timeout: 60000,
-    },
-  );
-  await kit.waitSettled(page, "btn-camera");
+  await kit.waitHome(page, "btn-camera");
 }
 
 async function scene(page: Page): Promise<string> {

@@ -19,13 +19,7 @@ const COPIES = `${BASE}select_album/`;
 type Call = [string, ...unknown[]];
 
 async function home(page: Page): Promise<void> {
-  await kit.waitReady(page);
-  await page.waitForFunction(
-    () => (window as unknown as { __kit: { scene(): string } }).__kit.scene() === "home",
-    null,
-    { timeout: 60000 },
-  );
-  await kit.waitSettled(page, "btn-camera");
+  await kit.waitHome(page, "btn-camera");
 }
 
 async function calls(page: Page): Promise<Call[]> {

@@ -21,15 +21,7 @@ const GPU_TEXTURE_LIMIT = 8192;
 const world = useGameWorld();
 
 async function home(page: Page): Promise<void> {
-  await kit.waitReady(page);
-  await page.waitForFunction(
-    () => (window as unknown as { __kit: { scene(): string } }).__kit.scene() === "home",
-    null,
-    {
-      timeout: 60000,
-    },
-  );
-  await kit.waitSettled(page, "btn-gallery");
+  await kit.waitHome(page);
 }
 
 async function tap(page: Page, path: string): Promise<void> {

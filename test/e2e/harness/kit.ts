@@ -49,6 +49,14 @@ export const kit = {
     );
     return (await handle.jsonValue()) as NodeInfo;
   },
+  /** Waits until the home scene runs and `button` of it has come to rest (home has laid itself out). */
+  async waitHome(page: Page, button = "btn-gallery", timeout = 60000): Promise<void> {
+    await kit.waitReady(page, timeout);
+    await page.waitForFunction(() => (window as unknown as { __kit: KitHook }).__kit.scene() === "home", null, {
+      timeout,
+    });
+    await kit.waitSettled(page, button);
+  },
   /**
    * Waits until a node is active and has kept its place for a few polls, for taps aimed at a screen that
    * is laying itself out again (a late host answer, a resize).
