@@ -4,8 +4,9 @@
 // temporary folder, in the foreground, and stopped with the bench.
 import { type ChildProcess, spawn } from "node:child_process";
 import { chmodSync, existsSync, mkdirSync, writeFileSync } from "node:fs";
-import { createConnection, createServer } from "node:net";
+import { createConnection } from "node:net";
 import { join } from "node:path";
+import { freePort } from "../server/testing/freePort";
 
 export const HAPROXY = process.env.HAPROXY_BIN ?? "/usr/sbin/haproxy";
 export const NGINX = process.env.NGINX_BIN ?? "/usr/sbin/nginx";
@@ -21,17 +22,6 @@ export interface Child {
 /** Whether a program is there to run; the bench leaves its rows out (and says why) when not. */
 export function installed(bin: string): boolean {
   return existsSync(bin);
-}
-
-function freePort(): Promise<number> {
-  return new Promise((ok, fail) => {
-    const probe = createServer();
-    probe.once("error", fail);
-    probe.listen(0, "127.0.0.1", () => {
-      const addr = probe.address();
-      probe.close(() => (typeof addr === "object" && addr !== null ? ok(addr.port) : fail(new Error("no port"))));
-    });
-  });
 }
 
 /** HAProxy balancing HTTP requests round-robin over `upstreams`, keeping connections to them open. */
