@@ -1,6 +1,6 @@
 import { EventTarget, type LocalStorage, sys } from "../kit";
 import { Event } from "./Event";
-import { MAX_WALLET_TEXT, parseStored, toRecordList, toThemeList, toWallet } from "./RecordParsing";
+import { MAX_WALLET_TEXT, parseStored, toRecordList, toThemeList, toWallet } from "../../wire/RecordRules";
 import type { CommonRecord, PictureItem, PuzzleRecord, Theme } from "./RecordTypes";
 import type { FileLayer } from "./utils/file/FileLayer";
 

@@ -11,28 +11,7 @@ export interface PictureItem extends CataloguePicture {
   [extra: string]: unknown;
 }
 
-/** The saved state of one picture's puzzle. */
-export interface PuzzleRecord {
-  pid: string;
-  thumb: string;
-  pic: string;
-  isComplete: boolean;
-  /** Pieces per side. */
-  piece: number;
-  /** Placed cells in the order placed; a cell is row x piece + column from the top left. */
-  pieceArr: number[];
-  /** Seconds of play so far. */
-  duration: number;
-  isFile?: boolean;
-  version: number;
-}
-
-/** The wallet. Stored wallets may lack fields; the store's getters answer 0 for those. */
-export interface CommonRecord {
-  coin: number;
-  tipCount: number;
-  splitCount: number;
-}
+export type { CommonRecord, PuzzleRecord } from "../../wire/ProgressWire";
 
 /** A catalogue theme exactly as the catalogue service sends it; further fields are kept as they came. */
 export interface Theme extends ThemeItem {

@@ -3,7 +3,7 @@ import { LanManager } from "../../common/lan/LanManager";
 import { Hosts } from "../../common/platform/hosts/Hosts";
 import { Privacy } from "../../common/Privacy";
 import { PuzzleRecordStore } from "../PuzzleRecordStore";
-import { parseStored } from "../RecordParsing";
+import { parseStored } from "../../../wire/RecordRules";
 import type { AbsFile } from "../utils/file/AbsFile";
 import { BrowserFile } from "../utils/file/BrowserFile";
 import { chooseFileManager } from "../utils/file/chooseFileManager";

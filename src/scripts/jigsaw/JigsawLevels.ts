@@ -1,3 +1,5 @@
+import { PIECE_SIDES } from "../../../wire/ProgressWire";
+
 /** One area of a partition: [first row, first column, width in columns, height in rows], from the top left. */
 export type AreaRect = [number, number, number, number];
 
@@ -5,7 +7,7 @@ export type AreaRect = [number, number, number, number];
 const LITTLE_LEVELS: readonly number[] = [2, 3, 4];
 
 /** The difficulties the picker offers, in picker order (pieces per side). */
-export const LEVELS: readonly number[] = [...LITTLE_LEVELS, 6, 8, 10, 12, 15, 20];
+export const LEVELS: readonly number[] = PIECE_SIDES;
 
 /** With "little hands" on, the picker offers no size above this one. */
 const LITTLE_HANDS_MAX_LEVEL = 8;

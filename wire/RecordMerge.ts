@@ -1,4 +1,4 @@
-import type { PuzzleRecord } from "../RecordTypes";
+import type { PuzzleRecord } from "./ProgressWire";
 
 /**
  * A puzzle record as two writers (two tabs, two devices) may hold it. The stored keys stay those of

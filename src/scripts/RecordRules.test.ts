@@ -2,7 +2,14 @@ import { describe, expect, it } from "vitest";
 import { Lan } from "../common/lan/Lan";
 import { LanManager } from "../common/lan/LanManager";
 import { parseGameSetting } from "./base/GameSettingRecord";
-import { MAX_STORED_TEXT, MAX_WALLET_TEXT, parseStored, toRecordList, toThemeList, toWallet } from "./RecordParsing";
+import {
+  MAX_STORED_TEXT,
+  MAX_WALLET_TEXT,
+  parseStored,
+  toRecordList,
+  toThemeList,
+  toWallet,
+} from "../../wire/RecordRules";
 
 const DEFAULTS = { coin: 0, tipCount: 3, splitCount: 3 };
 

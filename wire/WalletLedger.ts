@@ -1,4 +1,4 @@
-import type { CommonRecord } from "../RecordTypes";
+import type { CommonRecord } from "./ProgressWire";
 
 /** The three amounts of the wallet, by their stored names. */
 export type WalletField = keyof CommonRecord;

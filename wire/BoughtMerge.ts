@@ -1,12 +1,12 @@
-import type { Theme } from "../RecordTypes";
+import type { ThemeItem } from "./CatalogueWire";
 
 /**
  * Two bought-theme lists joined: a theme bought anywhere stays bought. One entry per theme id; where
  * both lists hold a theme, the copy with the smaller text is kept, so the join does not depend on
  * which list came first. Sorted by id for the same reason.
  */
-export function mergeBoughtList(a: readonly Theme[], b: readonly Theme[]): Theme[] {
-  const byId = new Map<string, { theme: Theme; text: string }>();
+export function mergeBoughtList<T extends ThemeItem>(a: readonly T[], b: readonly T[]): T[] {
+  const byId = new Map<string, { theme: T; text: string }>();
   for (const theme of [...a, ...b]) {
     const cid = String(theme.cid);
     const text = JSON.stringify(theme);

@@ -1,5 +1,5 @@
-import { LEVELS } from "./jigsaw/JigsawLevels";
-import type { CommonRecord, PuzzleRecord, Theme } from "./RecordTypes";
+import type { ThemeItem } from "./CatalogueWire";
+import { type CommonRecord, PIECE_SIDES, type PuzzleRecord } from "./ProgressWire";
 
 /**
  * The longest stored text read: far above what a player's own saves reach, and small enough that
@@ -65,7 +65,7 @@ function toRecord(v: Record<string, unknown>): PuzzleRecord | null {
     version: 1,
   };
   const piece = v.piece;
-  if (typeof piece !== "number" || !LEVELS.includes(piece)) {
+  if (typeof piece !== "number" || !PIECE_SIDES.includes(piece)) {
     return isFile ? { ...base, isComplete: false, piece: 0, pieceArr: [], duration: 0 } : null;
   }
   const pieceArr = validCells(v.pieceArr, piece);
@@ -103,14 +103,14 @@ export function toRecordList(value: unknown): PuzzleRecord[] {
  * The stored bought-theme list, keeping the themes that have an id, once each. Fields the screens
  * read keep their types (a damaged name or picture list is dropped, not passed on).
  */
-export function toThemeList(value: unknown): Theme[] {
+export function toThemeList<T extends ThemeItem = ThemeItem>(value: unknown): T[] {
   if (!Array.isArray(value)) return [];
   const seen = new Set<string>();
-  const out: Theme[] = [];
+  const out: T[] = [];
   for (const t of value) {
     if (!isObject(t) || !isId(t.cid) || seen.has(String(t.cid))) continue;
     seen.add(String(t.cid));
-    const theme = t as Theme;
+    const theme = t as unknown as T;
     if (!isObject(t.name)) theme.name = {};
     if ("list" in t && !Array.isArray(t.list)) delete theme.list;
     if ("cost" in t && countOr(t.cost, -1) !== t.cost) delete theme.cost;

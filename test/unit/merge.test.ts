@@ -1,10 +1,16 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import type { Theme } from "../RecordTypes";
-import { mergeBoughtList } from "./BoughtMerge";
-import { mergeLatest, type Stamped, stampChanges, unstamp } from "./LatestWins";
-import { isRestartMark, type MergeableRecord, mergeRecord, mergeRecordList, restartRecord } from "./RecordMerge";
-import { type LedgerEntry, LedgerKind, WalletLedger } from "./WalletLedger";
+import type { Theme } from "../../src/scripts/RecordTypes";
+import { mergeBoughtList } from "../../wire/BoughtMerge";
+import { mergeLatest, type Stamped, stampChanges, unstamp } from "../../wire/LatestWins";
+import {
+  isRestartMark,
+  type MergeableRecord,
+  mergeRecord,
+  mergeRecordList,
+  restartRecord,
+} from "../../wire/RecordMerge";
+import { type LedgerEntry, LedgerKind, WalletLedger } from "../../wire/WalletLedger";
 
 /** A record as the laws compare it: cells as a set, absent round and time as 0. */
 function norm(r: MergeableRecord): unknown {
