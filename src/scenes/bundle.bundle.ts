@@ -7,6 +7,7 @@ import {
   buildQuitList2x2,
   buildQuitNoad,
 } from "./bundle/quitDialogs";
+import { buildFamilyPanel } from "./bundle/familyPrefab";
 import { buildLanPanel } from "./bundle/lanPrefab";
 import { buildParentGate } from "./bundle/parentGatePrefab";
 import { buildSettingPaf } from "./bundle/settingPrefab";
@@ -24,6 +25,7 @@ const content: BundleContent = {
     "dialog/praise": buildPraise,
     lan: buildLanPanel,
     "dialog/parent-gate": buildParentGate,
+    "dialog/family": buildFamilyPanel,
     "setting/paf": buildSettingPaf,
     "share-list": buildShareList,
     "unitshare/BannerRec": buildBannerRec,

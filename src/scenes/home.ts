@@ -8,6 +8,8 @@ import { Scene } from "../common/Scene";
 import { UI } from "../common/UI";
 import { CoverBackground } from "../scripts/base/CoverBackground";
 import { GameSetting } from "../scripts/base/GameSetting";
+import { FamilyOnHome } from "../scripts/sync/FamilyOnHome";
+import { FamilySharing } from "../scripts/sync/FamilySharing";
 import { ScreenFit } from "../scripts/base/ScreenFit";
 import { Home } from "../scripts/home/Home";
 import { SelectPicPop } from "../scripts/home/SelectPicPop";
@@ -59,6 +61,7 @@ export function buildHomeScene(): KitScene {
   const quit = uiRoot.addComponent(QuitOnBack);
   quit.ui = ui;
   uiRoot.addComponent(SettingOnHome);
+  uiRoot.addComponent(FamilyOnHome);
   scene.addChild(buildRecorder(), UIZIndex.Record);
   canvas.addComponent(Home).ui = ui;
   return scene;
@@ -82,6 +85,14 @@ type SwitchKey = "bgm" | "effect" | "vibration" | "littleHands";
 
 /** The settings: the gear drops down music, sound, vibration and "little hands" switches. */
 function buildSettings(app: Node, gear: Node): void {
+  const switches: [SwitchKey, string, string, () => void, AccessKey][] = [
+    ["bgm", "music", "setting_music", () => panel.changBGMSetting(), "a11y_music"],
+    ["effect", "sound", "setting_sound", () => panel.changEffectSetting(), "a11y_sound"],
+    ["vibration", "vibrate", "setting_vibrate", () => panel.changVibrationSetting(), "a11y_vibration"],
+    ["littleHands", "hands", "setting_little_hands", () => panel.changLittleHandsSetting(), "a11y_little_hands"],
+  ];
+  // Sharing progress with the family's other devices, where the game keeps its own state.
+  const family = FamilySharing.get() !== null;
   // Drawn over the rest of the home view: while open, a touch anywhere else closes the panel.
   const holder = mk("setting", { parent: app });
   stretch(holder);
@@ -92,7 +103,7 @@ function buildSettings(app: Node, gear: Node): void {
   const card = picture("card", "common/ui/panel", {
     parent: block,
     w: SWITCH.card.w,
-    h: 4 * SWITCH.step + SWITCH.card.pad,
+    h: (switches.length + (family ? 1 : 0)) * SWITCH.step + SWITCH.card.pad,
     slice: SLICE.panel,
   });
   align(card, { top: TOP.top + TOP.h, right: SWITCH.right - (SWITCH.card.w - SWITCH.w) / 2 });
@@ -101,12 +112,6 @@ function buildSettings(app: Node, gear: Node): void {
   // a tap anywhere closes the panel: a keyboard reaches that as "Close"
   nameNode(touch, "a11y_close");
   gear.on("click", () => panel.showOrHideSetting());
-  const switches: [SwitchKey, string, string, () => void, AccessKey][] = [
-    ["bgm", "music", "setting_music", () => panel.changBGMSetting(), "a11y_music"],
-    ["effect", "sound", "setting_sound", () => panel.changEffectSetting(), "a11y_sound"],
-    ["vibration", "vibrate", "setting_vibrate", () => panel.changVibrationSetting(), "a11y_vibration"],
-    ["littleHands", "hands", "setting_little_hands", () => panel.changLittleHandsSetting(), "a11y_little_hands"],
-  ];
   const column = mk("switches", { parent: holder, w: SWITCH.w, h: 0 });
   align(column, { top: TOP.top + TOP.h, right: SWITCH.right });
   switches.forEach(([key, icon, caption, handler, name], i) => {
@@ -146,5 +151,36 @@ function buildSettings(app: Node, gear: Node): void {
       });
     }
   });
+  if (family) panel.familyNode = buildFamilySwitch(column, switches.length, () => panel.openFamily());
   Object.assign(panel, { settingNode: gear, blockNode: block, touchNode: touch });
+}
+
+/** The "share progress" entry under the switches: the same look, but it opens a panel instead of toggling. */
+function buildFamilySwitch(column: Node, row: number, open: () => void): Node {
+  const b = picture("btn-family", "common/ui/switch-family", {
+    parent: column,
+    y: -SWITCH.step * row - SWITCH.h / 2 - SWITCH.gap,
+    w: SWITCH.w,
+    h: SWITCH.h,
+  });
+  const tag = picture("tag", "common/ui/btn-white", {
+    parent: b,
+    y: -SWITCH.h / 2 - SWITCH.tag.h / 2 + 12,
+    w: SWITCH.tag.w,
+    h: SWITCH.tag.h,
+    slice: SWITCH.tag.slice,
+  });
+  keyText("caption", "setting_family", {
+    parent: tag,
+    y: 3,
+    w: SWITCH.tag.w - 24,
+    h: SWITCH.tag.h - 10,
+    size: SWITCH.tag.size,
+    color: Palette.ink,
+  }).overflow = Label.Overflow.SHRINK;
+  b.active = false;
+  b.addComponent(Button);
+  nameNode(b, "a11y_family");
+  b.on("click", open);
+  return b;
 }

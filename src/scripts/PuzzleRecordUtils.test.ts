@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MemoryStore, type Target, sys } from "../kit";
 import { Event } from "./Event";
-import { catalogueEndpoint, GameConfig } from "./GameConfig";
+import { catalogueEndpoint, GameConfig, serviceOrigin } from "./GameConfig";
 import { PuzzleRecordUtils as P } from "./PuzzleRecordUtils";
 import type { PuzzleRecord, Theme } from "./RecordTypes";
 import { FakeTransport } from "./utils/http/fakes/FakeTransport";
@@ -222,11 +222,16 @@ describe("usage logs and the current picture", () => {
   });
 
   it.each([
-    ["", "/project/puzzle/query.php"],
-    ["https://cat.example.com/", "https://cat.example.com/project/puzzle/query.php"],
-    ["https://cat.example.com/project/puzzle/query.php", "https://cat.example.com/project/puzzle/query.php"],
-    [undefined, "/project/puzzle/query.php"],
-  ])("takes the catalogue setting %j as %s", (setting, endpoint) => {
+    ["", "/project/puzzle/query.php", ""],
+    ["https://cat.example.com/", "https://cat.example.com/project/puzzle/query.php", "https://cat.example.com"],
+    [
+      "https://cat.example.com/api/project/puzzle/query.php",
+      "https://cat.example.com/api/project/puzzle/query.php",
+      "https://cat.example.com/api",
+    ],
+    [undefined, "/project/puzzle/query.php", ""],
+  ])("takes the catalogue setting %j as %s, its other endpoints under %j", (setting, endpoint, origin) => {
     expect(catalogueEndpoint(setting)).toBe(endpoint);
+    expect(serviceOrigin(setting)).toBe(origin);
   });
 });

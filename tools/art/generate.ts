@@ -80,6 +80,11 @@ export function pictures(): Record<string, string> {
   const hand = `<rect x="34" y="56" width="54" height="44" rx="20" fill="${W}"/><path d="M44 58 V32 M58 56 V24 M72 56 V28 M86 62 V40 M38 80 L26 66"/>`;
   switches["hands-on"] = hand;
   switches["hands-off"] = `${hand}<path d="M24 24 L96 96" stroke="${Palette.red}"/>`;
+  // Family sharing: two devices with arrows going round between them.
+  switches.family =
+    `<rect x="12" y="42" width="30" height="44" rx="7"/><rect x="78" y="34" width="30" height="44" rx="7"/>` +
+    `<path d="M30 26 C44 8 76 8 88 20"/><path d="M86 8 L90 22 L76 24"/>` +
+    `<path d="M90 96 C76 114 44 114 32 102"/><path d="M34 114 L30 100 L44 98"/>`;
   // Blue on white: the speaker and note shapes are filled white in the icons, so fill them blue here.
   for (const [k, body] of Object.entries(switches)) {
     out[`ui/switch-${k}`] = iconOnCircle(body.replaceAll(`fill="${W}"`, `fill="${Palette.blue}"`), Palette.blue);

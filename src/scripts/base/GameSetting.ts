@@ -5,6 +5,7 @@ import type { DialogLayer } from "../../common/DialogGate";
 import { ParentGate } from "../../common/dialog/ParentGate";
 import { LocalizedAudioManager } from "../../common/lan/LocalizedAudioManager";
 import { TextResources } from "../text/TextResources";
+import { FamilyPanel } from "../sync/FamilyPanel";
 import { BGM } from "./BGM";
 import { GameContext } from "../GameContext";
 import type { GameSettingRecord } from "./GameSettingRecord";
@@ -42,6 +43,8 @@ export class GameSetting extends Component {
   littleHandsSprite: Sprite | null = null;
   littleHandsOnSprite: SpriteFrame | null = null;
   littleHandsOffSprite: SpriteFrame | null = null;
+  /** "Share progress", where the game offers it: opens its panel past the grown-ups' card. */
+  familyNode: Node | null = null;
   /** Blocks touches behind the open panel. */
   blockNode: Node | null = null;
   /** Touching it opens or closes the panel. */
@@ -159,10 +162,17 @@ export class GameSetting extends Component {
     Toast.showText(TextResources.getText(s.littleHands ? "little_hands_on" : "little_hands_off"), Toast.LENGTH_LONG);
   }
 
+  /** The sharing panel is for grown-ups: the drop-down closes and their card asks first. */
+  openFamily(): void {
+    if (this._isShow) this.showOrHideSetting();
+    ParentGate.pass(() => FamilyPanel.open());
+  }
+
   private _toggleNodes(): Node[] {
-    return [this.vibrationSprite, this.bgmSprite, this.effectSprite, this.littleHandsSprite]
+    const nodes = [this.vibrationSprite, this.bgmSprite, this.effectSprite, this.littleHandsSprite]
       .filter((s): s is Sprite => s !== null)
       .map((s) => s.node);
+    return this.familyNode ? [...nodes, this.familyNode] : nodes;
   }
 
   /** Shows each toggle's on or off frame by the record (again once late frames have loaded). */

@@ -19,6 +19,7 @@ export const ACCESS_TEXTS = {
   a11y_sound: { zh: "音效", zhtw: "音效", en: "Sound" },
   a11y_vibration: { zh: "振动", zhtw: "震動", en: "Vibration" },
   a11y_little_hands: { zh: "小手模式", zhtw: "小手模式", en: "Little hands" },
+  a11y_family: { zh: "家庭共享进度", zhtw: "家庭共享進度", en: "Share progress" },
   a11y_eye: { zh: "看原图", zhtw: "看原圖", en: "Show the picture" },
   a11y_background: { zh: "换背景", zhtw: "換背景", en: "Background" },
   a11y_background_n: { zh: "背景{n}", zhtw: "背景{n}", en: "Background {n}" },

@@ -1,5 +1,6 @@
 import { Lan } from "../../common/lan/Lan";
 import { LanManager } from "../../common/lan/LanManager";
+import { FAMILY_TEXTS } from "../sync/FamilyTexts";
 import { ACCESS_TEXTS } from "./AccessTexts";
 
 /** One text in simplified Chinese, traditional Chinese and English. */
@@ -121,6 +122,7 @@ export class TextResources {
     setting_vibrate: { zh: "振动", zhtw: "震動", en: "Vibrate" },
     setting_little_hands: { zh: "小手模式", zhtw: "小手模式", en: "Little hands" },
     ...ACCESS_TEXTS,
+    ...FAMILY_TEXTS,
   };
 
   /** The text of `key` in the language of the run; "" for a key that is not in the table. */

@@ -89,8 +89,9 @@ describe("texts", () => {
     // the child lock's three, the photo flow's six (its hint, its cover and its four refusals) and the
     // failed-share toast, the unlock view's two texts with its not-enough-coins toast, the empty catalogue's
     // message; and the fifteen captions of the home screen (page titles, bottom toggles, My puzzles' tabs and
-    // empty note, the new badge, the four settings switches); the accessibility overlay's own texts ("a11y_") aside.
-    expect(keys.filter((k) => !k.startsWith("a11y_"))).toHaveLength(48);
+    // empty note, the new badge, the four settings switches and the share-progress entry); the accessibility
+    // overlay's own texts ("a11y_") and the share-progress panel's ("family_") aside.
+    expect(keys.filter((k) => !k.startsWith("a11y_") && !k.startsWith("family_"))).toHaveLength(49);
     expect(keys).toEqual(
       expect.arrayContaining([
         "video_tip_title",
