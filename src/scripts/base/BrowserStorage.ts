@@ -3,6 +3,7 @@ import { LanManager } from "../../common/lan/LanManager";
 import { Hosts } from "../../common/platform/hosts/Hosts";
 import { Privacy } from "../../common/Privacy";
 import { PuzzleRecordStore } from "../PuzzleRecordStore";
+import { FamilyCodeStore } from "../sync/FamilyCodeStore";
 import { parseStored } from "../../../wire/RecordRules";
 import type { AbsFile } from "../utils/file/AbsFile";
 import { BrowserFile } from "../utils/file/BrowserFile";
@@ -66,7 +67,7 @@ export class BrowserStorage {
     if (browserFiles) browserFiles.onDiskFull = () => notice.refused();
     if (!BrowserStorage.isPlainBrowser()) return { storage, files, lateMerge: Promise.resolve(false) };
     storage.useStamps();
-    const keys = [...jsonKeys(), LanManager.LANG_KEY, Privacy.CONSENT_KEY];
+    const keys = [...jsonKeys(), LanManager.LANG_KEY, Privacy.CONSENT_KEY, ...FamilyCodeStore.KEYS];
     const merge = IndexedDbMirror.open().then((mirror) =>
       mirror ? storage.attachMirror(mirror, keys, BrowserStorage.isSound).then(() => true) : false,
     );
