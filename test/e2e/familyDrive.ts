@@ -116,8 +116,7 @@ export async function storedPids(page: Page): Promise<string[]> {
 export async function openGalleryPicture(page: Page, k: number): Promise<void> {
   await page.waitForFunction(
     (n) => {
-      const hook = (window as unknown as { __kit: { children(p: string): { name: string; active: boolean }[] } })
-        .__kit;
+      const hook = (window as unknown as { __kit: { children(p: string): { name: string; active: boolean }[] } }).__kit;
       const cells = hook.children("app/mainview/pageView/view/content/gallery/tableView/view/content") ?? [];
       return cells.filter((c) => c.active && /Item-\d+$/.test(c.name)).length > n;
     },

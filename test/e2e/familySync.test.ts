@@ -38,9 +38,9 @@ type RowCounter = () => Promise<Record<string, number>>;
 async function sqliteRows(file: string): Promise<Record<string, number>> {
   const db = new Database(file, { readonly: true });
   try {
-    const tables = db
-      .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name LIKE '%famil%'")
-      .all() as { name: string }[];
+    const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name LIKE '%famil%'").all() as {
+      name: string;
+    }[];
     const out: Record<string, number> = {};
     for (const { name } of tables) {
       out[name] = (db.prepare(`SELECT count(*) AS n FROM "${name}"`).get() as { n: number }).n;
@@ -107,7 +107,6 @@ const backends: [string, boolean][] = [
 describe.each(backends)("family sharing on %s", (backend, onPg) => {
   const service: Omit<ServerOptions, "port" | "dataDir" | "gameDir" | "seedScale"> = {};
   let cluster: PgCluster | null = null;
-  let rows: RowCounter = async () => ({});
   // runs before the world's own beforeAll: the service starts on this database
   beforeAll(async () => {
     if (!onPg) return;
@@ -118,10 +117,8 @@ describe.each(backends)("family sharing on %s", (backend, onPg) => {
     await cluster?.stop();
   });
   const world = useGameWorld({ service });
-  beforeAll(() => {
-    const url = service.databaseUrl;
-    rows = url ? () => pgRows(url) : () => sqliteRows(join(world.dir, "data", DB_FILE));
-  });
+  const rows: RowCounter = () =>
+    service.databaseUrl ? pgRows(service.databaseUrl) : sqliteRows(join(world.dir, "data", DB_FILE));
   const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/family-${backend}-${name}.png` });
 
   it("shares between two devices: code and QR, join by code, a finish shows within 5 s, coins add up, offline play is kept, a killed browser's push goes out, forget leaves no row", async () => {
