@@ -32,6 +32,8 @@ export class TextField extends Component {
   /** CSS font family and colour of the text. */
   fontFamily = "sans-serif";
   textColor = "#333333";
+  /** The text is sized so that this many characters fit the width (0: by the height alone). */
+  fitChars = 0;
   /** Hints for phone keyboards: "characters" asks for capitals. */
   autoCapitalize = "off";
   /** Runs on every edit with the new value. */
@@ -117,6 +119,8 @@ export class TextField extends Component {
     el.style.top = `${Math.round(a.y)}px`;
     el.style.width = `${Math.round(w)}px`;
     el.style.height = `${Math.round(h)}px`;
-    el.style.fontSize = `${Math.max(12, Math.round(h * 0.5))}px`;
+    // a bold rounded character with the field's letter spacing takes about 0.72 em
+    const byWidth = this.fitChars > 0 ? (w * 0.9) / (this.fitChars * 0.72) : h;
+    el.style.fontSize = `${Math.max(12, Math.round(Math.min(h * 0.5, byWidth)))}px`;
   }
 }

@@ -84,6 +84,8 @@ export function buildFamilyPanel(): Node {
   field.label = TextResources.getText("family_code_field");
   field.placeholder = "XXXXX-XXXXX-…";
   field.maxLength = 40;
+  // the whole code in its groups fits on the line
+  field.fitChars = 31;
   field.fontFamily = FONT_FAMILY;
   field.textColor = Palette.ink;
   field.autoCapitalize = "characters";
@@ -111,7 +113,8 @@ export function buildFamilyPanel(): Node {
   action(forget, "btn-keep", "green", "family_keep", () => comp.onBack(), 1);
 
   const error = page(FamilyPage.Error);
-  picture("icon", "common/icon/close", { parent: error, y: 380, w: 160, h: 160 }).color = Color.fromHex(Palette.red);
+  const sign = picture("sign", "common/ui/circle-orange", { parent: error, y: 380, w: 190, h: 200 });
+  picture("icon", "common/icon/close", { parent: sign, y: 8, w: 110, h: 110 }).color = Color.fromHex(Palette.white);
   comp.errorText = body(error, "", 160);
   comp.retryBtn = action(error, "btn-retry", "green", "family_retry", () => comp.onRetry(), 0);
   action(error, "btn-back", "blue", "family_back", () => comp.onBack(), 1);
