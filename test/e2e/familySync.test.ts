@@ -24,6 +24,7 @@ import {
 import { answerGate } from "./gateDrive";
 import { ROOT } from "./harness/build";
 import { useGameWorld } from "./harness/gameWorld";
+import { addFrameCounter, frameCounts } from "./harness/frameCounter";
 import { kit } from "./harness/kit";
 import { launchPersistent } from "./harness/persistentBrowser";
 import { clickNode, coins, panelShown, placePieces, playLevel } from "./jigsawDrive";
@@ -70,9 +71,11 @@ async function pgRows(url: string): Promise<Record<string, number>> {
 
 const total = (rows: Record<string, number>) => Object.values(rows).reduce((a, b) => a + b, 0);
 
-/** A device: a page of its own browser context, at home. */
-async function device(open: () => Promise<{ context: BrowserContext; page: Page; errors: string[] }>) {
+/** A device: a page of its own browser context (frames counted), at home. */
+async function device(open: () => Promise<{ context: BrowserContext; page: Page; errors: string[] }>, url: string) {
   const d = await open();
+  await addFrameCounter(d.context);
+  await d.page.goto(url);
   // every address the page asks for, to show that the family code is in none of them
   const asked: string[] = [];
   d.page.on("request", (r) => asked.push(r.url()));
@@ -122,8 +125,8 @@ describe.each(backends)("family sharing on %s", (backend, onPg) => {
   const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/family-${backend}-${name}.png` });
 
   it("shares between two devices: code and QR, join by code, a finish shows within 5 s, coins add up, offline play is kept, a killed browser's push goes out, forget leaves no row", async () => {
-    const a = await device(() => world.newPage("/", { viewport: VIEW }));
-    const b = await device(() => world.newPage("/", { viewport: VIEW }));
+    const a = await device(() => world.newPage("about:blank", { viewport: VIEW }), world.url);
+    const b = await device(() => world.newPage("about:blank", { viewport: VIEW }), world.url);
     expect(total(await rows())).toBe(0);
 
     // A starts a family: the code in groups and a QR code that opens this game with the code
@@ -151,6 +154,13 @@ describe.each(backends)("family sharing on %s", (backend, onPg) => {
     await joinFamily(b.page, code);
     expect(await shownCode(b.page)).toBe(code);
     await closePanel(b.page);
+
+    // sharing asks the service every few seconds, but a still home draws nothing for it
+    await b.page.waitForTimeout(4000);
+    const before = await frameCounts(a.page);
+    await a.page.waitForTimeout(7000);
+    const after = await frameCounts(a.page);
+    expect(after.draws - before.draws, "draws on a still home while sharing").toBe(0);
 
     // A finishes a puzzle; B has it finished within 5 s of the last put
     const finished = await play(a.page, 0, 36);
@@ -250,7 +260,7 @@ describe.each(backends)("family sharing on %s", (backend, onPg) => {
   }, 600000);
 
   it("shows an unreachable service with a retry, and a scanned code offers to join past the grown-ups' card", async () => {
-    const d = await device(() => world.newPage("/", { viewport: VIEW }));
+    const d = await device(() => world.newPage("about:blank", { viewport: VIEW }), world.url);
     await d.context.setOffline(true);
     await openSharePanel(d.page);
     await press(d.page, "intro", "btn-start", "error");
