@@ -12,6 +12,7 @@ import { UIZIndex } from "../../common/CommonGlobal";
 import { BundleAssets } from "../../common/dialog/BundleAssets";
 import { Dialog } from "../../common/dialog/Dialog";
 import { groupFamilyCode, normalizeFamilyCode } from "../../../wire/FamilyWire";
+import { GameContext } from "../GameContext";
 import { TextResources } from "../text/TextResources";
 import { type FamilyAnswer, FamilyFailure } from "./FamilyClient";
 import { familyLink, qrTexture } from "./FamilyQr";
@@ -95,15 +96,13 @@ export class FamilyPanel extends Dialog {
     BundleAssets.loadPrefab(FamilyPanel.PREFAB, (build) => {
       const scene = director.getScene();
       if (!scene) return;
-      const known = FamilyPanel._node;
-      const node = known && isValid(known) ? known : build();
-      FamilyPanel._node = node;
+      const made = GameContext.current().service(FamilyPanel, () => ({ node: null as Node | null }));
+      const node = made.node && isValid(made.node) ? made.node : build();
+      made.node = node;
       if (node.parent !== scene) scene.addChild(node, UIZIndex.Dialog);
       node.getComponent(FamilyPanel)?.openWith(scanned);
     });
   }
-
-  private static _node: Node | null = null;
 
   get page(): FamilyPage {
     return this._page;
