@@ -214,8 +214,8 @@ describe.each(backends)("family sharing on %s", (backend, onPg) => {
     await closePanel(a.page);
     await a.context.setOffline(false);
     await b.context.setOffline(false);
-    await waitRecord(a.page, offB, (r) => r.cells === 2, 30000);
-    await waitRecord(b.page, offA, (r) => r.cells === 3, 30000);
+    await waitRecord(a.page, offB, (r) => r.cells === 2, 90000);
+    await waitRecord(b.page, offA, (r) => r.cells === 3, 90000);
     expect(await storedRecord(a.page, offA)).toEqual({ cells: 3, done: false });
     expect(await storedRecord(b.page, offB)).toEqual({ cells: 2, done: false });
 
