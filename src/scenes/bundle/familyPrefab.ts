@@ -8,9 +8,9 @@ import { closeButton, DialogLayout, dialogFrame } from "./dialogFrame";
 
 /** The card and what stands on it, in design units from the card's middle. */
 const CARD = { H: 1640, TITLE_Y: 720, TEXT_W: 760 } as const;
-const BTN = { W: 620, H: 150, TOP_Y: -330, STEP: 190 } as const;
-const QR = { SIDE: 500, Y: 300 } as const;
-const CODE = { Y: -10, SIZE: 62 } as const;
+const BTN = { W: 620, H: 150, TOP_Y: -380, STEP: 190 } as const;
+const QR = { SIDE: 460, Y: 250 } as const;
+const CODE = { Y: -95, SIZE: 62 } as const;
 const FIELD = { W: 760, H: 170, Y: 260 } as const;
 
 /** The prefab "dialog/family": the share-progress panel, one page of it shown at a time. */
@@ -51,7 +51,7 @@ export function buildFamilyPanel(): Node {
   body(page(FamilyPage.Wait), "family_wait", 0, 60);
 
   const code = page(FamilyPage.Code);
-  body(code, "family_code_hint", 600, 42);
+  body(code, "family_code_hint", 590, 40);
   picture("qr-card", "common/ui/btn-white", { parent: code, y: QR.Y, w: QR.SIDE + 40, h: QR.SIDE + 40, slice: 36 });
   const qr = mk("qr", { parent: code, y: QR.Y, w: QR.SIDE, h: QR.SIDE }).addComponent(Sprite);
   qr.sizeMode = Sprite.SizeMode.CUSTOM;
@@ -65,13 +65,13 @@ export function buildFamilyPanel(): Node {
   });
   comp.statusText = text("status", "", {
     parent: code,
-    y: -170,
+    y: -255,
     w: CARD.TEXT_W,
-    size: 40,
-    color: Palette.green,
+    size: 38,
+    color: Palette.greenDark,
     bold: false,
+    wrap: true,
   });
-  comp.statusText.node.color = Color.fromHex(Palette.greenDark);
   action(code, "btn-stop", "orange", "family_stop", () => comp.onStop(), 0);
   action(code, "btn-forget", "red", "family_forget", () => comp.onForgetAsk(), 1);
 
