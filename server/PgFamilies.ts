@@ -1,14 +1,13 @@
 import type pg from "pg";
-import type { ThemeItem } from "../wire/CatalogueWire";
-import type { FamilyState, SharedRecord } from "../wire/FamilyWire";
+import type { FamilyState } from "../wire/FamilyWire";
 import type { DatabaseLimits } from "./CatalogueStore";
 import { asUnavailable } from "./CatalogueUnavailable";
-import { entryOfRow, type LedgerRow, mergePush } from "./FamilyMerge";
+import { mergePush } from "./FamilyMerge";
 import type { FamilyStore } from "./FamilyStore";
 import { PgCatalogue } from "./PgCatalogue";
 
 /** Connections one instance keeps for family pushes, apart from the catalogue's, so neither holds up the other. */
-const POOL_SIZE = 4;
+const POOL_SIZE = 6;
 
 type Query = (name: string, text: string, values: unknown[]) => Promise<pg.QueryResult>;
 
@@ -48,25 +47,22 @@ export class PgFamilies implements FamilyStore {
       const found = await q("family-lock", "SELECT id FROM families WHERE code_hash = $1 FOR UPDATE", [codeHash]);
       const family = found.rows[0]?.id as string | undefined;
       if (family === undefined) {
-        await client.query("ROLLBACK");
+        await client.query("ROLLBACK").catch((err: unknown) => Promise.reject(asUnavailable(err)));
         return null;
       }
-      const row = (
+      // One JSON value for the whole state: the driver parses it in one go, far faster than arrays of texts.
+      const stored = (
         await q(
           "family-read",
-          `SELECT
-             COALESCE((SELECT array_agg(body) FROM family_records WHERE family = $1), '{}') AS records,
-             COALESCE((SELECT json_agg(json_build_object('id', id, 'field', field, 'kind', kind, 'amount', amount))
-                       FROM family_ledger WHERE family = $1), '[]') AS ledger,
-             COALESCE((SELECT array_agg(body) FROM family_themes WHERE family = $1), '{}') AS themes`,
+          `SELECT json_build_object(
+             'records', COALESCE((SELECT json_agg(body::json) FROM family_records WHERE family = $1), '[]'::json),
+             'ledger', COALESCE((SELECT json_agg(json_build_object('id', id, 'field', field, 'kind', kind, 'amount', amount))
+                                 FROM family_ledger WHERE family = $1), '[]'::json),
+             'bought', COALESCE((SELECT json_agg(body::json) FROM family_themes WHERE family = $1), '[]'::json)
+           ) AS state`,
           [family],
         )
-      ).rows[0] as { records: string[]; ledger: LedgerRow[]; themes: string[] };
-      const stored: FamilyState = {
-        records: row.records.map((b) => JSON.parse(b) as SharedRecord),
-        ledger: row.ledger.map(entryOfRow),
-        bought: row.themes.map((b) => JSON.parse(b) as ThemeItem),
-      };
+      ).rows[0].state as FamilyState;
       const { state, changed } = mergePush(stored, pushed);
       await this._write(q, family, changed, now);
       await client.query("COMMIT").catch((err: unknown) => Promise.reject(asUnavailable(err)));
