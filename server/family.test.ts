@@ -137,6 +137,21 @@ describe.each(BACKENDS)("family sharing on %s", (backend) => {
     expect(stored).not.toContain(b);
   });
 
+  it("lets a game served from another origin send the code, forget, and read Retry-After", async () => {
+    const pre = await send(srv.url, `${FAMILY_PATH}/sync`, {
+      method: "OPTIONS",
+      headers: {
+        origin: "https://game.example",
+        "access-control-request-method": "DELETE",
+        "access-control-request-headers": FAMILY_CODE_HEADER,
+      },
+    });
+    expect(pre.status).toBe(204);
+    expect(pre.headers["access-control-allow-methods"]).toContain("DELETE");
+    expect(String(pre.headers["access-control-allow-headers"]).toLowerCase()).toContain(FAMILY_CODE_HEADER);
+    expect(String(pre.headers["access-control-expose-headers"]).toLowerCase()).toContain("retry-after");
+  });
+
   it("answers a push with the merged state, and a repeat changes nothing", async () => {
     const code = await newFamily(srv.url);
     const state: FamilyState = {
