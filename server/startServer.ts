@@ -8,6 +8,7 @@ import { CatalogueApi } from "./CatalogueApi";
 import { Binder, bindDataFolder } from "./DataFolder";
 import { ClientAddress } from "./ClientAddress";
 import { FamilyApi } from "./FamilyApi";
+import type { FamilyStore } from "./FamilyStore";
 import type { CatalogueStore, DatabaseLimits } from "./CatalogueStore";
 import { GracefulClose } from "./GracefulClose";
 import { HttpApp } from "./HttpApp";
@@ -101,7 +102,13 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   }
   const logs = new LogBuffer(store, opts.logBuffer);
   const answers = new AnswerCache(store);
-  const families = openFamilies({ dataDir, databaseUrl: opts.databaseUrl, limits: opts.limits });
+  let families: FamilyStore;
+  try {
+    families = openFamilies({ dataDir, databaseUrl: opts.databaseUrl, limits: opts.limits });
+  } catch (err) {
+    await store.close();
+    throw err;
+  }
   const closeDatabase = () => Promise.all([families.close(), store.close()]);
   try {
     await answers.start();
