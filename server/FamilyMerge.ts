@@ -82,6 +82,11 @@ function checkLimits(state: FamilyState): void {
   if (text > FAMILY_SIZE_LIMITS.storedText) over(`${FAMILY_SIZE_LIMITS.storedText} bytes of progress`);
 }
 
+/** A push that brings nothing: it only asks for the family's state, and needs no write lock. */
+export function isPull(pushed: FamilyState): boolean {
+  return pushed.records.length === 0 && pushed.ledger.length === 0 && pushed.bought.length === 0;
+}
+
 /** A ledger row as the databases give it back. */
 export interface LedgerRow {
   id: string;

@@ -2,12 +2,24 @@ import type pg from "pg";
 import type { FamilyState } from "../wire/FamilyWire";
 import type { DatabaseLimits } from "./CatalogueStore";
 import { asUnavailable } from "./CatalogueUnavailable";
-import { mergePush } from "./FamilyMerge";
+import { isPull, mergePush } from "./FamilyMerge";
 import type { FamilyStore } from "./FamilyStore";
 import { PgCatalogue } from "./PgCatalogue";
 
 /** Connections one instance keeps for family pushes, apart from the catalogue's, so neither holds up the other. */
 const POOL_SIZE = 6;
+
+/**
+ * The state of the family whose id `family` names (a parameter or a column, never input), as one
+ * JSON value: the driver parses it in one go, far faster than arrays of texts.
+ */
+function stateOf(family: "$1" | "f.id"): string {
+  return `json_build_object(
+    'records', COALESCE((SELECT json_agg(body::json) FROM family_records WHERE family = ${family}), '[]'::json),
+    'ledger', COALESCE((SELECT json_agg(json_build_object('id', id, 'field', field, 'kind', kind, 'amount', amount))
+                        FROM family_ledger WHERE family = ${family}), '[]'::json),
+    'bought', COALESCE((SELECT json_agg(body::json) FROM family_themes WHERE family = ${family}), '[]'::json))`;
+}
 
 type Query = (name: string, text: string, values: unknown[]) => Promise<pg.QueryResult>;
 
@@ -39,6 +51,16 @@ export class PgFamilies implements FamilyStore {
   }
 
   async sync(codeHash: string, pushed: FamilyState, now: number): Promise<FamilyState | null> {
+    if (isPull(pushed)) {
+      // One statement reads one snapshot: a pull takes no lock.
+      const found = await this._query(this._pool)(
+        "family-pull",
+        `SELECT ${stateOf("f.id")} AS state FROM families f WHERE f.code_hash = $1`,
+        [codeHash],
+      );
+      const stored = found.rows[0]?.state as FamilyState | undefined;
+      return stored === undefined ? null : mergePush(stored, pushed).state;
+    }
     const client = await this._pool.connect().catch((err: unknown) => Promise.reject(asUnavailable(err)));
     const q = this._query(client);
     let broken: Error | undefined;
@@ -50,19 +72,8 @@ export class PgFamilies implements FamilyStore {
         await client.query("ROLLBACK").catch((err: unknown) => Promise.reject(asUnavailable(err)));
         return null;
       }
-      // One JSON value for the whole state: the driver parses it in one go, far faster than arrays of texts.
-      const stored = (
-        await q(
-          "family-read",
-          `SELECT json_build_object(
-             'records', COALESCE((SELECT json_agg(body::json) FROM family_records WHERE family = $1), '[]'::json),
-             'ledger', COALESCE((SELECT json_agg(json_build_object('id', id, 'field', field, 'kind', kind, 'amount', amount))
-                                 FROM family_ledger WHERE family = $1), '[]'::json),
-             'bought', COALESCE((SELECT json_agg(body::json) FROM family_themes WHERE family = $1), '[]'::json)
-           ) AS state`,
-          [family],
-        )
-      ).rows[0].state as FamilyState;
+      const stored = (await q("family-read", `SELECT ${stateOf("$1")} AS state`, [family])).rows[0]
+        .state as FamilyState;
       const { state, changed } = mergePush(stored, pushed);
       await this._write(q, family, changed, now);
       await client.query("COMMIT").catch((err: unknown) => Promise.reject(asUnavailable(err)));

@@ -2,7 +2,7 @@ import Database from "better-sqlite3";
 import type { FamilyState, SharedRecord } from "../wire/FamilyWire";
 import type { ThemeItem } from "../wire/CatalogueWire";
 import { asUnavailable, CatalogueUnavailable } from "./CatalogueUnavailable";
-import { entryOfRow, type LedgerRow, mergePush } from "./FamilyMerge";
+import { entryOfRow, isPull, type LedgerRow, mergePush } from "./FamilyMerge";
 import type { FamilyStore } from "./FamilyStore";
 import { HttpError } from "./httpUtil";
 
@@ -61,11 +61,12 @@ export class SqliteFamilies implements FamilyStore {
   }
 
   async create(codeHash: string, now: number): Promise<void> {
-    await this._write(() => this._st.create.run(codeHash, now, now));
+    await this._write("immediate", () => this._st.create.run(codeHash, now, now));
   }
 
   sync(codeHash: string, pushed: FamilyState, now: number): Promise<FamilyState | null> {
-    return this._write(() => {
+    // A pull reads one snapshot and leaves the write lock to the pushes.
+    return this._write(isPull(pushed) ? "deferred" : "immediate", () => {
       const family = this._st.find.get(codeHash)?.id;
       if (family === undefined) return null;
       const stored: FamilyState = {
@@ -83,19 +84,19 @@ export class SqliteFamilies implements FamilyStore {
   }
 
   async forget(codeHash: string): Promise<boolean> {
-    return (await this._write(() => this._st.forget.run(codeHash).changes)) > 0;
+    return (await this._write("immediate", () => this._st.forget.run(codeHash).changes)) > 0;
   }
 
   async close(): Promise<void> {
     this._db.close();
   }
 
-  /** Runs `work` in one immediate transaction; a refusal thrown in it rolls everything back. */
-  private async _write<T>(work: () => T): Promise<T> {
+  /** Runs `work` in one transaction; a refusal thrown in it rolls everything back. */
+  private async _write<T>(mode: "immediate" | "deferred", work: () => T): Promise<T> {
     const deadline = Date.now() + this._limitMs;
     for (;;) {
       try {
-        return this._db.transaction(work).immediate();
+        return this._db.transaction(work)[mode]();
       } catch (err) {
         if (err instanceof HttpError) throw err;
         const why = asUnavailable(err);

@@ -201,6 +201,9 @@ describe.each(BACKENDS)("family sharing on %s", (backend) => {
     const late = await push(srv.url, code, tablet, "tablet");
     expect(late.json()).toEqual(merged);
     expect(merged.records).toEqual(mergeRecordList(tablet.records, phone.records));
+    // A pull (a push of nothing, which takes no lock) answers the same state in the same order.
+    expect(await pull(srv.url, code)).toEqual(merged);
+    expect(await pull(second.url, code)).toEqual(merged);
   });
 
   it("keeps every push when two instances take pushes of one family at once", async () => {
@@ -386,6 +389,9 @@ describe.each(BACKENDS)("family sharing limits on %s", (backend) => {
       expect(res.status).toBe(503);
       expect(res.headers["retry-after"]).toMatch(/^\d+$/);
       expect(Date.now() - t0).toBeLessThan(LIMIT_MS + 1500);
+      // A pull needs no write lock: SQLite's readers go on reading; PostgreSQL's lock keeps reads out too.
+      const pulled = await push(srv.url, code, EMPTY, "d", from("198.51.100.11"));
+      expect(pulled.status).toBe(backend === Backend.Sqlite ? 200 : 503);
     } finally {
       await release();
     }
