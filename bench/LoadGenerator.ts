@@ -7,6 +7,14 @@ export interface LoadTarget {
   /** Paths asked in turn, each with its query. */
   paths: readonly string[];
   body?: string;
+  /**
+   * Requests that differ one from the next: the source of a plain JavaScript function
+   * `(n, thread, data) => ({ path, headers, body })`, called for the n-th request of a thread in
+   * place of `paths` and `body`. It runs on the load threads, so it may use only its arguments.
+   */
+  requestOf?: string;
+  /** The `data` argument of `requestOf`, copied to each thread. */
+  requestData?: unknown;
 }
 
 export interface LoadResult {
@@ -25,7 +33,8 @@ export interface LoadResult {
 const WORKER_SOURCE = `
 const { parentPort, workerData } = require("node:worker_threads");
 const http = require("node:http");
-const { url, method, paths, body, connections, durationMs, warmupMs } = workerData;
+const { url, method, paths, body, connections, durationMs, warmupMs, requestOf, requestData, thread } = workerData;
+const make = requestOf === undefined ? null : (0, eval)("(" + requestOf + ")");
 const agent = new http.Agent({ keepAlive: true, maxSockets: connections });
 const base = new URL(url);
 const times = [];
@@ -36,14 +45,16 @@ const measureFrom = start + warmupMs;
 const end = measureFrom + durationMs;
 function one() {
   return new Promise((ok) => {
+    const r = make === null ? { path: paths[next % paths.length], body, headers: {} } : make(next, thread, requestData);
+    next++;
     const t0 = process.hrtime.bigint();
-    const req = http.request({ host: base.hostname, port: base.port, path: paths[next++ % paths.length], method, agent,
-      headers: body === undefined ? {} : { "content-type": "application/json;charset=utf-8", "content-length": Buffer.byteLength(body) } }, (res) => {
+    const headers = r.body === undefined ? { ...r.headers } : { ...r.headers, "content-type": "application/json;charset=utf-8", "content-length": Buffer.byteLength(r.body) };
+    const req = http.request({ host: base.hostname, port: base.port, path: r.path, method, agent, headers }, (res) => {
       res.resume();
       res.on("end", () => ok([res.statusCode === 200, t0]));
     });
     req.on("error", () => ok([false, t0]));
-    if (body !== undefined) req.write(body);
+    if (r.body !== undefined) req.write(r.body);
     req.end();
   });
 }
@@ -81,6 +92,7 @@ export class LoadGenerator {
               workerData: {
                 ...target,
                 url: target.urls[i % target.urls.length],
+                thread: i,
                 connections: perThread,
                 durationMs: this._durationMs,
                 warmupMs: this._warmupMs,

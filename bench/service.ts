@@ -10,6 +10,7 @@ import { join } from "node:path";
 import { createDatabase, PgCluster } from "../server/testing/PgCluster";
 import { type ServiceProcess, startServiceProcess } from "../server/testing/serviceProcess";
 import { query } from "../server/testing/testServer";
+import { FAMILY_PUSH, familyPushTarget } from "./benchFamily";
 import { type Child, HAPROXY, installed, NGINX, startHaproxy, startNginx } from "./benchProxies";
 import { LoadGenerator, type LoadResult, type LoadTarget } from "./LoadGenerator";
 
@@ -38,7 +39,7 @@ const TARGETS: Record<Endpoint, Omit<LoadTarget, "urls">> = {
 
 interface Row {
   setup: string;
-  endpoint: Endpoint;
+  endpoint: Endpoint | typeof FAMILY_PUSH;
   result: LoadResult;
 }
 
@@ -50,6 +51,8 @@ function serviceEnv(dataDir: string, databaseUrl: string | undefined): Record<st
     GAME_DIR: join(dataDir, "no-game"),
     SEED_SCALE: "small",
     LOGS_PER_MINUTE: "1000000000",
+    FAMILY_REQUESTS_PER_MINUTE: "1000000000",
+    FAMILIES_PER_MINUTE: "1000",
     TRUSTED_PROXIES: "127.0.0.1",
   };
 }
@@ -75,6 +78,12 @@ class ServiceBench {
     }
   }
 
+  async measurePush(setup: string, urls: string[], target: Omit<LoadTarget, "urls">): Promise<void> {
+    const result = await this._load.run({ ...target, urls });
+    this.rows.push({ setup, endpoint: FAMILY_PUSH, result });
+    process.stderr.write(`${setup} / ${FAMILY_PUSH}: ${result.perSecond.toFixed(0)} requests/s\n`);
+  }
+
   /** One backend: 1 instance direct, 1 and 2 behind HAProxy; and nginx with the first's answers. */
   async backend(name: string, dataDir: string, databaseUrl: string | undefined, withNginx: boolean): Promise<void> {
     const env = serviceEnv(dataDir, databaseUrl);
@@ -84,6 +93,8 @@ class ServiceBench {
     const children: Child[] = [];
     try {
       await this.measure(`${name}, 1 instance direct`, [first.url], [Endpoint.Query, Endpoint.Log]);
+      const push = await familyPushTarget(first.url);
+      await this.measurePush(`${name}, 1 instance direct`, [first.url], push);
       if (withNginx) await this._nginx(first.url, children);
       if (!installed(HAPROXY)) {
         this.notes.push(`${HAPROXY} is missing (Debian: apt-get install haproxy): no rows behind HAProxy`);
@@ -95,6 +106,7 @@ class ServiceBench {
       const two = await startHaproxy(this._dir, [first.url, second.url]);
       children.push(two);
       await this.measure(`${name}, 2 instances via HAProxy`, [two.url], [Endpoint.Query, Endpoint.Log]);
+      await this.measurePush(`${name}, 2 instances via HAProxy`, [two.url], push);
     } finally {
       for (const c of children) await c.stop();
       await Promise.all([first, second].map(stopService));

@@ -4,6 +4,7 @@ import { BUNDLE_NAME, type BundleArchive } from "./BundleArchive";
 import type { CatalogueApi } from "./CatalogueApi";
 import { CatalogueUnavailable } from "./CatalogueUnavailable";
 import type { ClientAddress } from "./ClientAddress";
+import { FamilyApi } from "./FamilyApi";
 import { CORS_HEADERS, ErrorCode, HttpError, readBody, sendError, sendJson, sendJsonText } from "./httpUtil";
 import type { PublicOrigin } from "./PublicOrigin";
 import { RECOMMENDATION_PATHS, recommendationDoc } from "./RecommendationDoc";
@@ -19,6 +20,7 @@ const ICON_FILE = /^\/icons\/([A-Za-z0-9_-]{1,64}\.png)$/;
 
 export interface HttpAppParts {
   api: CatalogueApi;
+  families: FamilyApi;
   origin: PublicOrigin;
   /** Who sent a request, also behind our own proxies; the key of the rate limits. */
   clients: ClientAddress;
@@ -29,7 +31,7 @@ export interface HttpAppParts {
   bundlePath: string;
 }
 
-/** Routes every request of the one origin: catalogue, recommendations, pictures, bundles, the game. */
+/** Routes every request of the one origin: catalogue, family sharing, recommendations, pictures, bundles, the game. */
 export class HttpApp {
   private readonly _data: StaticFiles;
 
@@ -70,6 +72,10 @@ export class HttpApp {
 
     if (method === "OPTIONS") {
       res.writeHead(204, CORS_HEADERS).end();
+      return;
+    }
+    if (FamilyApi.handles(path)) {
+      await this._p.families.handle(req, res, path, this._p.clients.of(req));
       return;
     }
     if (path === QUERY_PATH) {

@@ -42,8 +42,8 @@ export class PgCatalogue extends PgQueries implements CatalogueStore {
   }
 
   static async open(databaseUrl: string, limits: DatabaseLimits = DEFAULT_LIMITS): Promise<PgCatalogue> {
-    const pool = PgCatalogue._pool(databaseUrl, POOL_SIZE, limits, "jigsaw catalogue");
-    const logPool = PgCatalogue._pool(databaseUrl, LOG_POOL_SIZE, limits, "jigsaw usage logs");
+    const pool = PgCatalogue.boundedPool(databaseUrl, POOL_SIZE, limits, "jigsaw catalogue");
+    const logPool = PgCatalogue.boundedPool(databaseUrl, LOG_POOL_SIZE, limits, "jigsaw usage logs");
     const store = new PgCatalogue(pool, logPool, limits);
     try {
       await store._locked(PgCatalogue._migrate);
@@ -57,9 +57,9 @@ export class PgCatalogue extends PgQueries implements CatalogueStore {
   /**
    * Every call is bounded: getting a connection by the connect limit, a statement (and its lock
    * waits) by the server's statement_timeout, and, should the server not answer at all, by the
-   * client's own read timeout a little later.
+   * client's own read timeout a little later. Family sharing opens its pool the same way.
    */
-  private static _pool(url: string, max: number, limits: DatabaseLimits, name: string): pg.Pool {
+  static boundedPool(url: string, max: number, limits: DatabaseLimits, name: string): pg.Pool {
     const pool = new pg.Pool({
       connectionString: url,
       max,

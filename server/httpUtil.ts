@@ -37,11 +37,15 @@ export class HttpError extends Error {
   }
 }
 
-/** Lets a game served from another origin call the service (the answers hold no private data). */
+/**
+ * Lets a game served from another origin call the service. No cookie or login is involved: the
+ * catalogue is public, and a family's progress answers only to its code, which travels in a header.
+ */
 export const CORS_HEADERS: Record<string, string> = {
   "access-control-allow-origin": "*",
-  "access-control-allow-methods": "GET, POST, HEAD, OPTIONS",
-  "access-control-allow-headers": "Content-Type",
+  "access-control-allow-methods": "GET, POST, DELETE, HEAD, OPTIONS",
+  "access-control-allow-headers": "Content-Type, X-Family-Code",
+  "access-control-expose-headers": "Retry-After",
   "access-control-max-age": "86400",
 };
 

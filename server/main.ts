@@ -37,6 +37,8 @@ async function main(): Promise<void> {
     seedScale: scale,
     bundlePath: env.BUNDLE_PATH || undefined,
     logsPerMinute: positive("LOGS_PER_MINUTE", undefined),
+    familyRequestsPerMinute: positive("FAMILY_REQUESTS_PER_MINUTE", undefined),
+    familiesPerMinute: positive("FAMILIES_PER_MINUTE", undefined),
     trustedProxies: ClientAddress.parseList(env.TRUSTED_PROXIES),
     limits: {
       statementTimeoutMs: positive("DB_STATEMENT_TIMEOUT_MS", DEFAULT_LIMITS.statementTimeoutMs),

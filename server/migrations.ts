@@ -87,4 +87,61 @@ export const MIGRATIONS: readonly Migration[] = [
    CREATE TRIGGER pictures_changed AFTER INSERT OR UPDATE OR DELETE OR TRUNCATE ON pictures
      FOR EACH STATEMENT EXECUTE FUNCTION bump_catalogue_version();`,
   },
+  // Families sharing progress: a family is known by a digest of its code, never the code itself.
+  // Each record, ledger entry and bought theme is one row, so a push writes only what it changes;
+  // forgetting a family deletes its row and, by cascade, all of its data.
+  {
+    sqlite: `CREATE TABLE families (
+     id INTEGER PRIMARY KEY,
+     code_hash TEXT NOT NULL UNIQUE,
+     created_at INTEGER NOT NULL,
+     updated_at INTEGER NOT NULL
+   );
+   CREATE TABLE family_records (
+     family INTEGER NOT NULL REFERENCES families(id) ON DELETE CASCADE,
+     pid TEXT NOT NULL,
+     body TEXT NOT NULL,
+     PRIMARY KEY (family, pid)
+   );
+   CREATE TABLE family_ledger (
+     family INTEGER NOT NULL REFERENCES families(id) ON DELETE CASCADE,
+     id TEXT NOT NULL,
+     field TEXT NOT NULL CHECK (field IN ('coin', 'tipCount', 'splitCount')),
+     kind TEXT NOT NULL,
+     amount INTEGER NOT NULL,
+     PRIMARY KEY (family, id)
+   );
+   CREATE TABLE family_themes (
+     family INTEGER NOT NULL REFERENCES families(id) ON DELETE CASCADE,
+     cid TEXT NOT NULL,
+     body TEXT NOT NULL,
+     PRIMARY KEY (family, cid)
+   );`,
+    postgres: `CREATE TABLE families (
+     id BIGINT GENERATED ALWAYS AS IDENTITY PRIMARY KEY,
+     code_hash TEXT NOT NULL UNIQUE,
+     created_at BIGINT NOT NULL,
+     updated_at BIGINT NOT NULL
+   );
+   CREATE TABLE family_records (
+     family BIGINT NOT NULL REFERENCES families(id) ON DELETE CASCADE,
+     pid TEXT COLLATE "C" NOT NULL,
+     body TEXT NOT NULL,
+     PRIMARY KEY (family, pid)
+   );
+   CREATE TABLE family_ledger (
+     family BIGINT NOT NULL REFERENCES families(id) ON DELETE CASCADE,
+     id TEXT COLLATE "C" NOT NULL,
+     field TEXT NOT NULL CHECK (field IN ('coin', 'tipCount', 'splitCount')),
+     kind TEXT NOT NULL,
+     amount BIGINT NOT NULL,
+     PRIMARY KEY (family, id)
+   );
+   CREATE TABLE family_themes (
+     family BIGINT NOT NULL REFERENCES families(id) ON DELETE CASCADE,
+     cid TEXT COLLATE "C" NOT NULL,
+     body TEXT NOT NULL,
+     PRIMARY KEY (family, cid)
+   );`,
+  },
 ];

@@ -7,11 +7,14 @@ import { BundleArchive } from "./BundleArchive";
 import { CatalogueApi } from "./CatalogueApi";
 import { Binder, bindDataFolder } from "./DataFolder";
 import { ClientAddress } from "./ClientAddress";
+import { FamilyApi } from "./FamilyApi";
+import type { FamilyStore } from "./FamilyStore";
 import type { CatalogueStore, DatabaseLimits } from "./CatalogueStore";
 import { GracefulClose } from "./GracefulClose";
 import { HttpApp } from "./HttpApp";
 import { LogBuffer, type LogBufferOptions } from "./LogBuffer";
 import { openCatalogue } from "./openCatalogue";
+import { openFamilies } from "./openFamilies";
 import { PublicOrigin } from "./PublicOrigin";
 import { RateLimiter } from "./RateLimiter";
 import { Seeder } from "./Seeder";
@@ -36,6 +39,10 @@ export interface ServerOptions {
   bundlePath?: string;
   /** Usage logs one address may store per minute; default 120. */
   logsPerMinute?: number;
+  /** Family pushes and forgets one address may make per minute; default 120. */
+  familyRequestsPerMinute?: number;
+  /** New families one address may make per minute; default 10. */
+  familiesPerMinute?: number;
   /**
    * Addresses and subnets of our own proxies: behind them the client's address is read from
    * X-Forwarded-For. Default none (the socket's peer is the client).
@@ -73,7 +80,7 @@ export interface RunningServer {
 }
 
 /**
- * Opens (and on first start seeds) the catalogue, then serves catalogue, recommendations,
+ * Opens (and on first start seeds) the catalogue, then serves catalogue, family sharing, recommendations,
  * pictures, bundle archives and the built game on one origin. Resolves once it is listening.
  */
 export async function startServer(opts: ServerOptions = {}): Promise<RunningServer> {
@@ -95,15 +102,28 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   }
   const logs = new LogBuffer(store, opts.logBuffer);
   const answers = new AnswerCache(store);
+  let families: FamilyStore;
+  try {
+    families = openFamilies({ dataDir, databaseUrl: opts.databaseUrl, limits: opts.limits });
+  } catch (err) {
+    await store.close();
+    throw err;
+  }
+  const closeDatabase = () => Promise.all([families.close(), store.close()]);
   try {
     await answers.start();
   } catch (err) {
-    await store.close();
+    await closeDatabase();
     throw err;
   }
   let url = "";
   const app = new HttpApp({
     api: new CatalogueApi(store, logs, new RateLimiter(opts.logsPerMinute ?? 120), answers),
+    families: new FamilyApi(
+      families,
+      new RateLimiter(opts.familyRequestsPerMinute ?? 120),
+      new RateLimiter(opts.familiesPerMinute ?? 10),
+    ),
     origin: new PublicOrigin(opts.publicUrl, () => url),
     clients: new ClientAddress(opts.trustedProxies),
     dataDir,
@@ -122,7 +142,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     });
   } catch (err) {
     answers.stop();
-    await store.close();
+    await closeDatabase();
     throw err;
   }
   const { port } = server.address() as AddressInfo;
@@ -139,7 +159,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     const flushed = await within(logs.close(), until(0.9));
     const unstored = logs.pending;
     // A query still stuck is let go: the database drops its work when the process has gone.
-    if (!(await within(store.close(), until(1)))) console.warn("closing the catalogue database timed out");
+    if (!(await within(closeDatabase(), until(1)))) console.warn("closing the catalogue database timed out");
     if (!flushed && unstored > 0)
       throw new Error(
         `${unstored} usage logs taken were not stored within the shutdown limit (none was answered as stored)`,

@@ -12,7 +12,7 @@ import { DB_FILE } from "../SqliteCatalogue";
 export async function lockTables(
   dataDir: string,
   databaseUrl: string | undefined,
-  tables: readonly ("themes" | "pictures" | "usage_logs")[],
+  tables: readonly ("themes" | "pictures" | "usage_logs" | "families")[],
 ): Promise<() => Promise<void>> {
   if (databaseUrl === undefined) {
     const db = new Database(join(dataDir, DB_FILE));
