@@ -99,6 +99,8 @@ describe("FamilySync", () => {
     await vi.advanceTimersByTimeAsync(300);
     a.progress.play("3", [2]);
     await vi.advanceTimersByTimeAsync(debounceMs - 10);
+    expect(syncs(service)).toHaveLength(before);
+    await vi.advanceTimersByTimeAsync(20);
     const pushes = syncs(service).slice(before);
     expect(pushes).toHaveLength(1);
     expect(pushes[0]?.push?.state.records.map((r) => r.pid).sort()).toEqual(["1", "2", "3"]);
@@ -108,6 +110,24 @@ describe("FamilySync", () => {
     const asks = syncs(service).slice(quiet);
     expect(asks).toHaveLength(4);
     for (const h of asks) expect(h.push?.state.records).toEqual([]);
+    a.sync.dispose();
+  });
+
+  it("pushes every few seconds during play that never pauses", async () => {
+    const a = new Device("dev-a", service);
+    await a.sync.startSharing();
+    await vi.advanceTimersByTimeAsync(10);
+    const before = syncs(service).length;
+    for (let i = 0; i < 24; i++) {
+      a.progress.play(`p${i}`, [0]);
+      await vi.advanceTimersByTimeAsync(500);
+    }
+    const during = syncs(service).slice(before);
+    // twelve seconds of a change every half second: about one push per longest wait, not one per change
+    expect(during).toHaveLength(Math.floor(12000 / FAMILY_SYNC_DEFAULTS.maxWaitMs));
+    expect(during.at(-1)?.push?.state.records.length).toBeGreaterThan(15);
+    await vi.advanceTimersByTimeAsync(debounceMs + 10);
+    expect(service.families.get(a.sync.code as string)?.records).toHaveLength(24);
     a.sync.dispose();
   });
 

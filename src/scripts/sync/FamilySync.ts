@@ -20,8 +20,10 @@ export enum SyncStatus {
 }
 
 export interface FamilySyncOptions {
-  /** Local changes within this wait go out in one push. */
+  /** A push goes out once local changes have paused this long... */
   debounceMs: number;
+  /** ...or this long after the first change not yet pushed, during play that never pauses. */
+  maxWaitMs: number;
   /** While the page is seen, the family's state is asked for this often. */
   pollMs: number;
   /** The first wait after a failed request; it doubles up to `maxBackoffMs`. */
@@ -31,6 +33,7 @@ export interface FamilySyncOptions {
 
 export const FAMILY_SYNC_DEFAULTS: FamilySyncOptions = {
   debounceMs: 1000,
+  maxWaitMs: 5000,
   pollMs: 3000,
   backoffMs: 2000,
   maxBackoffMs: 60000,
@@ -57,6 +60,8 @@ export class FamilySync {
   private _again = false;
   /** Counts local changes, so a push taken before one does not clear the dirty flag. */
   private _changes = 0;
+  /** When the first change not yet in a push was made (0: none). */
+  private _firstChangeAt = 0;
   /** The first sync of a run pushes everything, whatever the flag says. */
   private _pushedWhole = false;
   private _merging = false;
@@ -185,7 +190,12 @@ export class FamilySync {
     this._changes++;
     this._store.dirty = true;
     if (this._status === SyncStatus.Refused) this._notBefore = 0;
-    this._schedule(this._opts.debounceMs);
+    const now = Date.now();
+    if (this._firstChangeAt === 0) this._firstChangeAt = now;
+    // each change moves the push on, up to the longest wait; an ask due sooner waits for it too
+    const at = Math.min(now + this._opts.debounceMs, this._firstChangeAt + this._opts.maxWaitMs);
+    this._cancel();
+    this._schedule(at - now);
   }
 
   private _onPage(change: PageChange): void {
@@ -235,6 +245,7 @@ export class FamilySync {
     this._inFlight = true;
     const changes = this._changes;
     const whole = this._store.dirty || !this._pushedWhole;
+    if (whole) this._firstChangeAt = 0;
     if (this._status !== SyncStatus.InSync) this._setStatus(SyncStatus.Syncing);
     let a: FamilyAnswer<FamilyState>;
     try {

@@ -37,8 +37,8 @@ export class FakeSharedProgress implements SharedProgress {
   play(pid: string, cells: number[], isComplete = false): void {
     const r: SharedRecord = {
       pid,
-      thumb: `t/${pid}.png`,
-      pic: `p/${pid}.png`,
+      thumb: `https://pics.example/thumbs/${pid}.png`,
+      pic: `https://pics.example/pictures/${pid}.png`,
       isComplete,
       piece: 2,
       pieceArr: cells,
