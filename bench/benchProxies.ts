@@ -16,6 +16,8 @@ const READY_TIMEOUT_MS = 10000;
 
 export interface Child {
   url: string;
+  /** The program's process; its workers are its children. */
+  pid: number;
   stop(): Promise<void>;
 }
 
@@ -114,6 +116,7 @@ async function startChild(bin: string, args: string[], port: number): Promise<Ch
   }
   return {
     url: `http://127.0.0.1:${port}`,
+    pid: child.pid!,
     stop: async () => {
       if (!gone) child.kill("SIGTERM");
       await exited;

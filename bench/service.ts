@@ -10,12 +10,14 @@ import { join } from "node:path";
 import { createDatabase, PgCluster } from "../server/testing/PgCluster";
 import { type ServiceProcess, startServiceProcess } from "../server/testing/serviceProcess";
 import { query } from "../server/testing/testServer";
+import { CpuMeter } from "./CpuMeter";
 import { type Child, HAPROXY, installed, NGINX, startHaproxy, startNginx } from "./benchProxies";
 import { LoadGenerator, type LoadResult, type LoadTarget } from "./LoadGenerator";
 
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? "32");
 const SECONDS = Number(process.env.BENCH_SECONDS ?? "5");
-const LOAD_THREADS = 4;
+/** Threads of the load generator: each drives its share of the connections (see LoadGenerator). */
+const LOAD_THREADS = Number(process.env.BENCH_LOAD_THREADS ?? "4");
 const WARMUP_MS = 1000;
 const PAGES = [0, 1, 2];
 
@@ -36,10 +38,28 @@ const TARGETS: Record<Endpoint, Omit<LoadTarget, "urls">> = {
   },
 };
 
+/** Processes of one measurement by the part they play; each is counted with its descendants. */
+interface Sides {
+  /** The service instances, or nginx. */
+  server: number[];
+  proxy?: number[];
+  /** The PostgreSQL server; none for SQLite, which runs inside the instances. */
+  database: number[];
+}
+
+/** Cores each side kept busy on average over the measured time. */
+interface Cores {
+  load: number;
+  proxy: number;
+  server: number;
+  database: number;
+}
+
 interface Row {
   setup: string;
   endpoint: Endpoint;
   result: LoadResult;
+  cores: Cores | null;
 }
 
 function serviceEnv(dataDir: string, databaseUrl: string | undefined): Record<string, string> {
@@ -63,27 +83,71 @@ class ServiceBench {
   readonly rows: Row[] = [];
   readonly notes: string[] = [];
   private readonly _load = new LoadGenerator(CONNECTIONS, LOAD_THREADS, SECONDS * 1000, WARMUP_MS);
+  private readonly _cpu = new CpuMeter();
 
   constructor(private readonly _dir: string) {}
 
-  async measure(setup: string, urls: string[], endpoints: readonly Endpoint[], paths?: string[]): Promise<void> {
+  async measure(
+    setup: string,
+    urls: string[],
+    sides: Sides,
+    endpoints: readonly Endpoint[],
+    paths?: string[],
+  ): Promise<void> {
     for (const endpoint of endpoints) {
       const target = paths === undefined ? TARGETS[endpoint] : { method: "GET" as const, paths };
+      const all = { proxy: [], ...sides };
+      // CPU time is read when the warm-up ends and again when the load stops.
+      let before: { at: number; cpu: Record<keyof Sides, number> } | null = null;
+      const timer = setTimeout(() => {
+        before = { at: performance.now(), cpu: this._cpuOf(all) };
+      }, WARMUP_MS);
       const result = await this._load.run({ ...target, urls });
-      this.rows.push({ setup, endpoint, result });
+      clearTimeout(timer);
+      const after = { at: performance.now(), cpu: this._cpuOf(all) };
+      const start = before as { at: number; cpu: Record<keyof Sides, number> } | null;
+      const wall = start === null ? 0 : (after.at - start.at) / 1000;
+      const cores =
+        start === null || !this._cpu.available || wall <= 0
+          ? null
+          : {
+              load: result.loadCores,
+              proxy: (after.cpu.proxy - start.cpu.proxy) / wall,
+              server: (after.cpu.server - start.cpu.server) / wall,
+              database: (after.cpu.database - start.cpu.database) / wall,
+            };
+      this.rows.push({ setup, endpoint, result, cores });
       process.stderr.write(`${setup} / ${endpoint}: ${result.perSecond.toFixed(0)} requests/s\n`);
     }
   }
 
+  private _cpuOf(sides: Required<Sides>): Record<keyof Sides, number> {
+    return {
+      server: this._cpu.seconds(sides.server),
+      proxy: this._cpu.seconds(sides.proxy),
+      database: this._cpu.seconds(sides.database),
+    };
+  }
+
   /** One backend: 1 instance direct, 1 and 2 behind HAProxy; and nginx with the first's answers. */
-  async backend(name: string, dataDir: string, databaseUrl: string | undefined, withNginx: boolean): Promise<void> {
+  async backend(
+    name: string,
+    dataDir: string,
+    databaseUrl: string | undefined,
+    database: number[],
+    withNginx: boolean,
+  ): Promise<void> {
     const env = serviceEnv(dataDir, databaseUrl);
     // One after the other: the first seeds, the second finds the seed in.
     const first = await startServiceProcess(env);
     const second = await startServiceProcess(env);
     const children: Child[] = [];
     try {
-      await this.measure(`${name}, 1 instance direct`, [first.url], [Endpoint.Query, Endpoint.Log]);
+      const pids = [first, second].map((s) => s.child.pid!);
+      await this.measure(`${name}, 1 instance direct`, [first.url], { server: [pids[0]!], database }, [
+        Endpoint.Query,
+        Endpoint.Log,
+      ]);
       if (withNginx) await this._nginx(first.url, children);
       if (!installed(HAPROXY)) {
         this.notes.push(`${HAPROXY} is missing (Debian: apt-get install haproxy): no rows behind HAProxy`);
@@ -91,10 +155,18 @@ class ServiceBench {
       }
       const one = await startHaproxy(this._dir, [first.url]);
       children.push(one);
-      await this.measure(`${name}, 1 instance via HAProxy`, [one.url], [Endpoint.Query, Endpoint.Log]);
+      await this.measure(
+        `${name}, 1 instance via HAProxy`,
+        [one.url],
+        { server: [pids[0]!], proxy: [one.pid], database },
+        [Endpoint.Query, Endpoint.Log],
+      );
       const two = await startHaproxy(this._dir, [first.url, second.url]);
       children.push(two);
-      await this.measure(`${name}, 2 instances via HAProxy`, [two.url], [Endpoint.Query, Endpoint.Log]);
+      await this.measure(`${name}, 2 instances via HAProxy`, [two.url], { server: pids, proxy: [two.pid], database }, [
+        Endpoint.Query,
+        Endpoint.Log,
+      ]);
     } finally {
       for (const c of children) await c.stop();
       await Promise.all([first, second].map(stopService));
@@ -116,6 +188,7 @@ class ServiceBench {
     await this.measure(
       "nginx, 1 worker, the same answers as files",
       [nginx.url],
+      { server: [nginx.pid], database: [] },
       [Endpoint.Query],
       PAGES.map((pn) => `/collects-${pn}.json`),
     );
@@ -123,21 +196,26 @@ class ServiceBench {
 }
 
 async function main(): Promise<void> {
+  const loadBefore = loadavg();
   const dir = mkdtempSync(join(tmpdir(), "jigsaw-bench-"));
   const cluster = await PgCluster.start({ durable: true });
   const bench = new ServiceBench(dir);
   try {
-    await bench.backend("SQLite", join(dir, "sqlite"), undefined, true);
-    await bench.backend("PostgreSQL", join(dir, "shared"), await createDatabase(cluster.url, "jigsaw_bench"), false);
-    print(bench.rows, bench.notes);
+    await bench.backend("SQLite", join(dir, "sqlite"), undefined, [], true);
+    const pgUrl = await createDatabase(cluster.url, "jigsaw_bench");
+    await bench.backend("PostgreSQL", join(dir, "shared"), pgUrl, [cluster.serverPid()], false);
+    print(bench.rows, bench.notes, loadBefore);
   } finally {
     await cluster.stop();
     rmSync(dir, { recursive: true, force: true });
   }
 }
 
-function print(rows: Row[], notes: string[]): void {
-  const head = ["setup", "endpoint", "requests/s", "p50 ms", "p95 ms", "errors"];
+const coreCell = (c: Cores | null): string =>
+  c === null ? "-" : [c.load, c.proxy, c.server, c.database].map((n) => n.toFixed(1)).join(" / ");
+
+function print(rows: Row[], notes: string[], loadBefore: number[]): void {
+  const head = ["setup", "endpoint", "requests/s", "p50 ms", "p95 ms", "errors", "cores: load / proxy / server / db"];
   const body = rows.map((r) => [
     r.setup,
     r.endpoint,
@@ -145,14 +223,16 @@ function print(rows: Row[], notes: string[]): void {
     r.result.p50.toFixed(2),
     r.result.p95.toFixed(2),
     String(r.result.errors),
+    coreCell(r.cores),
   ]);
   const widths = head.map((h, i) => Math.max(h.length, ...body.map((b) => b[i]!.length)));
   const line = (cells: string[]) => `| ${cells.map((c, i) => c.padEnd(widths[i]!)).join(" | ")} |`;
-  // The figures depend on what else the machine runs: say how busy it was.
-  const load = loadavg().map((l) => l.toFixed(1));
+  // The figures depend on what else the machine runs: say how busy it was, before and after.
+  const load = (l: number[]) => l.map((n) => n.toFixed(1)).join(" / ");
   console.log(
-    `\n${CONNECTIONS} connections, ${SECONDS} s per row after ${WARMUP_MS} ms warm-up; ` +
-      `${availableParallelism()} cores, load average ${load.join(" / ")} (1 / 5 / 15 min)\n`,
+    `\n${CONNECTIONS} connections on ${LOAD_THREADS} load threads, ${SECONDS} s per row after ${WARMUP_MS} ms warm-up; ` +
+      `${availableParallelism()} cores, load average ${load(loadBefore)} before, ${load(loadavg())} after (1 / 5 / 15 min)\n` +
+      "cores: what the load generator, HAProxy, the instances (or nginx) and PostgreSQL each kept busy\n",
   );
   console.log(line(head));
   console.log(line(widths.map((w) => "-".repeat(w))));
