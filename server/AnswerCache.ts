@@ -1,4 +1,5 @@
 import type { CatalogueReader } from "./CatalogueStore";
+import { type PreparedJson, prepareJson } from "./httpUtil";
 
 /** How often the catalogue's version is read: a change shows on every instance within this. */
 const POLL_MS = 250;
@@ -6,15 +7,17 @@ const POLL_MS = 250;
 const MAX_ANSWERS = 5000;
 
 /**
- * Catalogue answers kept in memory as the bytes sent, per catalogue version, so a catalogue query
- * costs about what a static file does. Every instance reads the version (a counter that every
+ * Catalogue answers kept in memory as the bytes sent, with their headers, per catalogue version, so
+ * a catalogue query costs about what a static file does. An answer is kept under the key of what it
+ * answers and, when the caller gives one, under the request as it came (address and host), which
+ * the router looks up before it parses anything. Every instance reads the version (a counter that every
  * change of a theme or a picture counts up, by a trigger, whoever makes it) a few times a second
  * and drops all it keeps when it moved. An answer computed while the version moved is sent but
  * not kept. While the database does not answer, the answers kept are still served.
  */
 export class AnswerCache {
   private _version = -1;
-  private readonly _answers = new Map<string, Buffer>();
+  private readonly _answers = new Map<string, PreparedJson>();
   private _timer: NodeJS.Timeout | null = null;
   private _polling: Promise<void> | null = null;
 
@@ -50,16 +53,32 @@ export class AnswerCache {
     return this._polling;
   }
 
-  /** The kept answer for `key`, or the one `compute` makes (kept if the version held meanwhile). */
-  async get(key: string, compute: () => Promise<unknown>): Promise<Buffer> {
+  /** The answer kept for `key`, if any; no promise, so a kept answer costs no turn of the event loop. */
+  kept(key: string): PreparedJson | undefined {
+    return this._answers.get(key);
+  }
+
+  /**
+   * The kept answer for `key`, or the one `compute` makes (kept if the version held meanwhile,
+   * also under `alias`).
+   */
+  async get(key: string, compute: () => Promise<unknown>, alias?: string): Promise<PreparedJson> {
     const kept = this._answers.get(key);
-    if (kept !== undefined) return kept;
-    const version = this._version;
-    const bytes = Buffer.from(JSON.stringify(await compute()));
-    if (version === this._version && version >= 0) {
-      if (this._answers.size >= MAX_ANSWERS) this._answers.clear();
-      this._answers.set(key, bytes);
+    if (kept !== undefined) {
+      if (alias !== undefined) this._keep(alias, kept);
+      return kept;
     }
-    return bytes;
+    const version = this._version;
+    const answer = prepareJson(Buffer.from(JSON.stringify(await compute())));
+    if (version === this._version && version >= 0) {
+      this._keep(key, answer);
+      if (alias !== undefined) this._keep(alias, answer);
+    }
+    return answer;
+  }
+
+  private _keep(key: string, answer: PreparedJson): void {
+    if (this._answers.size >= MAX_ANSWERS) this._answers.clear();
+    this._answers.set(key, answer);
   }
 }
