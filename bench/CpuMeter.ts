@@ -28,10 +28,35 @@ function readStat(pid: string): ProcStat | null {
   }
 }
 
+/** Seconds the threads of a process spent ready to run but waiting for a core (its run queue), from schedstat. */
+function queuedSeconds(pid: number): number {
+  let ns = 0;
+  try {
+    for (const task of readdirSync(`/proc/${pid}/task`)) {
+      try {
+        ns += Number(readFileSync(`/proc/${pid}/task/${task}/schedstat`, "utf8").split(" ")[1] ?? 0);
+      } catch {
+        // The thread has ended meanwhile.
+      }
+    }
+  } catch {
+    return 0;
+  }
+  return ns / 1e9;
+}
+
+export interface CpuTimes {
+  /** CPU seconds used. */
+  busy: number;
+  /** Seconds ready to run with no core free: the machine, not the program, held it back. */
+  queued: number;
+}
+
 /**
  * CPU time taken by processes and all their descendants (nginx's workers, PostgreSQL's backends),
- * read from /proc, so the bench can say how many cores each side of a measurement used. Where
- * there is no /proc it reads nothing and the bench prints no core counts.
+ * read from /proc, so the bench can say how many cores each side of a measurement used, and how
+ * long it waited for one. Where there is no /proc it reads nothing and the bench prints no core
+ * counts.
  */
 export class CpuMeter {
   private readonly _hz = clockTicks();
@@ -41,9 +66,9 @@ export class CpuMeter {
     this.available = readStat(String(process.pid)) !== null;
   }
 
-  /** CPU seconds so far of `roots` and their descendants. */
-  seconds(roots: readonly number[]): number {
-    if (!this.available || roots.length === 0) return 0;
+  /** CPU and run-queue seconds so far of `roots` and their descendants. */
+  times(roots: readonly number[]): CpuTimes {
+    if (!this.available || roots.length === 0) return { busy: 0, queued: 0 };
     const all = new Map<number, ProcStat>();
     for (const name of readdirSync("/proc")) {
       if (!/^\d+$/.test(name)) continue;
@@ -53,6 +78,7 @@ export class CpuMeter {
     const children = new Map<number, number[]>();
     for (const [pid, s] of all) children.set(s.ppid, [...(children.get(s.ppid) ?? []), pid]);
     let ticks = 0;
+    let queued = 0;
     const seen = new Set<number>();
     const stack = [...roots];
     while (stack.length > 0) {
@@ -60,8 +86,9 @@ export class CpuMeter {
       if (seen.has(pid)) continue;
       seen.add(pid);
       ticks += all.get(pid)?.ticks ?? 0;
+      queued += queuedSeconds(pid);
       stack.push(...(children.get(pid) ?? []));
     }
-    return ticks / this._hz;
+    return { busy: ticks / this._hz, queued };
   }
 }

@@ -10,8 +10,11 @@ import { freePort } from "../server/testing/freePort";
 
 export const HAPROXY = process.env.HAPROXY_BIN ?? "/usr/sbin/haproxy";
 export const NGINX = process.env.NGINX_BIN ?? "/usr/sbin/nginx";
-/** Threads of HAProxy. */
-const PROXY_THREADS = 4;
+/**
+ * Threads of HAProxy. Two instances answering cached queries keep about three of four busy (the
+ * bench prints what it used), so four leave it headroom without taking cores from the instances.
+ */
+const PROXY_THREADS = Number(process.env.BENCH_PROXY_THREADS ?? "4");
 const READY_TIMEOUT_MS = 10000;
 
 export interface Child {

@@ -10,7 +10,7 @@ import { join } from "node:path";
 import { createDatabase, PgCluster } from "../server/testing/PgCluster";
 import { type ServiceProcess, startServiceProcess } from "../server/testing/serviceProcess";
 import { query } from "../server/testing/testServer";
-import { CpuMeter } from "./CpuMeter";
+import { CpuMeter, type CpuTimes } from "./CpuMeter";
 import { type Child, HAPROXY, installed, NGINX, startHaproxy, startNginx } from "./benchProxies";
 import { LoadGenerator, type LoadResult, type LoadTarget } from "./LoadGenerator";
 
@@ -53,6 +53,8 @@ interface Cores {
   proxy: number;
   server: number;
   database: number;
+  /** Time the instances (or nginx) were ready to run but had no core, per second: the machine was full. */
+  serverQueued: number;
 }
 
 interface Row {
@@ -98,34 +100,35 @@ class ServiceBench {
       const target = paths === undefined ? TARGETS[endpoint] : { method: "GET" as const, paths };
       const all = { proxy: [], ...sides };
       // CPU time is read when the warm-up ends and again when the load stops.
-      let before: { at: number; cpu: Record<keyof Sides, number> } | null = null;
+      let before: { at: number; cpu: Record<keyof Sides, CpuTimes> } | null = null;
       const timer = setTimeout(() => {
         before = { at: performance.now(), cpu: this._cpuOf(all) };
       }, WARMUP_MS);
       const result = await this._load.run({ ...target, urls });
       clearTimeout(timer);
       const after = { at: performance.now(), cpu: this._cpuOf(all) };
-      const start = before as { at: number; cpu: Record<keyof Sides, number> } | null;
+      const start = before as { at: number; cpu: Record<keyof Sides, CpuTimes> } | null;
       const wall = start === null ? 0 : (after.at - start.at) / 1000;
       const cores =
         start === null || !this._cpu.available || wall <= 0
           ? null
           : {
               load: result.loadCores,
-              proxy: (after.cpu.proxy - start.cpu.proxy) / wall,
-              server: (after.cpu.server - start.cpu.server) / wall,
-              database: (after.cpu.database - start.cpu.database) / wall,
+              proxy: (after.cpu.proxy.busy - start.cpu.proxy.busy) / wall,
+              server: (after.cpu.server.busy - start.cpu.server.busy) / wall,
+              database: (after.cpu.database.busy - start.cpu.database.busy) / wall,
+              serverQueued: (after.cpu.server.queued - start.cpu.server.queued) / wall,
             };
       this.rows.push({ setup, endpoint, result, cores });
       process.stderr.write(`${setup} / ${endpoint}: ${result.perSecond.toFixed(0)} requests/s\n`);
     }
   }
 
-  private _cpuOf(sides: Required<Sides>): Record<keyof Sides, number> {
+  private _cpuOf(sides: Required<Sides>): Record<keyof Sides, CpuTimes> {
     return {
-      server: this._cpu.seconds(sides.server),
-      proxy: this._cpu.seconds(sides.proxy),
-      database: this._cpu.seconds(sides.database),
+      server: this._cpu.times(sides.server),
+      proxy: this._cpu.times(sides.proxy),
+      database: this._cpu.times(sides.database),
     };
   }
 
@@ -215,7 +218,16 @@ const coreCell = (c: Cores | null): string =>
   c === null ? "-" : [c.load, c.proxy, c.server, c.database].map((n) => n.toFixed(1)).join(" / ");
 
 function print(rows: Row[], notes: string[], loadBefore: number[]): void {
-  const head = ["setup", "endpoint", "requests/s", "p50 ms", "p95 ms", "errors", "cores: load / proxy / server / db"];
+  const head = [
+    "setup",
+    "endpoint",
+    "requests/s",
+    "p50 ms",
+    "p95 ms",
+    "errors",
+    "cores: load / proxy / server / db",
+    "server queued",
+  ];
   const body = rows.map((r) => [
     r.setup,
     r.endpoint,
@@ -224,6 +236,7 @@ function print(rows: Row[], notes: string[], loadBefore: number[]): void {
     r.result.p95.toFixed(2),
     String(r.result.errors),
     coreCell(r.cores),
+    r.cores === null ? "-" : r.cores.serverQueued.toFixed(2),
   ]);
   const widths = head.map((h, i) => Math.max(h.length, ...body.map((b) => b[i]!.length)));
   const line = (cells: string[]) => `| ${cells.map((c, i) => c.padEnd(widths[i]!)).join(" | ")} |`;
@@ -232,7 +245,8 @@ function print(rows: Row[], notes: string[], loadBefore: number[]): void {
   console.log(
     `\n${CONNECTIONS} connections on ${LOAD_THREADS} load threads, ${SECONDS} s per row after ${WARMUP_MS} ms warm-up; ` +
       `${availableParallelism()} cores, load average ${load(loadBefore)} before, ${load(loadavg())} after (1 / 5 / 15 min)\n` +
-      "cores: what the load generator, HAProxy, the instances (or nginx) and PostgreSQL each kept busy\n",
+      "cores: what the load generator, HAProxy, the instances (or nginx) and PostgreSQL each kept busy; " +
+      "server queued: seconds per second the instances (or nginx) were ready to run but found no free core\n",
   );
   console.log(line(head));
   console.log(line(widths.map((w) => "-".repeat(w))));

@@ -80,7 +80,7 @@ export function sendPrepared(res: ServerResponse, answer: PreparedJson): void {
 }
 
 /** Sends JSON already turned into text (or its bytes). */
-export function sendJsonText(res: ServerResponse, httpStatus: number, text: string | Buffer): void {
+function sendJsonText(res: ServerResponse, httpStatus: number, text: string | Buffer): void {
   res.writeHead(httpStatus, {
     ...CORS_HEADERS,
     "content-type": "application/json; charset=utf-8",
