@@ -48,6 +48,16 @@ function keptKey(req: IncomingMessage): string {
   return `${req.url} ${req.headers.host}`;
 }
 
+/**
+ * The game's queries are short; a longer address (padded with parameters nobody reads) is answered
+ * but not kept under itself, so the table of kept answers stays small in bytes too.
+ */
+const MAX_KEPT_KEY = 300;
+
+function shortKey(key: string): string | undefined {
+  return key.length <= MAX_KEPT_KEY ? key : undefined;
+}
+
 /** Routes every request of the one origin: catalogue, recommendations, pictures, bundles, the game. */
 export class HttpApp {
   private readonly _data: StaticFiles;
@@ -122,7 +132,7 @@ export class HttpApp {
         body,
         origin: this._p.origin.of(req),
         client: () => this._p.clients.of(req),
-        keepAs: method === "POST" ? keptKey(req) : undefined,
+        keepAs: method === "POST" ? shortKey(keptKey(req)) : undefined,
       });
       sendPrepared(res, answer);
       return;

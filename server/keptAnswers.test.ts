@@ -77,6 +77,14 @@ describe("catalogue answers kept in memory", () => {
     expect((await query(srv.url, PAGE)).body.equals(first.body)).toBe(true);
   });
 
+  it("are kept for the game's short addresses only, so padded ones cannot fill memory", async () => {
+    const host = new URL(srv.url).host;
+    const padded = `${Q}&x=${"y".repeat(400)}`;
+    for (let i = 0; i < 2; i++) expect((await post(srv.url, padded, "")).body.equals(first.body)).toBe(true);
+    expect(srv.answers.kept(`${Q} ${host}`)).toBeDefined();
+    expect(srv.answers.kept(`${padded} ${host}`)).toBeUndefined();
+  });
+
   it("are never given for another act, method or page on the same path", async () => {
     const log = await send(srv.url, "/project/puzzle/query.php?act=log&pid=1010001&type=play");
     expect([log.status, log.json()]).toEqual([200, { status: { code: 0 } }]);
