@@ -3,7 +3,7 @@ import { type PreparedJson, prepareJson } from "./httpUtil";
 
 /** How often the catalogue's version is read: a change shows on every instance within this. */
 const POLL_MS = 250;
-/** Answers kept at most; page numbers and hosts come from clients, so the table is bounded. */
+/** Answers kept at most in each table; page numbers and hosts come from clients, so the tables are bounded. */
 const MAX_ANSWERS = 5000;
 
 /**
@@ -18,6 +18,8 @@ const MAX_ANSWERS = 5000;
 export class AnswerCache {
   private _version = -1;
   private readonly _answers = new Map<string, PreparedJson>();
+  /** The same answers by the request as it came; a table of its own, so its keys never meet the others. */
+  private readonly _byRequest = new Map<string, PreparedJson>();
   private _timer: NodeJS.Timeout | null = null;
   private _polling: Promise<void> | null = null;
 
@@ -44,6 +46,7 @@ export class AnswerCache {
       .then((v) => {
         if (v !== this._version) {
           this._answers.clear();
+          this._byRequest.clear();
           this._version = v;
         }
       })
@@ -53,32 +56,35 @@ export class AnswerCache {
     return this._polling;
   }
 
-  /** The answer kept for `key`, if any; no promise, so a kept answer costs no turn of the event loop. */
-  kept(key: string): PreparedJson | undefined {
-    return this._answers.get(key);
+  /**
+   * The answer kept for a request as it came (see get), if any; no promise, so a kept answer costs
+   * no turn of the event loop.
+   */
+  kept(request: string): PreparedJson | undefined {
+    return this._byRequest.get(request);
   }
 
   /**
-   * The kept answer for `key`, or the one `compute` makes (kept if the version held meanwhile,
-   * also under `alias`).
+   * The kept answer for `key`, or the one `compute` makes (kept if the version held meanwhile);
+   * kept under `request` too when one is given.
    */
-  async get(key: string, compute: () => Promise<unknown>, alias?: string): Promise<PreparedJson> {
+  async get(key: string, compute: () => Promise<unknown>, request?: string): Promise<PreparedJson> {
     const kept = this._answers.get(key);
     if (kept !== undefined) {
-      if (alias !== undefined) this._keep(alias, kept);
+      if (request !== undefined) keep(this._byRequest, request, kept);
       return kept;
     }
     const version = this._version;
     const answer = prepareJson(Buffer.from(JSON.stringify(await compute())));
     if (version === this._version && version >= 0) {
-      this._keep(key, answer);
-      if (alias !== undefined) this._keep(alias, answer);
+      keep(this._answers, key, answer);
+      if (request !== undefined) keep(this._byRequest, request, answer);
     }
     return answer;
   }
+}
 
-  private _keep(key: string, answer: PreparedJson): void {
-    if (this._answers.size >= MAX_ANSWERS) this._answers.clear();
-    this._answers.set(key, answer);
-  }
+function keep(table: Map<string, PreparedJson>, key: string, answer: PreparedJson): void {
+  if (table.size >= MAX_ANSWERS) table.clear();
+  table.set(key, answer);
 }
