@@ -76,6 +76,14 @@ function serviceEnv(dataDir: string, databaseUrl: string | undefined): Record<st
   };
 }
 
+/**
+ * A process that ended between the two readings (a PostgreSQL backend whose connection the pool let
+ * go) takes its time with it, so a side can read a little less than it used, never less than none.
+ */
+function perSecond(before: number, after: number, wall: number): number {
+  return Math.max(0, after - before) / wall;
+}
+
 async function stopService(s: ServiceProcess): Promise<void> {
   s.child.kill("SIGTERM");
   await s.exited;
@@ -114,10 +122,10 @@ class ServiceBench {
           ? null
           : {
               load: result.loadCores,
-              proxy: (after.cpu.proxy.busy - start.cpu.proxy.busy) / wall,
-              server: (after.cpu.server.busy - start.cpu.server.busy) / wall,
-              database: (after.cpu.database.busy - start.cpu.database.busy) / wall,
-              serverQueued: (after.cpu.server.queued - start.cpu.server.queued) / wall,
+              proxy: perSecond(start.cpu.proxy.busy, after.cpu.proxy.busy, wall),
+              server: perSecond(start.cpu.server.busy, after.cpu.server.busy, wall),
+              database: perSecond(start.cpu.database.busy, after.cpu.database.busy, wall),
+              serverQueued: perSecond(start.cpu.server.queued, after.cpu.server.queued, wall),
             };
       this.rows.push({ setup, endpoint, result, cores });
       process.stderr.write(`${setup} / ${endpoint}: ${result.perSecond.toFixed(0)} requests/s\n`);
