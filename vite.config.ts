@@ -16,8 +16,15 @@ const PUZZLE_ART = /[\\/]assets[\\/]resources[\\/]jigsaw[\\/]/;
 /** Puzzle art that home shows too, kept inline with the rest of home's small pictures. */
 const HOME_SHOWN_ART = /[\\/]coin\.svg$/;
 
-/** Small files go inline (vite's default limit), except the puzzle screen's own art. */
+/**
+ * Art and sounds that no screen before home shows or plays (dialogs, the hint finger, toasts, the sounds):
+ * files of their own, fetched when first wanted, so the script before home does not carry them.
+ */
+const LATER_ART = /[\\/]assets[\\/]resources[\\/]common[\\/](dialog[\\/]|audio[\\/]|finger\.svg$|bg_toast\.svg$)/;
+
+/** Small files go inline (vite's default limit), except the puzzle screen's own art and the art shown later. */
 function inlineAsset(file: string): boolean | undefined {
+  if (LATER_ART.test(file)) return false;
   return PUZZLE_ART.test(file) && !HOME_SHOWN_ART.test(file) ? false : undefined;
 }
 
