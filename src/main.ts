@@ -37,13 +37,20 @@ import { buildFinger } from "./scenes/fingerPrefab";
 import { buildSplashScene } from "./scenes/splash";
 import { sweepOrphanPhotosAtStart } from "./scripts/home/OrphanPhotoSweep";
 
+/** The performance mark set once home is first on screen. */
+const HOME_DRAWN_MARK = "home-drawn";
+
 /** Scenes that come with the bundle "scenes" rather than with the start-up scripts. */
 const BUNDLED_SCENES = new Set(["home", "theme", "jigsaw"]);
 
 // Set-up of the run, in order; no module does any of this when it is imported.
 // The platform object exists before the first scene starts (some query their host now).
 PlatformAgent.getInstance();
-afterHomeDrawn(startAdverts);
+afterFirstDraw("home", () => {
+  // the start-up figures read this mark (navigation to home on screen)
+  performance.mark(HOME_DRAWN_MARK);
+  setTimeout(startAdverts, 0);
+});
 // On ByteDance the side bar's return is listened for from the start.
 Sidebar.registerShow();
 // Back closes the open dialog before anything else happens.
@@ -91,12 +98,12 @@ function startAdverts(): void {
   import("./common/ad/ADUtils").then((m) => m.ADUtils.getInstance()).catch(() => undefined);
 }
 
-/** Runs `fn` once, after the first frame that drew the home scene. */
-function afterHomeDrawn(fn: () => void): void {
+/** Runs `fn` once, right after the first frame that drew the scene `name`. */
+function afterFirstDraw(name: string, fn: () => void): void {
   const launched = (scene: { name: string } | null) => {
-    if (scene?.name !== "home") return;
+    if (scene?.name !== name) return;
     director.off(Director.EVENT_AFTER_SCENE_LAUNCH, launched);
-    director.once(Director.EVENT_AFTER_DRAW, () => setTimeout(fn, 0));
+    director.once(Director.EVENT_AFTER_DRAW, fn);
   };
   director.on(Director.EVENT_AFTER_SCENE_LAUNCH, launched);
 }

@@ -32,15 +32,18 @@ const JS_BUDGET = 256000;
 const world = useGameWorld({ copyGame: true });
 
 describe("a first visit", () => {
+  // The game as it ships: the test pages share modules with it, which moves them between its scripts.
+  const shipped = useGameWorld({ testPages: false });
+
   it("downloads at most 256 KB of compressed script before home, about a quarter of the uncompressed size", async () => {
-    const context = await world.browser.newContext({ viewport: VIEW });
-    const first = await measureVisit(context, `${world.url}/index.html`);
+    const context = await shipped.browser.newContext({ viewport: VIEW });
+    const first = await measureVisit(context, `${shipped.url}/index.html`);
     await context.close();
-    const plain = await world.browser.newContext({
+    const plain = await shipped.browser.newContext({
       viewport: VIEW,
       extraHTTPHeaders: { "accept-encoding": "identity" },
     });
-    const uncompressed = await measureVisit(plain, `${world.url}/index.html`);
+    const uncompressed = await measureVisit(plain, `${shipped.url}/index.html`);
     await plain.close();
     console.log(`script before home: ${first.jsBytes} B compressed, ${uncompressed.jsBytes} B uncompressed`);
     expect(first.jsBytes).toBeGreaterThan(0);
