@@ -5,15 +5,20 @@ import {
   Buffer,
   BufferImageSource,
   BufferUsage,
+  CanvasTextPipe,
+  CanvasTextSystem,
   Container,
   extensions,
   Geometry,
   GlProgram,
   Graphics,
+  GraphicsContextSystem,
+  GraphicsPipe,
   ImageSource,
   Matrix,
   Mesh,
   NineSliceSprite,
+  NineSliceSpritePipe,
   Rectangle,
   Shader,
   Sprite,
@@ -31,7 +36,10 @@ import { RectClipPipe } from "./RectClipPipe";
 
 export { Container, Graphics, Matrix, Rectangle, type Texture, WebGLRenderer };
 
-// Rectangle masks clip by the scissor box (before any renderer is made: it takes the pipes known then).
+// The WebGL parts for shapes, texts and nine-slice sprites (the build leaves out PixiJS's own registration of
+// them, which brings the Canvas renderer's too: tools/vite/pixiRegistrations.ts), and rectangle masks that clip
+// by the scissor box; before any renderer is made, as it takes the pipes known then.
+extensions.add(GraphicsPipe, GraphicsContextSystem, CanvasTextSystem, CanvasTextPipe, NineSliceSpritePipe);
 extensions.add(RectClip, RectClipPipe);
 
 /** What the renderer hands to render components; add a class here before a component uses it. */
