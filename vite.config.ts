@@ -56,7 +56,10 @@ export default defineConfig(({ command }) => {
     base: "./",
     plugins,
     // Whether this build has a service worker for the game page to register.
-    define: { __WEB_APP_WORKER__: JSON.stringify(webAppWorker) },
+    define: {
+      __WEB_APP_WORKER__: JSON.stringify(webAppWorker),
+      ...(command === "build" ? { __BUILD_TARGET__: JSON.stringify(web ? "web" : target) } : {}),
+    },
     build: {
       outDir: process.env.GAME_OUT_DIR ?? "dist",
       emptyOutDir: true,
