@@ -29,6 +29,9 @@ function inlineAsset(file: string): boolean | undefined {
   return PUZZLE_ART.test(file) && !HOME_SHOWN_ART.test(file) ? false : undefined;
 }
 
+/** The minifier keeps the names of classes, not of functions. */
+const KEEP_CLASS_NAMES = { keepNames: { class: true, function: false } };
+
 /**
  * One config for every target. The target and the other build-time settings come from the
  * environment (`VITE_TARGET`, `VITE_BASE_REQUEST_URL`, ...; see README). `GAME_TEST_PAGES=1`
@@ -66,8 +69,11 @@ export default defineConfig(({ command }) => {
       chunkSizeWarningLimit: 2000,
       assetsInlineLimit: inlineAsset,
       // Class names stay readable in minified builds: the automation hook reports component classes by name,
-      // and getComponent("Name") looks them up.
-      rollupOptions: { input, output: { keepNames: true } },
+      // and getComponent("Name") looks them up. Nothing reads a function's name, so those are minified.
+      rollupOptions: {
+        input,
+        output: { keepNames: true, minify: { mangle: KEEP_CLASS_NAMES, compress: KEEP_CLASS_NAMES } },
+      },
     },
     server: { host: process.env.HOST ?? "127.0.0.1", port: Number(process.env.PORT ?? 8080) },
   };

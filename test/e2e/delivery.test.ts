@@ -23,10 +23,11 @@ const GALLERY = "app/mainview/pageView/view/content/gallery";
 /** Past the time a cached catalogue page counts as fresh: 7 hours. */
 const CATALOGUE_STALE_AFTER = 7 * 3600 * 1000;
 /**
- * What a first visit may download in scripts before home answers touches, compressed: the start-up code
- * with the accessibility overlay, the game context and the picture checks, short of the 200 KB aimed at.
+ * What a first visit may download in scripts before home is drawn, compressed: the start-up code with the
+ * renderer, the accessibility overlay, the game context, the picture checks and home's own code; the rest
+ * loads when first wanted, or is fetched once home is drawn.
  */
-const JS_BUDGET = 256000;
+const JS_BUDGET = 200 * 1024;
 
 // The service serves a copy of the build, so a test can put a new build in its place.
 const world = useGameWorld({ copyGame: true });
@@ -35,7 +36,7 @@ describe("a first visit", () => {
   // The game as it ships: the test pages share modules with it, which moves them between its scripts.
   const shipped = useGameWorld({ testPages: false });
 
-  it("downloads at most 256 KB of compressed script before home, about a quarter of the uncompressed size", async () => {
+  it("downloads at most 200 KB of compressed script before home, about a quarter of the uncompressed size", async () => {
     const context = await shipped.browser.newContext({ viewport: VIEW });
     const first = await measureVisit(context, `${shipped.url}/index.html`);
     await context.close();
