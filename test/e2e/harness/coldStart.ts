@@ -55,10 +55,11 @@ export async function measureVisit(
       ({ name, marks }) => {
         const k = (window as unknown as { __kit?: { scene(): string; find(p: string): { active: boolean } | null } })
           .__kit;
-        const at = (mark: string) => performance.getEntriesByName(mark)[0]?.startTime;
-        const home = at(marks.home);
+        // no inner named function: a runner that names functions (tsx) would leave a helper call in the page
+        const home = performance.getEntriesByName(marks.home)[0]?.startTime;
         if (k?.scene() !== "home" || !k.find(name)?.active || home === undefined) return null;
-        return [home, at(marks.loader) ?? Number.NaN, performance.timeOrigin];
+        const loader = performance.getEntriesByName(marks.loader)[0]?.startTime ?? Number.NaN;
+        return [home, loader, performance.timeOrigin];
       },
       { name: HOME_BUTTON, marks: MARKS },
       { timeout: opts.timeout ?? 90000, polling: 20 },
