@@ -4,6 +4,7 @@ import { defineConfig } from "vite";
 import { bundleManifest } from "./tools/vite/bundleManifest.ts";
 import { TARGETS } from "./src/kit/services/Target.ts";
 import { appIcons } from "./tools/vite/appIcons.ts";
+import { pixiRegistrations } from "./tools/vite/pixiRegistrations.ts";
 import { precompress } from "./tools/vite/precompress.ts";
 import { separateEncoder } from "./tools/vite/separateEncoder.ts";
 import { webApp } from "./tools/vite/webApp.ts";
@@ -16,10 +17,20 @@ const PUZZLE_ART = /[\\/]assets[\\/]resources[\\/]jigsaw[\\/]/;
 /** Puzzle art that home shows too, kept inline with the rest of home's small pictures. */
 const HOME_SHOWN_ART = /[\\/]coin\.svg$/;
 
-/** Small files go inline (vite's default limit), except the puzzle screen's own art. */
+/**
+ * Art and sounds that no screen before home shows or plays (dialogs, the hint finger, toasts, the sounds):
+ * files of their own, fetched when first wanted, so the script before home does not carry them.
+ */
+const LATER_ART = /[\\/]assets[\\/]resources[\\/]common[\\/](dialog[\\/]|audio[\\/]|finger\.svg$|bg_toast\.svg$)/;
+
+/** Small files go inline (vite's default limit), except the puzzle screen's own art and the art shown later. */
 function inlineAsset(file: string): boolean | undefined {
+  if (LATER_ART.test(file)) return false;
   return PUZZLE_ART.test(file) && !HOME_SHOWN_ART.test(file) ? false : undefined;
 }
+
+/** The minifier keeps the names of classes, not of functions. */
+const KEEP_CLASS_NAMES = { keepNames: { class: true, function: false } };
 
 /**
  * One config for every target. The target and the other build-time settings come from the
@@ -36,7 +47,7 @@ export default defineConfig(({ command }) => {
   const target = process.env.VITE_TARGET ?? "web";
   // Anything unknown builds for the web, as the kit reads it.
   const web = target === "web" || !(TARGETS as readonly string[]).includes(target);
-  const plugins = [bundleManifest(), separateEncoder()];
+  const plugins = [bundleManifest(), separateEncoder(), pixiRegistrations()];
   if (web)
     plugins.push(
       appIcons(resolve(import.meta.dirname, "assets/resources/common/splash/logo.svg"), THEME_COLOR),
@@ -48,15 +59,21 @@ export default defineConfig(({ command }) => {
     base: "./",
     plugins,
     // Whether this build has a service worker for the game page to register.
-    define: { __WEB_APP_WORKER__: JSON.stringify(webAppWorker) },
+    define: {
+      __WEB_APP_WORKER__: JSON.stringify(webAppWorker),
+      ...(command === "build" ? { __BUILD_TARGET__: JSON.stringify(web ? "web" : target) } : {}),
+    },
     build: {
       outDir: process.env.GAME_OUT_DIR ?? "dist",
       emptyOutDir: true,
       chunkSizeWarningLimit: 2000,
       assetsInlineLimit: inlineAsset,
       // Class names stay readable in minified builds: the automation hook reports component classes by name,
-      // and getComponent("Name") looks them up.
-      rollupOptions: { input, output: { keepNames: true } },
+      // and getComponent("Name") looks them up. Nothing reads a function's name, so those are minified.
+      rollupOptions: {
+        input,
+        output: { keepNames: true, minify: { mangle: KEEP_CLASS_NAMES, compress: KEEP_CLASS_NAMES } },
+      },
     },
     server: { host: process.env.HOST ?? "127.0.0.1", port: Number(process.env.PORT ?? 8080) },
   };

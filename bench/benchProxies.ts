@@ -10,12 +10,17 @@ import { freePort } from "../server/testing/freePort";
 
 export const HAPROXY = process.env.HAPROXY_BIN ?? "/usr/sbin/haproxy";
 export const NGINX = process.env.NGINX_BIN ?? "/usr/sbin/nginx";
-/** Threads of HAProxy. */
-const PROXY_THREADS = 4;
+/**
+ * Threads of HAProxy. Two instances answering cached queries keep about three of four busy (the
+ * bench prints what it used), so four leave it headroom without taking cores from the instances.
+ */
+const PROXY_THREADS = Number(process.env.BENCH_PROXY_THREADS ?? "4");
 const READY_TIMEOUT_MS = 10000;
 
 export interface Child {
   url: string;
+  /** The program's process; its workers are its children. */
+  pid: number;
   stop(): Promise<void>;
 }
 
@@ -114,6 +119,7 @@ async function startChild(bin: string, args: string[], port: number): Promise<Ch
   }
   return {
     url: `http://127.0.0.1:${port}`,
+    pid: child.pid!,
     stop: async () => {
       if (!gone) child.kill("SIGTERM");
       await exited;

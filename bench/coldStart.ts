@@ -24,14 +24,17 @@ function row(name: string, v: Visit): ColdStartRow {
     cells: {
       "JS KB before home": kb(v.jsBytes),
       "all KB before home": kb(v.allBytes),
-      "navigation -> home ms": v.homeMs.toFixed(0),
+      "navigation -> loader start ms": v.loaderMs.toFixed(0),
+      "navigation -> home drawn ms": v.homeMs.toFixed(0),
+      "loader start -> home drawn ms": (v.homeMs - v.loaderMs).toFixed(0),
     },
   };
 }
 
 /** Measures the cold-start rows in a browser and service of their own. */
 export async function coldStartRows(): Promise<ColdStartRow[]> {
-  const gameDir = buildGame();
+  // as a visitor gets it (the test pages would move shared modules between the game's scripts)
+  const gameDir = buildGame({ testPages: false });
   const dataDir = mkdtempSync(join(tmpdir(), "jigsaw-bench-"));
   const server = await startServer({ port: 0, dataDir, gameDir, seedScale: SeedScale.Small, progress: null });
   const browser = await launchChromium();

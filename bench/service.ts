@@ -11,12 +11,14 @@ import { createDatabase, PgCluster } from "../server/testing/PgCluster";
 import { type ServiceProcess, startServiceProcess } from "../server/testing/serviceProcess";
 import { query } from "../server/testing/testServer";
 import { FAMILY_PUSH, familyPushTarget } from "./benchFamily";
+import { CpuMeter, type CpuTimes } from "./CpuMeter";
 import { type Child, HAPROXY, installed, NGINX, startHaproxy, startNginx } from "./benchProxies";
 import { LoadGenerator, type LoadResult, type LoadTarget } from "./LoadGenerator";
 
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? "32");
 const SECONDS = Number(process.env.BENCH_SECONDS ?? "5");
-const LOAD_THREADS = 4;
+/** Threads of the load generator: each drives its share of the connections (see LoadGenerator). */
+const LOAD_THREADS = Number(process.env.BENCH_LOAD_THREADS ?? "4");
 const WARMUP_MS = 1000;
 const PAGES = [0, 1, 2];
 
@@ -37,10 +39,30 @@ const TARGETS: Record<Endpoint, Omit<LoadTarget, "urls">> = {
   },
 };
 
+/** Processes of one measurement by the part they play; each is counted with its descendants. */
+interface Sides {
+  /** The service instances, or nginx. */
+  server: number[];
+  proxy?: number[];
+  /** The PostgreSQL server; none for SQLite, which runs inside the instances. */
+  database: number[];
+}
+
+/** Cores each side kept busy on average over the measured time. */
+interface Cores {
+  load: number;
+  proxy: number;
+  server: number;
+  database: number;
+  /** Time the instances (or nginx) were ready to run but had no core, per second: the machine was full. */
+  serverQueued: number;
+}
+
 interface Row {
   setup: string;
   endpoint: Endpoint | typeof FAMILY_PUSH;
   result: LoadResult;
+  cores: Cores | null;
 }
 
 function serviceEnv(dataDir: string, databaseUrl: string | undefined): Record<string, string> {
@@ -57,6 +79,14 @@ function serviceEnv(dataDir: string, databaseUrl: string | undefined): Record<st
   };
 }
 
+/**
+ * A process that ended between the two readings (a PostgreSQL backend whose connection the pool let
+ * go) takes its time with it, so a side can read a little less than it used, never less than none.
+ */
+function perSecond(before: number, after: number, wall: number): number {
+  return Math.max(0, after - before) / wall;
+}
+
 async function stopService(s: ServiceProcess): Promise<void> {
   s.child.kill("SIGTERM");
   await s.exited;
@@ -66,35 +96,91 @@ class ServiceBench {
   readonly rows: Row[] = [];
   readonly notes: string[] = [];
   private readonly _load = new LoadGenerator(CONNECTIONS, LOAD_THREADS, SECONDS * 1000, WARMUP_MS);
+  private readonly _cpu = new CpuMeter();
 
   constructor(private readonly _dir: string) {}
 
-  async measure(setup: string, urls: string[], endpoints: readonly Endpoint[], paths?: string[]): Promise<void> {
+  async measure(
+    setup: string,
+    urls: string[],
+    sides: Sides,
+    endpoints: readonly Endpoint[],
+    paths?: string[],
+  ): Promise<void> {
     for (const endpoint of endpoints) {
       const target = paths === undefined ? TARGETS[endpoint] : { method: "GET" as const, paths };
+      await this._measureOne(setup, urls, sides, endpoint, target);
+    }
+  }
+
+  /** A family push row: requests made on the load threads, each to one of the bench's families. */
+  async measurePush(setup: string, urls: string[], sides: Sides, target: Omit<LoadTarget, "urls">): Promise<void> {
+    await this._measureOne(setup, urls, sides, FAMILY_PUSH, target);
+  }
+
+  private async _measureOne(
+    setup: string,
+    urls: string[],
+    sides: Sides,
+    endpoint: Row["endpoint"],
+    target: Omit<LoadTarget, "urls">,
+  ): Promise<void> {
+    {
+      const all = { proxy: [], ...sides };
+      // CPU time is read when the warm-up ends and again when the load stops.
+      let before: { at: number; cpu: Record<keyof Sides, CpuTimes> } | null = null;
+      const timer = setTimeout(() => {
+        before = { at: performance.now(), cpu: this._cpuOf(all) };
+      }, WARMUP_MS);
       const result = await this._load.run({ ...target, urls });
-      this.rows.push({ setup, endpoint, result });
+      clearTimeout(timer);
+      const after = { at: performance.now(), cpu: this._cpuOf(all) };
+      const start = before as { at: number; cpu: Record<keyof Sides, CpuTimes> } | null;
+      const wall = start === null ? 0 : (after.at - start.at) / 1000;
+      const cores =
+        start === null || !this._cpu.available || wall <= 0
+          ? null
+          : {
+              load: result.loadCores,
+              proxy: perSecond(start.cpu.proxy.busy, after.cpu.proxy.busy, wall),
+              server: perSecond(start.cpu.server.busy, after.cpu.server.busy, wall),
+              database: perSecond(start.cpu.database.busy, after.cpu.database.busy, wall),
+              serverQueued: perSecond(start.cpu.server.queued, after.cpu.server.queued, wall),
+            };
+      this.rows.push({ setup, endpoint, result, cores });
       process.stderr.write(`${setup} / ${endpoint}: ${result.perSecond.toFixed(0)} requests/s\n`);
     }
   }
 
-  async measurePush(setup: string, urls: string[], target: Omit<LoadTarget, "urls">): Promise<void> {
-    const result = await this._load.run({ ...target, urls });
-    this.rows.push({ setup, endpoint: FAMILY_PUSH, result });
-    process.stderr.write(`${setup} / ${FAMILY_PUSH}: ${result.perSecond.toFixed(0)} requests/s\n`);
+  private _cpuOf(sides: Required<Sides>): Record<keyof Sides, CpuTimes> {
+    return {
+      server: this._cpu.times(sides.server),
+      proxy: this._cpu.times(sides.proxy),
+      database: this._cpu.times(sides.database),
+    };
   }
 
   /** One backend: 1 instance direct, 1 and 2 behind HAProxy; and nginx with the first's answers. */
-  async backend(name: string, dataDir: string, databaseUrl: string | undefined, withNginx: boolean): Promise<void> {
+  async backend(
+    name: string,
+    dataDir: string,
+    databaseUrl: string | undefined,
+    database: number[],
+    withNginx: boolean,
+  ): Promise<void> {
     const env = serviceEnv(dataDir, databaseUrl);
     // One after the other: the first seeds, the second finds the seed in.
     const first = await startServiceProcess(env);
     const second = await startServiceProcess(env);
     const children: Child[] = [];
     try {
-      await this.measure(`${name}, 1 instance direct`, [first.url], [Endpoint.Query, Endpoint.Log]);
+      const pids = [first, second].map((s) => s.child.pid!);
+      await this.measure(`${name}, 1 instance direct`, [first.url], { server: [pids[0]!], database }, [
+        Endpoint.Query,
+        Endpoint.Log,
+      ]);
       const push = await familyPushTarget(first.url);
-      await this.measurePush(`${name}, 1 instance direct`, [first.url], push);
+      await this.measurePush(`${name}, 1 instance direct`, [first.url], { server: [pids[0]!], database }, push);
       if (withNginx) await this._nginx(first.url, children);
       if (!installed(HAPROXY)) {
         this.notes.push(`${HAPROXY} is missing (Debian: apt-get install haproxy): no rows behind HAProxy`);
@@ -102,11 +188,24 @@ class ServiceBench {
       }
       const one = await startHaproxy(this._dir, [first.url]);
       children.push(one);
-      await this.measure(`${name}, 1 instance via HAProxy`, [one.url], [Endpoint.Query, Endpoint.Log]);
+      await this.measure(
+        `${name}, 1 instance via HAProxy`,
+        [one.url],
+        { server: [pids[0]!], proxy: [one.pid], database },
+        [Endpoint.Query, Endpoint.Log],
+      );
       const two = await startHaproxy(this._dir, [first.url, second.url]);
       children.push(two);
-      await this.measure(`${name}, 2 instances via HAProxy`, [two.url], [Endpoint.Query, Endpoint.Log]);
-      await this.measurePush(`${name}, 2 instances via HAProxy`, [two.url], push);
+      await this.measure(`${name}, 2 instances via HAProxy`, [two.url], { server: pids, proxy: [two.pid], database }, [
+        Endpoint.Query,
+        Endpoint.Log,
+      ]);
+      await this.measurePush(
+        `${name}, 2 instances via HAProxy`,
+        [two.url],
+        { server: pids, proxy: [two.pid], database },
+        push,
+      );
     } finally {
       for (const c of children) await c.stop();
       await Promise.all([first, second].map(stopService));
@@ -128,6 +227,7 @@ class ServiceBench {
     await this.measure(
       "nginx, 1 worker, the same answers as files",
       [nginx.url],
+      { server: [nginx.pid], database: [] },
       [Endpoint.Query],
       PAGES.map((pn) => `/collects-${pn}.json`),
     );
@@ -135,21 +235,35 @@ class ServiceBench {
 }
 
 async function main(): Promise<void> {
+  const loadBefore = loadavg();
   const dir = mkdtempSync(join(tmpdir(), "jigsaw-bench-"));
   const cluster = await PgCluster.start({ durable: true });
   const bench = new ServiceBench(dir);
   try {
-    await bench.backend("SQLite", join(dir, "sqlite"), undefined, true);
-    await bench.backend("PostgreSQL", join(dir, "shared"), await createDatabase(cluster.url, "jigsaw_bench"), false);
-    print(bench.rows, bench.notes);
+    await bench.backend("SQLite", join(dir, "sqlite"), undefined, [], true);
+    const pgUrl = await createDatabase(cluster.url, "jigsaw_bench");
+    await bench.backend("PostgreSQL", join(dir, "shared"), pgUrl, [cluster.serverPid()], false);
+    print(bench.rows, bench.notes, loadBefore);
   } finally {
     await cluster.stop();
     rmSync(dir, { recursive: true, force: true });
   }
 }
 
-function print(rows: Row[], notes: string[]): void {
-  const head = ["setup", "endpoint", "requests/s", "p50 ms", "p95 ms", "errors"];
+const coreCell = (c: Cores | null): string =>
+  c === null ? "-" : [c.load, c.proxy, c.server, c.database].map((n) => n.toFixed(1)).join(" / ");
+
+function print(rows: Row[], notes: string[], loadBefore: number[]): void {
+  const head = [
+    "setup",
+    "endpoint",
+    "requests/s",
+    "p50 ms",
+    "p95 ms",
+    "errors",
+    "cores: load / proxy / server / db",
+    "server queued",
+  ];
   const body = rows.map((r) => [
     r.setup,
     r.endpoint,
@@ -157,14 +271,18 @@ function print(rows: Row[], notes: string[]): void {
     r.result.p50.toFixed(2),
     r.result.p95.toFixed(2),
     String(r.result.errors),
+    coreCell(r.cores),
+    r.cores === null ? "-" : r.cores.serverQueued.toFixed(2),
   ]);
   const widths = head.map((h, i) => Math.max(h.length, ...body.map((b) => b[i]!.length)));
   const line = (cells: string[]) => `| ${cells.map((c, i) => c.padEnd(widths[i]!)).join(" | ")} |`;
-  // The figures depend on what else the machine runs: say how busy it was.
-  const load = loadavg().map((l) => l.toFixed(1));
+  // The figures depend on what else the machine runs: say how busy it was, before and after.
+  const load = (l: number[]) => l.map((n) => n.toFixed(1)).join(" / ");
   console.log(
-    `\n${CONNECTIONS} connections, ${SECONDS} s per row after ${WARMUP_MS} ms warm-up; ` +
-      `${availableParallelism()} cores, load average ${load.join(" / ")} (1 / 5 / 15 min)\n`,
+    `\n${CONNECTIONS} connections on ${LOAD_THREADS} load threads, ${SECONDS} s per row after ${WARMUP_MS} ms warm-up; ` +
+      `${availableParallelism()} cores, load average ${load(loadBefore)} before, ${load(loadavg())} after (1 / 5 / 15 min)\n` +
+      "cores: what the load generator, HAProxy, the instances (or nginx) and PostgreSQL each kept busy; " +
+      "server queued: seconds per second the instances (or nginx) were ready to run but found no free core\n",
   );
   console.log(line(head));
   console.log(line(widths.map((w) => "-".repeat(w))));

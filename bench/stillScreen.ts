@@ -4,13 +4,15 @@ import { kit } from "../test/e2e/harness/kit";
 import { openFirstGalleryPicture as openBuiltin, playLevel } from "../test/e2e/jigsawDrive";
 import { median, SETTLE_MS, VIEWPORT } from "./benchFigures";
 
-/** Seconds a still screen is measured. */
+/** Seconds of each of the two stretches a still screen is measured. */
 const STILL_S = 10;
 /** The board of the heap figure, and of the peer's still board. */
 const HEAP_N = 20;
 
 /** What a still screen costs, per second, and the heap after a forced collection. */
 interface Still {
+  /** Main thread over the first STILL_S seconds after SETTLE_MS: the build's one-off clean-ups still fall in it. */
+  firstMainMs: number;
   mainMs: number;
   rendererMs: number;
   gpuMs: number;
@@ -38,9 +40,16 @@ async function mainTask(cdp: CDPSession): Promise<{ task: number; heap: number }
   return { task: get("TaskDuration"), heap: get("JSHeapUsedSize") };
 }
 
-/** Measures the page as it stands, for STILL_S seconds, then the heap after a forced collection. */
+/**
+ * Measures the page as it stands: the main thread over a first STILL_S seconds, then everything over a
+ * second STILL_S seconds, then the heap after a forced collection. The browser tidies each parsed document
+ * (every vector picture decoded is one) once, ten seconds after it was parsed; those one-off tasks land in the
+ * first stretch, so the second shows what a screen left alone keeps costing.
+ */
 async function measureStill(page: Page, cdp: CDPSession, browserCdp: CDPSession): Promise<Still> {
   await page.waitForTimeout(SETTLE_MS);
+  const first = await mainTask(cdp);
+  await page.waitForTimeout(STILL_S * 1000);
   const f0 = await frameCounts(page);
   const m0 = await mainTask(cdp);
   const p0 = await processCpu(browserCdp);
@@ -53,6 +62,7 @@ async function measureStill(page: Page, cdp: CDPSession, browserCdp: CDPSession)
   const usage = (await cdp.send("Runtime.getHeapUsage")) as { backingStorageSize?: number };
   const perS = (a: number, b: number) => ((b - a) * 1000) / STILL_S;
   return {
+    firstMainMs: perS(first.task, m0.task),
     mainMs: perS(m0.task, m1.task),
     rendererMs: perS(p0.renderer, p1.renderer),
     gpuMs: perS(p0.gpu, p1.gpu),
@@ -132,6 +142,7 @@ export async function stillRows(
     return {
       name: `still ${s}`,
       cells: {
+        [`main ms/s, first ${STILL_S} s`]: col("firstMainMs", 2),
         "main ms/s": col("mainMs", 2),
         "renderer ms/s": col("rendererMs", 1),
         "GPU ms/s": col("gpuMs", 1),

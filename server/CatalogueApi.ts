@@ -2,7 +2,7 @@ import type { AnswerCache } from "./AnswerCache";
 import { type CatalogueReader, LogType, type PictureRow, type ThemeRow } from "./CatalogueStore";
 import { GALLERY_CID } from "./seed/seedCatalogue";
 import { picturePath, thumbPath } from "./seed/SeedPlan";
-import { ErrorCode, HttpError } from "./httpUtil";
+import { ErrorCode, HttpError, type PreparedJson, prepareJson } from "./httpUtil";
 import { KnownPictures } from "./KnownPictures";
 import { type LogBuffer, LogNotStored } from "./LogBuffer";
 import type { RateLimiter } from "./RateLimiter";
@@ -19,6 +19,8 @@ enum Act {
   Log = "log",
 }
 
+/** A sound body up to this size is remembered, so the next same one is not parsed again. */
+const MAX_SOUND_BODY = 256;
 const DIGITS = /^\d{1,9}$/;
 const PID = /^\d{1,12}$/;
 const LOG_TYPES = new Set<string>(Object.values(LogType));
@@ -29,8 +31,17 @@ export interface CatalogueRequest {
   query: URLSearchParams;
   body: Buffer;
   origin: string;
-  client: string;
+  /** Who sent it (read only for the acts that need it: the rate limit of logs). */
+  client(): string;
+  /**
+   * The request as it came (address and host): an answer that is kept is kept under it too, so
+   * the same request again is answered before anything is parsed.
+   */
+  keepAs?: string;
 }
+
+/** What a stored log is answered with: always the same bytes. */
+const LOG_STORED = prepareJson(Buffer.from(JSON.stringify({ status: { code: 0 } } satisfies LogAnswer)));
 
 /**
  * The catalogue endpoint: "collects" pages of themes with their pictures, "pics" pages of one
@@ -41,6 +52,7 @@ export interface CatalogueRequest {
  */
 export class CatalogueApi {
   private readonly _pictures: KnownPictures;
+  private _soundBody: Buffer | null = null;
 
   constructor(
     private readonly _db: CatalogueReader,
@@ -52,32 +64,64 @@ export class CatalogueApi {
     this._pictures = new KnownPictures(_db);
   }
 
-  /** The answer's JSON text; failures are thrown as HttpError. */
-  async handle(req: CatalogueRequest): Promise<Buffer> {
+  /** The answer, ready to send; failures are thrown as HttpError. */
+  async handle(req: CatalogueRequest): Promise<PreparedJson> {
     const act = single(req.query, "act");
     switch (act) {
       case Act.Collects: {
         requireMethod(req, "POST");
-        readClientBody(req.body);
+        this.checkBody(req.body);
         const pn = pageNumber(req.query);
-        return this._answers.get(`collects ${pn} ${req.origin}`, () => this._collects(req.origin, pn));
+        return this._answers.get(`collects ${pn} ${req.origin}`, () => this._collects(req.origin, pn), req.keepAs);
       }
       case Act.Pics: {
         requireMethod(req, "POST");
-        readClientBody(req.body);
+        this.checkBody(req.body);
         const cid = single(req.query, "cid");
         if (cid === null || !DIGITS.test(cid)) throw new HttpError(ErrorCode.BadRequest, "cid must be a whole number");
         const pn = pageNumber(req.query);
-        return this._answers.get(`pics ${Number(cid)} ${pn} ${req.origin}`, () =>
-          this._pics(req.origin, Number(cid), pn),
+        return this._answers.get(
+          `pics ${Number(cid)} ${pn} ${req.origin}`,
+          () => this._pics(req.origin, Number(cid), pn),
+          req.keepAs,
         );
       }
       case Act.Log:
         requireMethod(req, "GET");
-        return Buffer.from(JSON.stringify(await this._log(req)));
+        await this._log(req);
+        return LOG_STORED;
       default:
         throw new HttpError(ErrorCode.BadRequest, act === null ? "act is missing" : "unknown act");
     }
+  }
+
+  /** The answer kept for a request as it came (see CatalogueRequest.keepAs), if any. */
+  kept(keepAs: string): PreparedJson | undefined {
+    return this._answers.kept(keepAs);
+  }
+
+  /**
+   * The client sends {channel, ver}. Nothing depends on them yet, but a body that is not that shape
+   * is a broken client and is told so (HttpError) rather than served. Clients send the same few
+   * bytes again and again: the last body found sound is not parsed again.
+   */
+  checkBody(body: Buffer): void {
+    if (body.length === 0 || (this._soundBody !== null && body.equals(this._soundBody))) return;
+    let value: unknown;
+    try {
+      value = JSON.parse(body.toString("utf8"));
+    } catch {
+      throw new HttpError(ErrorCode.BadRequest, "body is not JSON");
+    }
+    if (typeof value !== "object" || value === null || Array.isArray(value))
+      throw new HttpError(ErrorCode.BadRequest, "body must be a JSON object");
+    const { channel, ver } = value as Record<string, unknown>;
+    if (channel !== undefined && (typeof channel !== "string" || channel.length > 64))
+      throw new HttpError(ErrorCode.BadRequest, "channel must be a short text");
+    if (ver !== undefined && !(typeof ver === "number" && Number.isInteger(ver) && ver >= 0))
+      throw new HttpError(ErrorCode.BadRequest, "ver must be a whole number");
+    // A copy: the request's memory is not ours to hold.
+    if (body.length <= MAX_SOUND_BODY) this._soundBody = Buffer.from(body);
   }
 
   private async _collects(origin: string, pn: number): Promise<ThemePage> {
@@ -110,13 +154,13 @@ export class CatalogueApi {
     return answer;
   }
 
-  private async _log(req: CatalogueRequest): Promise<LogAnswer> {
+  private async _log(req: CatalogueRequest): Promise<void> {
     const pid = single(req.query, "pid");
     const type = single(req.query, "type");
     if (pid === null || !PID.test(pid)) throw new HttpError(ErrorCode.BadRequest, "pid must be a catalogue picture id");
     if (type === null || !LOG_TYPES.has(type)) throw new HttpError(ErrorCode.BadRequest, "unknown log type");
     if (!(await this._pictures.has(pid))) throw new HttpError(ErrorCode.NotFound, "no such picture");
-    if (!this._logLimiter.take(req.client))
+    if (!this._logLimiter.take(req.client()))
       throw new HttpError(ErrorCode.TooManyRequests, "too many logs, try again in a minute");
     // Answered only once stored: a success for a log that a crash then loses would be a lie.
     try {
@@ -125,7 +169,6 @@ export class CatalogueApi {
       if (err instanceof LogNotStored) throw new HttpError(ErrorCode.Unavailable, `log not stored: ${err.message}`);
       throw err;
     }
-    return { status: { code: 0 } };
   }
 }
 
@@ -152,26 +195,4 @@ function pageNumber(query: URLSearchParams): number {
 
 function requireMethod(req: CatalogueRequest, method: string): void {
   if (req.method !== method) throw new HttpError(ErrorCode.MethodNotAllowed, `this act needs ${method}`);
-}
-
-/**
- * The client sends {channel, ver}. Nothing depends on them yet, but a body that is not that shape
- * is a broken client and is told so rather than served.
- */
-function readClientBody(body: Buffer): { channel?: string; ver?: number } {
-  if (body.length === 0) return {};
-  let value: unknown;
-  try {
-    value = JSON.parse(body.toString("utf8"));
-  } catch {
-    throw new HttpError(ErrorCode.BadRequest, "body is not JSON");
-  }
-  if (typeof value !== "object" || value === null || Array.isArray(value))
-    throw new HttpError(ErrorCode.BadRequest, "body must be a JSON object");
-  const { channel, ver } = value as Record<string, unknown>;
-  if (channel !== undefined && (typeof channel !== "string" || channel.length > 64))
-    throw new HttpError(ErrorCode.BadRequest, "channel must be a short text");
-  if (ver !== undefined && !(typeof ver === "number" && Number.isInteger(ver) && ver >= 0))
-    throw new HttpError(ErrorCode.BadRequest, "ver must be a whole number");
-  return { channel: channel as string | undefined, ver: ver as number | undefined };
 }

@@ -1,6 +1,8 @@
 import type { IncomingMessage } from "node:http";
 import { BlockList, isIP } from "node:net";
 
+/** Addresses whose trust is remembered at most; past that the memory starts afresh. */
+const MAX_KNOWN = 4096;
 const MAPPED_V4 = /^::ffff:(\d{1,3}(?:\.\d{1,3}){3})$/i;
 
 /** "::ffff:10.0.0.1" and "10.0.0.1" are one client. */
@@ -18,6 +20,8 @@ function plain(address: string): string {
 export class ClientAddress {
   private readonly _trusted = new BlockList();
   private readonly _any: boolean;
+  /** Answers of the trusted list by address: a BlockList check costs microseconds, and peers repeat. */
+  private readonly _known = new Map<string, boolean>();
 
   constructor(trusted: readonly string[] = []) {
     for (const entry of trusted) ClientAddress._add(this._trusted, entry);
@@ -67,7 +71,12 @@ export class ClientAddress {
   }
 
   private _isTrusted(address: string): boolean {
+    const known = this._known.get(address);
+    if (known !== undefined) return known;
     const family = isIP(address);
-    return family !== 0 && this._trusted.check(address, family === 6 ? "ipv6" : "ipv4");
+    const trusted = family !== 0 && this._trusted.check(address, family === 6 ? "ipv6" : "ipv4");
+    if (this._known.size >= MAX_KNOWN) this._known.clear();
+    this._known.set(address, trusted);
+    return trusted;
   }
 }

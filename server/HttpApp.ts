@@ -5,7 +5,18 @@ import type { CatalogueApi } from "./CatalogueApi";
 import { CatalogueUnavailable } from "./CatalogueUnavailable";
 import type { ClientAddress } from "./ClientAddress";
 import { FamilyApi } from "./FamilyApi";
-import { CORS_HEADERS, ErrorCode, HttpError, readBody, sendError, sendJson, sendJsonText } from "./httpUtil";
+import {
+  CORS_HEADERS,
+  ErrorCode,
+  HttpError,
+  NOSNIFF,
+  type PreparedJson,
+  readBody,
+  readBodyThen,
+  sendError,
+  sendJson,
+  sendPrepared,
+} from "./httpUtil";
 import type { PublicOrigin } from "./PublicOrigin";
 import { RECOMMENDATION_PATHS, recommendationDoc } from "./RecommendationDoc";
 import { GAME_PAGE_CSP } from "./securityHeaders";
@@ -31,6 +42,24 @@ export interface HttpAppParts {
   bundlePath: string;
 }
 
+/**
+ * What a kept catalogue answer is looked up by: the address as sent and the Host, which the
+ * picture addresses in it are built on. Only the catalogue's path can have one.
+ */
+function keptKey(req: IncomingMessage): string {
+  return `${req.url} ${req.headers.host}`;
+}
+
+/**
+ * The game's queries are short; a longer address (padded with parameters nobody reads) is answered
+ * but not kept under itself, so the table of kept answers stays small in bytes too.
+ */
+const MAX_KEPT_KEY = 300;
+
+function shortKey(key: string): string | undefined {
+  return key.length <= MAX_KEPT_KEY ? key : undefined;
+}
+
 /** Routes every request of the one origin: catalogue, family sharing, recommendations, pictures, bundles, the game. */
 export class HttpApp {
   private readonly _data: StaticFiles;
@@ -40,28 +69,51 @@ export class HttpApp {
   }
 
   handle = (req: IncomingMessage, res: ServerResponse): void => {
+    // A catalogue query asked before is answered from memory with no parsing and no promise.
+    const kept = req.method === "POST" ? this._p.api.kept(keptKey(req)) : undefined;
+    if (kept !== undefined) {
+      this._sendKept(req, res, kept);
+      return;
+    }
     // Every answer, errors included, is what its type says and never sniffed as something else.
-    res.setHeader("x-content-type-options", "nosniff");
-    this._route(req, res).catch((err: unknown) => {
-      if (res.headersSent) {
-        res.destroy();
-        return;
-      }
-      if (err instanceof HttpError) {
-        // A refused body is not read to its end; close the connection instead of draining it.
-        if (err.code === ErrorCode.TooLarge) res.setHeader("connection", "close");
-        sendError(res, err);
-        if (err.code === ErrorCode.TooLarge) res.on("finish", () => req.destroy());
-        return;
-      }
-      if (err instanceof CatalogueUnavailable) {
-        sendError(res, new HttpError(ErrorCode.Unavailable, "the catalogue is not available, try again soon"));
-        return;
-      }
-      console.error("request failed:", err);
-      sendError(res, new HttpError(ErrorCode.Internal, "internal error"));
-    });
+    res.setHeader(...NOSNIFF);
+    this._route(req, res).catch((err: unknown) => this._fail(req, res, err));
   };
+
+  /** The body is still read and checked: a broken client is told so, as on the first time. */
+  private _sendKept(req: IncomingMessage, res: ServerResponse, kept: PreparedJson): void {
+    readBodyThen(req, MAX_BODY_BYTES, (err, body) => {
+      try {
+        if (err !== null) throw err;
+        this._p.api.checkBody(body);
+      } catch (failure) {
+        res.setHeader(...NOSNIFF);
+        this._fail(req, res, failure);
+        return;
+      }
+      sendPrepared(res, kept);
+    });
+  }
+
+  private _fail(req: IncomingMessage, res: ServerResponse, err: unknown): void {
+    if (res.headersSent) {
+      res.destroy();
+      return;
+    }
+    if (err instanceof HttpError) {
+      // A refused body is not read to its end; close the connection instead of draining it.
+      if (err.code === ErrorCode.TooLarge) res.setHeader("connection", "close");
+      sendError(res, err);
+      if (err.code === ErrorCode.TooLarge) res.on("finish", () => req.destroy());
+      return;
+    }
+    if (err instanceof CatalogueUnavailable) {
+      sendError(res, new HttpError(ErrorCode.Unavailable, "the catalogue is not available, try again soon"));
+      return;
+    }
+    console.error("request failed:", err);
+    sendError(res, new HttpError(ErrorCode.Internal, "internal error"));
+  }
 
   private async _route(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const method = req.method ?? "GET";
@@ -85,9 +137,10 @@ export class HttpApp {
         query,
         body,
         origin: this._p.origin.of(req),
-        client: this._p.clients.of(req),
+        client: () => this._p.clients.of(req),
+        keepAs: method === "POST" ? shortKey(keptKey(req)) : undefined,
       });
-      sendJsonText(res, 200, answer);
+      sendPrepared(res, answer);
       return;
     }
     if (method !== "GET" && method !== "HEAD") throw new HttpError(ErrorCode.MethodNotAllowed, "only GET here");

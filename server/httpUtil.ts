@@ -53,8 +53,38 @@ export function sendJson(res: ServerResponse, httpStatus: number, body: unknown)
   sendJsonText(res, httpStatus, JSON.stringify(body));
 }
 
+/** Every answer, errors included, is what its type says and never sniffed as something else. */
+export const NOSNIFF: readonly [string, string] = ["x-content-type-options", "nosniff"];
+
+/** A 200 JSON answer ready to send as it is, again and again: its bytes and its whole header list. */
+export interface PreparedJson {
+  readonly body: Buffer;
+  /** Names and values in turn, as writeHead takes them. */
+  readonly head: readonly string[];
+}
+
+export function prepareJson(body: Buffer): PreparedJson {
+  const head = [
+    ...NOSNIFF,
+    ...Object.entries(CORS_HEADERS).flat(),
+    "content-type",
+    "application/json; charset=utf-8",
+    "content-length",
+    String(body.length),
+    "cache-control",
+    "no-store",
+  ];
+  return { body, head };
+}
+
+/** One writeHead with the prebuilt list, one end: nothing is built or checked per request but by Node itself. */
+export function sendPrepared(res: ServerResponse, answer: PreparedJson): void {
+  res.writeHead(200, answer.head as string[]);
+  res.end(answer.body);
+}
+
 /** Sends JSON already turned into text (or its bytes). */
-export function sendJsonText(res: ServerResponse, httpStatus: number, text: string | Buffer): void {
+function sendJsonText(res: ServerResponse, httpStatus: number, text: string | Buffer): void {
   res.writeHead(httpStatus, {
     ...CORS_HEADERS,
     "content-type": "application/json; charset=utf-8",
@@ -78,30 +108,44 @@ export function sendError(res: ServerResponse, err: HttpError): void {
 
 /** Reads a request body of at most `limit` bytes; a longer one is refused without reading it all. */
 export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    const declared = Number(req.headers["content-length"] ?? "0");
-    if (declared > limit) {
-      reject(new HttpError(ErrorCode.TooLarge, "request body too large"));
+  return new Promise((resolve, reject) => readBodyThen(req, limit, (err, body) => (err ? reject(err) : resolve(body))));
+}
+
+const NO_BODY = Buffer.alloc(0);
+
+/**
+ * readBody without a promise, for the answers kept in memory: `done` is called once, as soon as the
+ * body has ended (with the one chunk itself when it came in one), or with the error.
+ */
+export function readBodyThen(
+  req: IncomingMessage,
+  limit: number,
+  done: (err: Error | null, body: Buffer) => void,
+): void {
+  const declared = Number(req.headers["content-length"] ?? "0");
+  if (declared > limit) {
+    done(new HttpError(ErrorCode.TooLarge, "request body too large"), NO_BODY);
+    return;
+  }
+  let first: Buffer | null = null;
+  let more: Buffer[] | null = null;
+  let size = 0;
+  let settled = false;
+  const settle = (err: Error | null, body: Buffer): void => {
+    if (settled) return;
+    settled = true;
+    done(err, body);
+  };
+  req.on("data", (chunk: Buffer) => {
+    if (settled) return;
+    size += chunk.length;
+    if (size > limit) {
+      settle(new HttpError(ErrorCode.TooLarge, "request body too large"), NO_BODY);
       return;
     }
-    const chunks: Buffer[] = [];
-    let size = 0;
-    let failed = false;
-    req.on("data", (chunk: Buffer) => {
-      if (failed) return;
-      size += chunk.length;
-      if (size > limit) {
-        failed = true;
-        reject(new HttpError(ErrorCode.TooLarge, "request body too large"));
-        return;
-      }
-      chunks.push(chunk);
-    });
-    req.on("end", () => {
-      if (!failed) resolve(Buffer.concat(chunks));
-    });
-    req.on("error", (err) => {
-      if (!failed) reject(err);
-    });
+    if (first === null) first = chunk;
+    else (more ??= [first]).push(chunk);
   });
+  req.on("end", () => settle(null, more !== null ? Buffer.concat(more) : (first ?? NO_BODY)));
+  req.on("error", (err) => settle(err, NO_BODY));
 }

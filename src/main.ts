@@ -23,7 +23,7 @@ import { FINGER_PREFAB } from "./common/Finger";
 import { IosAudioWatch } from "./common/platform/IosAudioWatch";
 import { IosHostProbe } from "./common/platform/hosts/IosHostProbe";
 import { PlatformAgent } from "./common/platform/PlatformAgent";
-import { RANK_PANEL_PREFAB } from "./common/minigame/RankPanel";
+import { RANK_PANEL_PREFAB } from "./common/minigame/rankPanelPath";
 import { registerWebAppWorker } from "./common/platform/WebAppWorker";
 import { Prefabs } from "./common/Prefabs";
 import { HttpRequest } from "./common/share/HttpRequest";
@@ -32,10 +32,11 @@ import { BrowserStorage } from "./scripts/base/BrowserStorage";
 import { createGameContext, GameContext } from "./scripts/GameContext";
 import { ImageShare } from "./scripts/base/ImageShare";
 import { Utils } from "./scripts/base/Utils";
-import { buildRankPanel } from "./scenes/extras";
 import { buildFinger } from "./scenes/fingerPrefab";
 import { buildSplashScene } from "./scenes/splash";
-import { sweepOrphanPhotosAtStart } from "./scripts/home/OrphanPhotoSweep";
+
+/** The performance mark set once home is first on screen. */
+const HOME_DRAWN_MARK = "home-drawn";
 
 /** Scenes that come with the bundle "scenes" rather than with the start-up scripts. */
 const BUNDLED_SCENES = new Set(["home", "theme", "jigsaw"]);
@@ -43,7 +44,15 @@ const BUNDLED_SCENES = new Set(["home", "theme", "jigsaw"]);
 // Set-up of the run, in order; no module does any of this when it is imported.
 // The platform object exists before the first scene starts (some query their host now).
 PlatformAgent.getInstance();
-afterHomeDrawn(startAdverts);
+/** Home's first frame: what the first screen does not need waits for it. */
+const homeDrawn = new Promise<void>((resolve) =>
+  afterFirstDraw("home", () => {
+    // the start-up figures read this mark (navigation to home on screen)
+    performance.mark(HOME_DRAWN_MARK);
+    resolve();
+  }),
+);
+void homeDrawn.then(() => setTimeout(startAdverts, 0));
 // On ByteDance the side bar's return is listened for from the start.
 Sidebar.registerShow();
 // Back closes the open dialog before anything else happens.
@@ -69,7 +78,8 @@ assetManager.registerBundles(import.meta.glob("./scenes/*.bundle.ts"));
 director.registerScene("splash", buildSplashScene);
 director.addSceneProvider(sceneFromBundle);
 Prefabs.register(FINGER_PREFAB, buildFinger);
-Prefabs.register(RANK_PANEL_PREFAB, buildRankPanel);
+// the friends' ranking of some hosts: its code loads with the first panel shown
+Prefabs.registerLazy(RANK_PANEL_PREFAB, () => import("./scenes/rankPanel").then((m) => m.buildRankPanel));
 
 /** The builder of a scene of the bundle "scenes", loading the bundle first where that has not happened. */
 function sceneFromBundle(name: string): Promise<SceneBuilder | null> {
@@ -91,12 +101,12 @@ function startAdverts(): void {
   import("./common/ad/ADUtils").then((m) => m.ADUtils.getInstance()).catch(() => undefined);
 }
 
-/** Runs `fn` once, after the first frame that drew the home scene. */
-function afterHomeDrawn(fn: () => void): void {
+/** Runs `fn` once, right after the first frame that drew the scene `name`. */
+function afterFirstDraw(name: string, fn: () => void): void {
   const launched = (scene: { name: string } | null) => {
-    if (scene?.name !== "home") return;
+    if (scene?.name !== name) return;
     director.off(Director.EVENT_AFTER_SCENE_LAUNCH, launched);
-    director.once(Director.EVENT_AFTER_DRAW, () => setTimeout(fn, 0));
+    director.once(Director.EVENT_AFTER_DRAW, fn);
   };
   director.on(Director.EVENT_AFTER_SCENE_LAUNCH, launched);
 }
@@ -122,8 +132,12 @@ async function openGameContext(): Promise<GameContext> {
   const context = GameContext.use(createGameContext({ storage: opened.storage, files: opened.files, clock: kitClock }));
   void opened.lateMerge.then((late) => {
     if (late) context.reloadStores();
-    // every record is read now, so a photo file none of them names can go
-    void sweepOrphanPhotosAtStart();
+    // every record is read now, so a photo file none of them names can go (once home is up: its code is not
+    // the first screen's)
+    homeDrawn
+      .then(() => import("./scripts/home/OrphanPhotoSweep"))
+      .then((m) => m.sweepOrphanPhotosAtStart())
+      .catch(() => undefined);
   });
   return context;
 }

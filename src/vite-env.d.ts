@@ -9,3 +9,9 @@ interface ImportMetaEnv {
 
 /** Set by the build: the web target's built game comes with a service worker (sw.js). */
 declare const __WEB_APP_WORKER__: boolean;
+
+/**
+ * Set by a production build: the target it is made for, known as it is bundled, so a choice between targets
+ * keeps only that target's code. Not set in development and tests, which may pose as any target.
+ */
+declare const __BUILD_TARGET__: string;

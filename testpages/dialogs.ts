@@ -8,14 +8,15 @@ import { assetManager, director, Node, resources, Scene, startKit, sys } from ".
 import { Dialog } from "../src/common/dialog/Dialog";
 import { DialogName } from "../src/common/dialog/DialogName";
 import { Praise } from "../src/common/dialog/Praise";
-import { RANK_PANEL_PREFAB, RankPanel } from "../src/common/minigame/RankPanel";
+import { RankPanel } from "../src/common/minigame/RankPanel";
+import { RANK_PANEL_PREFAB } from "../src/common/minigame/rankPanelPath";
 import { AbsPlatform, DialogViewType } from "../src/common/platform";
 import type { RankListOptions } from "../src/common/platform/RankEntry";
 import { DialogGate } from "../src/common/DialogGate";
 import { Prefabs } from "../src/common/Prefabs";
 import { Setting } from "../src/common/setting/Setting";
 import { HttpRequest } from "../src/common/share/HttpRequest";
-import { buildRankPanel } from "../src/scenes/extras";
+import { buildRankPanel } from "../src/scenes/rankPanel";
 import { picture } from "../src/scenes/shellArt";
 import { createGameContext, GameContext } from "../src/scripts/GameContext";
 import { ImageKit } from "../src/scripts/utils/image/ImageKit";

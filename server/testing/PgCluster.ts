@@ -1,5 +1,5 @@
 import { execFile } from "node:child_process";
-import { chownSync, existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from "node:fs";
+import { chownSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { promisify } from "node:util";
@@ -83,6 +83,11 @@ export class PgCluster {
       throw err;
     }
     return cluster;
+  }
+
+  /** The server's main process (its backends are its children), from its pid file. */
+  serverPid(): number {
+    return Number(readFileSync(join(this._dir, "data", "postmaster.pid"), "utf8").split("\n")[0]);
   }
 
   /** Takes the server down as a crash or an outage would (its files stay, for resume). */

@@ -26,6 +26,8 @@ const STEP = 3;
 const CAP = 99;
 /** Below this many bytes a bundle's download is too short for its own progress to be worth showing. */
 const REAL_PROGRESS_MIN_BYTES = 100000;
+/** The performance mark set when the loader starts its minimum time. */
+const LOADER_START_MARK = "loader-start";
 
 const HOOK_SUCCESS = "loadBundleSuccessCallback" satisfies HostHookName;
 const HOOK_FAIL = "loadBundleFailCallback" satisfies HostHookName;
@@ -91,6 +93,8 @@ export class Loading extends Component {
       return;
     }
     // The view stays up for the minimum time even when the bundles arrive sooner.
+    // (The start-up figures read when it began.)
+    globalThis.performance?.mark?.(LOADER_START_MARK);
     let minTimePassed = false;
     let loaded = false;
     this._timer(() => {

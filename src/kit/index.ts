@@ -49,15 +49,6 @@ export { startKit, type StartKitOptions } from "./render/startKit";
 export { measureText, wrapText } from "./render/TextMeasure";
 export { Texture2D } from "./render/Texture2D";
 export { View, view } from "./render/View";
-export { PieceBatch } from "./render/pieces/PieceBatch";
-export { PieceMaskAtlas } from "./render/pieces/PieceMaskAtlas";
-export { PieceRenderer } from "./render/pieces/PieceRenderer";
-export {
-  type PieceAssembler,
-  type PieceCorners,
-  type PieceFrameUV,
-  PieceVertexLayout,
-} from "./render/pieces/PieceVertexLayout";
 export { resetKit } from "./resetKit";
 export {
   isQuotaError,

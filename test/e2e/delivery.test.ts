@@ -23,24 +23,28 @@ const GALLERY = "app/mainview/pageView/view/content/gallery";
 /** Past the time a cached catalogue page counts as fresh: 7 hours. */
 const CATALOGUE_STALE_AFTER = 7 * 3600 * 1000;
 /**
- * What a first visit may download in scripts before home answers touches, compressed: the start-up code
- * with the accessibility overlay, the game context and the picture checks, short of the 200 KB aimed at.
+ * What a first visit may download in scripts before home is drawn, compressed: the start-up code with the
+ * renderer, the accessibility overlay, the game context, the picture checks and home's own code; the rest
+ * loads when first wanted, or is fetched once home is drawn.
  */
-const JS_BUDGET = 256000;
+const JS_BUDGET = 200 * 1024;
 
 // The service serves a copy of the build, so a test can put a new build in its place.
 const world = useGameWorld({ copyGame: true });
 
 describe("a first visit", () => {
-  it("downloads at most 256 KB of compressed script before home, about a quarter of the uncompressed size", async () => {
-    const context = await world.browser.newContext({ viewport: VIEW });
-    const first = await measureVisit(context, `${world.url}/index.html`);
+  // The game as it ships: the test pages share modules with it, which moves them between its scripts.
+  const shipped = useGameWorld({ testPages: false });
+
+  it("downloads at most 200 KB of compressed script before home, about a quarter of the uncompressed size", async () => {
+    const context = await shipped.browser.newContext({ viewport: VIEW });
+    const first = await measureVisit(context, `${shipped.url}/index.html`);
     await context.close();
-    const plain = await world.browser.newContext({
+    const plain = await shipped.browser.newContext({
       viewport: VIEW,
       extraHTTPHeaders: { "accept-encoding": "identity" },
     });
-    const uncompressed = await measureVisit(plain, `${world.url}/index.html`);
+    const uncompressed = await measureVisit(plain, `${shipped.url}/index.html`);
     await plain.close();
     console.log(`script before home: ${first.jsBytes} B compressed, ${uncompressed.jsBytes} B uncompressed`);
     expect(first.jsBytes).toBeGreaterThan(0);

@@ -2,10 +2,9 @@ import { Component, director, EventTarget, find, game, Node, sys, type Target } 
 import { UIZIndex } from "../CommonGlobal";
 import { Prefabs } from "../Prefabs";
 import { PlatformAgent } from "../platform/PlatformAgent";
+import { RANK_PANEL_PREFAB } from "./rankPanelPath";
 import { RankList } from "./RankList";
 import { scoreOf, sortRank } from "./rankOrder";
-
-export const RANK_PANEL_PREFAB = "common/prefab/rank-panel";
 
 /** The friends' ranking: the open-data view on WeChat, a plain list elsewhere. */
 export class RankPanel extends Component {

@@ -17,9 +17,10 @@ import { PlatformOrvelIos } from "./PlatformOrvelIos";
 /**
  * Makes the one platform object for the build target; web builds are in-app hosts where an Android
  * or iOS host is present and otherwise (desktop and plain mobile browsers) play like the macOS app. QQ runs as WeChat, so the QQ class is never chosen.
+ * A build switches on the target it was made for, so the other targets' classes stay out of it.
  */
 export function createPlatform(): AbsPlatform {
-  switch (sys.target) {
+  switch (typeof __BUILD_TARGET__ === "string" ? __BUILD_TARGET__ : sys.target) {
     case "android":
       return new PlatformNativeAndroid();
     case "ios":

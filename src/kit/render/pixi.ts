@@ -2,21 +2,29 @@
 // as a value) lets the bundler leave out the rest: the WebGPU and Canvas back ends, filters, events,
 // accessibility and the asset loader. Each display class brings its own render pipe with it.
 import {
+  AlphaMask,
   Buffer,
   BufferImageSource,
   BufferUsage,
+  CanvasTextPipe,
+  CanvasTextSystem,
+  ColorMask,
   Container,
   extensions,
   Geometry,
   GlProgram,
   Graphics,
+  GraphicsContextSystem,
+  GraphicsPipe,
   ImageSource,
   Matrix,
   Mesh,
   NineSliceSprite,
+  NineSliceSpritePipe,
   Rectangle,
   Shader,
   Sprite,
+  StencilMask,
   Text,
   TextStyle,
   Texture,
@@ -31,7 +39,13 @@ import { RectClipPipe } from "./RectClipPipe";
 
 export { Container, Graphics, Matrix, Rectangle, type Texture, WebGLRenderer };
 
-// Rectangle masks clip by the scissor box (before any renderer is made: it takes the pipes known then).
+// The masks and the WebGL parts for shapes, texts and nine-slice sprites (the build leaves out PixiJS's own
+// registration of them, which brings the Canvas renderer's parts and the video source too:
+// tools/vite/pixiRegistrations.ts), and rectangle masks that clip by the scissor box; before any renderer is
+// made, as it takes the pipes known then. Textures come from the kit's own decoded pictures, never through
+// `Texture.from`.
+extensions.add(AlphaMask, ColorMask, StencilMask);
+extensions.add(GraphicsPipe, GraphicsContextSystem, CanvasTextSystem, CanvasTextPipe, NineSliceSpritePipe);
 extensions.add(RectClip, RectClipPipe);
 
 /** What the renderer hands to render components; add a class here before a component uses it. */

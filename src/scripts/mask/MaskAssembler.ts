@@ -1,4 +1,4 @@
-import { type PieceAssembler, type PieceCorners, type PieceFrameUV, PieceVertexLayout as L } from "../../kit";
+import { type PieceAssembler, type PieceCorners, type PieceFrameUV, PieceVertexLayout as L } from "../../kit/pieces";
 import { MASK_ATLAS_SIZE } from "./maskKeys";
 
 /**

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { director, Node, PieceBatch, PieceVertexLayout as L, resetKit, Scene, useManualClock } from "../../kit";
+import { director, Node, resetKit, Scene, useManualClock } from "../../kit";
+import { PieceBatch, PieceVertexLayout as L } from "../../kit/pieces";
 import { MaskSprite } from "./MaskSprite";
 
 afterEach(() => resetKit());

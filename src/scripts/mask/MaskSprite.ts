@@ -1,4 +1,5 @@
-import { PieceBatch, PieceRenderer, Tween, tween } from "../../kit";
+import { Tween, tween } from "../../kit";
+import { PieceBatch, PieceRenderer } from "../../kit/pieces";
 import { MaskAssembler } from "./MaskAssembler";
 import { MASK_ATLAS_SIZE } from "./maskKeys";
 

@@ -1,7 +1,8 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { describe, expect, it } from "vitest";
-import { assetManager, PieceBatch } from "../../kit";
+import { assetManager } from "../../kit";
+import { PieceBatch } from "../../kit/pieces";
 import { decodeMaskAtlas } from "./maskAlpha";
 import { MASK_KEYS } from "./maskKeys";
 import { MaskTables } from "./MaskTables";

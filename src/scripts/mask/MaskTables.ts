@@ -1,4 +1,5 @@
-import { assetManager, JsonAsset, PieceBatch, PieceMaskAtlas, resources } from "../../kit";
+import { assetManager, JsonAsset, resources } from "../../kit";
+import { PieceBatch, PieceMaskAtlas } from "../../kit/pieces";
 import { type AlphaTable, alphaTableFromAtlas, decodeMaskAtlas } from "./maskAlpha";
 import { isValidMaskKey, MASK_ATLAS_SIZE, MASK_KEYS } from "./maskKeys";
 

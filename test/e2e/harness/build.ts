@@ -9,6 +9,11 @@ export interface BuildOptions {
   target?: string;
   /** Further build-time settings, as VITE_* variables. */
   env?: Record<string, string>;
+  /**
+   * With the test pages under `testpages/` (default). Without them the build is split into scripts as a
+   * visitor gets it: a test page that shares modules with the game changes which script carries them.
+   */
+  testPages?: boolean;
 }
 
 /**
@@ -18,15 +23,16 @@ export interface BuildOptions {
 export function buildGame(opts: BuildOptions = {}): string {
   const target = opts.target ?? "web";
   const env = { VITE_TARGET: target, VITE_AUTOMATION: "1", ...(opts.env ?? {}) };
+  const testPages = opts.testPages ?? true;
   const runId = process.env.E2E_RUN_ID ?? "";
   // One folder per run and settings, so test runs started side by side never build over each other.
-  const key = `${target}-${hash(JSON.stringify(env))}-${runId || process.pid}`;
+  const key = `${target}-${hash(JSON.stringify({ ...env, testPages }))}-${runId || process.pid}`;
   const outDir = resolve(ROOT, `dist-e2e-${key}`);
   const stamp = resolve(outDir, ".build-stamp");
   if (existsSync(stamp) && readFileSync(stamp, "utf8") === runId && runId !== "") return outDir;
   execFileSync(process.execPath, [resolve(ROOT, "node_modules/vite/bin/vite.js"), "build", "--logLevel", "warn"], {
     cwd: ROOT,
-    env: { ...process.env, ...env, GAME_TEST_PAGES: "1", GAME_OUT_DIR: outDir },
+    env: { ...process.env, ...env, GAME_TEST_PAGES: testPages ? "1" : "", GAME_OUT_DIR: outDir },
     stdio: "inherit",
   });
   writeFileSync(stamp, runId);

@@ -6,14 +6,18 @@ export interface Visit {
   jsBytes: number;
   /** Bytes of all bodies and headers that came over the network before home. */
   allBytes: number;
-  /** Milliseconds from the start of navigation until home was interactive. */
+  /** Milliseconds from the start of navigation until home was first drawn, interactive. */
   homeMs: number;
+  /** Milliseconds from the start of navigation until the loader started its minimum time. */
+  loaderMs: number;
   /** Script addresses answered by the service worker rather than the network. */
   fromWorker: number;
 }
 
 /** The home screen is interactive once its bottom toggles are up. */
 const HOME_BUTTON = "btn-gallery";
+/** The page's performance marks: the loader's start and home's first frame. */
+const MARKS = { loader: "loader-start", home: "home-drawn" } as const;
 
 /**
  * Opens `url` in a new page of `context` and measures the visit until home is interactive. Every
@@ -26,7 +30,7 @@ export async function measureVisit(
   url: string,
   opts: { settle?: boolean; timeout?: number } = {},
 ): Promise<Visit> {
-  const finished: Promise<{ js: boolean; body: number; all: number; worker: boolean }>[] = [];
+  const finished: Promise<{ js: boolean; body: number; all: number; worker: boolean; startedAt: number }>[] = [];
   let open = true;
   const onFinished = (req: Request) => {
     if (!open) return;
@@ -38,7 +42,8 @@ export async function measureVisit(
         // An answer the worker gave from its cache crossed no network.
         // Sizes the browser does not know (an answer from its own cache) come as -1.
         const body = worker ? 0 : Math.max(0, sizes.responseBodySize);
-        return { js, body, all: worker ? 0 : body + Math.max(0, sizes.responseHeadersSize), worker };
+        const startedAt = req.timing().startTime;
+        return { js, body, all: worker ? 0 : body + Math.max(0, sizes.responseHeadersSize), worker, startedAt };
       })(),
     );
   };
@@ -47,21 +52,27 @@ export async function measureVisit(
   try {
     await page.goto(url);
     const handle = await page.waitForFunction(
-      (name) => {
+      ({ name, marks }) => {
         const k = (window as unknown as { __kit?: { scene(): string; find(p: string): { active: boolean } | null } })
           .__kit;
-        return k?.scene() === "home" && k.find(name)?.active ? performance.now() : null;
+        // no inner named function: a runner that names functions (tsx) would leave a helper call in the page
+        const home = performance.getEntriesByName(marks.home)[0]?.startTime;
+        if (k?.scene() !== "home" || !k.find(name)?.active || home === undefined) return null;
+        const loader = performance.getEntriesByName(marks.loader)[0]?.startTime ?? Number.NaN;
+        return [home, loader, performance.timeOrigin];
       },
-      HOME_BUTTON,
+      { name: HOME_BUTTON, marks: MARKS },
       { timeout: opts.timeout ?? 90000, polling: 20 },
     );
-    const homeMs = (await handle.jsonValue()) as number;
+    const [homeMs, loaderMs, origin] = (await handle.jsonValue()) as [number, number, number];
     open = false;
-    const all = await Promise.all(finished);
+    // What home asked for; what it fetches ahead once drawn may finish before the poll above sees it.
+    const all = (await Promise.all(finished)).filter((r) => r.startedAt <= origin + homeMs);
     const visit: Visit = {
       jsBytes: all.filter((r) => r.js).reduce((s, r) => s + r.body, 0),
       allBytes: all.reduce((s, r) => s + r.all, 0),
       homeMs,
+      loaderMs,
       fromWorker: all.filter((r) => r.js && r.worker).length,
     };
     if (opts.settle) await workerReady(page);

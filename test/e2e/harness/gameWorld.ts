@@ -14,6 +14,8 @@ export interface GameWorldOptions {
   target?: string;
   /** Further build-time settings, as VITE_* variables. */
   buildEnv?: Record<string, string>;
+  /** Build with the test pages (default) or as the game ships (see `BuildOptions.testPages`). */
+  testPages?: boolean;
   /**
    * What serves the build: "catalogue", the real catalogue service on a fresh SQLite catalogue (default), or
    * "static", the bare files, for pages that need no service.
@@ -68,7 +70,7 @@ export function useGameWorld(opts: GameWorldOptions = {}): GameWorld {
 
   beforeAll(async () => {
     dir = mkdtempSync(join(tmpdir(), `jigsaw-e2e-${opts.target ?? "web"}-`));
-    const built = buildGame({ target: opts.target, env: opts.buildEnv });
+    const built = buildGame({ target: opts.target, env: opts.buildEnv, testPages: opts.testPages });
     let gameDir = built;
     if (opts.copyGame) {
       gameDir = join(dir, "game");

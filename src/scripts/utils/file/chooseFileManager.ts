@@ -14,7 +14,8 @@ import { WechatFile } from "./WechatFile";
 
 /** Picks the file system of the running target (first match wins). */
 export function chooseFileManager(): AbsFile {
-  switch (sys.target) {
+  // a build knows its target, so the others' file systems stay out of it
+  switch (typeof __BUILD_TARGET__ === "string" ? __BUILD_TARGET__ : sys.target) {
     case "wechat":
       return new WechatFile();
     case "honor":
