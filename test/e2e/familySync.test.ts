@@ -261,8 +261,9 @@ describe.each(backends)("family sharing on %s", (backend, onPg) => {
 
   it("shows an unreachable service with a retry, and a scanned code offers to join past the grown-ups' card", async () => {
     const d = await device(() => world.newPage("about:blank", { viewport: VIEW }), world.url);
-    await d.context.setOffline(true);
+    // the panel's code comes with the shell's dialogs; the network goes once it is open
     await openSharePanel(d.page);
+    await d.context.setOffline(true);
     await press(d.page, "intro", "btn-start", "error");
     await shot(d.page, "unreachable");
     await d.context.setOffline(false);
