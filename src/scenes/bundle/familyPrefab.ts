@@ -93,7 +93,7 @@ export function buildFamilyPanel(): Node {
   comp.field = field;
   comp.joinNote = body(join, "", 90, 40);
   action(join, "btn-join-go", "green", "family_join_go", () => comp.onJoinGo(), 0);
-  action(join, "btn-back", "blue", "family_back", () => comp.onBack(), 1);
+  action(join, "btn-back", "blue", "family_back", () => comp.onHome(), 1);
 
   const scanned = page(FamilyPage.Scanned);
   body(scanned, "family_join_scanned", 420);
@@ -110,7 +110,7 @@ export function buildFamilyPanel(): Node {
   const forget = page(FamilyPage.Forget);
   body(forget, "family_forget_ask", 220);
   action(forget, "btn-forget-go", "red", "family_forget_go", () => comp.onForgetGo(), 0);
-  action(forget, "btn-keep", "green", "family_keep", () => comp.onBack(), 1);
+  action(forget, "btn-keep", "green", "family_keep", () => comp.onHome(), 1);
 
   const error = page(FamilyPage.Error);
   const sign = picture("sign", "common/ui/circle-orange", { parent: error, y: 380, w: 190, h: 200 });

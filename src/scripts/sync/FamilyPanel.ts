@@ -199,9 +199,15 @@ export class FamilyPanel extends Dialog {
     this._retry?.();
   }
 
+  /** "Back" on the error page: to the field when a typed code failed, else to where sharing stands. */
   onBack(): void {
     if (this._back === FamilyPage.Join) this.onJoinOpen();
     else this._home();
+  }
+
+  /** "Back" from the field, "Keep it" on the forget question: to where sharing stands. */
+  onHome(): void {
+    this._home();
   }
 
   /** Runs a request behind the wait page; its failure opens the error page, whose retry asks again. */

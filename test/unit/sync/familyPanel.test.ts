@@ -117,6 +117,10 @@ describe("the share-progress panel", () => {
     expect(panel.retryBtn?.active).toBe(false);
     await press("btn-back");
     expect(panel.page).toBe(FamilyPage.Join);
+    // back from the field goes to the start, not to the field again
+    await press("btn-back");
+    expect(panel.page).toBe(FamilyPage.Intro);
+    await press("btn-join");
 
     field.value = groupFamilyCode(existing).toLowerCase();
     await press("btn-join-go");
