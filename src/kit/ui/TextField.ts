@@ -12,7 +12,7 @@ const FIELD_STYLE = [
   "background:transparent",
   "outline:none",
   "text-align:center",
-  "letter-spacing:0.08em",
+  "letter-spacing:0.04em",
   "font-weight:700",
   "z-index:2",
 ].join(";");
@@ -119,8 +119,8 @@ export class TextField extends Component {
     el.style.top = `${Math.round(a.y)}px`;
     el.style.width = `${Math.round(w)}px`;
     el.style.height = `${Math.round(h)}px`;
-    // a bold rounded character with the field's letter spacing takes about 0.72 em
-    const byWidth = this.fitChars > 0 ? (w * 0.9) / (this.fitChars * 0.72) : h;
+    // a bold rounded character with the field's letter spacing takes about 0.68 em
+    const byWidth = this.fitChars > 0 ? (w * 0.9) / (this.fitChars * 0.68) : h;
     el.style.fontSize = `${Math.max(12, Math.round(Math.min(h * 0.5, byWidth)))}px`;
   }
 }

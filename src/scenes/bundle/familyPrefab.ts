@@ -11,7 +11,7 @@ const CARD = { H: 1640, TITLE_Y: 720, TEXT_W: 760 } as const;
 const BTN = { W: 620, H: 150, TOP_Y: -380, STEP: 190 } as const;
 const QR = { SIDE: 460, Y: 250 } as const;
 const CODE = { Y: -95, SIZE: 62 } as const;
-const FIELD = { W: 760, H: 170, Y: 260 } as const;
+const FIELD = { W: 800, H: 170, Y: 260 } as const;
 
 /** The prefab "dialog/family": the share-progress panel, one page of it shown at a time. */
 export function buildFamilyPanel(): Node {
@@ -84,8 +84,8 @@ export function buildFamilyPanel(): Node {
   field.label = TextResources.getText("family_code_field");
   field.placeholder = "XXXXX-XXXXX-…";
   field.maxLength = 40;
-  // the whole code in its groups fits on the line
-  field.fitChars = 31;
+  // large enough to read while typing; the whole grouped code (31) scrolls a little, as fields do
+  field.fitChars = 22;
   field.fontFamily = FONT_FAMILY;
   field.textColor = Palette.ink;
   field.autoCapitalize = "characters";
