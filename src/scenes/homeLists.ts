@@ -22,6 +22,11 @@ const TOGGLE = { w: 280, h: 180, bottom: 40, art: 160, checkedScale: 1.08 };
  * upright width in the middle, and the pages take the whole width between the bars.
  */
 const WIDE = { bar: 1080, toggleBottom: 16, gap: 10 } as const;
+/**
+ * The gallery's categories: five a row upright; sideways nine and "More" in one row, 2000 units
+ * wide, scaled down to fit a narrower list (a cell at least 150 units, 48 CSS px on a phone).
+ */
+const HEADER = { columns: 5, wideColumns: 10, wideWidth: 2000, margin: 40 } as const;
 /** The in-app hosts' back button sits at the left of the bottom bar. */
 const QUIT = { w: 120, h: 126, left: 20 };
 const TOGGLES: { name: string; caption: string; colour: "blue" | "purple" | "green"; icon: string }[] = [
@@ -77,6 +82,12 @@ export function buildHomeView(app: Node, rightButtons: (row: Node) => Node[]): H
     const toggleBottom = wide ? WIDE.toggleBottom : TOGGLE.bottom;
     place(top.node, { top: topOf(wide), left: inset, right: inset });
     place(bar, { bottom: toggleBottom, left: barInset, right: barInset });
+    const head = gallery.headerView;
+    if (head) {
+      head.node.setContentSize(wide ? HEADER.wideWidth : pages.w, head.node.height);
+      head.node.setScale(wide ? Math.min(1, (visibleWidth - HEADER.margin) / HEADER.wideWidth) : 1);
+      head.setColumns(wide ? HEADER.wideColumns : HEADER.columns);
+    }
     place(pvNode, {
       top: wide ? topOf(true) + TOP.h + WIDE.gap : PAGES_TOP,
       bottom: wide ? toggleBottom + TOGGLE.h + WIDE.gap : PAGES_BOTTOM,
@@ -136,6 +147,8 @@ function place(n: Node, edges: { top?: number; bottom?: number; left?: number; r
 function fitPages(pvNode: Node, viewNode: Node, content: Node): void {
   const fitAll = () => {
     for (const p of content.children) p.setContentSize(viewNode.width, viewNode.height);
+    // the page view only ever grows its content across the pages; a turn sideways makes the window lower
+    content.setContentSize(content.width, viewNode.height);
     pvNode.getComponent(PageView)?.setCurrentPageIndex(pvNode.getComponent(PageView)?.getCurrentPageIndex() ?? 0);
   };
   viewNode.on("size-changed", fitAll);

@@ -163,7 +163,7 @@ function background(rainbow: boolean): string {
 
 /**
  * The home sky for wide screens (1920 x 1080): the same sky, sun and clouds, with the hills rolling
- * along the whole bottom edge, low enough that the lists over them keep a light backing.
+ * along the whole bottom edge, and the sun peeking in at the right edge below the top bar.
  */
 function wideBackground(): string {
   const flowers = [140, 420, 700, 980, 1260, 1540, 1800];
@@ -173,7 +173,7 @@ function wideBackground(): string {
     [
       `<defs><linearGradient id="s" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#6cc4ff"/><stop offset="0.7" stop-color="#bfe8ff"/><stop offset="1" stop-color="#f2fbff"/></linearGradient></defs>`,
       `<rect width="1920" height="1080" fill="url(#s)"/>`,
-      `<circle cx="1700" cy="170" r="130" fill="#ffe066" opacity="0.3"/><circle cx="1700" cy="170" r="86" fill="#ffe066"/>`,
+      `<circle cx="1800" cy="400" r="130" fill="#ffe066" opacity="0.3"/><circle cx="1800" cy="400" r="86" fill="#ffe066"/>`,
       cloud(120, 200, 0.8),
       cloud(620, 130, 0.6),
       cloud(1120, 260, 0.7),

@@ -2,6 +2,7 @@ import { Color, type Component, type ComponentCtor, type Label, type Node } from
 import { dialogText, type DialogTextKey } from "../../common/dialog/DialogTexts";
 import type { ButtonColour } from "../../scripts/base/Palette";
 import { Palette } from "../../scripts/base/Palette";
+import { DialogFit } from "../../common/dialog/DialogFit";
 import { ScreenFit } from "../../scripts/base/ScreenFit";
 import { blocker, button, mk, picture, roundButton, SLICE, stretch, text } from "../shellArt";
 
@@ -25,12 +26,14 @@ export interface DialogParts<T> {
 
 /**
  * The frame of every dialog: a root sized to the screen carrying the dialog component, a hidden
- * `view` with a dimmed backdrop that swallows touches, and a rounded card in the middle.
+ * `view` with a dimmed backdrop that swallows touches, and a rounded card in the middle, scaled
+ * down to the screen's height where it is short. `reach` is half the height that must show, from
+ * the screen's middle, where art stands out of the card.
  */
 export function dialogFrame<T extends Component & { view: Node | null }>(
   name: string,
   ctor: ComponentCtor<T>,
-  card: { w?: number; h: number; y?: number; scale?: number },
+  card: { w?: number; h: number; y?: number; scale?: number; reach?: number },
 ): DialogParts<T> {
   const root = mk(name);
   root.addComponent(ScreenFit);
@@ -45,6 +48,10 @@ export function dialogFrame<T extends Component & { view: Node | null }>(
     slice: SLICE.panel,
   });
   if (card.scale) panel.setScale(card.scale);
+  const fit = panel.addComponent(DialogFit);
+  fit.scale = card.scale ?? 1;
+  fit.y = card.y ?? 0;
+  fit.reach = card.reach ?? (Math.abs(fit.y) + card.h / 2) * fit.scale;
   const comp = root.addComponent(ctor);
   comp.view = view;
   return { root, view, panel, comp };

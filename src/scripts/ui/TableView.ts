@@ -251,7 +251,7 @@ export class TableView extends Component {
       verticalSpacing: this.verticalSpacing,
       numColumns: this.numColumns,
       paddingTop: this.paddingTop,
-      headerHeight: this.headerNode ? this.headerNode.height : 0,
+      headerHeight: this.headerNode ? this.headerNode.height * this.headerNode.scaleY : 0,
       loadNodeHeight: this.loadNode ? this.loadNode.height : 0,
       paddingBottom: this.paddingBottom,
     };
@@ -394,7 +394,7 @@ export class TableView extends Component {
   private _placeHeader(): void {
     const header = this.headerNode;
     if (!header) return;
-    header.setPosition(this._view().width / 2, -header.height / 2);
+    header.setPosition(this._view().width / 2, (-header.height * header.scaleY) / 2);
   }
 
   private _updateContentHeight(): void {
