@@ -5,7 +5,7 @@ import { ROOT } from "./harness/build";
 import { useGameWorld } from "./harness/gameWorld";
 import { kit, type NodeInfo } from "./harness/kit";
 import { clickNode, galleryCells, openBuiltin, panelShown } from "./jigsawDrive";
-import { cells, tap, waitCells, waitScene } from "./listsDrive";
+import { cells, tap, waitCells, waitScene, wheelUntil } from "./listsDrive";
 import { placeAnyWay } from "./wideDrive";
 
 const world = useGameWorld();
@@ -53,6 +53,36 @@ async function gridColumns(page: Page, list: string): Promise<number> {
   if (!a || !b || Math.abs(a.rect.y - b.rect.y) > 2) return 1;
   const gap = b.rect.x - a.rect.x - a.rect.width;
   return Math.round((view.width - gap) / (a.rect.width + gap));
+}
+
+/**
+ * The lowest picture number among the gallery cells wholly inside its window, as the overlay names
+ * them ("Picture 13" is 13): the overlay's button standing on the cell carries its name.
+ */
+async function firstPictureShown(page: Page): Promise<number> {
+  const win = (await kit.find(page, `${GALLERY}/tableView/view`))!.rect;
+  const whole = (await galleryCells(page)).filter(
+    (c) => c.rect.y >= win.y - 1 && c.rect.y + c.rect.height <= win.y + win.height + 1,
+  );
+  return page.evaluate(
+    (rects) => {
+      let least = Number.POSITIVE_INFINITY;
+      for (const el of document.querySelectorAll("button[aria-label^='Picture ']")) {
+        const r = el.getBoundingClientRect();
+        // a cell scrolled away has its button squeezed against the window's edge: only whole ones match
+        const on = rects.some(
+          (c) =>
+            Math.abs(c.x - r.left) < 3 &&
+            Math.abs(c.y - r.top) < 3 &&
+            Math.abs(c.width - r.width) < 3 &&
+            Math.abs(c.height - r.height) < 3,
+        );
+        if (on) least = Math.min(least, Number((el.getAttribute("aria-label") ?? "").slice("Picture ".length)));
+      }
+      return least;
+    },
+    whole.map((c) => c.rect),
+  );
 }
 
 /** The rectangle lies inside the viewport (half a pixel of rounding allowed). */
@@ -173,6 +203,57 @@ describe("wide screens: lists, dialogs and panels", () => {
 
     // Upright the figures of the portrait design hold (the finger test checks 48 px there).
     if (wide) expect(small).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  // Turned with the gallery scrolled down: the same pictures stay at the top, and no page is asked for again.
+  it("turning keeps the gallery's place and its loaded pages", async () => {
+    const { page, context, errors } = await world.newPage("/", {
+      viewport: { width: 412, height: 915 },
+      deviceScaleFactor: 2,
+      hasTouch: true,
+      isMobile: true,
+    });
+    const asked: string[] = [];
+    page.on("request", (r) => {
+      if (r.url().includes("act=pics") && r.url().includes("cid=100"))
+        asked.push(new URL(r.url()).searchParams.get("pn") ?? "");
+    });
+    await kit.waitHome(page);
+    await waitCells(page, GALLERY, 6);
+    await wheelUntil(page, GALLERY, async () => (await firstPictureShown(page)) >= 13);
+    await page.waitForTimeout(600);
+    const before = await firstPictureShown(page);
+    expect(before).toBeGreaterThanOrEqual(13);
+    const pagesBefore = asked.length;
+
+    await page.setViewportSize({ width: 915, height: 412 });
+    await page.waitForFunction(
+      (p) => {
+        const k = (window as unknown as { __kit: { find(q: string): NodeInfo | null } }).__kit;
+        const a = k.find(`${p}/galleryItem-0`);
+        return !!a && a.rect.width < 120;
+      },
+      `${GALLERY}/tableView/view/content`,
+      { timeout: 10000, polling: 50 },
+    );
+    await page.waitForTimeout(800);
+    await page.screenshot({ path: `${SHOTS}/wide-turned-home.png` });
+    const after = await firstPictureShown(page);
+    // the row of the picture that was first stands first: at most a row of seven earlier
+    expect(after).toBeLessThanOrEqual(before);
+    expect(after).toBeGreaterThan(before - 7);
+    // pages already in stay: nothing is asked for again from the first page
+    expect(asked.slice(pagesBefore)).not.toContain("0");
+    expect(await gridColumns(page, GALLERY)).toBeGreaterThanOrEqual(5);
+
+    await page.setViewportSize({ width: 412, height: 915 });
+    await page.waitForTimeout(1000);
+    const back = await firstPictureShown(page);
+    expect(back).toBeLessThanOrEqual(after);
+    expect(back).toBeGreaterThan(after - 3);
+    expect(await gridColumns(page, GALLERY)).toBe(3);
     expect(errors).toEqual([]);
     await context.close();
   });

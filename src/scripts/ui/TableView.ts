@@ -88,6 +88,9 @@ export class TableView extends Component {
   private _initialized = false;
   private _cellSize = { width: 0, height: 0 };
   private _cellScale = 1;
+  /** The data index of the row at the view's top, as the player last scrolled; kept through a new layout. */
+  private _topIndex = 0;
+  private _relayoutPending = false;
 
   onDestroy(): void {
     this._view().off(Node.EventType.SIZE_CHANGED, this._onViewResized, this);
@@ -184,6 +187,7 @@ export class TableView extends Component {
     });
     this.itemCounts = 0;
     this.numRows = 0;
+    this._topIndex = 0;
     if (this._initialized) this._updateContentHeight();
     if (this.content) this.content.y = this.originContentY;
     this.lastContentPosY = this.originContentY;
@@ -229,6 +233,9 @@ export class TableView extends Component {
       return;
     }
     if (eventType !== ScrollViewEventType.SCROLLING) return;
+    // A turn changes the header and the grid before the new layout runs: the row at the top is the
+    // one scrolled to in the layout standing then.
+    if (!this._relayoutPending) this._topIndex = this._indexAtTop();
     const t = this.now();
     if (t - this.lastUpdateTimer > this.updateInterval) {
       this.lastUpdateTimer = t;
@@ -330,8 +337,16 @@ export class TableView extends Component {
 
   // A view follows the screen: the new size is laid out once the widgets have settled, a frame on.
   private _onViewResized(): void {
+    this._relayoutPending = true;
     this.unschedule(this._relayout);
     this.scheduleOnce(this._relayout);
+  }
+
+  /** The first data index of the row at the view's top; 0 while the header or the top padding shows. */
+  private _indexAtTop(): number {
+    const m = this.metrics();
+    const into = (this.scrollView?.getScrollOffset().y ?? 0) - m.paddingTop - m.headerHeight;
+    return into <= 0 ? 0 : Math.floor(into / (m.cellHeight + m.verticalSpacing)) * m.numColumns;
   }
 
   /**
@@ -343,12 +358,10 @@ export class TableView extends Component {
     const sv = this.scrollView;
     const make = this.item;
     if (!content || !sv || !make) return;
+    this._relayoutPending = false;
     const view = this._view();
-    const rowStep = (m: TableMetrics) => m.cellHeight + m.verticalSpacing;
-    const before = this.metrics();
     const scrolled = Math.max(0, sv.getScrollOffset().y);
-    const intoRows = scrolled - before.paddingTop - before.headerHeight;
-    const firstIndex = Math.max(0, Math.floor(intoRows / rowStep(before))) * before.numColumns;
+    const firstIndex = this._topIndex;
     sv.stopAutoScroll();
     this._takeGrid(view.width);
     const m = this.metrics();
@@ -363,9 +376,10 @@ export class TableView extends Component {
     this.originContentY = (1 - view.anchorY) * view.height;
     this._updateContentHeight();
     this._placeHeader();
-    // Inside the header the offset stays as it was; past it, the first row shown stays first.
+    // Within the header the offset stays as it was; past it, the first row shown stays first.
     const row = Math.floor(firstIndex / columns);
-    const offset = intoRows <= 0 ? scrolled : m.paddingTop + m.headerHeight + row * rowStep(m);
+    const rows = m.paddingTop + m.headerHeight;
+    const offset = firstIndex === 0 ? Math.min(scrolled, rows) : rows + row * (m.cellHeight + m.verticalSpacing);
     sv.scrollToOffset({ x: 0, y: offset }, 0);
     const start = Math.max(0, row - 1) * columns;
     this.items.forEach((cell, k) => {
