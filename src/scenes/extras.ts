@@ -1,4 +1,5 @@
 import { Button, Color, type Node } from "../kit";
+import { DialogFit } from "../common/dialog/DialogFit";
 import { dialogText } from "../common/dialog/DialogTexts";
 import { RankItem } from "../common/minigame/RankItem";
 import { RankList } from "../common/minigame/RankList";
@@ -30,6 +31,8 @@ export function buildRankPanel(): Node {
   blocker("bg", main, true);
   const card = picture("card", "common/ui/panel", { parent: main, w: RANK.W, h: RANK.H, slice: SLICE.panel });
   picture("trophy", "common/dialog/trophy", { parent: card, y: RANK.H / 2 + 20, w: 200, h: 200 });
+  // fitted to a short screen's height with the trophy over its top edge
+  card.addComponent(DialogFit).reach = RANK.H / 2 + 120;
   text("title", dialogText("rank"), { parent: card, y: RANK.TITLE_Y, size: 72, color: Palette.ink });
   const sub = mk("sub", { parent: card, y: -60, w: RANK.W - 80, h: RANK.H - 300 });
   sub.addComponent(SubContextView);

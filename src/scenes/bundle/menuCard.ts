@@ -1,4 +1,5 @@
 import { Color, Layout, LayoutResizeMode, LayoutType, type Node } from "../../kit";
+import { DialogFit } from "../../common/dialog/DialogFit";
 import { dialogText } from "../../common/dialog/DialogTexts";
 import { Palette } from "../../scripts/base/Palette";
 import { blocker, button, mk, picture, roundButton, SLICE, text } from "../shellArt";
@@ -35,6 +36,8 @@ export function menuCard(
 ): MenuEntry {
   blocker("bg", view, true).on("touch-end", on.backdrop);
   const panel = picture("panel", "common/ui/panel", { parent: view, w: size.W, h: size.H, slice: SLICE.panel });
+  // fitted to a short screen's height, as the dialogs' cards are
+  panel.addComponent(DialogFit).reach = size.H / 2;
   // the card takes its own touches, so only the backdrop closes the menu
   panel.on("touch-start", () => undefined);
   text("title", dialogText(title), { parent: panel, y: size.TITLE_Y, size: 76, color: Palette.ink });
