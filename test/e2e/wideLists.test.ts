@@ -6,6 +6,7 @@ import { useGameWorld } from "./harness/gameWorld";
 import { kit, type NodeInfo } from "./harness/kit";
 import { clickNode, galleryCells, openBuiltin, panelShown } from "./jigsawDrive";
 import { cells, tap, waitCells, waitScene, wheelUntil } from "./listsDrive";
+import { CROPPER, cropperShown, expectGradientCrop, gradientPhoto, pickWith, storedPhotos } from "./photoDrive";
 import { placeAnyWay } from "./wideDrive";
 
 const world = useGameWorld();
@@ -254,6 +255,37 @@ describe("wide screens: lists, dialogs and panels", () => {
     expect(back).toBeLessThanOrEqual(after);
     expect(back).toBeGreaterThan(after - 3);
     expect(await gridColumns(page, GALLERY)).toBe(3);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  // The cropper on a laptop: the frame in the middle, the hint above and the buttons below it, the crop the framed square.
+  it("the photo cropper sideways", async () => {
+    const viewport = { width: 1440, height: 900 };
+    const { page, context, errors } = await world.newPage("/index.html", { viewport });
+    await kit.waitHome(page, "btn-camera");
+    await pickWith(page, "btn-camera", {
+      name: "beach.png",
+      mimeType: "image/png",
+      buffer: Buffer.from(gradientPhoto(1024, 768)),
+    });
+    const { photo, frame } = await cropperShown(page);
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${SHOTS}/wide-desktop-cropper.png` });
+    const c = kit.center(frame);
+    expect(Math.abs(c.x - viewport.width / 2)).toBeLessThan(1);
+    expect(Math.abs(c.y - viewport.height / 2)).toBeLessThan(1);
+    expect(frame.rect.height / viewport.height).toBeGreaterThan(0.5);
+    const hint = (await kit.find(page, `${CROPPER}/hint`))!.rect;
+    const buttons = (await kit.find(page, `${CROPPER}/buttons`))!.rect;
+    expect(hint.y + hint.height).toBeLessThanOrEqual(frame.rect.y);
+    expect(buttons.y).toBeGreaterThanOrEqual(frame.rect.y + frame.rect.height);
+    const ok = kit.center((await kit.find(page, `${CROPPER}/buttons/btn-ok`))!);
+    await page.mouse.click(ok.x, ok.y);
+    await waitScene(page, "jigsaw");
+    const files = await storedPhotos(page);
+    expect(files).toHaveLength(1);
+    expectGradientCrop(files[0]!.bytes, photo.rect, frame.rect, 1024, 768);
     expect(errors).toEqual([]);
     await context.close();
   });
