@@ -11,7 +11,7 @@ export const TOP = { top: 50, h: 170 } as const;
  * Sideways the top bar keeps to the design's width (1728) in the middle of a wider window, nearer
  * the top edge, so its buttons stay beside the title rather than in the window's far corners.
  */
-export const TOP_WIDE = { top: 24, content: 1728 } as const;
+const TOP_WIDE = { top: 24, content: 1728 } as const;
 
 /** How far in from each side edge the top bar stands: 0 upright, centred in a wider window sideways. */
 export function topInset(wide: boolean, visibleWidth: number): number {
