@@ -31,8 +31,6 @@ export function buildRankPanel(): Node {
   blocker("bg", main, true);
   const card = picture("card", "common/ui/panel", { parent: main, w: RANK.W, h: RANK.H, slice: SLICE.panel });
   picture("trophy", "common/dialog/trophy", { parent: card, y: RANK.H / 2 + 20, w: 200, h: 200 });
-  // fitted to a short screen's height with the trophy over its top edge
-  card.addComponent(DialogFit).reach = RANK.H / 2 + 120;
   text("title", dialogText("rank"), { parent: card, y: RANK.TITLE_Y, size: 72, color: Palette.ink });
   const sub = mk("sub", { parent: card, y: -60, w: RANK.W - 80, h: RANK.H - 300 });
   sub.addComponent(SubContextView);
@@ -57,6 +55,8 @@ export function buildRankPanel(): Node {
   }
   const close = whiteIcon(roundButton("close", "red", "close", () => RankPanel.hide(), { parent: card }));
   close.setPosition(RANK.W / 2 - 30, RANK.H / 2 - 30);
+  // fitted to a short screen's height, with the trophy and the close button standing out of the card
+  main.addComponent(DialogFit);
   Object.assign(panel, { main, sub, vivo, closeBtnNode: close });
   return root;
 }

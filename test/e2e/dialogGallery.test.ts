@@ -46,12 +46,17 @@ describe("every dialog, as the player sees it", () => {
     await page.waitForTimeout(600);
     await page.screenshot({ path: `${SHOTS}/dialog-${show}-sideways.png` });
     const card = probe.split("/").slice(0, 3).join("/");
+    const inside = (b: { x: number; y: number; width: number; height: number }) =>
+      b.x >= -0.5 && b.y >= -0.5 && b.x + b.width <= viewport.width + 0.5 && b.y + b.height <= viewport.height + 0.5;
     const r = (await kit.find(page, card))!.rect;
-    expect(
-      r.x >= -0.5 && r.y >= -0.5 && r.x + r.width <= viewport.width + 0.5 && r.y + r.height <= viewport.height + 0.5,
-    ).toBe(true);
+    expect(inside(r)).toBe(true);
     // readable: the card is not shrunk to a stamp
     expect(r.height / viewport.height).toBeGreaterThan(0.6);
+    // and every button of the dialog, on the card or beside it, is on the screen with it
+    const root = probe.split("/")[0] as string;
+    const buttons = (await kit.findAll(page, "Button")).filter((n) => n.active && n.path.startsWith(`${root}/`));
+    expect(buttons.length).toBeGreaterThan(0);
+    expect(buttons.filter((b) => !inside(b.rect)).map((b) => b.path)).toEqual([]);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -54,9 +54,9 @@ export class Dialog extends Component {
     const card = this.view?.getChildByName("panel");
     if (!card) return;
     // a card fitted to the screen's height grows to its fitted scale, which a turn may have changed
-    const fit = card.getComponent(DialogFit);
+    const fit = this.view?.getComponent(DialogFit);
     this._cardScale ??= card.scale;
-    const scale = fit ? fit.fitted : this._cardScale;
+    const scale = fit ? fit.fittedScale(card) : this._cardScale;
     Tween.stopAllByTarget(card);
     if (motion.reduced) {
       card.setScale(scale);

@@ -26,14 +26,13 @@ export interface DialogParts<T> {
 
 /**
  * The frame of every dialog: a root sized to the screen carrying the dialog component, a hidden
- * `view` with a dimmed backdrop that swallows touches, and a rounded card in the middle, scaled
- * down to the screen's height where it is short. `reach` is half the height that must show, from
- * the screen's middle, where art stands out of the card.
+ * `view` with a dimmed backdrop that swallows touches, and a rounded card in the middle; the view's
+ * parts are scaled down to the screen's height where it is short.
  */
 export function dialogFrame<T extends Component & { view: Node | null }>(
   name: string,
   ctor: ComponentCtor<T>,
-  card: { w?: number; h: number; y?: number; scale?: number; reach?: number },
+  card: { w?: number; h: number; y?: number; scale?: number },
 ): DialogParts<T> {
   const root = mk(name);
   root.addComponent(ScreenFit);
@@ -48,10 +47,8 @@ export function dialogFrame<T extends Component & { view: Node | null }>(
     slice: SLICE.panel,
   });
   if (card.scale) panel.setScale(card.scale);
-  const fit = panel.addComponent(DialogFit);
-  fit.scale = card.scale ?? 1;
-  fit.y = card.y ?? 0;
-  fit.reach = card.reach ?? (Math.abs(fit.y) + card.h / 2) * fit.scale;
+  // the card and what the dialog puts beside it on the view, fitted to a short screen
+  view.addComponent(DialogFit);
   const comp = root.addComponent(ctor);
   comp.view = view;
   return { root, view, panel, comp };

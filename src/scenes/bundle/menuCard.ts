@@ -36,8 +36,6 @@ export function menuCard(
 ): MenuEntry {
   blocker("bg", view, true).on("touch-end", on.backdrop);
   const panel = picture("panel", "common/ui/panel", { parent: view, w: size.W, h: size.H, slice: SLICE.panel });
-  // fitted to a short screen's height, as the dialogs' cards are
-  panel.addComponent(DialogFit).reach = size.H / 2;
   // the card takes its own touches, so only the backdrop closes the menu
   panel.on("touch-start", () => undefined);
   text("title", dialogText(title), { parent: panel, y: size.TITLE_Y, size: 76, color: Palette.ink });
@@ -53,6 +51,8 @@ export function menuCard(
   });
   const icon = close.getChildByName("icon");
   if (icon) icon.color = Color.fromHex(Palette.white);
+  // fitted to a short screen's height, as the dialogs are
+  view.addComponent(DialogFit);
   return (name, key, colour, fn) =>
     button(name, colour, dialogText(key), fn, { parent: entries, w: size.ENTRY_W, h: size.ENTRY_H, size: 54 });
 }

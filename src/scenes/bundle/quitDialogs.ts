@@ -24,12 +24,7 @@ const DEFAULT_PICTURE = "common/dialog/tile";
 
 /** "Leaving already?" with a waving friend, "Keep playing" and "Quit". */
 export function buildQuitNoad(): Node {
-  const { root, panel, comp } = dialogFrame(DialogName.QuitNoad, DialogQuitNoad, {
-    h: 860,
-    y: -60,
-    // the friend stands out of the card's top edge
-    reach: 600,
-  });
+  const { root, panel, comp } = dialogFrame(DialogName.QuitNoad, DialogQuitNoad, { h: 860, y: -60 });
   picture("friend", "common/dialog/friend", { parent: panel, y: 470, w: 420, h: 360 });
   dialogTitle(panel, "quitTitle", 160);
   text("body", dialogText("quitBody"), {
