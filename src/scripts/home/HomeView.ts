@@ -102,6 +102,8 @@ export class HomeView extends Component {
    * player's own list is built again only while it is shown (it is built on every visit anyway).
    */
   private _onMerged(): void {
+    // away from home (a puzzle is open) the pages wait: coming back shows the latest records anyway
+    if (!this.node.activeInHierarchy) return;
     this.galleryList?.updateAllItem();
     if (this._isThemeListInit) this.themeList?.updateAllItem();
     if (this._page === HomePage.Mine) this.mine?.updateList();
