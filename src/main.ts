@@ -129,7 +129,9 @@ const kitClock: WallClock = { now: () => director.getClock()?.now() ?? Date.now(
  */
 async function openGameContext(): Promise<GameContext> {
   const opened = await BrowserStorage.open();
-  const context = GameContext.use(createGameContext({ storage: opened.storage, files: opened.files, clock: kitClock }));
+  const context = GameContext.use(
+    createGameContext({ storage: opened.storage, files: opened.files, clock: kitClock, otherPages: opened.otherPages }),
+  );
   void opened.lateMerge.then((late) => {
     if (late) context.reloadStores();
     // every record is read now, so a photo file none of them names can go (once home is up: its code is not

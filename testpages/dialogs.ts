@@ -1,6 +1,7 @@
 // The shell's dialogs one at a time over a plain scene, for their screenshots: "?show=<name>" opens
 // a quit dialog (the platform asks for it), "praise", "setting" or "rank". The recommendation
-// document comes from the service that serves this page.
+// document comes from the service that serves this page. "&wide=1" lays the page out as a scene with a
+// wide layout does, so a window wider than tall gets the wide design.
 import "@fontsource/fredoka/400.css";
 import "@fontsource/fredoka/600.css";
 import "@fontsource/fredoka/700.css";
@@ -13,6 +14,7 @@ import { RANK_PANEL_PREFAB } from "../src/common/minigame/rankPanelPath";
 import { AbsPlatform, DialogViewType } from "../src/common/platform";
 import type { RankListOptions } from "../src/common/platform/RankEntry";
 import { DialogGate } from "../src/common/DialogGate";
+import { Scene as FrameScene } from "../src/common/Scene";
 import { Prefabs } from "../src/common/Prefabs";
 import { Setting } from "../src/common/setting/Setting";
 import { HttpRequest } from "../src/common/share/HttpRequest";
@@ -104,6 +106,7 @@ async function main(): Promise<void> {
     canvas.setContentSize(1080, 2400);
     canvas.setPosition(540, 1200);
     s.addChild(canvas);
+    if (new URLSearchParams(location.search).has("wide")) canvas.addComponent(FrameScene).wide = true;
     picture("bg", "common/home/bg", { parent: canvas, w: 1080, h: 2400 });
     return s;
   });

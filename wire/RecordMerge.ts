@@ -58,8 +58,9 @@ function joinCells(first: readonly number[], second: readonly number[]): number[
 /**
  * One picture's record from two copies of it. Commutative, associative and idempotent (cells
  * compared as sets), so copies can meet in any order, any number of times:
- * - the higher round wins whole (a restart elsewhere clears this copy's cells); in one round a
- *   larger board wins whole, as two restarts at different sizes cannot share cells;
+ * - the higher round wins whole (a restart elsewhere clears this copy's cells); in one round a save
+ *   wins whole over a restart mark, and a larger board wins whole, as two restarts at different
+ *   sizes cannot share cells;
  * - within a round and size, placed cells only grow, finished stays finished, play time and last
  *   played take the larger value;
  * - a record whose every cell is placed is finished, with no cells kept (as a finished save is stored).
@@ -68,6 +69,9 @@ export function mergeRecord(a: MergeableRecord, b: MergeableRecord): MergeableRe
   const ra = roundOf(a);
   const rb = roundOf(b);
   if (ra !== rb) return canonical(ra > rb ? a : b);
+  // A restart mark keeps the board size it was made from; the round's first save, at any size, replaces it.
+  const ma = isRestartMark(a);
+  if (ma !== isRestartMark(b)) return canonical(ma ? b : a);
   if (a.piece !== b.piece) return canonical(a.piece > b.piece ? a : b);
   const base = newer(a, b);
   const other = base === a ? b : a;

@@ -60,6 +60,7 @@ export {
   type StorageMirror,
 } from "./services/LocalStorage";
 export { IndexedDbMirror } from "./services/IndexedDbMirror";
+export { type OtherPageWriteListener, type OtherPageWrites, windowStorageWrites } from "./services/OtherPageWrites";
 export { asStamped, type MergeWinner, newestWins, type StampedValue } from "./services/StampedValue";
 export { MotionPreference, motion } from "./services/Motion";
 export { OS, Sys, sys, type BrowserInfo } from "./services/Sys";

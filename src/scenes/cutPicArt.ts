@@ -1,6 +1,7 @@
 import { Color, Graphics, Label, type Node, Sprite, tween } from "../kit";
 import { CutPic } from "../cut_pic/CutPic";
 import { Palette } from "../scripts/base/Palette";
+import { WideArrange } from "../scripts/base/WideArrange";
 import { TextResources } from "../scripts/text/TextResources";
 import { align, blocker, button, mk, picture, SLICE, stretch, text } from "./shellArt";
 
@@ -12,6 +13,11 @@ const BORDER = { width: 14, radius: 14 };
 const HINT = { w: 860, h: 150, top: 200, size: 60 };
 const BUTTONS = { w: 400, h: 160, bottom: 180, gap: 60 };
 const BUSY = { w: 760, h: 420, icon: 150 };
+/**
+ * Sideways (1080 high) the hint and the buttons move near the edges and the frame, still in the
+ * middle, shrinks to the room between them: 660 units, 550 CSS px on a laptop.
+ */
+const WIDE = { hintTop: 24, buttonsBottom: 24, frame: 660 } as const;
 const SHADE = new Color(40, 36, 84, 190);
 
 /** The cropper: the photo, a shade around the square frame, a hint at the top, Cancel and OK below. */
@@ -46,7 +52,7 @@ function buildCropper(parent: Node): CutPic {
   border.stroke();
 
   const hint = picture("hint", "common/ui/panel-yellow", { parent: root, w: HINT.w, h: HINT.h, slice: SLICE.panel });
-  align(hint, { top: HINT.top, hc: true });
+  const hintAt = align(hint, { top: HINT.top, hc: true });
   const label = text("label", TextResources.getText("photo_hint"), {
     parent: hint,
     y: 4,
@@ -58,13 +64,25 @@ function buildCropper(parent: Node): CutPic {
   label.overflow = Label.Overflow.SHRINK;
 
   const row = mk("buttons", { parent: root, w: 2 * BUTTONS.w + BUTTONS.gap, h: BUTTONS.h });
-  align(row, { bottom: BUTTONS.bottom, hc: true });
+  const rowAt = align(row, { bottom: BUTTONS.bottom, hc: true });
   const cut = root.addComponent(CutPic);
   const x = (BUTTONS.w + BUTTONS.gap) / 2;
   const size = { w: BUTTONS.w, h: BUTTONS.h };
   button("btn-cancel", "red", TextResources.getText("cancel"), () => cut.cancel(), { parent: row, x: -x, ...size });
   button("btn-ok", "green", TextResources.getText("ok"), () => cut.ok(), { parent: row, x, ...size });
   Object.assign(cut, { cutedSprite: sprite, maskNode: frame });
+  // The cropper reads the frame's scale when a photo opens: a turn while one is open keeps its frame.
+  root.addComponent(WideArrange).arrange = (wide) => {
+    const k = wide ? WIDE.frame / (1000 * FRAME_SCALE) : 1;
+    if (!cut.touchHandler) {
+      frame.setScale(FRAME_SCALE * k);
+      shade.node.setScale(k);
+    }
+    hintAt.top = wide ? WIDE.hintTop : HINT.top;
+    rowAt.bottom = wide ? WIDE.buttonsBottom : BUTTONS.bottom;
+    hintAt.updateAlignment();
+    rowAt.updateAlignment();
+  };
   root.active = false;
   return cut;
 }

@@ -6,7 +6,6 @@ import { SettingOnHome } from "../common/setting/SettingOnHome";
 import { UIZIndex } from "../common/CommonGlobal";
 import { Scene } from "../common/Scene";
 import { UI } from "../common/UI";
-import { CoverBackground } from "../scripts/base/CoverBackground";
 import { GameSetting } from "../scripts/base/GameSetting";
 import { FamilyOnHome } from "../scripts/sync/FamilyOnHome";
 import { FamilySharing } from "../scripts/sync/FamilySharing";
@@ -15,8 +14,10 @@ import { Home } from "../scripts/home/Home";
 import { SelectPicPop } from "../scripts/home/SelectPicPop";
 import type { AccessKey } from "../scripts/text/AccessTexts";
 import { buildHomeView } from "./homeLists";
+import { skyBackground } from "./skyArt";
 import { buildRecorder, buildSidebarButton } from "./extras";
-import { SIDE_BUTTON_LEFT, TOP } from "./homeTop";
+import { SIDE_BUTTON_LEFT, TOP, topInset, topOf } from "./homeTop";
+import { WideArrange } from "../scripts/base/WideArrange";
 import { Palette } from "../scripts/base/Palette";
 import { align, keyText, mk, picture, roundButton, SLICE, stretch } from "./shellArt";
 
@@ -28,9 +29,9 @@ export function buildHomeScene(): KitScene {
   const scene = new KitScene("home");
   const canvas = mk("Canvas", { w: 1080, h: 2400, x: 540, y: 1200 });
   scene.addChild(canvas);
-  canvas.addComponent(Scene);
+  canvas.addComponent(Scene).wide = true;
   mk("Main Camera", { parent: canvas });
-  picture("bg", "common/home/bg", { parent: canvas, w: 1080, h: 2400 }).addComponent(CoverBackground);
+  skyBackground(canvas);
 
   // The home view is made once and kept for the whole run (its root persists), so everything it
   // drives lives inside it.
@@ -106,14 +107,23 @@ function buildSettings(app: Node, gear: Node): void {
     h: (switches.length + (family ? 1 : 0)) * SWITCH.step + SWITCH.card.pad,
     slice: SLICE.panel,
   });
-  align(card, { top: TOP.top + TOP.h, right: SWITCH.right - (SWITCH.card.w - SWITCH.w) / 2 });
+  const cardAt = align(card, { top: TOP.top + TOP.h, right: SWITCH.right - (SWITCH.card.w - SWITCH.w) / 2 });
   const touch = mk("touchNode", { parent: holder, active: false });
   stretch(touch);
   // a tap anywhere closes the panel: a keyboard reaches that as "Close"
   nameNode(touch, "a11y_close");
   gear.on("click", () => panel.showOrHideSetting());
   const column = mk("switches", { parent: holder, w: SWITCH.w, h: 0 });
-  align(column, { top: TOP.top + TOP.h, right: SWITCH.right });
+  const columnAt = align(column, { top: TOP.top + TOP.h, right: SWITCH.right });
+  // under the gear wherever the top bar stands
+  holder.addComponent(WideArrange).arrange = (wide, visibleWidth) => {
+    const inset = topInset(wide, visibleWidth);
+    cardAt.top = columnAt.top = topOf(wide) + TOP.h;
+    cardAt.right = inset + SWITCH.right - (SWITCH.card.w - SWITCH.w) / 2;
+    columnAt.right = inset + SWITCH.right;
+    cardAt.updateAlignment();
+    columnAt.updateAlignment();
+  };
   switches.forEach(([key, icon, caption, handler, name], i) => {
     const b = picture(`btn-${key}`, `common/ui/switch-${icon}-on`, {
       parent: column,

@@ -1,4 +1,5 @@
-import { Layout, LayoutResizeMode, LayoutType, Mask, type Node, PageView } from "../kit";
+import { Layout, LayoutResizeMode, LayoutType, Mask, type Node, PageView, Widget } from "../kit";
+import { WideArrange } from "../scripts/base/WideArrange";
 import { Palette } from "../scripts/base/Palette";
 import { GalleryList } from "../scripts/home/GalleryList";
 import { HeaderView } from "../scripts/home/HeaderView";
@@ -6,9 +7,9 @@ import { type HomePage, HomeView } from "../scripts/home/HomeView";
 import { ThemeList } from "../scripts/home/ThemeList";
 import { Toggle } from "../scripts/ui/Toggle";
 import { ToggleGroup } from "../scripts/ui/ToggleGroup";
-import { buildAddCoinPop, buildTopView, TOP, tint } from "./homeTop";
+import { buildAddCoinPop, buildTopView, TOP, tint, topInset, topOf } from "./homeTop";
 import { buildLoadingView } from "./loadingViewArt";
-import { buildTable, galleryItem, headItem, themeItem, withFrame } from "./listArt";
+import { buildTable, galleryItem, headItem, themeItem, WIDE_CELL, withFrame } from "./listArt";
 import { buildMinePage } from "./mineArt";
 import { align, keyText, mk, picture, roundButton, SLICE, stretch } from "./shellArt";
 
@@ -16,6 +17,16 @@ import { align, keyText, mk, picture, roundButton, SLICE, stretch } from "./shel
 const PAGES_TOP = TOP.top + TOP.h + 20;
 const PAGES_BOTTOM = 250;
 const TOGGLE = { w: 280, h: 180, bottom: 40, art: 160, checkedScale: 1.08 };
+/**
+ * Sideways (1080 high) the bars keep less room above and below, the toggles stay together in the
+ * upright width in the middle, and the pages take the whole width between the bars.
+ */
+const WIDE = { bar: 1080, toggleBottom: 16, gap: 10 } as const;
+/**
+ * The gallery's categories: five a row upright; sideways nine and "More" in one row, 2000 units
+ * wide, scaled down to fit a narrower list (a cell at least 150 units, 48 CSS px on a phone).
+ */
+const HEADER = { columns: 5, wideColumns: 10, wideWidth: 2000, margin: 40 } as const;
 /** The in-app hosts' back button sits at the left of the bottom bar. */
 const QUIT = { w: 120, h: 126, left: 20 };
 const TOGGLES: { name: string; caption: string; colour: "blue" | "purple" | "green"; icon: string }[] = [
@@ -65,6 +76,23 @@ export function buildHomeView(app: Node, rightButtons: (row: Node) => Node[]): H
     return align(n, i === 0 ? { left: 50 } : i === 1 ? { hc: true } : { right: 50 });
   });
   group.checkedChangedEvents.push((i) => view.onToggleChangedEvent(i as HomePage));
+  main.addComponent(WideArrange).arrange = (wide, visibleWidth) => {
+    const barInset = wide ? Math.max(0, (visibleWidth - WIDE.bar) / 2) : 0;
+    const inset = topInset(wide, visibleWidth);
+    const toggleBottom = wide ? WIDE.toggleBottom : TOGGLE.bottom;
+    place(top.node, { top: topOf(wide), left: inset, right: inset });
+    place(bar, { bottom: toggleBottom, left: barInset, right: barInset });
+    const head = gallery.headerView;
+    if (head) {
+      head.node.setContentSize(wide ? HEADER.wideWidth : pages.w, head.node.height);
+      head.node.setScale(wide ? Math.min(1, (visibleWidth - HEADER.margin) / HEADER.wideWidth) : 1);
+      head.setColumns(wide ? HEADER.wideColumns : HEADER.columns);
+    }
+    place(pvNode, {
+      top: wide ? topOf(true) + TOP.h + WIDE.gap : PAGES_TOP,
+      bottom: wide ? toggleBottom + TOGGLE.h + WIDE.gap : PAGES_BOTTOM,
+    });
+  };
 
   const back = roundButton("btn-quit", "blue", "back", () => view.onClickBack(), {
     parent: main,
@@ -107,10 +135,20 @@ function toggleArt(name: string, parent: Node, colour: "blue" | "purple" | "gree
   return n;
 }
 
+/** Moves a node's held edges to new distances. */
+function place(n: Node, edges: { top?: number; bottom?: number; left?: number; right?: number }): void {
+  const w = n.getComponent(Widget);
+  if (!w) return;
+  Object.assign(w, edges);
+  w.updateAlignment();
+}
+
 /** Every page is as large as the page view's window, and stays so when the screen changes. */
 function fitPages(pvNode: Node, viewNode: Node, content: Node): void {
   const fitAll = () => {
     for (const p of content.children) p.setContentSize(viewNode.width, viewNode.height);
+    // the page view only ever grows its content across the pages; a turn sideways makes the window lower
+    content.setContentSize(content.width, viewNode.height);
     pvNode.getComponent(PageView)?.setCurrentPageIndex(pvNode.getComponent(PageView)?.getCurrentPageIndex() ?? 0);
   };
   viewNode.on("size-changed", fitAll);
@@ -137,6 +175,7 @@ function buildGalleryPage(content: Node, size: { w: number; h: number }): Galler
   gallery.headerView = headerView;
   gallery.tableView = buildTable("tableView", galleryPage, {
     columns: 3,
+    wideCell: WIDE_CELL.picture,
     spacing: 30,
     paddingTop: 20,
     item: galleryItem,
@@ -149,7 +188,13 @@ function buildGalleryPage(content: Node, size: { w: number; h: number }): Galler
 function buildThemePage(content: Node, size: { w: number; h: number }): ThemeList {
   const themePage = mk("themes", { parent: content, ...size });
   const themes = themePage.addComponent(ThemeList);
-  themes.tableView = buildTable("tableView", themePage, { columns: 1, spacing: 30, paddingTop: 20, item: themeItem });
+  themes.tableView = buildTable("tableView", themePage, {
+    columns: 1,
+    wideCell: WIDE_CELL.theme,
+    spacing: 30,
+    paddingTop: 20,
+    item: themeItem,
+  });
   themes.loadingView = buildLoadingView(themePage, () => themes.retryLoad());
   return themes;
 }

@@ -7,6 +7,21 @@ import { TopView } from "../scripts/home/TopView";
 import { align, blocker, keyText, mk, picture, roundButton, SLICE, stretch, text } from "./shellArt";
 
 export const TOP = { top: 50, h: 170 } as const;
+/**
+ * Sideways the top bar keeps to the design's width (1728) in the middle of a wider window, nearer
+ * the top edge, so its buttons stay beside the title rather than in the window's far corners.
+ */
+const TOP_WIDE = { top: 24, content: 1728 } as const;
+
+/** How far in from each side edge the top bar stands: 0 upright, centred in a wider window sideways. */
+export function topInset(wide: boolean, visibleWidth: number): number {
+  return wide ? Math.max(0, (visibleWidth - TOP_WIDE.content) / 2) : 0;
+}
+
+/** The top bar's distance from the top edge. */
+export function topOf(wide: boolean): number {
+  return wide ? TOP_WIDE.top : TOP.top;
+}
 const COIN_PILL = { w: 290, h: 130, left: 50, icon: 100 };
 /** Between the coin pill and the round buttons, a little left of the middle. */
 const TITLE = { w: 330, h: 100, x: -25, size: 78 };

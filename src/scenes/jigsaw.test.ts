@@ -25,6 +25,7 @@ import { PuzzleRecordUtils } from "../scripts/PuzzleRecordUtils";
 import type { PuzzleRecord } from "../scripts/RecordTypes";
 import { buildJigsawScene } from "./jigsaw";
 import { createGameContext, GameContext } from "../scripts/GameContext";
+import { isRestartMark } from "../../wire/RecordMerge";
 
 const ROOT = resolve(import.meta.dirname, "../..");
 const PIC = "http://catalogue.test/pictures/1010001.png";
@@ -156,7 +157,7 @@ describe("jigsaw scene", () => {
       // Leave first: leaving saves the visit's record, which would overwrite the one set up here.
       director.loadScene("home");
       advance(0.1);
-      for (const r of PuzzleRecordUtils.getPuzzleRecordList()) PuzzleRecordUtils.removePuzzleRecord(r.pid);
+      for (const r of PuzzleRecordUtils.getPuzzleRecordList()) PuzzleRecordUtils.restartPuzzleRecord(r.pid);
       if (record) PuzzleRecordUtils.savePuzzleRecord(record);
       PuzzleRecordUtils.setCurPlatPic({ ...PICTURE });
       open();
@@ -187,7 +188,7 @@ describe("jigsaw scene", () => {
     expect([saved.piece, saved.pieceArr.length, saved.duration]).toEqual([8, 18, 110]);
   });
 
-  it("restarts from the continue panel: the record goes, and leaving stores one with nothing placed", () => {
+  it("restarts from the continue panel: the record becomes a new round, and leaving stores one with nothing placed", () => {
     PuzzleRecordUtils.savePuzzleRecord(rec({ pieceArr: [0, 1, 2], duration: 100 }));
     const j = open();
     // The panels' events end at the controller.
@@ -198,7 +199,7 @@ describe("jigsaw scene", () => {
     j.jContinue!.onClickRefresh();
     advance(0.1);
     expect([find("Canvas/continue")?.active, find("Canvas/start")?.active]).toEqual([false, true]);
-    expect(PuzzleRecordUtils.getPuzzleRecord("1010001")).toBeUndefined();
+    expect(isRestartMark(PuzzleRecordUtils.getPuzzleRecord("1010001")!)).toBe(true);
     j.jStart!.onClickLevel(null, "10");
     advance(1);
     director.loadScene("home");
@@ -489,7 +490,7 @@ describe("jigsaw scene", () => {
     j.jComplete!.onClickReplay();
     advance(0.1);
     expect(find("Canvas/start")?.active).toBe(true);
-    expect(PuzzleRecordUtils.getPuzzleRecord("1010001")).toBeUndefined();
+    expect(PuzzleRecordUtils.getPuzzleRecord("1010001")).toMatchObject({ round: 1, pieceArr: [], isComplete: false });
     const p = j.jPuzzle!;
     expect([p.partParent!.children.length, p.parts!.children.length, p.content!.children.length]).toEqual([0, 0, 0]);
     j.jStart!.onClickPlay();

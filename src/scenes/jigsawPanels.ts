@@ -20,7 +20,7 @@ import { LEVELS } from "../scripts/jigsaw/JigsawLevels";
 import { JigsawStart, LEVEL_ITEM_PREFIX } from "../scripts/jigsaw/JigsawStart";
 import type { AccessKey } from "../scripts/text/AccessTexts";
 import { TextResources } from "../scripts/text/TextResources";
-import { PANEL_BAND, PanelFit } from "../scripts/jigsaw/PanelFit";
+import { PanelFit } from "../scripts/jigsaw/PanelFit";
 import { align, art, mk, pillButton, stretch, text } from "./jigsawArt";
 
 // Home shows the loading view too: it lives in a module of its own, so home's code does not bring the panels.
@@ -184,11 +184,47 @@ function gridOverlay(parent: Node, n: number): void {
   g.stroke();
 }
 
+/** Where a group of a panel's nodes stands sideways: its upright centre, moved to `to` and scaled by `scale`. */
+interface Sideways {
+  from: { x: number; y: number };
+  to: { x: number; y: number };
+  scale: number;
+}
+
+/**
+ * Moves `nodes` together between their upright places and the sideways ones: each keeps its place
+ * in the group, the group scaled round its upright centre and set down at its sideways one.
+ */
+function sidewaysGroup(nodes: Node[], s: Sideways): (wide: boolean) => void {
+  const upright = nodes.map((n) => ({ x: n.x, y: n.y }));
+  return (wide) =>
+    nodes.forEach((n, i) => {
+      const u = upright[i] as { x: number; y: number };
+      n.setPosition(wide ? s.to.x + (u.x - s.from.x) * s.scale : u.x, wide ? s.to.y + (u.y - s.from.y) * s.scale : u.y);
+      n.setScale(wide ? s.scale : 1);
+    });
+}
+
+/** A panel's arrangement from its groups, for `PanelFit.arrange`. */
+function arrangeGroups(groups: ((wide: boolean) => void)[]): (wide: boolean) => void {
+  return (wide) => {
+    for (const g of groups) g(wide);
+  };
+}
+
+/**
+ * The continue and completion panels sideways, at full size on the wide design: the picture on the
+ * left (clear of the back button in the top left corner), figures and buttons in a column on the
+ * right, every button at least 140 units high (44 CSS px on a phone held sideways).
+ */
+const PANEL_SIDEWAYS = { height: 1080, picture: { x: -290, y: -10 }, pictureScale: 0.85, column: 470 } as const;
+
 /** The continue panel: the saved picture, its size and progress, continue or start again. */
 export function buildContinuePanel(parent: Node): JigsawContinue {
   const panel = mk("continue", { parent, w: 1080, h: 2400, active: false });
   stretch(panel);
-  panel.addComponent(PanelFit).height = PANEL_BAND;
+  const fit = panel.addComponent(PanelFit);
+  fit.height = PANEL_SIDEWAYS.height;
   const comp = panel.addComponent(JigsawContinue);
   art("card", "card", { parent: panel, y: 290, w: 900, h: 1060, slice: 70 });
   const image = mk("image", { parent: panel, y: 380, w: PANEL_PICTURE_SIZE, h: PANEL_PICTURE_SIZE }).addComponent(
@@ -236,6 +272,17 @@ export function buildContinuePanel(parent: Node): JigsawContinue {
     "icon-replay",
     "a11y_refresh",
   );
+  const child = (name: string) => panel.getChildByName(name) as Node;
+  const column = PANEL_SIDEWAYS.column;
+  fit.arrange = arrangeGroups([
+    sidewaysGroup(["card", "image", "pieces-icon", "piecesLabel", "progress-icon", "progressLabel"].map(child), {
+      from: { x: 0, y: 290 },
+      to: PANEL_SIDEWAYS.picture,
+      scale: PANEL_SIDEWAYS.pictureScale,
+    }),
+    sidewaysGroup([child("btn-continue")], { from: { x: 0, y: -530 }, to: { x: column, y: 130 }, scale: 1 }),
+    sidewaysGroup([child("btn-refresh")], { from: { x: 0, y: -760 }, to: { x: column, y: -130 }, scale: 1 }),
+  ]);
   return comp;
 }
 
@@ -243,7 +290,8 @@ export function buildContinuePanel(parent: Node): JigsawContinue {
 export function buildCompletePanel(parent: Node): JigsawComplete {
   const panel = mk("complete", { parent, w: 1080, h: 2400, active: false });
   stretch(panel);
-  panel.addComponent(PanelFit).height = PANEL_BAND;
+  const fit = panel.addComponent(PanelFit);
+  fit.height = PANEL_SIDEWAYS.height;
   const comp = panel.addComponent(JigsawComplete);
   const box = mk("imageBox", { parent: panel, y: 420, w: PANEL_PICTURE_SIZE, h: PANEL_PICTURE_SIZE });
   comp.image = mk("image", { parent: box, w: PANEL_PICTURE_SIZE, h: PANEL_PICTURE_SIZE });
@@ -316,5 +364,20 @@ export function buildCompletePanel(parent: Node): JigsawComplete {
     "icon-home",
     "a11y_home",
   );
+  const home = panel.getChildByName("btn-continue") as Node;
+  const column = PANEL_SIDEWAYS.column;
+  // the row of three at 0.85 keeps its buttons 144 units high
+  const row = 0.85;
+  fit.arrange = arrangeGroups([
+    sidewaysGroup([box, frame], {
+      from: { x: 0, y: 420 },
+      to: PANEL_SIDEWAYS.picture,
+      scale: PANEL_SIDEWAYS.pictureScale,
+    }),
+    sidewaysGroup([stats], { from: { x: 0, y: -120 }, to: { x: column, y: 300 }, scale: row }),
+    sidewaysGroup([comp.toastNode], { from: { x: 0, y: COMPLETE_TOAST_Y }, to: { x: column, y: 170 }, scale: 1 }),
+    sidewaysGroup([bar], { from: { x: 0, y: -430 }, to: { x: column, y: 30 }, scale: row }),
+    sidewaysGroup([home], { from: { x: 0, y: -680 }, to: { x: column, y: -230 }, scale: 1 }),
+  ]);
   return comp;
 }

@@ -16,7 +16,8 @@ import { HeadItem } from "../scripts/home/HeadItem";
 import type { PictureCell } from "../scripts/home/PictureCell";
 import { ThemeItem } from "../scripts/home/ThemeItem";
 import { ThemePicItem } from "../scripts/home/ThemePicItem";
-import { type ItemPrefab, TableView } from "../scripts/ui/TableView";
+import { type ItemPrefab, type TableGrid, TableView } from "../scripts/ui/TableView";
+import { isWideDesign } from "../common/Scene";
 import { align, keyText, mk, picture, roundButton, SLICE, stretch, text } from "./shellArt";
 
 /** The picture a thumbnail shows until its own is in (and keeps if it never comes). */
@@ -26,7 +27,10 @@ const LOAD_NODE_HEIGHT = 150;
 export const TITLE_INK = "#ff7a1a";
 
 export interface TableOpts {
+  /** Upright: this many columns, always. */
   columns: number;
+  /** Sideways: each cell this wide (the cells scaled to it), and as many columns as fit the list. */
+  wideCell?: number;
   spacing: number;
   paddingTop: number;
   item: ItemPrefab;
@@ -52,6 +56,7 @@ export function buildTable(name: string, parent: Node, o: TableOpts): TableView 
   const label = text("label", "", { parent: load, w: 1000, size: 46, color: Palette.ink });
   const tv = node.addComponent(TableView);
   tv.numColumns = o.columns;
+  if (o.wideCell) tv.grid = wideGrid(o.columns, o.wideCell);
   tv.verticalSpacing = o.spacing;
   tv.paddingTop = o.paddingTop;
   tv.item = o.item;
@@ -64,6 +69,27 @@ export function buildTable(name: string, parent: Node, o: TableOpts): TableView 
   top.active = false;
   tv.topNode = top;
   return tv;
+}
+
+/**
+ * Cell widths of the lists on the wide design: a picture 272 units (227 CSS px on a 1440 x 900
+ * laptop, five columns; 86 px on a phone held sideways), a theme's picture a little larger, a theme
+ * row 780 (two a row).
+ */
+export const WIDE_CELL = { picture: 272, themePicture: 340, theme: 780 } as const;
+
+/** Least room between two cells of a wide list, and at its edges. */
+const WIDE_GAP = 40;
+
+/** Upright the built columns at full size; on the wide design the columns of `wideCell` that fit. */
+function wideGrid(columns: number, wideCell: number): TableGrid {
+  return (viewWidth, cellWidth) =>
+    isWideDesign()
+      ? {
+          columns: Math.max(1, Math.floor((viewWidth - WIDE_GAP) / (wideCell + WIDE_GAP))),
+          scale: wideCell / cellWidth,
+        }
+      : { columns, scale: 1 };
 }
 
 /** Loads a built-in frame; `use` runs once it is in (later, never inside the call). */

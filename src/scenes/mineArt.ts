@@ -4,7 +4,7 @@ import { HistoryItem } from "../scripts/home/HistoryItem";
 import { Mine } from "../scripts/home/Mine";
 import { Toggle } from "../scripts/ui/Toggle";
 import { ToggleGroup } from "../scripts/ui/ToggleGroup";
-import { buildTable, pictureMarkers, thumbSprite } from "./listArt";
+import { buildTable, pictureMarkers, thumbSprite, WIDE_CELL } from "./listArt";
 import { align, keyText, mk, picture, SLICE } from "./shellArt";
 
 const TABS = { h: 150, w: 320, gap: 20, top: 10 };
@@ -35,7 +35,13 @@ export function buildMinePage(parent: Node): Mine {
   });
   const listArea = mk("list", { parent: page, w: parent.width, h: parent.height - LIST_TOP });
   align(listArea, { top: LIST_TOP, bottom: 0, left: 0, right: 0 });
-  mine.tableView = buildTable("tableView", listArea, { columns: 3, spacing: 30, paddingTop: 20, item: historyItem });
+  mine.tableView = buildTable("tableView", listArea, {
+    columns: 3,
+    wideCell: WIDE_CELL.picture,
+    spacing: 30,
+    paddingTop: 20,
+    item: historyItem,
+  });
   const empty = mk("emptyNode", { parent: listArea, w: 900, h: 500, opacity: 0 });
   const badge = picture("badge", "common/ui/circle-green", { parent: empty, y: 120, w: 220, h: 232 });
   picture("icon", "common/icon/play", { parent: badge, y: 8, w: 140, h: 140 });

@@ -1,4 +1,5 @@
 import type { Node } from "../kit";
+import { DialogFit } from "../common/dialog/DialogFit";
 import { dialogText } from "../common/dialog/DialogTexts";
 import { RankItem } from "../common/minigame/RankItem";
 import { RankList } from "../common/minigame/RankList";
@@ -45,6 +46,8 @@ export function buildRankPanel(): Node {
   }
   const close = whiteIcon(roundButton("close", "red", "close", () => RankPanel.hide(), { parent: card }));
   close.setPosition(RANK.W / 2 - 30, RANK.H / 2 - 30);
+  // fitted to a short screen's height, with the trophy and the close button standing out of the card
+  main.addComponent(DialogFit);
   Object.assign(panel, { main, sub, vivo, closeBtnNode: close });
   return root;
 }

@@ -1,4 +1,4 @@
-import { assetManager, director, type LocalStorage, sys, type WallClock } from "../kit";
+import { assetManager, director, type LocalStorage, type OtherPageWrites, sys, type WallClock } from "../kit";
 import { LanguageStore } from "../common/lan/LanguageStore";
 import type { AbsPlatform } from "../common/platform/AbsPlatform";
 import { GameSettingStore } from "./base/GameSettingStore";
@@ -20,6 +20,8 @@ export interface GameContextDeps {
   clock: WallClock;
   /** The platform object; without one, the platform agent makes the target's on first use. */
   platform?: AbsPlatform;
+  /** Word of the stored keys other tabs write, where other tabs share the storage (a plain browser). */
+  otherPages?: OtherPageWrites | null;
 }
 
 const wallClock: WallClock = { now: () => director.now() };
@@ -54,8 +56,8 @@ export class GameContext {
     this.clock = deps.clock;
     this.platform = deps.platform;
     this.files = new FileLayer(deps.files);
-    this.records = new PuzzleRecordStore(this.storage, this.files);
-    this.settings = new GameSettingStore(this.storage);
+    this.records = new PuzzleRecordStore(this.storage, this.files, this.clock, deps.otherPages);
+    this.settings = new GameSettingStore(this.storage, this.clock, this.records.writerId, deps.otherPages);
     this.language = new LanguageStore(this.storage);
     this.httpCache = new HttpCacheStore(this.files, this.clock);
     this.imageCache = new ImageCacheStore(this.files, this.clock);
@@ -121,5 +123,6 @@ export function createGameContext(deps: Partial<GameContextDeps> = {}): GameCont
     files: deps.files ?? chooseFileManager(),
     clock: deps.clock ?? wallClock,
     platform: deps.platform,
+    otherPages: deps.otherPages,
   });
 }

@@ -71,8 +71,12 @@ describe("records", () => {
       ["2", []],
     ]);
     expect(P.getPuzzleRecord("1")?.pieceArr).toEqual([3]);
-    P.removePuzzleRecord("1");
-    expect([P.getPuzzleRecord("1"), (stored(LIST) as PuzzleRecord[]).length]).toEqual([undefined, 1]);
+    P.restartPuzzleRecord("1");
+    expect(P.getPuzzleRecord("1")).toMatchObject({ round: 1, pieceArr: [], isComplete: false });
+    expect((stored(LIST) as PuzzleRecord[]).map((r) => [r.pid, r.pieceArr])).toEqual([
+      ["1", []],
+      ["2", []],
+    ]);
   });
 
   it("sorts records into the unfinished, finished and own-photo lists in list order", () => {
@@ -218,7 +222,9 @@ describe("usage logs and the current picture", () => {
     const pic = { pid: "1010001", thumb: "https://x/t.jpg", pic: "https://x/p.jpg", isnew: 1 };
     P.setCurPlatPic(pic);
     expect(P.getCurPlayPic()).toBe(pic);
-    expect(store.size).toBe(0);
+    // the store keeps this device's id from its start, and nothing of the picture
+    expect(store.getItem(LIST)).toBeNull();
+    expect(store.size).toBe(1);
   });
 
   it.each([

@@ -1,10 +1,9 @@
-import type { EventTarget } from "../kit";
-import type { Event } from "./Event";
 import { GameConfig } from "./GameConfig";
 import { GameContext } from "./GameContext";
 import { PuzzleRecordStore } from "./PuzzleRecordStore";
 import type { PictureItem, PuzzleRecord, Theme } from "./RecordTypes";
 import { Http } from "./utils/http/Http";
+import type { SharedRecord } from "../../wire/FamilyWire";
 
 function store(): PuzzleRecordStore {
   return GameContext.current().records;
@@ -20,8 +19,8 @@ export class PuzzleRecordUtils {
   static readonly PUZZLE_BOUGHT_LIST_KEY = PuzzleRecordStore.PUZZLE_BOUGHT_LIST_KEY;
   static readonly PUZZLE_COMMON_RECORD_KEY = PuzzleRecordStore.PUZZLE_COMMON_RECORD_KEY;
 
-  /** Raises `Event.COIN_CHANGED` with the new balance. */
-  static get EVENT_TARGET(): EventTarget<{ [Event.COIN_CHANGED]: [coin: number] }> {
+  /** Raises `Event.COIN_CHANGED` with the new balance, and what other tabs or devices changed. */
+  static get EVENT_TARGET(): PuzzleRecordStore["events"] {
     return store().events;
   }
   /** The picture about to be played; never stored. */
@@ -39,12 +38,12 @@ export class PuzzleRecordUtils {
     store().addCoinCount = n;
   }
 
-  /** Reads the three stored values again. */
+  /** Reads the stored values again. */
   static init(): void {
     store().load();
   }
 
-  static getPuzzleRecord(pid: string): PuzzleRecord | undefined {
+  static getPuzzleRecord(pid: string): SharedRecord | undefined {
     return store().getPuzzleRecord(pid);
   }
 
@@ -53,17 +52,18 @@ export class PuzzleRecordUtils {
   }
 
   /** Every record, the most recently saved first. Callers read it and do not change it. */
-  static getPuzzleRecordList(): PuzzleRecord[] {
+  static getPuzzleRecordList(): SharedRecord[] {
     return store().getPuzzleRecordList();
   }
 
   /** Stores the record as the most recent one; the list keeps one record per picture. */
-  static savePuzzleRecord(record: PuzzleRecord): void {
+  static savePuzzleRecord(record: PuzzleRecord & { round?: number }): void {
     store().savePuzzleRecord(record);
   }
 
-  static removePuzzleRecord(pid: string): void {
-    store().removePuzzleRecord(pid);
+  /** Starts the picture over: a new round with nothing placed, which no older copy of the record undoes. */
+  static restartPuzzleRecord(pid: string): void {
+    store().restartPuzzleRecord(pid);
   }
 
   static getUnfinishedPuzzleRecordList(): PuzzleRecord[] {
@@ -86,13 +86,14 @@ export class PuzzleRecordUtils {
     return store().isBoughtTheme(cid);
   }
 
-  /** Changes the balance (a negative amount spends), writes the wallet and raises "coin_changed". */
-  static addCoin(amount: number): void {
-    store().addCoin(amount);
+  /** Changes the balance (a negative amount spends), writes the wallet and raises "coin_changed"; false: too few coins. */
+  static addCoin(amount: number): boolean {
+    return store().addCoin(amount);
   }
 
-  static consumeCoin(amount: number): void {
-    store().consumeCoin(amount);
+  /** Spends the coins if there are enough (another tab may have spent them); false: nothing taken. */
+  static consumeCoin(amount: number): boolean {
+    return store().consumeCoin(amount);
   }
 
   static getCoin(): number {
@@ -125,6 +126,11 @@ export class PuzzleRecordUtils {
 
   static setSplitCount(count: number): void {
     store().setSplitCount(count);
+  }
+
+  /** Adds uses to the tip or area allowance (negative: uses them); false when a use has none left. */
+  static changeAllowance(field: "tipCount" | "splitCount", amount: number): boolean {
+    return store().changeAllowance(field, amount);
   }
 
   static getCurPlayPic(): PictureItem | undefined {

@@ -313,19 +313,23 @@ describe("home screen journey on a desktop browser", () => {
     expect(await wallet(page)).toBe(5);
 
     // With enough coins (50 for Dinosaurs, 50 held) the purchase view takes them.
-    // Set before the game starts again, as the running game writes its own wallet when the page goes;
-    // with a newer write stamp, as the game's own writes carry one, so the start-up merge with the
-    // IndexedDB copy takes it rather than the older mirrored wallet.
+    // Set before the game starts again, as the running game writes its own wallet when the page goes:
+    // an earning in the wallet's ledger (the plain wallet beside it only follows the ledger), with a
+    // newer write stamp, as the game's own writes carry one, so the start-up merge with the IndexedDB
+    // copy takes it rather than the older mirrored ledger.
     await page.addInitScript(
-      ([k, stampsKey]) => {
+      ([k, ledgerKey, stampsKey]) => {
         if (sessionStorage.getItem("rich")) return;
         sessionStorage.setItem("rich", "1");
-        localStorage.setItem(k, JSON.stringify({ coin: 50, tipCount: 3, splitCount: 3 }));
+        const held = JSON.parse(localStorage.getItem(k) ?? "{}").coin ?? 0;
+        const ledger = JSON.parse(localStorage.getItem(ledgerKey) ?? "[]");
+        ledger.push({ id: "test-seed:1", field: "coin", kind: "earned", amount: 50 - held });
+        localStorage.setItem(ledgerKey, JSON.stringify(ledger));
         const stamps = JSON.parse(localStorage.getItem(stampsKey) ?? "{}");
-        stamps[k] = Date.now() + 60000;
+        stamps[ledgerKey] = Date.now() + 60000;
         localStorage.setItem(stampsKey, JSON.stringify(stamps));
       },
-      [WALLET, "kit_storage_stamps"] as [string, string],
+      [WALLET, "jigsaw_puzzle_wallet_ledger", "kit_storage_stamps"] as [string, string, string],
     );
     await page.reload();
     await kit.waitReady(page);

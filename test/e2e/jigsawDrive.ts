@@ -244,11 +244,17 @@ async function waitFirstGalleryCell(page: Page): Promise<void> {
 
 /** From the home screen into the jigsaw scene of the first gallery picture, by a real tap. */
 export async function openFirstGalleryPicture(page: Page, touch?: Fingers): Promise<void> {
+  await openGalleryPicture(page, 0, touch);
+}
+
+/** From the home screen into the jigsaw scene of the gallery's shown picture `index` (top to bottom, left to right). */
+export async function openGalleryPicture(page: Page, index: number, touch?: Fingers): Promise<void> {
   await waitFirstGalleryCell(page);
   await waitPageAtRest(page, GALLERY_PAGE);
-  const [first] = await galleryCells(page);
-  if (touch) await touch.tap(kit.center(first));
-  else await page.mouse.click(kit.center(first).x, kit.center(first).y);
+  const cell = (await galleryCells(page))[index];
+  if (!cell) throw new Error(`no gallery picture ${index} shown`);
+  if (touch) await touch.tap(kit.center(cell));
+  else await page.mouse.click(kit.center(cell).x, kit.center(cell).y);
   await page.waitForFunction(() => (window as unknown as { __kit: { scene(): string } }).__kit.scene() === "jigsaw");
 }
 

@@ -16,6 +16,7 @@ import {
   playLevel,
   text,
 } from "./jigsawDrive";
+import { trayPieces } from "./wideDrive";
 
 const world = useGameWorld();
 const SHOTS = resolve(ROOT, "test-results");
@@ -38,19 +39,6 @@ async function open(viewport: { width: number; height: number }, touch: boolean)
   });
   await kit.waitReady(opened.page);
   return opened;
-}
-
-/** The unplaced pieces standing in the tray's scroll window now, in the tray's order. */
-async function trayPieces(page: Page): Promise<NodeInfo[]> {
-  const win = (await kit.find(page, "Canvas/puzzle/scroll"))!.rect;
-  const column = win.height > win.width;
-  return (await kit.children(page, "Canvas/puzzle/parts"))
-    .filter((p) => p.active && p.rect.width > 0)
-    .filter((p) => {
-      const c = kit.center(p);
-      return c.x > win.x && c.x < win.x + win.width && c.y > win.y && c.y < win.y + win.height;
-    })
-    .sort((a, b) => (column ? a.rect.y - b.rect.y : a.rect.x - b.rect.x));
 }
 
 /** Waits until the board's tray runs as a column (sideways) or a row (upright). */

@@ -37,7 +37,15 @@ const recordArb: fc.Arbitrary<MergeableRecord> = fc
     pieceArr: cells.filter((c) => c < r.piece * r.piece),
   }));
 
-const samePicture = (arb: fc.Arbitrary<MergeableRecord>) => arb.map((r) => ({ ...r, pid: "7" }));
+/** Records of one picture, a share of them restart marks (which the plain generator almost never makes). */
+const samePicture = (arb: fc.Arbitrary<MergeableRecord>) =>
+  fc
+    .tuple(arb, fc.integer({ min: 0, max: 3 }))
+    .map(([r, k]) =>
+      k === 0
+        ? { ...r, pid: "7", round: (r.round ?? 0) + 1, pieceArr: [], isComplete: false, duration: 0 }
+        : { ...r, pid: "7" },
+    );
 
 describe("merging one picture's record", () => {
   const one = samePicture(recordArb);
@@ -111,6 +119,12 @@ describe("merging one picture's record", () => {
       { round: 1, piece: 3, pieceArr: [8] },
       { round: 1, pieceArr: [0] },
       { piece: 3, pieceArr: [8] },
+    ],
+    [
+      "a restart at a smaller size: the round's first save replaces the mark of the larger board",
+      { round: 1, piece: 3, pieceArr: [], lastPlayed: 9 },
+      { round: 1, piece: 2, pieceArr: [1], duration: 4, lastPlayed: 8 },
+      { round: 1, piece: 2, pieceArr: [1] },
     ],
   ])("%s", (_name, a, b, expected) => {
     const base: MergeableRecord = {

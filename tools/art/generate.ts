@@ -91,6 +91,7 @@ export function pictures(): Record<string, string> {
   }
   out["splash/bg"] = background(true);
   out["home/bg"] = background(false);
+  out["home/bg-wide"] = wideBackground();
   out["splash/logo"] = logo();
   out["splash/badge"] = svg(
     150,
@@ -129,10 +130,13 @@ function thumbPlaceholder(): string {
   );
 }
 
+/** A white cloud at (x, y), `s` times its full size. */
+function cloud(x: number, y: number, s: number): string {
+  return `<g transform="translate(${x} ${y}) scale(${s})" fill="${W}" opacity="0.9"><circle r="70"/><circle cx="80" cy="-30" r="90"/><circle cx="180" r="70"/><rect x="0" y="0" width="180" height="70" rx="35"/></g>`;
+}
+
 /** Sky, sun, clouds and hills in the design size; the splash one has a rainbow as well. */
 function background(rainbow: boolean): string {
-  const cloud = (x: number, y: number, s: number) =>
-    `<g transform="translate(${x} ${y}) scale(${s})" fill="${W}" opacity="0.9"><circle r="70"/><circle cx="80" cy="-30" r="90"/><circle cx="180" r="70"/><rect x="0" y="0" width="180" height="70" rx="35"/></g>`;
   const bands = ["#ff6b6b", "#ff9f43", "#ffc93c", "#5fd068", "#4aa8ff", "#a98bff"];
   const arcs = rainbow
     ? bands
@@ -158,6 +162,32 @@ function background(rainbow: boolean): string {
       `<path d="M0 2120 Q320 2010 660 2110 T1080 2090 V2400 H0 Z" fill="#74d35f"/>`,
       `<g fill="#ffffff" opacity="0.9">${[120, 330, 560, 810, 980].map((x, i) => `<circle cx="${x}" cy="${2200 + (i % 2) * 70}" r="12"/>`).join("")}</g>`,
       `<g fill="#ff7eb6">${[120, 330, 560, 810, 980].map((x, i) => `<circle cx="${x}" cy="${2200 + (i % 2) * 70}" r="6"/>`).join("")}</g>`,
+    ].join("\n"),
+  );
+}
+
+/**
+ * The home sky for wide screens (1920 x 1080): the same sky, sun and clouds, with the hills rolling
+ * along the whole bottom edge, and the sun peeking in at the right edge below the top bar.
+ */
+function wideBackground(): string {
+  const flowers = [140, 420, 700, 980, 1260, 1540, 1800];
+  return svg(
+    1920,
+    1080,
+    [
+      `<defs><linearGradient id="s" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#6cc4ff"/><stop offset="0.7" stop-color="#bfe8ff"/><stop offset="1" stop-color="#f2fbff"/></linearGradient></defs>`,
+      `<rect width="1920" height="1080" fill="url(#s)"/>`,
+      `<circle cx="1800" cy="400" r="130" fill="#ffe066" opacity="0.3"/><circle cx="1800" cy="400" r="86" fill="#ffe066"/>`,
+      cloud(120, 200, 0.8),
+      cloud(620, 130, 0.6),
+      cloud(1120, 260, 0.7),
+      cloud(380, 560, 0.5),
+      cloud(1420, 520, 0.5),
+      `<path d="M0 900 Q320 820 660 890 T1300 870 T1920 860 V1080 H0 Z" fill="#a6e88a"/>`,
+      `<path d="M0 980 Q360 910 760 970 T1500 960 T1920 950 V1080 H0 Z" fill="#74d35f"/>`,
+      `<g fill="#ffffff" opacity="0.9">${flowers.map((x, i) => `<circle cx="${x}" cy="${1020 + (i % 2) * 30}" r="12"/>`).join("")}</g>`,
+      `<g fill="#ff7eb6">${flowers.map((x, i) => `<circle cx="${x}" cy="${1020 + (i % 2) * 30}" r="6"/>`).join("")}</g>`,
     ].join("\n"),
   );
 }

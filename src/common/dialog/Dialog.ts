@@ -5,6 +5,7 @@ import { PlatformAgent } from "../platform/PlatformAgent";
 import type { RecommendItem } from "../platform/RecommendItem";
 import { HttpRequest } from "../share/HttpRequest";
 import { BundleAssets } from "./BundleAssets";
+import { DialogFit } from "./DialogFit";
 import { DialogName } from "./DialogName";
 import { GameContext } from "../../scripts/GameContext";
 
@@ -52,14 +53,17 @@ export class Dialog extends Component {
   private _popIn(): void {
     const card = this.view?.getChildByName("panel");
     if (!card) return;
+    // a card fitted to the screen's height grows to its fitted scale, which a turn may have changed
+    const fit = this.view?.getComponent(DialogFit);
     this._cardScale ??= card.scale;
+    const scale = fit ? fit.fittedScale(card) : this._cardScale;
     Tween.stopAllByTarget(card);
     if (motion.reduced) {
-      card.setScale(this._cardScale);
+      card.setScale(scale);
       return;
     }
-    card.setScale(this._cardScale * POP_FROM);
-    tween(card).to(POP_SECONDS, { scale: this._cardScale }, { easing: "backOut" }).start();
+    card.setScale(scale * POP_FROM);
+    tween(card).to(POP_SECONDS, { scale }, { easing: "backOut" }).start();
   }
 
   hide(): void {

@@ -2,6 +2,7 @@ import { Color, type Component, type ComponentCtor, type Label, type Node } from
 import { dialogText, type DialogTextKey } from "../../common/dialog/DialogTexts";
 import type { ButtonColour } from "../../scripts/base/Palette";
 import { Palette } from "../../scripts/base/Palette";
+import { DialogFit } from "../../common/dialog/DialogFit";
 import { ScreenFit } from "../../scripts/base/ScreenFit";
 import { blocker, button, mk, picture, roundButton, SLICE, stretch, text } from "../shellArt";
 
@@ -25,7 +26,8 @@ export interface DialogParts<T> {
 
 /**
  * The frame of every dialog: a root sized to the screen carrying the dialog component, a hidden
- * `view` with a dimmed backdrop that swallows touches, and a rounded card in the middle.
+ * `view` with a dimmed backdrop that swallows touches, and a rounded card in the middle; the view's
+ * parts are scaled down to the screen's height where it is short.
  */
 export function dialogFrame<T extends Component & { view: Node | null }>(
   name: string,
@@ -45,6 +47,8 @@ export function dialogFrame<T extends Component & { view: Node | null }>(
     slice: SLICE.panel,
   });
   if (card.scale) panel.setScale(card.scale);
+  // the card and what the dialog puts beside it on the view, fitted to a short screen
+  view.addComponent(DialogFit);
   const comp = root.addComponent(ctor);
   comp.view = view;
   return { root, view, panel, comp };

@@ -1,4 +1,5 @@
 import { Color, Layout, LayoutResizeMode, LayoutType, type Node } from "../../kit";
+import { DialogFit } from "../../common/dialog/DialogFit";
 import { dialogText } from "../../common/dialog/DialogTexts";
 import { Palette } from "../../scripts/base/Palette";
 import { blocker, button, mk, picture, roundButton, SLICE, text } from "../shellArt";
@@ -50,6 +51,8 @@ export function menuCard(
   });
   const icon = close.getChildByName("icon");
   if (icon) icon.color = Color.fromHex(Palette.white);
+  // fitted to a short screen's height, as the dialogs are
+  view.addComponent(DialogFit);
   return (name, key, colour, fn) =>
     button(name, colour, dialogText(key), fn, { parent: entries, w: size.ENTRY_W, h: size.ENTRY_H, size: 54 });
 }

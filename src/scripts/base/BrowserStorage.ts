@@ -1,4 +1,4 @@
-import { IndexedDbMirror, type LocalStorage, sys } from "../../kit";
+import { IndexedDbMirror, type LocalStorage, type OtherPageWrites, sys, windowStorageWrites } from "../../kit";
 import { LanManager } from "../../common/lan/LanManager";
 import { Hosts } from "../../common/platform/hosts/Hosts";
 import { Privacy } from "../../common/Privacy";
@@ -24,6 +24,8 @@ export interface OpenedStorage {
    * must read them again. False when it merged in time, or there is none.
    */
   lateMerge: Promise<boolean>;
+  /** Word of the keys other tabs of the game write (a plain browser's tabs share its storage); none elsewhere. */
+  otherPages: OtherPageWrites | null;
 }
 
 function within<T>(p: Promise<T>, ms: number, fallback: T): Promise<T> {
@@ -65,7 +67,8 @@ export class BrowserStorage {
     const notice = new StorageFullNotice(browserFiles ? () => browserFiles.trimCache() : null);
     notice.install();
     if (browserFiles) browserFiles.onDiskFull = () => notice.refused();
-    if (!BrowserStorage.isPlainBrowser()) return { storage, files, lateMerge: Promise.resolve(false) };
+    if (!BrowserStorage.isPlainBrowser())
+      return { storage, files, lateMerge: Promise.resolve(false), otherPages: null };
     storage.useStamps();
     const keys = [...jsonKeys(), LanManager.LANG_KEY, Privacy.CONSENT_KEY, ...FamilyCodeStore.KEYS];
     const merge = IndexedDbMirror.open().then((mirror) =>
@@ -74,6 +77,6 @@ export class BrowserStorage {
     const TIMED_OUT = "late";
     const inTime = await within<boolean | typeof TIMED_OUT>(merge, wait, TIMED_OUT);
     const lateMerge = inTime === TIMED_OUT ? merge.catch(() => false) : Promise.resolve(false);
-    return { storage, files, lateMerge };
+    return { storage, files, lateMerge, otherPages: windowStorageWrites() };
   }
 }

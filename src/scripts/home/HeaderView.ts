@@ -75,6 +75,12 @@ export class HeaderView extends Component {
     this.scheduleOnce(() => this._space());
   }
 
+  /** Lays the categories out again in `n` columns (the header's width set first). */
+  setColumns(n: number): void {
+    this.numColumns = n;
+    this._space();
+  }
+
   /** Unfolds to every category, or folds back to nine. */
   toggleFold(): void {
     if (!this._foldCell) return;

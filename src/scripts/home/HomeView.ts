@@ -1,6 +1,7 @@
 import { Component, type Node, type PageView, Widget } from "../../kit";
 import { PlatformAgent } from "../../common/platform/PlatformAgent";
 import { Sidebar } from "../../common/sidebar/Sidebar";
+import { Event } from "../Event";
 import { PuzzleRecordUtils } from "../PuzzleRecordUtils";
 import type { AddCoinPop } from "./AddCoinPop";
 import type { GalleryList } from "./GalleryList";
@@ -46,6 +47,8 @@ export class HomeView extends Component {
 
   onLoad(): void {
     Sidebar.EVENT_TARGET.on(Sidebar.ON_REWARD_EVENT, this._onNavigateReward, this);
+    PuzzleRecordUtils.EVENT_TARGET.on(Event.RECORDS_CHANGED, this._onMerged, this);
+    PuzzleRecordUtils.EVENT_TARGET.on(Event.WALLET_CHANGED, this._onMerged, this);
     this._showOnly(HomePage.Gallery);
     const extra = hostTopInset();
     if (extra > 0) {
@@ -91,6 +94,19 @@ export class HomeView extends Component {
 
   onDestroy(): void {
     Sidebar.EVENT_TARGET.targetOff(this);
+    PuzzleRecordUtils.EVENT_TARGET.targetOff(this);
+  }
+
+  /**
+   * Another tab or device changed records or bought themes: the cells show the merge in place; the
+   * player's own list is built again only while it is shown (it is built on every visit anyway).
+   */
+  private _onMerged(): void {
+    // away from home (a puzzle is open) the pages wait: coming back shows the latest records anyway
+    if (!this.node.activeInHierarchy) return;
+    this.galleryList?.updateAllItem();
+    if (this._isThemeListInit) this.themeList?.updateAllItem();
+    if (this._page === HomePage.Mine) this.mine?.updateList();
   }
 
   /** A claimed side-bar reward: into the wallet, and the coin animation at once. */

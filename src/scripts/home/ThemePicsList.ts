@@ -133,7 +133,8 @@ export class ThemePicsList extends CatalogueList<PictureItem> {
       pop?.showPop(
         theme,
         () => {
-          PuzzleRecordUtils.consumeCoin(cost);
+          // another tab may have spent the coins since the price was shown: then nothing is bought
+          if (!PuzzleRecordUtils.consumeCoin(cost)) return;
           PuzzleRecordUtils.buyTheme(theme);
           this.unlockList();
         },

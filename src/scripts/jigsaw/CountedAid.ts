@@ -7,10 +7,13 @@ import { AidButton } from "./AidButton";
 /** Uses of the tip or the area aid that one watched video adds. */
 const VIDEO_REWARD = 3;
 
-/** Where a counted aid keeps its allowance: the wallet's getter and setter. */
+/**
+ * Where a counted aid keeps its allowance: the wallet's count, and a change of it (negative: uses)
+ * that adds to what other tabs did meanwhile; a use with none left is refused (false).
+ */
 export interface Allowance {
   get(): number;
-  set(count: number): void;
+  add(amount: number): boolean;
 }
 
 /**
@@ -51,22 +54,23 @@ export class CountedAid {
 
   /**
    * One use: free aids just act; with uses left one is spent and stored and `action` runs; with
-   * none left `prompt` is handed the video request that adds `VIDEO_REWARD` uses, and nothing acts.
+   * none left (another tab may have used the last) `prompt` is handed the video request that adds
+   * `VIDEO_REWARD` uses, and nothing acts.
    */
   use(action: () => void, prompt: (callbacks: VideoCallbacks) => void): void {
     if (this._free()) {
       action();
       return;
     }
-    if (this.count <= 0) {
+    if (!this._allowance.add(-1)) {
+      this.reload();
       prompt(this._videoRequest());
       return;
     }
-    this.count -= 1;
+    this.count = Math.max(this._allowance.get(), 0);
     const button = this.button();
     button.setCountText(this.count);
     action();
-    this._allowance.set(this.count);
     if (this.count <= 0) button.showCount(this.count);
   }
 
@@ -75,8 +79,8 @@ export class CountedAid {
     return {
       success: (watched) => {
         if (!watched) return;
-        this.count += VIDEO_REWARD;
-        this._allowance.set(this.count);
+        this._allowance.add(VIDEO_REWARD);
+        this.count = Math.max(this._allowance.get(), 0);
         this.button().showCount(this.count);
       },
       fail: () => Toast.showText(TextResources.getText("video_load_error")),

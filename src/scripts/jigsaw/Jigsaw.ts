@@ -16,9 +16,11 @@ import {
 import { ADUtils } from "../../common/ad/ADUtils";
 import { accessText } from "../../common/lan/AccessNames";
 import { BGM } from "../base/BGM";
+import { boardFollowUp } from "./BoardMerge";
 import { UI } from "../../common/UI";
+import { Event } from "../Event";
 import { PuzzleRecordUtils } from "../PuzzleRecordUtils";
-import type { PuzzleRecord } from "../RecordTypes";
+import type { SharedRecord } from "../../../wire/FamilyWire";
 import type { LoadingView } from "../ui/LoadingView";
 import { TouchHandler } from "../utils/TouchHandler";
 import type { Block } from "../mask/Block";
@@ -79,7 +81,7 @@ export class Jigsaw extends Component implements TrayHost {
   /** The mask index table "mask": edge key to shape index. */
   maskName2IndexJson: Record<string, number> | null = null;
 
-  record: PuzzleRecord | null = null;
+  record: SharedRecord | null = null;
   texture: Texture2D | null = null;
   imageNode: Node | null = null;
   wCount = 3;
@@ -88,6 +90,8 @@ export class Jigsaw extends Component implements TrayHost {
   isComplete = false;
   putCount = 0;
   putIDArray: number[] = [];
+  /** The picture's round being played; saves carry it, so a restart elsewhere is not undone by them. */
+  round = 0;
   partMap = new Map<Node, PieceEntry>();
   bss: Block[][] = [];
   widthCell = 0;
@@ -102,6 +106,8 @@ export class Jigsaw extends Component implements TrayHost {
   private _loader = new JigsawPictureLoader(this);
   private _recorder = new JigsawRecorder(this);
   private _finale = new JigsawFinale(this, this._recorder);
+  /** Set while pieces another tab put go home here: the finish they make was paid in that tab. */
+  private _putElsewhere = false;
 
   onLoad(): void {
     const w = this.backNode?.getComponent(Widget);
@@ -124,6 +130,7 @@ export class Jigsaw extends Component implements TrayHost {
     n.on(JigsawPuzzle.EVENT_TIP, this._onTip, this);
     UI.getUI()?.backEvent.on(UI.BACK_EVENT, this._onBack, this);
     this._recorder.watch();
+    PuzzleRecordUtils.EVENT_TARGET.on(Event.RECORDS_CHANGED, this._onRecordsMerged, this);
     // Turning the screen keeps the game: placed pieces ride on the board, the rest settle in the turned tray.
     const layout = this.jPuzzle?.boardLayout;
     if (layout) layout.onSwitch = () => this.tray.settle();
@@ -133,6 +140,7 @@ export class Jigsaw extends Component implements TrayHost {
     const cur = PuzzleRecordUtils.getCurPlayPic();
     if (cur) Jigsaw.data = cur;
     this.record = PuzzleRecordUtils.getPuzzleRecord(Jigsaw.data.pid) ?? null;
+    this.round = this.record?.round ?? 0;
     if (this.record) {
       this.duration = this.record.duration ?? 0;
       this.isComplete = !!this.record.isComplete;
@@ -300,6 +308,7 @@ export class Jigsaw extends Component implements TrayHost {
   }
 
   onDestroy(): void {
+    PuzzleRecordUtils.EVENT_TARGET.targetOff(this);
     this._recorder.stopWatching();
     this.lift.dispose();
     UI.getUI()?.backEvent.off(UI.BACK_EVENT, this._onBack, this);
@@ -372,7 +381,7 @@ export class Jigsaw extends Component implements TrayHost {
     this.lift.stop();
     this.jPuzzle?.endAids();
     this.saveRecord();
-    this._finale.pay();
+    if (!this._putElsewhere) this._finale.pay();
     this._finale.play(flight);
   }
 
@@ -407,7 +416,35 @@ export class Jigsaw extends Component implements TrayHost {
     e.stopPropagation();
     this.refresh();
     this.record = null;
-    PuzzleRecordUtils.removePuzzleRecord(Jigsaw.data.pid);
+    PuzzleRecordUtils.restartPuzzleRecord(Jigsaw.data.pid);
+    this.round = PuzzleRecordUtils.getPuzzleRecord(Jigsaw.data.pid)?.round ?? this.round;
+  }
+
+  /**
+   * Another tab changed records: on this board's picture in play, its puts show here within the
+   * same frame (the pieces fly home, and its last piece finishes the game here too, without paying
+   * again), and its restart ends this round.
+   */
+  private _onRecordsMerged(pids: string[]): void {
+    const pid = Jigsaw.data.pid;
+    if (!pids.includes(pid) || this.time === 0 || this.isComplete) return;
+    const next = boardFollowUp(PuzzleRecordUtils.getPuzzleRecord(pid), {
+      round: this.round,
+      side: this.wCount,
+      placed: this.putIDArray,
+    });
+    if (next?.kind === "restarted") {
+      this.round = next.round;
+      this.refresh();
+      this.record = null;
+    } else if (next?.kind === "put") {
+      this._putElsewhere = true;
+      try {
+        for (const cell of next.cells) if (!this.isComplete) this.tray.putCell(cell);
+      } finally {
+        this._putElsewhere = false;
+      }
+    }
   }
 
   private _onSave(e: EventCustom): void {

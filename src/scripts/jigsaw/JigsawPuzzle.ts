@@ -21,6 +21,7 @@ import type { Block } from "../mask/Block";
 import type { AlphaTable } from "../mask/maskAlpha";
 import { MaskSprite } from "../mask/MaskSprite";
 import { ContainerWidth } from "../mask/maskKeys";
+import { Event } from "../Event";
 import { PuzzleRecordUtils } from "../PuzzleRecordUtils";
 import { AidButton } from "./AidButton";
 import { CountedAid } from "./CountedAid";
@@ -161,12 +162,12 @@ export class JigsawPuzzle extends Component {
   private readonly _area = new AreaAid(this);
   private readonly _tips = new CountedAid(
     () => this.tipNode,
-    { get: () => PuzzleRecordUtils.getTipCount(), set: (n) => PuzzleRecordUtils.setTipCount(n) },
+    { get: () => PuzzleRecordUtils.getTipCount(), add: (n) => PuzzleRecordUtils.changeAllowance("tipCount", n) },
     JigsawPuzzle.areAidsFree,
   );
   private readonly _splits = new CountedAid(
     () => this.magnifier,
-    { get: () => PuzzleRecordUtils.getSplitCount(), set: (n) => PuzzleRecordUtils.setSplitCount(n) },
+    { get: () => PuzzleRecordUtils.getSplitCount(), add: (n) => PuzzleRecordUtils.changeAllowance("splitCount", n) },
     JigsawPuzzle.areAidsFree,
   );
 
@@ -187,9 +188,11 @@ export class JigsawPuzzle extends Component {
     // The guide picture starts hidden, so the eye starts closed.
     this._setToggle(this.eye, "eye-disable", false);
     this._bubble.attach();
+    PuzzleRecordUtils.EVENT_TARGET.on(Event.WALLET_CHANGED, this._onWalletMerged, this);
   }
 
   onDestroy(): void {
+    PuzzleRecordUtils.EVENT_TARGET.targetOff(this);
     this.partNodePool.clear();
     this.itemNodePool.clear();
     this._area.dispose();
@@ -371,6 +374,13 @@ export class JigsawPuzzle extends Component {
   /** Asks the controller to fly one visible tray piece home. */
   tip(): void {
     this.dispatchAid(JigsawPuzzle.EVENT_TIP);
+  }
+
+  /** Another tab used or refilled an allowance: the buttons show the merged counts. */
+  private _onWalletMerged(): void {
+    this._tips.reload();
+    if (this.areaRCWH) this._splits.count = Math.max(PuzzleRecordUtils.getSplitCount(), 0);
+    else this._splits.reload();
   }
 
   showTipCount(): void {

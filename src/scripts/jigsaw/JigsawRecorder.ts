@@ -1,6 +1,6 @@
 import { director } from "../../kit";
 import { PuzzleRecordUtils } from "../PuzzleRecordUtils";
-import type { PuzzleRecord } from "../RecordTypes";
+import type { MergeableRecord } from "../../../wire/RecordMerge";
 import { JigsawRules } from "./JigsawRules";
 import { JigsawState } from "./JigsawState";
 import { PageHideWatcher } from "./PageHideWatcher";
@@ -12,6 +12,8 @@ export interface RecordSource {
   readonly isComplete: boolean;
   readonly putIDArray: readonly number[];
   readonly wCount: number;
+  /** The round of the picture being played (a restart starts the next one). */
+  readonly round: number;
 }
 
 /**
@@ -56,7 +58,7 @@ export class JigsawRecorder {
     this._ended = true;
   }
 
-  make(isComplete: boolean, pieceArr: number[]): PuzzleRecord {
+  make(isComplete: boolean, pieceArr: number[]): MergeableRecord {
     const d = JigsawState.data;
     return {
       pid: d.pid,
@@ -68,6 +70,7 @@ export class JigsawRecorder {
       pieceArr,
       version: 1,
       isFile: !!d.isFile,
+      round: this._game.round,
     };
   }
 }

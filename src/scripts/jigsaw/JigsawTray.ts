@@ -351,6 +351,19 @@ export class JigsawTray {
   }
 
   /** A uniformly chosen visible tray piece flies home; with none visible nothing happens. */
+  /** Puts the piece of `cell` home (another tab put it); false when it is placed already or not in this game. */
+  putCell(cell: number): boolean {
+    const n = this._host.wCount;
+    for (const [piece, e] of this._host.partMap) {
+      if (e.isPut) continue;
+      const [r, c] = cellOf(piece);
+      if (r * n + c !== cell) continue;
+      this._host.put(piece, e.pos, e.cellScale, r, n, c, e.following);
+      return true;
+    }
+    return false;
+  }
+
   tip(windowX: readonly [number, number], random: () => number = Math.random): void {
     const candidates = this.tipCandidates(windowX);
     if (candidates.length === 0) return;

@@ -7,8 +7,6 @@ const PANEL_HEIGHT = 2400;
 /** The area dialog's card (1240 high) and the video dialog's (960), with a margin. */
 export const AREA_DIALOG_BAND = 1400;
 export const VIDEO_DIALOG_BAND = 1160;
-/** The continue and the completion panel keep their picture and buttons within this middle band. */
-export const PANEL_BAND = 1800;
 
 /**
  * A full-screen panel or dialog of the board scene: upright it spans the screen by its widget;

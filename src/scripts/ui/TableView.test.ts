@@ -15,7 +15,7 @@ import {
 import { Item } from "./Item";
 import { LoadStatus } from "./LoadStatus";
 import { TableGeometry, type TableMetrics } from "./TableGeometry";
-import { TableView } from "./TableView";
+import { type TableGrid, TableView } from "./TableView";
 
 /** A cell that remembers what it was bound to. */
 class TestItem extends Item {
@@ -46,7 +46,7 @@ beforeEach(() => {
 afterEach(() => resetKit());
 
 /** A 600 x 1000 table of 200 x 300 cells in two columns, 20 apart, with a 100-unit load node. */
-function table(opts: { count?: number; header?: number; top?: boolean } = {}) {
+function table(opts: { count?: number; header?: number; top?: boolean; grid?: TableGrid } = {}) {
   const node = new Node("table");
   node.setContentSize(VIEW.width, VIEW.height);
   node.setPosition(300, 500);
@@ -77,6 +77,7 @@ function table(opts: { count?: number; header?: number; top?: boolean } = {}) {
   };
   tv.loadNode = load;
   tv.loadingLabel = label;
+  if (opts.grid) tv.grid = opts.grid;
   if (opts.header !== undefined) {
     const h = new Node("header");
     h.setContentSize(600, opts.header);
@@ -97,7 +98,7 @@ function table(opts: { count?: number; header?: number; top?: boolean } = {}) {
   tv.itemCounts = opts.count ?? 0;
   clock.step(1 / 60);
   clock.step(1 / 60);
-  return { tv, sv, content, load, label, events };
+  return { tv, sv, content, load, label, events, view, node };
 }
 
 function cells(tv: TableView): { id: number; active: boolean; x: number; y: number }[] {
@@ -345,6 +346,47 @@ describe("TableView", () => {
     expectCellsAtTheirSlots(tv);
     // four rows and the load node
     expect(content.height).toBe(4 * 320 + 100);
+  });
+
+  // The screen turns: the view gets wider and lower, the grid takes more columns of smaller cells.
+  it("a view that changes size lays the grid out again, keeping the row at the top and every loaded item", () => {
+    const grid: TableGrid = (w) => (w > 1000 ? { columns: 5, scale: 0.8 } : { columns: 2, scale: 1 });
+    const { tv, sv, content, view, node } = table({ count: 101, header: 150, grid });
+    expect(tv.numColumns).toBe(2);
+    // rows of 320 under 150 of header: row 10 (items 20 and 21) at the top
+    scrollTo(sv, 150 + 10 * 320);
+    const resize = (w: number, h: number) => {
+      for (const n of [node, view]) n.setContentSize(w, h);
+      clock.step(1 / 60);
+      clock.step(1 / 60);
+    };
+    resize(1600, 500);
+    expect(tv.numColumns).toBe(5);
+    const m = tv.metrics();
+    expect([m.cellWidth, m.cellHeight]).toEqual([160, 240]);
+    expect(tv.items.length % 5).toBe(0);
+    expect(tv.items.length).toBeGreaterThanOrEqual(TableGeometry.spawnCount(m));
+    expect(tv.items.every((n) => n.scaleX === 0.8)).toBe(true);
+    // item 20 starts row 4 now: that row stands at the top
+    expect(sv.getScrollOffset().y).toBeCloseTo(150 + 4 * 260);
+    expect(content.width).toBe(1600);
+    expect(content.height).toBe(TableGeometry.contentHeight(m, 101));
+    expectCellsAtTheirSlots(tv);
+    const shown = new Set(
+      cells(tv)
+        .filter((c) => c.active)
+        .map((c) => c.id),
+    );
+    for (let i = 20; i < 35; i++) expect(shown.has(i)).toBe(true);
+    expect(tv.itemCounts).toBe(101);
+    // scrolling on recycles in whole rows of five, and back upright it is two columns at full size again
+    scrollTo(sv, 150 + 12 * 260);
+    expectCellsAtTheirSlots(tv);
+    resize(VIEW.width, VIEW.height);
+    expect([tv.numColumns, tv.metrics().cellWidth]).toEqual([2, 200]);
+    expect(tv.items.every((n) => n.scaleX === 1)).toBe(true);
+    expect(sv.getScrollOffset().y).toBeCloseTo(150 + 30 * 320);
+    expectCellsAtTheirSlots(tv);
   });
 
   it("reports a tap on a cell but not a drag that starts on it", () => {

@@ -17,6 +17,9 @@ import { recycleCells } from "./TableReuse";
 /** Builds one cell node whose root carries a component derived from `Item` (our prefab stand-in). */
 export type ItemPrefab = () => Node;
 
+/** The grid for a view width and the cells' built width: how many columns, and the cells' scale (1 is as built). */
+export type TableGrid = (viewWidth: number, cellWidth: number) => { columns: number; scale: number };
+
 /** Texts the load node shows. */
 export enum LoadEventText {
   LOADING = "loading",
@@ -38,6 +41,10 @@ const SCROLL_TOP_TIME = 0.1;
  * and a back-to-top button. No node is made or destroyed after the pool.
  *
  * The scroll view's content is anchored at its top left; cells are anchored at their centre.
+ *
+ * With a `grid`, a change of the view's size lays the table out again by it (the screen turned
+ * between the upright and the wide design): the row at the view's top stays at the top, the pool
+ * grows by whole rows when more cells show, and no loaded data is dropped.
  */
 export class TableView extends Component {
   numColumns = 1;
@@ -49,6 +56,8 @@ export class TableView extends Component {
   /** See `setPaddingBottom`. */
   paddingBottom = 0;
   item: ItemPrefab | null = null;
+  /** Columns and cell scale by the view's width; null keeps `numColumns` at the built size. */
+  grid: TableGrid | null = null;
   headerNode: Node | null = null;
   loadNode: Node | null = null;
   loadingLabel: Label | null = null;
@@ -78,6 +87,14 @@ export class TableView extends Component {
   _scrollingToTop = false;
   private _initialized = false;
   private _cellSize = { width: 0, height: 0 };
+  private _cellScale = 1;
+  /** The data index of the row at the view's top, as the player last scrolled; kept through a new layout. */
+  private _topIndex = 0;
+  private _relayoutPending = false;
+
+  onDestroy(): void {
+    this._view().off(Node.EventType.SIZE_CHANGED, this._onViewResized, this);
+  }
 
   onLoad(): void {
     this.scrollView = this.node.getComponent(ScrollView);
@@ -105,7 +122,7 @@ export class TableView extends Component {
   addItemCounts(n: number): void {
     this.loadStatus = LoadStatus.NONE;
     this.itemCounts = Math.max(0, this.itemCounts + n);
-    this.numRows = Math.ceil(this.itemCounts / this.numColumns);
+    this.numRows = TableGeometry.rows(this.metrics(), this.itemCounts);
     if (!this._initialized) return;
     this._updateContentHeight();
     const count = this.itemCounts;
@@ -170,6 +187,7 @@ export class TableView extends Component {
     });
     this.itemCounts = 0;
     this.numRows = 0;
+    this._topIndex = 0;
     if (this._initialized) this._updateContentHeight();
     if (this.content) this.content.y = this.originContentY;
     this.lastContentPosY = this.originContentY;
@@ -215,6 +233,9 @@ export class TableView extends Component {
       return;
     }
     if (eventType !== ScrollViewEventType.SCROLLING) return;
+    // A turn changes the header and the grid before the new layout runs: the row at the top is the
+    // one scrolled to in the layout standing then.
+    if (!this._relayoutPending) this._topIndex = this._indexAtTop();
     const t = this.now();
     if (t - this.lastUpdateTimer > this.updateInterval) {
       this.lastUpdateTimer = t;
@@ -232,12 +253,12 @@ export class TableView extends Component {
     return {
       viewWidth: view.width,
       viewHeight: view.height,
-      cellWidth: this._cellSize.width,
-      cellHeight: this._cellSize.height,
+      cellWidth: this._cellSize.width * this._cellScale,
+      cellHeight: this._cellSize.height * this._cellScale,
       verticalSpacing: this.verticalSpacing,
       numColumns: this.numColumns,
       paddingTop: this.paddingTop,
-      headerHeight: this.headerNode ? this.headerNode.height : 0,
+      headerHeight: this.headerNode ? this.headerNode.height * this.headerNode.scaleY : 0,
       loadNodeHeight: this.loadNode ? this.loadNode.height : 0,
       paddingBottom: this.paddingBottom,
     };
@@ -258,6 +279,7 @@ export class TableView extends Component {
     this.lastContentPosY = content.y;
     const first = this.item();
     this._cellSize = { width: first.width, height: first.height };
+    this._takeGrid(view.width);
     const m = this.metrics();
     this.horizontalSpacing = TableGeometry.horizontalSpacing(m);
     this.bufferZone = TableGeometry.bufferZone(m);
@@ -273,18 +295,9 @@ export class TableView extends Component {
       });
     }
     for (let k = 0; k < this.spawnCount; k++) {
-      const cell = k === 0 ? first : this.item();
-      // pool cells are told apart by their pool position ("galleryItem-3")
-      cell.name = `${cell.name}-${k}`;
-      content.addChild(cell);
+      const cell = this._addCell(k === 0 ? first : this.item(), content);
       this._place(cell, k);
-      cell.opacity = 255;
-      cell.on(Node.EventType.TOUCH_START, noop);
-      cell.on(Node.EventType.TOUCH_END, (_e: EventTouch) => this._onCellTap(cell));
-      this.items.push(cell);
       const item = itemOf(cell);
-      // a pooled cell is named by the item it shows when the overlay looks
-      cell.addComponent(Accessible).label = () => item.accessLabel();
       if (k < this.itemCounts) {
         cell.active = true;
         item.initItem(k, k);
@@ -293,7 +306,89 @@ export class TableView extends Component {
         item.itemID = k;
       }
     }
+    view.on(Node.EventType.SIZE_CHANGED, this._onViewResized, this);
   }
+
+  /** Puts a new cell into the pool, at its scale, answering taps. */
+  private _addCell(cell: Node, content: Node): Node {
+    const k = this.items.length;
+    // pool cells are told apart by their pool position ("galleryItem-3")
+    cell.name = `${cell.name}-${k}`;
+    content.addChild(cell);
+    cell.setScale(this._cellScale);
+    cell.opacity = 255;
+    cell.on(Node.EventType.TOUCH_START, noop);
+    cell.on(Node.EventType.TOUCH_END, (_e: EventTouch) => this._onCellTap(cell));
+    this.items.push(cell);
+    const item = itemOf(cell);
+    // a pooled cell is named by the item it shows when the overlay looks
+    cell.addComponent(Accessible).label = () => item.accessLabel();
+    return cell;
+  }
+
+  /** Takes the grid's columns and scale for `width`. */
+  private _takeGrid(width: number): void {
+    const g = this.grid?.(width, this._cellSize.width);
+    if (!g) return;
+    this.numColumns = Math.max(1, Math.floor(g.columns));
+    this._cellScale = g.scale;
+    this.numRows = TableGeometry.rows(this.metrics(), this.itemCounts);
+  }
+
+  // A view follows the screen: the new size is laid out once the widgets have settled, a frame on.
+  private _onViewResized(): void {
+    this._relayoutPending = true;
+    this.unschedule(this._relayout);
+    this.scheduleOnce(this._relayout);
+  }
+
+  /** The first data index of the row at the view's top; 0 while the header or the top padding shows. */
+  private _indexAtTop(): number {
+    const m = this.metrics();
+    const into = (this.scrollView?.getScrollOffset().y ?? 0) - m.paddingTop - m.headerHeight;
+    return into <= 0 ? 0 : Math.floor(into / (m.cellHeight + m.verticalSpacing)) * m.numColumns;
+  }
+
+  /**
+   * Lays the grid out again for the view's size now: spacing, columns and cell scale, the pool
+   * grown to cover the view, and the data index that stood at the view's top standing there again.
+   */
+  private _relayout = (): void => {
+    const content = this.content;
+    const sv = this.scrollView;
+    const make = this.item;
+    if (!content || !sv || !make) return;
+    this._relayoutPending = false;
+    const view = this._view();
+    const scrolled = Math.max(0, sv.getScrollOffset().y);
+    const firstIndex = this._topIndex;
+    sv.stopAutoScroll();
+    this._takeGrid(view.width);
+    const m = this.metrics();
+    this.horizontalSpacing = TableGeometry.horizontalSpacing(m);
+    this.bufferZone = TableGeometry.bufferZone(m);
+    const columns = this.numColumns;
+    // the pool stays whole rows, so a recycled cell keeps its column
+    const pool = Math.max(TableGeometry.spawnCount(m), Math.ceil(this.items.length / columns) * columns);
+    while (this.items.length < pool) this._addCell(make(), content).active = false;
+    this.spawnCount = this.items.length;
+    for (const cell of this.items) cell.setScale(this._cellScale);
+    this.originContentY = (1 - view.anchorY) * view.height;
+    this._updateContentHeight();
+    this._placeHeader();
+    // Within the header the offset stays as it was; past it, the first row shown stays first.
+    const row = Math.floor(firstIndex / columns);
+    const rows = m.paddingTop + m.headerHeight;
+    const offset = firstIndex === 0 ? Math.min(scrolled, rows) : rows + row * (m.cellHeight + m.verticalSpacing);
+    sv.scrollToOffset({ x: 0, y: offset }, 0);
+    const start = Math.max(0, row - 1) * columns;
+    this.items.forEach((cell, k) => {
+      this._place(cell, start + k);
+      this._bindOrPark(cell, start + k);
+    });
+    this.lastContentPosY = content.y;
+    this._checkLoadTrigger();
+  };
 
   private _view(): Node {
     return this.content?.parent ?? this.node;
@@ -313,7 +408,7 @@ export class TableView extends Component {
   private _placeHeader(): void {
     const header = this.headerNode;
     if (!header) return;
-    header.setPosition(this._view().width / 2, -header.height / 2);
+    header.setPosition(this._view().width / 2, (-header.height * header.scaleY) / 2);
   }
 
   private _updateContentHeight(): void {
