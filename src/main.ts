@@ -30,6 +30,9 @@ import { HttpRequest } from "./common/share/HttpRequest";
 import { installStopBGMHook } from "./scripts/base/StopBGMHook";
 import { BrowserStorage } from "./scripts/base/BrowserStorage";
 import { createGameContext, GameContext } from "./scripts/GameContext";
+import { GameConfig } from "./scripts/GameConfig";
+import { takeFamilyFragment } from "./scripts/sync/FamilyQr";
+import { FamilySharing } from "./scripts/sync/FamilySharing";
 import { ImageShare } from "./scripts/base/ImageShare";
 import { Utils } from "./scripts/base/Utils";
 import { buildFinger } from "./scenes/fingerPrefab";
@@ -145,14 +148,17 @@ async function openGameContext(): Promise<GameContext> {
 }
 
 async function main(): Promise<void> {
+  // a family code in the address (a scanned QR code) leaves it before anything else can see it
+  const scannedFamily = takeFamilyFragment(location, history);
   const container = document.getElementById("game");
   if (!container) return;
-  const [, , ourIosHost] = await Promise.all([fontsReady(), openGameContext(), IosHostProbe.settle()]);
+  const [, context, ourIosHost] = await Promise.all([fontsReady(), openGameContext(), IosHostProbe.settle()]);
   // our iOS host's bridge answered only now: the page starts again under the host's rules
   if (ourIosHost) {
     location.reload();
     return;
   }
+  FamilySharing.start(context.records, context.storage, GameConfig.SERVICE_ORIGIN, scannedFamily);
   await startKit({ container, designWidth: 1080, designHeight: 2400 });
   IosAudioWatch.start();
   director.loadScene("splash");
