@@ -123,6 +123,16 @@ export async function openGalleryPicture(page: Page, k: number): Promise<void> {
     k,
     { timeout: 60000, polling: 100 },
   );
+  // coins just earned fly home first; the pop takes the touches while it plays
+  await page.waitForFunction(
+    () =>
+      !(window as unknown as { __kit: { find(p: string): { active: boolean } | null } }).__kit.find(
+        "app/mainview/addCoinPop",
+      )?.active,
+    null,
+    { timeout: 30000, polling: 100 },
+  );
+  await kit.waitSettled(page, "app/mainview/pageView/view/content/gallery");
   const cell = (await galleryCells(page))[k];
   if (!cell) throw new Error(`no gallery cell ${k}`);
   const c = kit.center(cell);

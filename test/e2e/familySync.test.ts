@@ -94,12 +94,24 @@ async function goHome(page: Page): Promise<void> {
 async function play(page: Page, k: number, pieces: number): Promise<string> {
   const before = new Set(await storedPids(page));
   await openGalleryPicture(page, k);
-  expect(await panelShown(page)).toBe("start");
+  const shown = await panelShown(page);
+  if (shown !== "start") await page.screenshot({ path: `${SHOTS}/family-play-${k}-${shown}.png` });
+  expect(shown).toBe("start");
   await playLevel(page, 6);
   await placePieces(page, 6, pieces);
   const pid = (await storedPids(page)).find((p) => !before.has(p));
   if (!pid) throw new Error("the puzzle left no record");
   return pid;
+}
+
+/** Continues the gallery's `k`-th picture (played before) with `pieces` more puts. */
+async function resume(page: Page, k: number, pieces: number): Promise<void> {
+  await openGalleryPicture(page, k);
+  expect(await panelShown(page)).toBe("continue");
+  await clickNode(page, "Canvas/continue/btn-continue");
+  await kit.waitFor(page, "Canvas/puzzle");
+  await page.waitForTimeout(400);
+  await placePieces(page, 6, pieces);
 }
 
 const backends: [string, boolean][] = [
@@ -195,11 +207,15 @@ describe.each(backends)("family sharing on %s", (backend, onPg) => {
       await expect.poll(() => coins(d.page), { timeout: 10000 }).toBe(sum);
     }
 
-    // both play offline, then come back: nothing is lost on either side
+    // both play offline, then come back: nothing is lost on either side (each has its picture from before)
+    const offA = await play(a.page, 3, 1);
+    await goHome(a.page);
+    const offB = await play(b.page, 4, 1);
+    await goHome(b.page);
     await a.context.setOffline(true);
     await b.context.setOffline(true);
-    const offA = await play(a.page, 3, 3);
-    const offB = await play(b.page, 4, 2);
+    await resume(a.page, 3, 2);
+    await resume(b.page, 4, 1);
     await goHome(a.page);
     await openSharePanel(a.page);
     await a.page.waitForFunction(
@@ -228,8 +244,10 @@ describe.each(backends)("family sharing on %s", (backend, onPg) => {
     await joinFamily(c.page, code);
     await closePanel(c.page);
     await waitRecord(c.page, finished, (r) => r.done, 10000);
+    const killed = await play(c.page, 5, 1);
+    await goHome(c.page);
     await c.page.context().setOffline(true);
-    const killed = await play(c.page, 5, 2);
+    await resume(c.page, 5, 1);
     // the put is stored (and its push queued) a moment after it is made; then the browser dies
     await c.page.waitForTimeout(1500);
     await c.kill();
