@@ -18,10 +18,12 @@ const PUZZLE_ART = /[\\/]assets[\\/]resources[\\/]jigsaw[\\/]/;
 const HOME_SHOWN_ART = /[\\/]coin\.svg$/;
 
 /**
- * Art and sounds that no screen before home shows or plays (dialogs, the hint finger, toasts, the sounds):
+ * Art and sounds that no screen before home shows or plays (dialogs, the hint finger, toasts, the sounds), or
+ * that home shows only sideways or in its settings (the wide sky, the sharing switch):
  * files of their own, fetched when first wanted, so the script before home does not carry them.
  */
-const LATER_ART = /[\\/]assets[\\/]resources[\\/]common[\\/](dialog[\\/]|audio[\\/]|finger\.svg$|bg_toast\.svg$)/;
+const LATER_ART =
+  /[\\/]assets[\\/]resources[\\/]common[\\/](dialog[\\/]|audio[\\/]|finger\.svg$|bg_toast\.svg$|home[\\/]bg-wide\.svg$|ui[\\/]switch-family\.svg$)/;
 
 /** Small files go inline (vite's default limit), except the puzzle screen's own art and the art shown later. */
 function inlineAsset(file: string): boolean | undefined {

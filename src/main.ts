@@ -31,7 +31,7 @@ import { installStopBGMHook } from "./scripts/base/StopBGMHook";
 import { BrowserStorage } from "./scripts/base/BrowserStorage";
 import { createGameContext, GameContext } from "./scripts/GameContext";
 import { GameConfig } from "./scripts/GameConfig";
-import { takeFamilyFragment } from "./scripts/sync/FamilyQr";
+import { takeFamilyFragment } from "./scripts/sync/FamilyLink";
 import { FamilySharing } from "./scripts/sync/FamilySharing";
 import { ImageShare } from "./scripts/base/ImageShare";
 import { Utils } from "./scripts/base/Utils";
@@ -158,7 +158,10 @@ async function main(): Promise<void> {
     location.reload();
     return;
   }
-  FamilySharing.start(context.records, context.storage, GameConfig.SERVICE_ORIGIN, scannedFamily);
+  // the sharing's code loads once home is drawn; the settings offer it from the start
+  if (FamilySharing.offer(scannedFamily)) {
+    void homeDrawn.then(() => FamilySharing.start(context.records, context.storage, GameConfig.SERVICE_ORIGIN));
+  }
   await startKit({ container, designWidth: 1080, designHeight: 2400 });
   IosAudioWatch.start();
   director.loadScene("splash");

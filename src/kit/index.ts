@@ -103,5 +103,4 @@ export {
 export { NodePool } from "./ui/NodePool";
 export { PageView, PageViewDirection, PageViewEventType } from "./ui/PageView";
 export { ScrollView, ScrollViewEventType } from "./ui/ScrollView";
-export { TextField } from "./ui/TextField";
 export { Widget } from "./ui/Widget";

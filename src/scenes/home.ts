@@ -93,7 +93,7 @@ function buildSettings(app: Node, gear: Node): void {
     ["littleHands", "hands", "setting_little_hands", () => panel.changLittleHandsSetting(), "a11y_little_hands"],
   ];
   // Sharing progress with the family's other devices, where the game keeps its own state.
-  const family = FamilySharing.get() !== null;
+  const family = FamilySharing.offered();
   // Drawn over the rest of the home view: while open, a touch anywhere else closes the panel.
   const holder = mk("setting", { parent: app });
   stretch(holder);

@@ -1,4 +1,5 @@
-import { Color, type Label, type Node, Sprite, TextField } from "../../kit";
+import { Color, type Label, type Node, Sprite } from "../../kit";
+import { TextField } from "../../kit/textField";
 import { FONT_FAMILY, type ButtonColour, Palette } from "../../scripts/base/Palette";
 import { FamilyPage, FamilyPanel } from "../../scripts/sync/FamilyPanel";
 import type { FamilyTextKey } from "../../scripts/sync/FamilyTexts";

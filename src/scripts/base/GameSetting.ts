@@ -5,7 +5,7 @@ import type { DialogLayer } from "../../common/DialogGate";
 import { ParentGate } from "../../common/dialog/ParentGate";
 import { LocalizedAudioManager } from "../../common/lan/LocalizedAudioManager";
 import { TextResources } from "../text/TextResources";
-import { FamilyPanel } from "../sync/FamilyPanel";
+import { openFamilyPanel } from "../sync/openFamilyPanel";
 import { BGM } from "./BGM";
 import { GameContext } from "../GameContext";
 import type { GameSettingRecord } from "./GameSettingRecord";
@@ -165,7 +165,7 @@ export class GameSetting extends Component {
   /** The sharing panel is for grown-ups: the drop-down closes and their card asks first. */
   openFamily(): void {
     if (this._isShow) this.showOrHideSetting();
-    ParentGate.pass(() => FamilyPanel.open());
+    ParentGate.pass(() => openFamilyPanel());
   }
 
   private _toggleNodes(): Node[] {

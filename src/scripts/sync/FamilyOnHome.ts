@@ -1,7 +1,7 @@
 import { Component } from "../../kit";
 import { ParentGate } from "../../common/dialog/ParentGate";
-import { FamilyPanel } from "./FamilyPanel";
 import { FamilySharing } from "./FamilySharing";
+import { openFamilyPanel } from "./openFamilyPanel";
 
 /**
  * On the home scene: a page opened with a family code (a scanned QR code) offers to join that family,
@@ -10,6 +10,6 @@ import { FamilySharing } from "./FamilySharing";
 export class FamilyOnHome extends Component {
   onLoad(): void {
     const scanned = FamilySharing.takeScanned();
-    if (scanned) ParentGate.pass(() => FamilyPanel.open(scanned));
+    if (scanned) ParentGate.pass(() => openFamilyPanel(scanned));
   }
 }

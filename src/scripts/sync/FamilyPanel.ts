@@ -1,13 +1,5 @@
-import {
-  type BoundFields,
-  director,
-  isValid,
-  type Label,
-  type Node,
-  type Sprite,
-  SpriteFrame,
-  type TextField,
-} from "../../kit";
+import { type BoundFields, director, isValid, type Label, type Node, type Sprite, SpriteFrame } from "../../kit";
+import type { TextField } from "../../kit/textField";
 import { UIZIndex } from "../../common/CommonGlobal";
 import { BundleAssets } from "../../common/dialog/BundleAssets";
 import { Dialog } from "../../common/dialog/Dialog";
@@ -15,11 +7,12 @@ import { groupFamilyCode, normalizeFamilyCode } from "../../../wire/FamilyWire";
 import { GameContext } from "../GameContext";
 import { TextResources } from "../text/TextResources";
 import { type FamilyAnswer, FamilyFailure } from "./FamilyClient";
-import { familyLink, qrTexture } from "./FamilyQr";
+import { familyLink } from "./FamilyLink";
+import { qrTexture } from "./FamilyQr";
 import { FamilySharing } from "./FamilySharing";
 import type { FamilySync } from "./FamilySync";
 import { SyncStatus } from "./FamilySync";
-import type { FamilyTextKey } from "./FamilyTexts";
+import { FAMILY_TEXTS, type FamilyTextKey } from "./FamilyTexts";
 
 /** The panel's pages, one shown at a time. */
 export enum FamilyPage {
@@ -92,7 +85,14 @@ export class FamilyPanel extends Dialog {
 
   /** Opens the panel (made on first use); `scanned` asks whether to join that code's family. */
   static open(scanned: string | null = null): void {
-    if (!FamilySharing.get()) return;
+    if (!FamilySharing.offered()) return;
+    TextResources.add(FAMILY_TEXTS);
+    void FamilySharing.ready().then((sync) => {
+      if (sync) FamilyPanel._openPrefab(scanned);
+    });
+  }
+
+  private static _openPrefab(scanned: string | null): void {
     BundleAssets.loadPrefab(FamilyPanel.PREFAB, (build) => {
       const scene = director.getScene();
       if (!scene) return;

@@ -1,7 +1,8 @@
 import jsQR from "jsqr";
 import { describe, expect, it, vi } from "vitest";
 import { normalizeFamilyCode } from "../../../wire/FamilyWire";
-import { familyLink, qrPixels, takeFamilyFragment } from "./FamilyQr";
+import { familyLink, takeFamilyFragment } from "./FamilyLink";
+import { qrPixels } from "./FamilyQr";
 
 const CODE = "7ZK3M0P4QRSTVWXYZ0123456AB";
 

@@ -1,8 +1,7 @@
 import type { TextEntry } from "../text/TextResources";
 
-/** The texts of family sharing: its entry in the settings, its panel, its states and errors. */
+/** The texts of family sharing's panel, its states and errors (its entry's caption is with home's texts). */
 export const FAMILY_TEXTS = {
-  setting_family: { zh: "同步进度", zhtw: "同步進度", en: "Share" },
   family_title: { zh: "家庭共享进度", zhtw: "家庭共享進度", en: "Share progress" },
   family_intro: {
     zh: "在家里的几台设备上接着玩：拼图、金币和主题都会一起同步。不需要账号。",

@@ -1,6 +1,5 @@
 import { Lan } from "../../common/lan/Lan";
 import { LanManager } from "../../common/lan/LanManager";
-import { FAMILY_TEXTS } from "../sync/FamilyTexts";
 import { ACCESS_TEXTS } from "./AccessTexts";
 
 /** One text in simplified Chinese, traditional Chinese and English. */
@@ -121,14 +120,25 @@ export class TextResources {
     setting_sound: { zh: "音效", zhtw: "音效", en: "Sounds" },
     setting_vibrate: { zh: "振动", zhtw: "震動", en: "Vibrate" },
     setting_little_hands: { zh: "小手模式", zhtw: "小手模式", en: "Little hands" },
+    setting_family: { zh: "同步进度", zhtw: "同步進度", en: "Share" },
     ...ACCESS_TEXTS,
-    ...FAMILY_TEXTS,
   };
+  /** Texts of panels whose code loads when first wanted; they bring their texts along (`add`). */
+  private static readonly _added = new Map<string, TextEntry>();
+
+  /** Adds the texts of a panel that loaded later; a key already known keeps its text. */
+  static add(table: Readonly<Record<string, TextEntry>>): void {
+    for (const [key, entry] of Object.entries(table)) {
+      if (!Object.hasOwn(TextResources.TEXT_CONFIG, key)) TextResources._added.set(key, entry);
+    }
+  }
 
   /** The text of `key` in the language of the run; "" for a key that is not in the table. */
   static getText(key: string, lan: Lan = LanManager.getLan()): string {
-    if (!Object.hasOwn(TextResources.TEXT_CONFIG, key)) return "";
-    const t = TextResources.TEXT_CONFIG[key] as TextEntry;
+    const t = Object.hasOwn(TextResources.TEXT_CONFIG, key)
+      ? (TextResources.TEXT_CONFIG[key] as TextEntry)
+      : TextResources._added.get(key);
+    if (!t) return "";
     if (lan === Lan.ZH && t.zh.length > 0) return t.zh;
     if (lan === Lan.TW && t.zhtw.length > 0) return t.zhtw;
     return t.en;

@@ -179,7 +179,8 @@ describe("the share-progress entry", () => {
     freshAgent();
     const { clock } = await dialogWorld({ lan: Lan.EN });
     const storage = new LocalStorage(new MemoryStore());
-    sync = FamilySharing.start(new FakeSharedProgress("dev-a"), storage, "", null);
+    expect(FamilySharing.offer(null)).toBe(shown);
+    sync = await FamilySharing.start(new FakeSharedProgress("dev-a"), storage, "");
     expect(sync !== null).toBe(shown);
     director.registerScene("home2", buildHomeScene);
     director.loadScene("home2");
