@@ -10,6 +10,7 @@ import {
 import { asUnavailable } from "./CatalogueUnavailable";
 import { MIGRATIONS } from "./migrations";
 import { PgQueries } from "./PgQueries";
+import { inTransaction } from "./PgTransaction";
 
 /** Advisory lock of every catalogue write transaction (schema steps, seed, imports). */
 const WRITE_LOCK = 0x6a696773;
@@ -120,13 +121,8 @@ export class PgCatalogue extends PgQueries implements CatalogueStore {
   }
 
   /** Runs `fn` on one client in a transaction that holds the write lock. */
-  private async _locked<T>(fn: (client: pg.PoolClient) => Promise<T>): Promise<T> {
-    const client = await this._pool.connect().catch((err: unknown) => Promise.reject(asUnavailable(err)));
-    let broken: Error | undefined;
-    try {
-      const raw = (q: string | pg.QueryConfig) =>
-        client.query(q).catch((err: unknown) => Promise.reject(asUnavailable(err)));
-      await raw("BEGIN");
+  private _locked<T>(fn: (client: pg.PoolClient) => Promise<T>): Promise<T> {
+    return inTransaction(this._pool, async (client, raw) => {
       await raw(`SET LOCAL statement_timeout = ${LOCK_WAIT_MS}`);
       // The driver reads a per-query read timeout that its typings do not list.
       const lock = {
@@ -136,18 +132,8 @@ export class PgCatalogue extends PgQueries implements CatalogueStore {
       };
       await raw(lock);
       await raw(`SET LOCAL statement_timeout = ${Math.round(this._limits.statementTimeoutMs)}`);
-      const result = await fn(client);
-      await raw("COMMIT");
-      return result;
-    } catch (err) {
-      // A client that cannot even roll back is not handed out again.
-      await client.query("ROLLBACK").catch((e: Error) => {
-        broken = e;
-      });
-      throw err;
-    } finally {
-      client.release(broken);
-    }
+      return fn(client);
+    });
   }
 
   async close(): Promise<void> {

@@ -5,6 +5,7 @@ import { asUnavailable } from "./CatalogueUnavailable";
 import { isPull, mergePush } from "./FamilyMerge";
 import type { FamilyStore } from "./FamilyStore";
 import { PgCatalogue } from "./PgCatalogue";
+import { inTransaction } from "./PgTransaction";
 
 /** Connections one instance keeps for family pushes, apart from the catalogue's, so neither holds up the other. */
 const POOL_SIZE = 6;
@@ -61,32 +62,17 @@ export class PgFamilies implements FamilyStore {
       const stored = found.rows[0]?.state as FamilyState | undefined;
       return stored === undefined ? null : mergePush(stored, pushed).state;
     }
-    const client = await this._pool.connect().catch((err: unknown) => Promise.reject(asUnavailable(err)));
-    const q = this._query(client);
-    let broken: Error | undefined;
-    try {
-      await client.query("BEGIN").catch((err: unknown) => Promise.reject(asUnavailable(err)));
+    return inTransaction(this._pool, async (client) => {
+      const q = this._query(client);
       const found = await q("family-lock", "SELECT id FROM families WHERE code_hash = $1 FOR UPDATE", [codeHash]);
       const family = found.rows[0]?.id as string | undefined;
-      if (family === undefined) {
-        await client.query("ROLLBACK").catch((err: unknown) => Promise.reject(asUnavailable(err)));
-        return null;
-      }
+      if (family === undefined) return null;
       const stored = (await q("family-read", `SELECT ${stateOf("$1")} AS state`, [family])).rows[0]
         .state as FamilyState;
       const { state, changed } = mergePush(stored, pushed);
       await this._write(q, family, changed, now);
-      await client.query("COMMIT").catch((err: unknown) => Promise.reject(asUnavailable(err)));
       return state;
-    } catch (err) {
-      // A client that cannot even roll back is not handed out again.
-      await client.query("ROLLBACK").catch((e: Error) => {
-        broken = e;
-      });
-      throw err;
-    } finally {
-      client.release(broken);
-    }
+    });
   }
 
   async close(): Promise<void> {

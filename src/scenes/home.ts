@@ -125,31 +125,7 @@ function buildSettings(app: Node, gear: Node): void {
     columnAt.updateAlignment();
   };
   switches.forEach(([key, icon, caption, handler, name], i) => {
-    const b = picture(`btn-${key}`, `common/ui/switch-${icon}-on`, {
-      parent: column,
-      y: -SWITCH.step * i - SWITCH.h / 2 - SWITCH.gap,
-      w: SWITCH.w,
-      h: SWITCH.h,
-    });
-    // What the switch does, in words under its icon, on a light backing that reads over any page.
-    const tag = picture("tag", "common/ui/btn-white", {
-      parent: b,
-      y: -SWITCH.h / 2 - SWITCH.tag.h / 2 + 12,
-      w: SWITCH.tag.w,
-      h: SWITCH.tag.h,
-      slice: SWITCH.tag.slice,
-    });
-    const words = keyText("caption", caption, {
-      parent: tag,
-      y: 3,
-      w: SWITCH.tag.w - 24,
-      h: SWITCH.tag.h - 10,
-      size: SWITCH.tag.size,
-      color: Palette.ink,
-    });
-    words.overflow = Label.Overflow.SHRINK;
-    b.active = false;
-    b.addComponent(Button);
+    const b = switchButton(column, `btn-${key}`, `common/ui/switch-${icon}-on`, i, caption);
     nameNode(b, name, {}, { role: AccessRole.SWITCH, checked: () => GameSetting.GAME_SETTING[key] });
     b.on("click", handler);
     Object.assign(panel, { [`${key}Sprite`]: b.getComponent(Sprite) });
@@ -167,12 +143,21 @@ function buildSettings(app: Node, gear: Node): void {
 
 /** The "share progress" entry under the switches: the same look, but it opens a panel instead of toggling. */
 function buildFamilySwitch(column: Node, row: number, open: () => void): Node {
-  const b = picture("btn-family", "common/ui/switch-family", {
+  const b = switchButton(column, "btn-family", "common/ui/switch-family", row, "setting_family");
+  nameNode(b, "a11y_family");
+  b.on("click", open);
+  return b;
+}
+
+/** One button of the settings column, hidden until the gear drops the column down. */
+function switchButton(column: Node, name: string, art: string, row: number, caption: string): Node {
+  const b = picture(name, art, {
     parent: column,
     y: -SWITCH.step * row - SWITCH.h / 2 - SWITCH.gap,
     w: SWITCH.w,
     h: SWITCH.h,
   });
+  // What the button does, in words under its icon, on a light backing that reads over any page.
   const tag = picture("tag", "common/ui/btn-white", {
     parent: b,
     y: -SWITCH.h / 2 - SWITCH.tag.h / 2 + 12,
@@ -180,7 +165,7 @@ function buildFamilySwitch(column: Node, row: number, open: () => void): Node {
     h: SWITCH.tag.h,
     slice: SWITCH.tag.slice,
   });
-  keyText("caption", "setting_family", {
+  keyText("caption", caption, {
     parent: tag,
     y: 3,
     w: SWITCH.tag.w - 24,
@@ -190,7 +175,5 @@ function buildFamilySwitch(column: Node, row: number, open: () => void): Node {
   }).overflow = Label.Overflow.SHRINK;
   b.active = false;
   b.addComponent(Button);
-  nameNode(b, "a11y_family");
-  b.on("click", open);
   return b;
 }
