@@ -77,6 +77,8 @@ const SWITCH = {
   tag: { w: 230, h: 76, slice: 36, size: 36 },
   /** The card behind the column while it is open, so the words read over any page. */
   card: { w: 250, pad: 20 },
+  /** Between the two columns of buttons sideways. */
+  colStep: 250,
   /** From the right edge of the screen, a little in from the gear so the card keeps a margin. */
   right: 60,
 } as const;
@@ -115,15 +117,6 @@ function buildSettings(app: Node, gear: Node): void {
   gear.on("click", () => panel.showOrHideSetting());
   const column = mk("switches", { parent: holder, w: SWITCH.w, h: 0 });
   const columnAt = align(column, { top: TOP.top + TOP.h, right: SWITCH.right });
-  // under the gear wherever the top bar stands
-  holder.addComponent(WideArrange).arrange = (wide, visibleWidth) => {
-    const inset = topInset(wide, visibleWidth);
-    cardAt.top = columnAt.top = topOf(wide) + TOP.h;
-    cardAt.right = inset + SWITCH.right - (SWITCH.card.w - SWITCH.w) / 2;
-    columnAt.right = inset + SWITCH.right;
-    cardAt.updateAlignment();
-    columnAt.updateAlignment();
-  };
   switches.forEach(([key, icon, caption, handler, name], i) => {
     const b = switchButton(column, `btn-${key}`, `common/ui/switch-${icon}-on`, i, caption);
     nameNode(b, name, {}, { role: AccessRole.SWITCH, checked: () => GameSetting.GAME_SETTING[key] });
@@ -139,6 +132,26 @@ function buildSettings(app: Node, gear: Node): void {
   });
   if (family) panel.familyNode = buildFamilySwitch(column, switches.length, () => panel.openFamily());
   Object.assign(panel, { settingNode: gear, blockNode: block, touchNode: touch });
+  const buttons = [...column.children];
+  // under the gear wherever the top bar stands; sideways the column would run past the bottom, so the
+  // buttons stand in two columns there, the first one under the gear
+  holder.addComponent(WideArrange).arrange = (wide, visibleWidth) => {
+    const columns = wide ? 2 : 1;
+    const rows = Math.ceil(buttons.length / columns);
+    buttons.forEach((b, i) => {
+      b.setPosition(
+        -SWITCH.colStep * (i % columns),
+        -SWITCH.step * Math.floor(i / columns) - SWITCH.h / 2 - SWITCH.gap,
+      );
+    });
+    card.setContentSize(SWITCH.card.w + SWITCH.colStep * (columns - 1), rows * SWITCH.step + SWITCH.card.pad);
+    const inset = topInset(wide, visibleWidth);
+    cardAt.top = columnAt.top = topOf(wide) + TOP.h;
+    cardAt.right = inset + SWITCH.right - (SWITCH.card.w - SWITCH.w) / 2;
+    columnAt.right = inset + SWITCH.right;
+    cardAt.updateAlignment();
+    columnAt.updateAlignment();
+  };
 }
 
 /** The "share progress" entry under the switches: the same look, but it opens a panel instead of toggling. */

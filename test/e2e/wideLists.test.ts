@@ -132,6 +132,12 @@ describe("wide screens: lists, dialogs and panels", () => {
     const gear = (await kit.find(page, "btn-settings"))!.rect;
     const bgm = (await kit.find(page, "app/setting/switches/btn-bgm"))!.rect;
     expect(Math.abs(bgm.x + bgm.width / 2 - (gear.x + gear.width / 2))).toBeLessThan(gear.width);
+    // every switch, and the sharing entry where there is one, stands whole on the screen
+    for (const key of ["bgm", "effect", "vibration", "littleHands", "family"]) {
+      const button = await kit.find(page, `app/setting/switches/btn-${key}`);
+      if (key !== "family") expect(button, key).not.toBeNull();
+      if (button) expect(inside(page, button.rect), key).toBe(true);
+    }
     await note("settings");
     await clickNode(page, "btn-settings");
     await kit.waitFor(page, "app/setting/switches/btn-bgm", { active: false });
