@@ -33,6 +33,7 @@ import { createGameContext, GameContext } from "./scripts/GameContext";
 import { GameConfig } from "./scripts/GameConfig";
 import { takeFamilyFragment } from "./scripts/sync/FamilyLink";
 import { FamilySharing } from "./scripts/sync/FamilySharing";
+import { FILES_ROOT, FIRST_FILES } from "./scripts/base/FirstFiles";
 import { ImageShare } from "./scripts/base/ImageShare";
 import { Utils } from "./scripts/base/Utils";
 import { buildFinger } from "./scenes/fingerPrefab";
@@ -69,14 +70,10 @@ ImageShare.loadWebShare = () => import("./scripts/base/WebImageShare").then((m) 
 // A browser tab cannot close itself: an ended game says goodbye instead of freezing.
 if (sys.isBrowser) game.setEndView(() => ClosingScreen.show());
 
-resources.addFiles(
-  import.meta.glob<string>("../assets/resources/**/*.{svg,png,jpg,mp3,ogg,json}", {
-    query: "?url",
-    import: "default",
-    eager: true,
-  }),
-  "assets/resources/",
-);
+resources.addFiles(FIRST_FILES, FILES_ROOT);
+// the addresses of what only later screens show or play: loaded when one is first wanted, or once home is drawn
+resources.addLaterFiles(() => import("./scripts/base/LaterFiles").then((m) => m.LATER_FILES), FILES_ROOT);
+void homeDrawn.then(() => resources.loadLaterFiles()).catch(() => undefined);
 assetManager.registerBundles(import.meta.glob("./scenes/*.bundle.ts"));
 director.registerScene("splash", buildSplashScene);
 director.addSceneProvider(sceneFromBundle);
