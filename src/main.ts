@@ -13,7 +13,6 @@ import {
   sys,
   type WallClock,
 } from "./kit";
-import { ClosingScreen } from "./common/ClosingScreen";
 import { Dialog } from "./common/dialog/Dialog";
 import { DialogGate } from "./common/DialogGate";
 import { Sidebar } from "./common/sidebar/Sidebar";
@@ -26,6 +25,7 @@ import { PlatformAgent } from "./common/platform/PlatformAgent";
 import { RANK_PANEL_PREFAB } from "./common/minigame/rankPanelPath";
 import { registerWebAppWorker } from "./common/platform/WebAppWorker";
 import { Prefabs } from "./common/Prefabs";
+import { Privacy } from "./common/Privacy";
 import { HttpRequest } from "./common/share/HttpRequest";
 import { installStopBGMHook } from "./scripts/base/StopBGMHook";
 import { BrowserStorage } from "./scripts/base/BrowserStorage";
@@ -56,7 +56,11 @@ const homeDrawn = new Promise<void>((resolve) =>
     resolve();
   }),
 );
-void homeDrawn.then(() => setTimeout(startAdverts, 0));
+void homeDrawn.then(() => {
+  setTimeout(startAdverts, 0);
+  Privacy.preloadPolicy();
+  if (sys.isBrowser) loadClosingScreen().catch(() => undefined);
+});
 // On ByteDance the side bar's return is listened for from the start.
 Sidebar.registerShow();
 // Back closes the open dialog before anything else happens.
@@ -68,7 +72,14 @@ if (!Utils.isMinigame()) HttpRequest.init(10056);
 // a browser's share of the finished picture loads with the first share
 ImageShare.loadWebShare = () => import("./scripts/base/WebImageShare").then((m) => m.WebImageShare);
 // A browser tab cannot close itself: an ended game says goodbye instead of freezing.
-if (sys.isBrowser) game.setEndView(() => ClosingScreen.show());
+// (its code is fetched once home is drawn: a game that ends before the page has it shows the stopped picture)
+const loadClosingScreen = () => import("./common/ClosingScreen");
+if (sys.isBrowser)
+  game.setEndView(() => {
+    loadClosingScreen()
+      .then((m) => m.ClosingScreen.show())
+      .catch(() => undefined);
+  });
 
 resources.addFiles(FIRST_FILES, FILES_ROOT);
 // the addresses of what only later screens show or play: loaded when one is first wanted, or once home is drawn

@@ -10,8 +10,6 @@ import { Palette } from "../scripts/base/Palette";
 import { CoverBackground } from "../scripts/base/CoverBackground";
 import { ScreenFit } from "../scripts/base/ScreenFit";
 import { TextOnClick } from "../scripts/base/TextOnClick";
-import { POLICY_TITLE, policyText } from "../scripts/text/PolicyText";
-import { LanManager } from "../common/lan/LanManager";
 import { GAME_NAME } from "../common/platform/GameName";
 import { align, blocker, button, mk, picture, roundButton, SLICE, stretch, text } from "./shellArt";
 
@@ -94,7 +92,7 @@ function buildPrivacy(scene: KitScene): void {
   stretch(page);
   const pageHead = mk("head", { parent: page, w: 1080, h: 200 });
   align(pageHead, { top: 40, left: 0, right: 0 });
-  text("title", POLICY_TITLE, { parent: pageHead, size: 72, color: Palette.ink });
+  text("title", Privacy.POLICY_TITLE, { parent: pageHead, size: 72, color: Palette.ink });
   const back = roundButton("btn-back", "blue", "back", () => privacy.hide(), { parent: pageHead });
   align(back, { left: 40 });
   const view = mk("view", { parent: page, w: 980 });
@@ -103,7 +101,8 @@ function buildPrivacy(scene: KitScene): void {
   // As wide as the view, so scrolling never moves it sideways.
   const content = mk("content", { parent: view, w: 980 });
   content.setAnchorPoint(0.5, 1);
-  const body = text("body", policyText(LanManager.getLan()), {
+  // the policy's text comes when the page first opens (Privacy)
+  const body = text("body", "", {
     parent: content,
     w: 900,
     size: 40,
@@ -136,7 +135,7 @@ function buildPrivacy(scene: KitScene): void {
   });
   text("text", Privacy.NOTICE_TEXT, { parent: notice, size: 48, color: Palette.toastText });
 
-  Object.assign(privacy, { instructions, page, toasted: notice });
+  Object.assign(privacy, { instructions, page, toasted: notice, policyBody: body });
 }
 
 function buildLoading(scene: KitScene): void {
