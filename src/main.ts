@@ -160,7 +160,14 @@ async function main(): Promise<void> {
   const scannedFamily = takeFamilyFragment(location, history);
   const container = document.getElementById("game");
   if (!container) return;
-  const [, context, ourIosHost] = await Promise.all([fontsReady(), openGameContext(), IosHostProbe.settle()]);
+  // the renderer starts while the stored keys and the fonts load: none of them waits for another
+  const kitStarted = startKit({ container, designWidth: 1080, designHeight: 2400 });
+  const [, context, ourIosHost] = await Promise.all([
+    fontsReady(),
+    openGameContext(),
+    IosHostProbe.settle(),
+    kitStarted,
+  ]);
   // our iOS host's bridge answered only now: the page starts again under the host's rules
   if (ourIosHost) {
     location.reload();
@@ -170,7 +177,6 @@ async function main(): Promise<void> {
   if (FamilySharing.offer(scannedFamily)) {
     void homeDrawn.then(() => FamilySharing.start(context.records, context.storage, GameConfig.SERVICE_ORIGIN));
   }
-  await startKit({ container, designWidth: 1080, designHeight: 2400 });
   IosAudioWatch.start();
   director.loadScene("splash");
   registerWebAppWorker();

@@ -34,6 +34,12 @@ export class Privacy extends Component {
   toasted: Node | null = null;
   /** The policy page's text, filled the first time the page opens. */
   policyBody: Label | null = null;
+  /**
+   * Make the statement (`instructions`) and the policy page (`page`, `policyBody`) the first time one
+   * shows: most runs show neither, and the first screen does not wait for them.
+   */
+  buildInstructions: (() => void) | null = null;
+  buildPage: (() => void) | null = null;
   private _policyFilled: Promise<void> | null = null;
   /** Back closes the policy page as it closes a dialog. */
   private readonly _backLayer: DialogLayer = {
@@ -63,6 +69,7 @@ export class Privacy extends Component {
 
   start(): void {
     if (Privacy.isNeedShow() && !Privacy.hasAgreed()) {
+      if (!this.instructions) this.buildInstructions?.();
       if (this.instructions) this.instructions.active = true;
       this.node.opacity = 255;
     } else {
@@ -87,6 +94,7 @@ export class Privacy extends Component {
       return;
     }
     this.node.opacity = 255;
+    if (!this.page) this.buildPage?.();
     if (this.page) this.page.active = true;
     this._fillPolicy();
   }

@@ -127,7 +127,8 @@ describe("start-up on the Honor quick game", () => {
     await kit.waitReady(page);
     const label = await kit.waitFor(page, "loading/loadNode/bgProgressNode/label", { timeout: 30000 });
     expect(label.text).toMatch(/%$/);
-    expect((await kit.find(page, "privacy/instructions"))?.active).toBe(false);
+    // the statement is not shown (nor made) once agreed
+    expect((await kit.find(page, "privacy/instructions"))?.active ?? false).toBe(false);
     await waitScene(page, "home");
     await page.waitForTimeout(300);
     await page.screenshot({ path: `${SHOTS}/shell-honor-home.png` });
