@@ -50,6 +50,9 @@ export default defineConfig(({ command }) => {
       outDir: process.env.GAME_OUT_DIR ?? "dist",
       emptyOutDir: true,
       chunkSizeWarningLimit: 2000,
+      // No stand-in script for browsers without module preloads: they still load every script, only without
+      // fetching a later script's imports ahead, and the stand-in would add to the first screen's script.
+      modulePreload: { polyfill: false },
       // No art inline: pictures are files the browser fetches beside the script, not bytes of the script
       // (the first screen's script carries only their addresses; see src/scripts/base/FirstFiles.ts).
       assetsInlineLimit: 0,
