@@ -39,7 +39,8 @@ import { Utils } from "./scripts/base/Utils";
 import { buildFinger } from "./scenes/fingerPrefab";
 import { buildSplashScene } from "./scenes/splash";
 
-/** The performance mark set once home is first on screen. */
+/** The performance marks set once the splash, then home, is first on screen. */
+const SPLASH_DRAWN_MARK = "splash-drawn";
 const HOME_DRAWN_MARK = "home-drawn";
 
 /** Scenes that come with the bundle "scenes" rather than with the start-up scripts. */
@@ -178,6 +179,8 @@ async function main(): Promise<void> {
     void homeDrawn.then(() => FamilySharing.start(context.records, context.storage, GameConfig.SERVICE_ORIGIN));
   }
   IosAudioWatch.start();
+  // the start-up figures read this mark too (what runs before the first frame)
+  afterFirstDraw("splash", () => performance.mark(SPLASH_DRAWN_MARK));
   director.loadScene("splash");
   registerWebAppWorker();
 }
