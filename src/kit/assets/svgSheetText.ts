@@ -26,11 +26,11 @@ const SHEET_ROW_WIDTH = 2048;
 
 /**
  * What only works in a document of its own: style sheets and scripts reach the whole document, entities
- * and animations name things outside the picture's own ids, and a root with a style, class or transform
- * would draw differently once nested.
+ * and animations name things outside the picture's own ids, and a root with a style, class, transform or
+ * place would draw differently once nested.
  */
 const ALONE_ONLY = /<(style|script|!DOCTYPE|!ENTITY|animate|animateMotion|animateTransform|set)\b|@import/i;
-const ROOT_ATTRS_ALONE = /\s(style|class|transform)\s*=/i;
+const ROOT_ATTRS_ALONE = /\s(style|class|transform|x|y)\s*=/i;
 /** Whole pixels (unitless or px): sizes in other units or fractions are left to a document of their own. */
 const WHOLE_PX = /^\s*(\d+)(px)?\s*$/;
 
@@ -52,12 +52,10 @@ export function sheetPart(svg: string, prefix: string): SheetPart | null {
     text = text.slice(prolog[0].length);
   }
   if (ALONE_ONLY.test(text)) return null;
-  const root = /<svg\b[^>]*>/.exec(text);
   // Only comments and space may stand before the root.
-  const before = root ? text.slice(0, root.index).replace(/<!--[\s\S]*?-->/g, "") : "";
-  if (!root || before.trim() !== "") return null;
-  if (ROOT_ATTRS_ALONE.test(root[0])) return null;
-  text = text.slice(root.index);
+  text = text.replace(/^(\s*<!--[\s\S]*?-->)*\s*/, "");
+  const root = /^<svg\b[^>]*>/.exec(text);
+  if (!root || ROOT_ATTRS_ALONE.test(root[0])) return null;
   const w = WHOLE_PX.exec(attr(root[0], "width") ?? "");
   const h = WHOLE_PX.exec(attr(root[0], "height") ?? "");
   const width = w ? Number(w[1]) : 0;
