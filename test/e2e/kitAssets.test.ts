@@ -127,8 +127,9 @@ describe("kit assets in the browser", () => {
   });
 
   it("draws vector art asked for together as each file alone would, whatever ids they share", async () => {
-    // Two files name their gradients alike; a third draws a shape it names; one is not a picture; one is too
-    // tall to share a document. Each must draw its own colour, and the bad one fail alone.
+    // Files that name their gradients and shapes alike, one too tall to share a document and one served as a
+    // file must each draw their own colour; then a file that is not a picture, asked for with good ones, fails
+    // alone.
     const swatch = (colour: string, w = 40, h = 40) =>
       `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}"><defs><linearGradient id="g">` +
       `<stop offset="0" stop-color="${colour}"/><stop offset="1" stop-color="${colour}"/></linearGradient></defs>` +
@@ -146,25 +147,33 @@ describe("kit assets in the browser", () => {
         body: swatch(route.request().url().includes("teal") ? "#008080" : "#ff00ff", 24, 12),
       }),
     );
-    const urls = [
-      data(swatch("#ff0000")),
-      data(swatch("#0000ff", 64, 20)),
-      data(used),
-      data("<svg xmlns='http://www.w3.org/2000/svg' width='10' height='10'><rect"),
-      data(swatch("#ffff00", 20, 17000)),
-      `${base}/art/teal.svg`,
-    ];
-    const seen = await page.evaluate(
-      (list) => (window as unknown as { __loadArt(u: string[]): Promise<unknown[]> }).__loadArt(list),
-      urls,
-    );
-    expect(seen).toEqual([
+    const load = (list: string[]) =>
+      page.evaluate((l) => (window as unknown as { __loadArt(u: string[]): Promise<unknown[]> }).__loadArt(l), list);
+    expect(
+      await load([
+        data(swatch("#ff0000")),
+        data(swatch("#0000ff", 64, 20)),
+        data(used),
+        data(swatch("#ffff00", 20, 17000)),
+        `${base}/art/teal.svg`,
+      ]),
+    ).toEqual([
       { width: 40, height: 40, middle: [255, 0, 0, 255] },
       { width: 64, height: 20, middle: [0, 0, 255, 255] },
       { width: 30, height: 30, middle: [0, 128, 0, 255] },
-      { error: expect.stringMatching(/failed to load/) },
       { width: 20, height: 17000, middle: [255, 255, 0, 255] },
       { width: 24, height: 12, middle: [0, 128, 128, 255] },
+    ]);
+    expect(
+      await load([
+        data(swatch("#ff0000", 41, 41)),
+        data("<svg xmlns='http://www.w3.org/2000/svg' width='10' height='10'><rect"),
+        data(swatch("#0000ff", 42, 42)),
+      ]),
+    ).toEqual([
+      { width: 41, height: 41, middle: [255, 0, 0, 255] },
+      { error: expect.stringMatching(/failed to load/) },
+      { width: 42, height: 42, middle: [0, 0, 255, 255] },
     ]);
     expect(errors).toEqual([]);
     await context.close();
