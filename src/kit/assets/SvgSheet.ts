@@ -29,6 +29,9 @@ async function loadImage(blob: Blob): Promise<HTMLImageElement> {
 
 const svgBlob = (data: BlobPart) => new Blob([data], { type: "image/svg+xml" });
 
+/** Pixels past which a picture shown at its own size keeps a document of its own (a backdrop: 1080 x 2400). */
+const LARGE_PIXELS = 512 * 512;
+
 /** Pixels for `size` units at `scale` device pixels a unit, never fewer than one. */
 const scaled = (size: number, scale: number) => Math.max(1, Math.ceil(size * scale));
 
@@ -37,8 +40,9 @@ const scaled = (size: number, scale: number) => Math.max(1, Math.ceil(size * sca
  * and tidies about ten seconds later, on the page's thread; so pictures asked for within one task are joined
  * into one picture (`composeSheets`), decoded once and cut apart, and a still screen pays for one document
  * instead of one a picture. Art is rasterised at the size the screen shows it where that is smaller than its
- * own size, else at its own size, exactly as when decoded alone. A picture that cannot share a document, or a
- * joined picture that fails to decode (one bad file among good ones), is decoded alone.
+ * own size, else at its own size, exactly as when decoded alone. A picture that cannot share a document, a
+ * large one shown at its own size or larger (see `_flush`), and the parts of a joined picture that fails to
+ * decode (one bad file among good ones) are decoded alone.
  */
 export class SvgSheet {
   private _waiting: Waiting[] = [];
@@ -57,14 +61,16 @@ export class SvgSheet {
   }
 
   private _flush(): void {
-    const batch = this._waiting;
+    const all = this._waiting;
     this._waiting = [];
-    if (batch.length === 1) {
-      const w = batch[0] as Waiting;
-      this._alone(w.bytes).then(w.resolve, w.reject);
-      return;
-    }
-    for (const sheet of composeSheets(batch.map((w) => w.part))) void this._cut(sheet, batch);
+    // Shown at its own size or larger, a picture alone is drawn from its image, of which the browser keeps no
+    // pixels once on the GPU; a large one cut from a joined picture would hold megabytes as a bitmap.
+    const keepsBitmap = this._pixelsPerUnit() < 1;
+    const alone = all.filter((w) => !keepsBitmap && w.part.width * w.part.height > LARGE_PIXELS);
+    const batch = all.filter((w) => !alone.includes(w));
+    if (batch.length === 1) alone.push(batch.pop() as Waiting);
+    for (const w of alone) this._alone(w.bytes).then(w.resolve, w.reject);
+    if (batch.length > 0) for (const sheet of composeSheets(batch.map((w) => w.part))) void this._cut(sheet, batch);
   }
 
   /** Decodes one joined picture and hands each of its parts out as a bitmap of its own. */
