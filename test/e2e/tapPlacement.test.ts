@@ -132,6 +132,8 @@ describe("playing without dragging, on a phone", () => {
       ...Array(Math.abs(r - 2)).fill(r > 2 ? "ArrowDown" : "ArrowUp"),
       ...Array(Math.abs(c - 2)).fill(c > 2 ? "ArrowRight" : "ArrowLeft"),
     ];
+    // The target shows once the keys aim; a piece of the middle cell itself is aimed away and back.
+    if (keys.length === 0) keys.push("ArrowUp", "ArrowDown");
     for (const k of keys) await page.keyboard.press(k);
     const marker = await kit.waitFor(page, "Canvas/puzzle/targetNode/liftTarget");
     const want = await cellOnPage(page, r, c, 6);
