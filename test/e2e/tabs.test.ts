@@ -77,6 +77,7 @@ async function putOneRetrying(page: Page): Promise<void> {
       return;
     } catch (e) {
       if (attempt >= 2) throw e;
+      console.log(`a put by drag landed nothing (try ${attempt + 1}); trying again`);
     }
   }
 }
