@@ -54,7 +54,7 @@ function changedShare(a: ReturnType<typeof decode>, b: ReturnType<typeof decode>
   return changed / n;
 }
 
-it("lets the piece shapes' bytes go once on the GPU and draws the board right again after a lost context", async () => {
+it("lets the piece shapes' bytes and the picture's pixels go once on the GPU and draws the board right again after a lost context", async () => {
   const context = await world.browser.newContext({ viewport: VIEW });
   await addFrameCounter(context);
   const page = await context.newPage();

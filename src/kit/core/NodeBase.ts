@@ -243,6 +243,12 @@ export class NodeBase extends NodeListeners {
     return world;
   }
 
+  /** @internal Unlinked from its parent: the world cache must not keep the old parent (a left scene) alive. */
+  _forgetWorldParent(): void {
+    this._worldParent = null;
+    this._worldId = 0;
+  }
+
   private _worldInverse(): Affine {
     const w = this.getWorldMatrix();
     const inverse = (this._inverse ??= new Affine());
