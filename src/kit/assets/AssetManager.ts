@@ -7,7 +7,7 @@ import { deliver, type LoadCallback } from "./deliver";
 import { type FetchLike, fetchBytes } from "./fetchBytes";
 import { SpriteFrame } from "../render/SpriteFrame";
 import { Texture2D } from "../render/Texture2D";
-import { decodePicture, PICTURE_EXTS } from "./decodePicture";
+import { decodePicture, decodePictureSource, PICTURE_EXTS } from "./decodePicture";
 import { JsonAsset } from "./JsonAsset";
 import { TextAsset } from "./TextAsset";
 
@@ -25,6 +25,11 @@ export interface LoadRemoteOptions {
   stallTimeout?: number;
   /** Told the running count of bytes received, while the load fetches. */
   onProgress?: (received: number) => void;
+  /**
+   * A picture lets its decoded pixels go once they are on the GPU, and is read again from the same address
+   * when the GPU copy is lost (a large picture shown on one screen, not a list's thumbnails, which come and go).
+   */
+  dropPixelsOnGpu?: boolean;
 }
 
 /** Reads the bytes of a file a loader was given by path rather than by address. */
@@ -315,6 +320,9 @@ export class AssetManager implements BundleHost {
       .then(
         (asset) => {
           entry.asset = asset;
+          if (options.dropPixelsOnGpu && asset instanceof Texture2D) {
+            asset._rereadFrom(async () => decodePictureSource(await this._bytesOf(url, {}), url, ext));
+          }
           return asset;
         },
         (e: unknown) => {

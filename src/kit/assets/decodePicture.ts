@@ -143,6 +143,17 @@ export async function decodePicture(bytes: Uint8Array, name: string, ext: string
   return t;
 }
 
+/** The picture in the bytes decoded again, as the browser source a texture made from them was given. */
+export async function decodePictureSource(
+  bytes: Uint8Array,
+  name: string,
+  ext: string,
+): Promise<ImageBitmap | HTMLImageElement> {
+  const pic = await decodePictureBytes(bytes, ext);
+  if (pic.kind !== "source") throw new Error(`"${name}" decodes to bytes, not a picture source`);
+  return pic.source;
+}
+
 function isPng(b: Uint8Array): boolean {
   return b.length > 8 && b[0] === 0x89 && b[1] === 0x50 && b[2] === 0x4e && b[3] === 0x47;
 }

@@ -1,79 +1,95 @@
-type Entry = { cb: (...args: any[]) => void; target: unknown; once: boolean; removed: boolean };
+type Callback = (...args: any[]) => void;
 
 /** Something whose delivery can be cut short by a listener (see `Event.stopPropagationImmediate`). */
 export interface Stoppable {
   readonly _immediateStopped: boolean;
 }
 
+/** Slots of one listener in the flat list: its type, callback, target and flags. */
+const TYPE = 0;
+const CB = 1;
+const TARGET = 2;
+const FLAGS = 3;
+const SLOTS = 4;
+const ONCE = 1;
+const REMOVED = 2;
+
 /**
- * The listener lists of one node and phase. Removal during delivery only marks entries, and the
- * list is compacted afterwards, so delivery copies nothing (touch moves reach it every frame).
+ * The listener list of one node and phase, kept flat (type, callback, target, flags per listener): a node has a
+ * handful of listeners, and a board has hundreds of nodes, so a scan costs less than a map of lists would keep.
+ * Removal during delivery only marks entries, and the list is compacted afterwards, so delivery copies nothing
+ * (touch moves reach it every frame); listeners added during a delivery hear the next one.
  */
 export class CallbackTable {
-  private _map = new Map<string, Entry[]>();
+  private _list: unknown[] = [];
   private _emitting = 0;
   private _needsCompact = false;
 
   /** Adds a listener; the same callback with the same target is kept once. */
-  add(type: string, cb: (...args: any[]) => void, target: unknown, once: boolean): boolean {
-    let list = this._map.get(type);
-    if (!list) {
-      list = [];
-      this._map.set(type, list);
+  add(type: string, cb: Callback, target: unknown, once: boolean): boolean {
+    const l = this._list;
+    for (let i = 0; i < l.length; i += SLOTS) {
+      if (l[i + TYPE] === type && l[i + CB] === cb && l[i + TARGET] === target && !this._removed(i)) return false;
     }
-    for (const e of list) if (!e.removed && e.cb === cb && e.target === target) return false;
-    list.push({ cb, target, once, removed: false });
+    l.push(type, cb, target, once ? ONCE : 0);
     return true;
   }
 
   /** Removes by callback (and target, when given), or every listener of the type without a callback. */
-  remove(type: string, cb?: (...args: any[]) => void, target?: unknown): void {
-    const list = this._map.get(type);
-    if (!list) return;
-    for (const e of list) {
-      if (!cb || (e.cb === cb && (target === undefined || e.target === target))) e.removed = true;
+  remove(type: string, cb?: Callback, target?: unknown): void {
+    const l = this._list;
+    for (let i = 0; i < l.length; i += SLOTS) {
+      if (l[i + TYPE] !== type) continue;
+      if (!cb || (l[i + CB] === cb && (target === undefined || l[i + TARGET] === target))) this._remove(i);
     }
     this._compactSoon();
   }
 
   removeTarget(target: unknown): void {
-    for (const list of this._map.values()) for (const e of list) if (e.target === target) e.removed = true;
+    const l = this._list;
+    for (let i = 0; i < l.length; i += SLOTS) if (l[i + TARGET] === target) this._remove(i);
     this._compactSoon();
   }
 
   has(type: string): boolean {
-    const list = this._map.get(type);
-    if (!list) return false;
-    for (const e of list) if (!e.removed) return true;
+    const l = this._list;
+    for (let i = 0; i < l.length; i += SLOTS) if (l[i + TYPE] === type && !this._removed(i)) return true;
     return false;
   }
 
   clear(): void {
-    for (const list of this._map.values()) for (const e of list) e.removed = true;
+    for (let i = 0; i < this._list.length; i += SLOTS) this._remove(i);
     this._compactSoon();
   }
 
   /** Calls the listeners of a type with up to five arguments; stops early when `stop` asks to. */
   emit(type: string, a?: unknown, b?: unknown, c?: unknown, d?: unknown, e?: unknown, stop?: Stoppable): void {
-    const list = this._map.get(type);
-    if (!list || list.length === 0) return;
+    const l = this._list;
+    const n = l.length;
+    if (n === 0) return;
     this._emitting++;
     try {
-      const n = list.length;
-      for (let i = 0; i < n; i++) {
-        const l = list[i];
-        if (l.removed) continue;
-        if (l.once) {
-          l.removed = true;
+      for (let i = 0; i < n; i += SLOTS) {
+        if (l[i + TYPE] !== type || this._removed(i)) continue;
+        if ((l[i + FLAGS] as number) & ONCE) {
+          this._remove(i);
           this._needsCompact = true;
         }
-        l.cb.call(l.target, a, b, c, d, e);
+        (l[i + CB] as Callback).call(l[i + TARGET], a, b, c, d, e);
         if (stop?._immediateStopped) break;
       }
     } finally {
       this._emitting--;
       if (this._emitting === 0 && this._needsCompact) this._compact();
     }
+  }
+
+  private _removed(i: number): boolean {
+    return ((this._list[i + FLAGS] as number) & REMOVED) !== 0;
+  }
+
+  private _remove(i: number): void {
+    this._list[i + FLAGS] = (this._list[i + FLAGS] as number) | REMOVED;
   }
 
   private _compactSoon(): void {
@@ -83,10 +99,13 @@ export class CallbackTable {
 
   private _compact(): void {
     this._needsCompact = false;
-    for (const [type, list] of this._map) {
-      const kept = list.filter((e) => !e.removed);
-      if (kept.length === 0) this._map.delete(type);
-      else if (kept.length !== list.length) this._map.set(type, kept);
+    const l = this._list;
+    let to = 0;
+    for (let i = 0; i < l.length; i += SLOTS) {
+      if (this._removed(i)) continue;
+      if (to !== i) for (let k = 0; k < SLOTS; k++) l[to + k] = l[i + k];
+      to += SLOTS;
     }
+    l.length = to;
   }
 }

@@ -195,6 +195,7 @@ export class Node extends NodeBase {
     const i = this._children.indexOf(child);
     if (i >= 0) this._children.splice(i, 1);
     child._parent = null;
+    child._forgetWorldParent();
     Node._treeVersion++;
     renderTracker.mark(this, RenderFlag.CHILDREN);
     if (this._bubbling?.has(NodeEventType.CHILD_REMOVED)) this.emit(NodeEventType.CHILD_REMOVED, child);

@@ -11,6 +11,9 @@ type XY = { x: number; y: number };
 
 let worldCounter = 0;
 
+/** The colour of every node that was never tinted; a tint replaces it, never changes it. */
+const UNTINTED = new Color(255, 255, 255, 255);
+
 /**
  * What every node has on its own: its transform (y-up design units, position = anchor point in the
  * parent's space, cached and recomputed only after a change; the world transform checks its parent's
@@ -36,15 +39,16 @@ export class NodeBase extends NodeListeners {
   private _anchorX = 0.5;
   private _anchorY = 0.5;
   private _opacity = 255;
-  private _color = new Color(255, 255, 255, 255);
+  private _color = UNTINTED;
 
   private _local = new Affine();
   private _localDirty = true;
-  private _world = new Affine();
+  // Made when first asked: pieces resting on a board are drawn from their local transform alone.
+  private _world: Affine | null = null;
   private _worldId = 0;
   private _parentWorldId = -1;
   private _worldParent: NodeBase | null = null;
-  private _inverse = new Affine();
+  private _inverse: Affine | null = null;
   private _inverseId = -1;
   private _transformVersion = 0;
 
@@ -228,23 +232,31 @@ export class NodeBase extends NodeListeners {
     const pm = p ? p.getWorldMatrix() : null;
     const pid = p ? p._worldId : 0;
     const local = this.getLocalMatrix();
+    const world = (this._world ??= new Affine());
     if (this._worldId === 0 || pid !== this._parentWorldId || p !== this._worldParent) {
-      if (pm) this._world.multiply(pm, local);
-      else this._world.copy(local);
+      if (pm) world.multiply(pm, local);
+      else world.copy(local);
       this._parentWorldId = pid;
       this._worldParent = p;
       this._worldId = ++worldCounter;
     }
-    return this._world;
+    return world;
+  }
+
+  /** @internal Unlinked from its parent: the world cache must not keep the old parent (a left scene) alive. */
+  _forgetWorldParent(): void {
+    this._worldParent = null;
+    this._worldId = 0;
   }
 
   private _worldInverse(): Affine {
     const w = this.getWorldMatrix();
+    const inverse = (this._inverse ??= new Affine());
     if (this._inverseId !== this._worldId) {
-      this._inverse.invert(w);
+      inverse.invert(w);
       this._inverseId = this._worldId;
     }
-    return this._inverse;
+    return inverse;
   }
 
   /** A point in this node's space (from its anchor point) to world space. */

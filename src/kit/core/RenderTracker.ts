@@ -33,7 +33,9 @@ export const renderTracker = {
       node._renderQueued = true;
       this.dirty.push(node);
     }
-    if (node._view && (node.activeInHierarchy || flag & RenderFlag.ACTIVE)) this.want();
+    // A node drawn by its parent's renderer (a piece of a batch) has no container of its own.
+    const drawn = node._view || node._parent?._view;
+    if (drawn && (node.activeInHierarchy || flag & RenderFlag.ACTIVE)) this.want();
   },
   nodeDestroyed(node: Node): void {
     if (!this.enabled || !node._view) return;

@@ -7,6 +7,7 @@ import { Mask, MaskType } from "./Mask";
 import { RectClip } from "./RectClip";
 import { RectClipPipe } from "./RectClipPipe";
 import type { ActiveRenderer, CaptureResult } from "./RendererHandle";
+import { cpuCopies } from "./CpuCopies";
 import { type AreaBox, type RenderComponent, RenderSpace } from "./RenderComponent";
 import * as PIXI from "./pixi";
 import { Texture2D } from "./Texture2D";
@@ -58,7 +59,11 @@ export class KitRenderer implements ActiveRenderer {
     });
     const canvas = renderer.canvas as HTMLCanvasElement;
     // A restored context has lost the kept frame: the next one is drawn whole.
-    canvas.addEventListener("webglcontextrestored", () => renderTracker.requestFrame());
+    canvas.addEventListener("webglcontextrestored", () => {
+      // PixiJS has dropped its GPU copies by now (its listener runs first); the next frame uploads them anew.
+      cpuCopies._contextRestored();
+      renderTracker.requestFrame();
+    });
     canvas.addEventListener("webglcontextlost", () => frameDemand.wake());
     canvas.style.display = "block";
     canvas.style.width = "100%";
@@ -110,6 +115,7 @@ export class KitRenderer implements ActiveRenderer {
     const clip = area.clip(f.width, f.height, this.renderer.resolution);
     area.reset();
     this._render(clip);
+    cpuCopies._afterFrame(this.renderer);
     PIXI.runHousekeeping();
     if (this._sceneChanged) {
       // Drawn once, the new scene's art is on the GPU and the old scene's is drawn by nothing.
@@ -214,6 +220,11 @@ export class KitRenderer implements ActiveRenderer {
       const rc = p?._renderComp as RenderComponent | null | undefined;
       const shows = n.activeInHierarchy || (n._renderFlags & RenderFlag.ACTIVE) !== 0;
       if (p && shows && rc?.drawsChildren) renderTracker.mark(p, RenderFlag.CONTENT);
+      // A child drawn by its parent's renderer has no container; one that gained a drawing or children of
+      // its own may need one now, which its parent's listing decides.
+      if (p?._view && !n._view && n._renderFlags & (RenderFlag.CONTENT | RenderFlag.CHILDREN)) {
+        renderTracker.mark(p, RenderFlag.CHILDREN);
+      }
     }
     renderTracker.dirty = [];
     const flags = dirty.map((n) => n._renderFlags);
@@ -276,6 +287,9 @@ export class KitRenderer implements ActiveRenderer {
     const rc = n._renderComp as RenderComponent | null;
     const live = rc?.isValid ? rc : null;
     let relist = false;
+    const mask = n.getComponent(Mask);
+    // Most nodes draw nothing of their own (layers, buttons' frames): they keep no extras.
+    if (!live && !mask && !this._extras.has(n)) return false;
     const ex = this._extrasOf(n);
     if (ex.comp && (ex.comp !== live || ex.comp._rebuild)) {
       if (ex.display) ex.comp.destroyDisplay(ex.display);
@@ -310,7 +324,6 @@ export class KitRenderer implements ActiveRenderer {
         live.updateDisplay(ex.display, PIXI.PARTS);
       }
     }
-    const mask = n.getComponent(Mask);
     const shown = mask?.isValid && mask.enabled ? mask : null;
     const rect = shown?.type === MaskType.RECT;
     // The kind of mask PixiJS makes of a shape is chosen when it is set: a changed type needs a new shape.
@@ -344,11 +357,26 @@ export class KitRenderer implements ActiveRenderer {
     const want: PIXI.Container[] = [];
     if (ex?.mask) want.push(ex.mask);
     if (ex?.holder) want.push(ex.holder);
-    for (const child of n.children) if (child.isValid) want.push(this._ensure(child));
+    const rc = n._renderComp as RenderComponent | null;
+    const drawer = rc?.isValid && rc.drawsChildren ? rc : null;
+    for (const child of n.children) {
+      if (!child.isValid) continue;
+      if (drawer?.drawsChild(child)) this._dropContainer(child);
+      else want.push(this._ensure(child));
+    }
     const have = c.children;
     if (have.length === want.length && want.every((w, i) => have[i] === w)) return;
     c.removeChildren();
     if (want.length > 0) c.addChild(...want);
+  }
+
+  /** Frees the container of a node its parent's renderer now draws (one with extras keeps it). */
+  private _dropContainer(n: Node): void {
+    const c = n._view as PIXI.Container | null;
+    if (!c || this._extras.has(n)) return;
+    c.removeFromParent();
+    c.destroy({ children: false });
+    n._view = null;
   }
 
   /** Frees what a destroyed node had. */

@@ -1,6 +1,7 @@
 import type * as PIXI from "pixi.js";
 import { Component } from "../core/Component";
 import { RenderFlag, renderTracker } from "../core/RenderTracker";
+import type { Node } from "../core/Node";
 import type { PixiParts } from "./pixi";
 
 /** The parts of PixiJS the renderer hands over (so the model never imports PixiJS itself). */
@@ -49,6 +50,15 @@ export abstract class RenderComponent<D extends PIXI.Container = PIXI.Container>
    * on one of them then counts as a change of this drawing.
    */
   get drawsChildren(): boolean {
+    return false;
+  }
+
+  /**
+   * For a renderer that draws its node's children: whether it draws `child` whole, so the child needs no
+   * container of its own (a board's hundreds of pieces then cost no PixiJS objects). Asked again whenever the
+   * child's content or children change.
+   */
+  drawsChild(_child: Node): boolean {
     return false;
   }
 

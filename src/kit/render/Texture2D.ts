@@ -1,4 +1,5 @@
 import type * as PIXI from "pixi.js";
+import { cpuCopies } from "./CpuCopies";
 import type { Pixi } from "./RenderComponent";
 
 /** A picture the browser can draw from (an image, a canvas, a bitmap). */
@@ -21,6 +22,11 @@ export class Texture2D {
   /** @internal */ _pixi: PIXI.Texture | null = null;
   private _pixiVersion = -1;
   private _users = new Set<{ markDirty(): void }>();
+  /** Decodes the picture again from its file; set, the decoded pixels go once the GPU has them. */
+  private _reread: (() => Promise<PictureSource>) | null = null;
+  /** The GPU copy is gone and the pixels with it: a read of the file is under way or due. */
+  private _rereading: Promise<void> | null = null;
+  private _gpuLost = false;
 
   private constructor(width: number, height: number) {
     this.width = width;
@@ -63,7 +69,60 @@ export class Texture2D {
       if (t._users.size > 0) continue;
       Texture2D._onGpu.delete(t);
       t._pixi?.source.unload();
+      if (t._reread && !t._source) t._gpuLost = true;
     }
+  }
+
+  /**
+   * @internal Lets the decoded picture go once its GPU copy is made: `reread` decodes the file again
+   * whenever the GPU copy is lost (a lost context, the copy freed while nothing drew it). Until the pixels
+   * are back the texture draws nothing. Byte textures keep their bytes (their owners update them).
+   */
+  _rereadFrom(reread: () => Promise<PictureSource>): void {
+    if (this._data || this._destroyed) return;
+    this._reread = reread;
+    if (this._pixi) cpuCopies.dropAfterUpload(this);
+  }
+
+  /** @internal */
+  dropCpuCopy(renderer: PIXI.Renderer): void {
+    const pixi = this._pixi;
+    if (!pixi || !this._source || !this._reread || this._destroyed || this._gpuLost) return;
+    renderer.texture.initSource(pixi.source);
+    closeSource(this._source);
+    this._source = null;
+  }
+
+  /** @internal */
+  restoreCpuCopy(): void {
+    if (!this._reread || this._source || this._destroyed) return;
+    this._gpuLost = true;
+    for (const u of this._users) u.markDirty();
+  }
+
+  /** Reads the file again; once decoded, the same GPU texture is filled anew and its drawings redraw. */
+  private _readAgain(): void {
+    const reread = this._reread;
+    if (this._rereading || !reread) return;
+    this._rereading = reread().then(
+      (source) => {
+        this._rereading = null;
+        if (this._destroyed || !this._pixi) {
+          closeSource(source);
+          return;
+        }
+        this._source = source;
+        this._gpuLost = false;
+        this._pixi.source.resource = source as PIXI.ImageResource;
+        this._pixi.source.update();
+        cpuCopies.dropAfterUpload(this);
+        for (const u of this._users) u.markDirty();
+      },
+      (e: unknown) => {
+        this._rereading = null;
+        console.warn(`could not read "${this.name}" again`, e);
+      },
+    );
   }
 
   /** Loads a picture by address (browser only; cross-origin pictures need CORS to be drawn and captured). */
@@ -142,14 +201,18 @@ export class Texture2D {
     this._pixi?.destroy(true);
     this._pixi = null;
     this._data = null;
-    const closable = this._source as { close?: () => void } | null;
-    if (closable && typeof closable.close === "function") closable.close();
+    cpuCopies.forget(this);
+    if (this._source) closeSource(this._source);
     this._source = null;
   }
 
   /** @internal The GPU-side texture, made (or refreshed) on first use; null once destroyed. */
   _getPixi(px: Pixi): PIXI.Texture | null {
     if (this._destroyed || this.width === 0 || this.height === 0) return null;
+    if (this._gpuLost) {
+      this._readAgain();
+      return null;
+    }
     Texture2D._onGpu.add(this);
     if (this._pixi && this._pixiVersion === this._version) return this._pixi;
     if (this._pixi && this._data) {
@@ -171,10 +234,23 @@ export class Texture2D {
       const s = this._source as { naturalWidth?: number; width: number };
       // Fewer pixels than its size: the source says so by its resolution (pixels a unit).
       const resolution = (s.naturalWidth || s.width) / this.width;
-      const source = new px.ImageSource({ resource: this._source as PIXI.ImageResource, resolution });
+      // Without its pixels PixiJS could not upload it again after freeing an idle copy.
+      const autoGarbageCollect = !this._reread;
+      const source = new px.ImageSource({
+        resource: this._source as PIXI.ImageResource,
+        resolution,
+        autoGarbageCollect,
+      });
       this._pixi = new px.Texture({ source });
+      if (this._reread) cpuCopies.dropAfterUpload(this);
     }
     this._pixiVersion = this._version;
     return this._pixi;
   }
+}
+
+/** Frees a decoded picture's pixels at once (a bitmap), rather than when it is collected. */
+function closeSource(source: PictureSource): void {
+  const closable = source as { close?: () => void };
+  if (typeof closable.close === "function") closable.close();
 }

@@ -6,7 +6,7 @@ import { MaskSprite } from "../mask/MaskSprite";
 import type { TrayLift } from "./JigsawLift";
 import type { JigsawPuzzle } from "./JigsawPuzzle";
 import { JigsawRules } from "./JigsawRules";
-import { PieceDrag } from "./PieceDrag";
+import { PieceDrag, type PieceDragHost } from "./PieceDrag";
 import type { BoardCell } from "./PieceLift";
 import { trayScaleFor, traySlotLayout } from "./TraySlots";
 
@@ -51,6 +51,10 @@ export class JigsawTray {
   private _host: TrayHost;
   /** Pieces on their way to a cell a tap or a key chose; they do not follow their slot meanwhile. */
   private _sending = new Set<Node>();
+  /** The picture's frame, one for every piece of the game (a piece picks its cell by its index). */
+  private _frame: SpriteFrame | null = null;
+  /** What every tray piece's drag of the running game asks of the scene, made once per game size. */
+  private _drags: { host: PieceDragHost; cellScale: number; trayScale: number } | null = null;
 
   constructor(host: TrayHost) {
     this._host = host;
@@ -82,7 +86,7 @@ export class JigsawTray {
     const key = h.bss[r][c].getName();
     const ms = piece.getComponent(MaskSprite)!;
     ms.maskIndex = h.maskIndexOf(key);
-    ms.spriteFrame = h.texture ? new SpriteFrame(h.texture) : null;
+    ms.spriteFrame = this._frameOf(h.texture);
     ms.spriteIndex = r * n + c;
     ms.spriteSize = n;
     ms.brightness = 0;
@@ -100,21 +104,7 @@ export class JigsawTray {
 
     const slot = puzzle.itemNodePool.get() ?? puzzle.itemFactory!();
     slot.active = true;
-    const drag = new PieceDrag(piece, {
-      tray: puzzle.scroll!,
-      get column() {
-        return puzzle.trayColumn;
-      },
-      trayScale: this.trayScale,
-      boardScale: () => d * (puzzle.targetNode?.scale ?? 1),
-      follow: (p) => this.follow(p),
-      drop: (p) => this.drop(p),
-      dragStarted: (p) => {
-        this._sending.delete(p);
-        h.lift.gone(p);
-      },
-      tap: (p, touch) => h.lift.tap(p, touch),
-    });
+    const drag = new PieceDrag(piece, this._dragHost(puzzle, d));
     h.partMap.set(piece, { pos: home, isPut: false, following: slot, cellScale: d, isSide: key.includes("3"), drag });
     drag.attach();
     puzzle.content!.addChild(slot);
@@ -130,6 +120,39 @@ export class JigsawTray {
     if (puzzle.trayColumn) slot.x = 0;
     else slot.y = 0;
     this.follow(piece);
+  }
+
+  private _frameOf(texture: Texture2D | null): SpriteFrame | null {
+    if (!texture) return null;
+    if (this._frame?.texture !== texture) this._frame = new SpriteFrame(texture);
+    return this._frame;
+  }
+
+  /** The drags' host for pieces of board scale `d`: the same object for every piece of the game. */
+  private _dragHost(puzzle: JigsawPuzzle, d: number): PieceDragHost {
+    const trayScale = this.trayScale;
+    const have = this._drags;
+    if (have && have.cellScale === d && have.trayScale === trayScale && have.host.tray === puzzle.scroll) {
+      return have.host;
+    }
+    const h = this._host;
+    const host: PieceDragHost = {
+      tray: puzzle.scroll!,
+      get column() {
+        return puzzle.trayColumn;
+      },
+      trayScale,
+      boardScale: () => d * (puzzle.targetNode?.scale ?? 1),
+      follow: (p) => this.follow(p),
+      drop: (p) => this.drop(p),
+      dragStarted: (p) => {
+        this._sending.delete(p);
+        h.lift.gone(p);
+      },
+      tap: (p, touch) => h.lift.tap(p, touch),
+    };
+    this._drags = { host, cellScale: d, trayScale };
+    return host;
   }
 
   /** Shuffles the slots: detach all, then append a uniformly chosen one of those left, until none is left. */

@@ -129,6 +129,8 @@ export class PictureFetch {
       ext: `.${Utils.getFileType(path)}`,
       stallTimeout: PictureFetch.stallLimit,
       onProgress: cb.progress,
+      // The board's picture is one texture of millions of pixels: once uploaded, the file is its copy.
+      dropPixelsOnGpu: true,
     };
     assetManager.loadRemote<Texture2D>(path, options, (err, tex) => {
       if ((err || !tex) && kept) {

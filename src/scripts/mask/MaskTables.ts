@@ -34,7 +34,10 @@ function register(): void {
     MaskAtlasFile,
     async (bytes) => {
       const img = decodeMaskAtlas(bytes);
-      return new MaskAtlasFile(new PieceMaskAtlas(img.data, img.width, img.height, MASK_ATLAS_SIZE));
+      // The file's few kilobytes stay, so the four megabytes of pixels can go once on the GPU.
+      const file = bytes.slice();
+      const reread = () => decodeMaskAtlas(file).data;
+      return new MaskAtlasFile(new PieceMaskAtlas(img.data, img.width, img.height, MASK_ATLAS_SIZE, reread));
     },
     [],
   );

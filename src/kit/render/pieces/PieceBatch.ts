@@ -3,6 +3,7 @@ import type { Node } from "../../core/Node";
 import { type AreaBox, type Pixi, RenderComponent, RenderSpace } from "../RenderComponent";
 import type { Texture2D } from "../Texture2D";
 import { hasPicture, pictureOf } from "./piecePicture";
+import { PieceRenderer } from "./PieceRenderer";
 import type { PieceMaskAtlas } from "./PieceMaskAtlas";
 import { PieceQuadBuffer } from "./PieceQuadBuffer";
 import { createPieceShader } from "./PieceShader";
@@ -164,6 +165,12 @@ export class PieceBatch extends RenderComponent<PieceMesh> {
       gpu.shader.resources.pieceUniforms.update();
       this._whole = true;
     }
+  }
+
+  /** A piece with nothing else to draw is drawn here whole: it needs no container of its own. */
+  override drawsChild(child: Node): boolean {
+    if (child.childrenCount > 0 || child._renderComp) return false;
+    return child.components.some((c) => c instanceof PieceRenderer);
   }
 
   /** Only the quads that moved, where they were and where they are, unless order, picture or buffers changed. */
