@@ -12,25 +12,6 @@ import { webApp } from "./tools/vite/webApp.ts";
 /** The page's sky colour (index.html), also the installed app's theme. */
 const THEME_COLOR = "#8fd3ff";
 const DEFAULT_GAME_NAME = "Jigsaw Kids";
-/** Puzzle-screen art: files of their own, so the script loaded before home does not carry them. */
-const PUZZLE_ART = /[\\/]assets[\\/]resources[\\/]jigsaw[\\/]/;
-/** Puzzle art that home shows too, kept inline with the rest of home's small pictures. */
-const HOME_SHOWN_ART = /[\\/]coin\.svg$/;
-
-/**
- * Art and sounds that no screen before home shows or plays (dialogs, the hint finger, toasts, the sounds), or
- * that home shows only sideways or in its settings (the wide sky, the sharing switch):
- * files of their own, fetched when first wanted, so the script before home does not carry them.
- */
-const LATER_ART =
-  /[\\/]assets[\\/]resources[\\/]common[\\/](dialog[\\/]|audio[\\/]|finger\.svg$|bg_toast\.svg$|home[\\/]bg-wide\.svg$|ui[\\/]switch-family\.svg$)/;
-
-/** Small files go inline (vite's default limit), except the puzzle screen's own art and the art shown later. */
-function inlineAsset(file: string): boolean | undefined {
-  if (LATER_ART.test(file)) return false;
-  return PUZZLE_ART.test(file) && !HOME_SHOWN_ART.test(file) ? false : undefined;
-}
-
 /** The minifier keeps the names of classes, not of functions. */
 const KEEP_CLASS_NAMES = { keepNames: { class: true, function: false } };
 
@@ -69,7 +50,12 @@ export default defineConfig(({ command }) => {
       outDir: process.env.GAME_OUT_DIR ?? "dist",
       emptyOutDir: true,
       chunkSizeWarningLimit: 2000,
-      assetsInlineLimit: inlineAsset,
+      // No stand-in script for browsers without module preloads: they still load every script, only without
+      // fetching a later script's imports ahead, and the stand-in would add to the first screen's script.
+      modulePreload: { polyfill: false },
+      // No art inline: pictures are files the browser fetches beside the script, not bytes of the script
+      // (the first screen's script carries only their addresses; see src/scripts/base/FirstFiles.ts).
+      assetsInlineLimit: 0,
       // Class names stay readable in minified builds: the automation hook reports component classes by name,
       // and getComponent("Name") looks them up. Nothing reads a function's name, so those are minified.
       rollupOptions: {

@@ -25,6 +25,7 @@ function row(name: string, v: Visit): ColdStartRow {
       "JS KB before home": kb(v.jsBytes),
       "all KB before home": kb(v.allBytes),
       "navigation -> loader start ms": v.loaderMs.toFixed(0),
+      "navigation -> splash drawn ms": v.splashMs.toFixed(0),
       "navigation -> home drawn ms": v.homeMs.toFixed(0),
       "loader start -> home drawn ms": (v.homeMs - v.loaderMs).toFixed(0),
     },

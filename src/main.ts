@@ -13,7 +13,6 @@ import {
   sys,
   type WallClock,
 } from "./kit";
-import { ClosingScreen } from "./common/ClosingScreen";
 import { Dialog } from "./common/dialog/Dialog";
 import { DialogGate } from "./common/DialogGate";
 import { Sidebar } from "./common/sidebar/Sidebar";
@@ -26,6 +25,7 @@ import { PlatformAgent } from "./common/platform/PlatformAgent";
 import { RANK_PANEL_PREFAB } from "./common/minigame/rankPanelPath";
 import { registerWebAppWorker } from "./common/platform/WebAppWorker";
 import { Prefabs } from "./common/Prefabs";
+import { Privacy } from "./common/Privacy";
 import { HttpRequest } from "./common/share/HttpRequest";
 import { installStopBGMHook } from "./scripts/base/StopBGMHook";
 import { BrowserStorage } from "./scripts/base/BrowserStorage";
@@ -33,12 +33,14 @@ import { createGameContext, GameContext } from "./scripts/GameContext";
 import { GameConfig } from "./scripts/GameConfig";
 import { takeFamilyFragment } from "./scripts/sync/FamilyLink";
 import { FamilySharing } from "./scripts/sync/FamilySharing";
+import { FILES_ROOT, FIRST_FILES } from "./scripts/base/FirstFiles";
 import { ImageShare } from "./scripts/base/ImageShare";
 import { Utils } from "./scripts/base/Utils";
 import { buildFinger } from "./scenes/fingerPrefab";
 import { buildSplashScene } from "./scenes/splash";
 
-/** The performance mark set once home is first on screen. */
+/** The performance marks set once the splash, then home, is first on screen. */
+const SPLASH_DRAWN_MARK = "splash-drawn";
 const HOME_DRAWN_MARK = "home-drawn";
 
 /** Scenes that come with the bundle "scenes" rather than with the start-up scripts. */
@@ -55,7 +57,11 @@ const homeDrawn = new Promise<void>((resolve) =>
     resolve();
   }),
 );
-void homeDrawn.then(() => setTimeout(startAdverts, 0));
+void homeDrawn.then(() => {
+  setTimeout(startAdverts, 0);
+  Privacy.preloadPolicy();
+  if (sys.isBrowser) loadClosingScreen().catch(() => undefined);
+});
 // On ByteDance the side bar's return is listened for from the start.
 Sidebar.registerShow();
 // Back closes the open dialog before anything else happens.
@@ -67,16 +73,19 @@ if (!Utils.isMinigame()) HttpRequest.init(10056);
 // a browser's share of the finished picture loads with the first share
 ImageShare.loadWebShare = () => import("./scripts/base/WebImageShare").then((m) => m.WebImageShare);
 // A browser tab cannot close itself: an ended game says goodbye instead of freezing.
-if (sys.isBrowser) game.setEndView(() => ClosingScreen.show());
+// (its code is fetched once home is drawn: a game that ends before the page has it shows the stopped picture)
+const loadClosingScreen = () => import("./common/ClosingScreen");
+if (sys.isBrowser)
+  game.setEndView(() => {
+    loadClosingScreen()
+      .then((m) => m.ClosingScreen.show())
+      .catch(() => undefined);
+  });
 
-resources.addFiles(
-  import.meta.glob<string>("../assets/resources/**/*.{svg,png,jpg,mp3,ogg,json}", {
-    query: "?url",
-    import: "default",
-    eager: true,
-  }),
-  "assets/resources/",
-);
+resources.addFiles(FIRST_FILES, FILES_ROOT);
+// the addresses of what only later screens show or play: loaded when one is first wanted, or once home is drawn
+resources.addLaterFiles(() => import("./scripts/base/LaterFiles").then((m) => m.LATER_FILES), FILES_ROOT);
+void homeDrawn.then(() => resources.loadLaterFiles()).catch(() => undefined);
 assetManager.registerBundles(import.meta.glob("./scenes/*.bundle.ts"));
 director.registerScene("splash", buildSplashScene);
 director.addSceneProvider(sceneFromBundle);
@@ -152,7 +161,14 @@ async function main(): Promise<void> {
   const scannedFamily = takeFamilyFragment(location, history);
   const container = document.getElementById("game");
   if (!container) return;
-  const [, context, ourIosHost] = await Promise.all([fontsReady(), openGameContext(), IosHostProbe.settle()]);
+  // the renderer starts while the stored keys and the fonts load: none of them waits for another
+  const kitStarted = startKit({ container, designWidth: 1080, designHeight: 2400 });
+  const [, context, ourIosHost] = await Promise.all([
+    fontsReady(),
+    openGameContext(),
+    IosHostProbe.settle(),
+    kitStarted,
+  ]);
   // our iOS host's bridge answered only now: the page starts again under the host's rules
   if (ourIosHost) {
     location.reload();
@@ -162,8 +178,9 @@ async function main(): Promise<void> {
   if (FamilySharing.offer(scannedFamily)) {
     void homeDrawn.then(() => FamilySharing.start(context.records, context.storage, GameConfig.SERVICE_ORIGIN));
   }
-  await startKit({ container, designWidth: 1080, designHeight: 2400 });
   IosAudioWatch.start();
+  // the start-up figures read this mark too (what runs before the first frame)
+  afterFirstDraw("splash", () => performance.mark(SPLASH_DRAWN_MARK));
   director.loadScene("splash");
   registerWebAppWorker();
 }

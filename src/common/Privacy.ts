@@ -1,10 +1,15 @@
-import { Component, EventTarget, find, game, type Node, sys, Tween, tween } from "../kit";
+import { Component, EventTarget, find, game, type Label, type Node, sys, Tween, tween } from "../kit";
 import { OPEN_POLICY_PAGE } from "../scripts/base/TextOnClick";
+import { TextResources } from "../scripts/text/TextResources";
 import { BackOverlays } from "./BackOverlays";
 import { UIZIndex } from "./CommonGlobal";
 import type { DialogLayer } from "./DialogGate";
 import { PlatformAgent } from "./platform/PlatformAgent";
 import { ParentGate } from "./dialog/ParentGate";
+import { LanManager } from "./lan/LanManager";
+
+/** The policy's text: its own chunk, as the first screen does not show it. */
+const loadPolicyText = (): Promise<typeof import("../scripts/text/PolicyText")> => import("../scripts/text/PolicyText");
 
 /** The quick games whose stores demand a privacy statement agreed before play. */
 const CONSENT_TARGETS = new Set(["honor", "oppo", "vivo"]);
@@ -21,10 +26,21 @@ export class Privacy extends Component {
   /** The stored agreement; the key is kept as earlier releases wrote it, so their players are not asked again. */
   static readonly CONSENT_KEY = "VodoIS_INSTRUCTIONS_SHOWED";
   static readonly NOTICE_TEXT = "需要同意隐私政策才能继续游戏";
+  /** The policy page's title, the same in every language. */
+  static readonly POLICY_TITLE = "隐私政策";
 
   instructions: Node | null = null;
   page: Node | null = null;
   toasted: Node | null = null;
+  /** The policy page's text, filled the first time the page opens. */
+  policyBody: Label | null = null;
+  /**
+   * Make the statement (`instructions`) and the policy page (`page`, `policyBody`) the first time one
+   * shows: most runs show neither, and the first screen does not wait for them.
+   */
+  buildInstructions: (() => void) | null = null;
+  buildPage: (() => void) | null = null;
+  private _policyFilled: Promise<void> | null = null;
   /** Back closes the policy page as it closes a dialog. */
   private readonly _backLayer: DialogLayer = {
     isShow: () => this.page?.activeInHierarchy === true,
@@ -41,6 +57,11 @@ export class Privacy extends Component {
     return v !== null && v !== "";
   }
 
+  /** Fetches the policy's text ahead (once home is drawn), so the page opens with it. */
+  static preloadPolicy(): void {
+    loadPolicyText().catch(() => undefined);
+  }
+
   /** Opens the policy from anywhere (the home screen's privacy button). */
   static showPrivacy(): void {
     find("privacy")?.getComponent(Privacy)?.show();
@@ -48,6 +69,7 @@ export class Privacy extends Component {
 
   start(): void {
     if (Privacy.isNeedShow() && !Privacy.hasAgreed()) {
+      if (!this.instructions) this.buildInstructions?.();
       if (this.instructions) this.instructions.active = true;
       this.node.opacity = 255;
     } else {
@@ -72,7 +94,9 @@ export class Privacy extends Component {
       return;
     }
     this.node.opacity = 255;
+    if (!this.page) this.buildPage?.();
     if (this.page) this.page.active = true;
+    this._fillPolicy();
   }
 
   /** The back control of the policy page. */
@@ -102,6 +126,22 @@ export class Privacy extends Component {
   private _onOpenPolicy(e?: { stopPropagation?: () => void }): void {
     e?.stopPropagation?.();
     this.show();
+  }
+
+  /** Loads the policy's text into the page once; after a failed load the page says so and tries again when reopened. */
+  private _fillPolicy(): void {
+    const body = this.policyBody;
+    if (!body || this._policyFilled) return;
+    body.string = TextResources.getText("loading");
+    this._policyFilled = loadPolicyText().then(
+      (m) => {
+        body.string = m.policyText(LanManager.getLan());
+      },
+      () => {
+        body.string = TextResources.getText("load_failed_retry");
+        this._policyFilled = null;
+      },
+    );
   }
 
   private _showNotice(): void {

@@ -10,8 +10,6 @@ import { Palette } from "../scripts/base/Palette";
 import { CoverBackground } from "../scripts/base/CoverBackground";
 import { ScreenFit } from "../scripts/base/ScreenFit";
 import { TextOnClick } from "../scripts/base/TextOnClick";
-import { POLICY_TITLE, policyText } from "../scripts/text/PolicyText";
-import { LanManager } from "../common/lan/LanManager";
 import { GAME_NAME } from "../common/platform/GameName";
 import { align, blocker, button, mk, picture, roundButton, SLICE, stretch, text } from "./shellArt";
 
@@ -72,8 +70,29 @@ function buildPrivacy(scene: KitScene): void {
   root.addComponent(ScreenFit);
   const privacy = root.addComponent(Privacy);
 
-  // The consent statement.
-  const instructions = mk("instructions", { parent: root, active: false });
+  // The statement and the policy page are made when first shown: most runs show neither, and the first
+  // screen does not wait for them.
+  privacy.buildInstructions = () => buildStatement(root, privacy);
+  privacy.buildPage = () => buildPolicyPage(root, privacy);
+
+  // The notice after a refusal.
+  const notice = picture("toasted", "common/bg_toast", {
+    parent: root,
+    y: -300,
+    w: 900,
+    h: 150,
+    slice: SLICE.toast,
+    opacity: 0,
+  });
+  text("text", Privacy.NOTICE_TEXT, { parent: notice, size: 48, color: Palette.toastText });
+
+  privacy.toasted = notice;
+}
+
+/** The consent statement, over everything until it is answered. */
+function buildStatement(root: Node, privacy: Privacy): void {
+  const instructions = mk("instructions", { active: false });
+  root.insertChild(instructions, 0);
   stretch(instructions);
   blocker("block", instructions, true);
   const panel = picture("panel", "common/ui/panel", { parent: instructions, w: 920, h: 1080, slice: SLICE.panel });
@@ -89,12 +108,18 @@ function buildPrivacy(scene: KitScene): void {
   button("btn-agree", "green", "同意", () => privacy.agree(), { parent: panel, y: -300, w: 560 });
   button("btn-deny", "pink", "不同意", () => privacy.deny(), { parent: panel, y: -450, w: 400, h: 130, size: 48 });
 
-  // The policy page.
-  const page = picture("page", "common/ui/panel", { parent: root, active: false, slice: SLICE.panel });
+  privacy.instructions = instructions;
+}
+
+/** The policy page, a scrolled text; its text comes when it first opens (Privacy). */
+function buildPolicyPage(root: Node, privacy: Privacy): void {
+  const page = picture("page", "common/ui/panel", { active: false, slice: SLICE.panel });
+  // below the notice, which is the layer's last child
+  root.insertChild(page, root.children.length - 1);
   stretch(page);
   const pageHead = mk("head", { parent: page, w: 1080, h: 200 });
   align(pageHead, { top: 40, left: 0, right: 0 });
-  text("title", POLICY_TITLE, { parent: pageHead, size: 72, color: Palette.ink });
+  text("title", Privacy.POLICY_TITLE, { parent: pageHead, size: 72, color: Palette.ink });
   const back = roundButton("btn-back", "blue", "back", () => privacy.hide(), { parent: pageHead });
   align(back, { left: 40 });
   const view = mk("view", { parent: page, w: 980 });
@@ -103,7 +128,8 @@ function buildPrivacy(scene: KitScene): void {
   // As wide as the view, so scrolling never moves it sideways.
   const content = mk("content", { parent: view, w: 980 });
   content.setAnchorPoint(0.5, 1);
-  const body = text("body", policyText(LanManager.getLan()), {
+  // the policy's text comes when the page first opens (Privacy)
+  const body = text("body", "", {
     parent: content,
     w: 900,
     size: 40,
@@ -125,18 +151,8 @@ function buildPrivacy(scene: KitScene): void {
   fitContent();
   toTop();
 
-  // The notice after a refusal.
-  const notice = picture("toasted", "common/bg_toast", {
-    parent: root,
-    y: -300,
-    w: 900,
-    h: 150,
-    slice: SLICE.toast,
-    opacity: 0,
-  });
-  text("text", Privacy.NOTICE_TEXT, { parent: notice, size: 48, color: Palette.toastText });
-
-  Object.assign(privacy, { instructions, page, toasted: notice });
+  privacy.page = page;
+  privacy.policyBody = body;
 }
 
 function buildLoading(scene: KitScene): void {

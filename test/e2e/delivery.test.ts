@@ -25,11 +25,10 @@ const CATALOGUE_STALE_AFTER = 7 * 3600 * 1000;
 /**
  * What a first visit may download in scripts before home is drawn, compressed: the start-up code with the
  * renderer, the accessibility overlay, the game context, the picture checks and home's own code; the rest
- * loads when first wanted, or is fetched once home is drawn. The aim is 200 KiB; the stores' merges and
- * the wallet's ledger (which must run before any record is read) took it to about 207 KB, so the guard
- * stands at 208 KiB until something else leaves the first screen.
+ * (later screens' code, art addresses and texts, dialogs, the policy's text) loads when first wanted, or is
+ * fetched once home is drawn. Pictures are files, never inline in the script.
  */
-const JS_BUDGET = 208 * 1024;
+const JS_BUDGET = 200_000;
 
 // The service serves a copy of the build, so a test can put a new build in its place.
 const world = useGameWorld({ copyGame: true });
@@ -38,7 +37,7 @@ describe("a first visit", () => {
   // The game as it ships: the test pages share modules with it, which moves them between its scripts.
   const shipped = useGameWorld({ testPages: false });
 
-  it("downloads at most 208 KiB of compressed script before home, about a quarter of the uncompressed size", async () => {
+  it("downloads at most 200 KB of compressed script before home, about a quarter of the uncompressed size", async () => {
     const context = await shipped.browser.newContext({ viewport: VIEW });
     const first = await measureVisit(context, `${shipped.url}/index.html`);
     await context.close();

@@ -98,8 +98,8 @@ describe("the privacy page on a phone", () => {
       });
       await home(page);
       await tap(page, "btn-privacy");
-      const body = await kit.waitFor(page, POLICY_BODY);
-      expect(body.text?.startsWith("Privacy Policy")).toBe(true);
+      // the policy's text comes in its own script when the page first opens
+      const body = await kit.waitText(page, POLICY_BODY, /^Privacy Policy/);
       expect(body.text).not.toMatch(/[\u4e00-\u9fff]/);
       expect((await kit.find(page, "privacy/page/head/title"))?.text).toBe("隐私政策");
       // At DPR 4 the text is taller than one texture may be: only drawing it in pieces shows it.
@@ -152,8 +152,7 @@ describe("the privacy page on a phone", () => {
     const { page, context } = await world.newPage("/index.html", { ...PHONE, deviceScaleFactor: 2, locale: "zh-TW" });
     await home(page);
     await tap(page, "btn-privacy");
-    const body = await kit.waitFor(page, POLICY_BODY);
-    expect(body.text).toContain("我們收集的資訊");
+    const body = await kit.waitText(page, POLICY_BODY, /我們收集的資訊/);
     expect(body.text).not.toMatch(/[A-Za-z]{3,}/);
     await context.close();
   });

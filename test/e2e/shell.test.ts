@@ -41,7 +41,7 @@ describe("start-up on a desktop browser", () => {
 
     // the policy page opens over the home screen and closes again
     await tap(page, "btn-privacy");
-    await kit.waitFor(page, "privacy/page/view/content/body");
+    await kit.waitText(page, "privacy/page/view/content/body", /Privacy Policy/);
     await page.waitForTimeout(300);
     await page.screenshot({ path: `${SHOTS}/shell-home-policy.png` });
     await tap(page, "privacy/page/head/btn-back");
@@ -127,7 +127,8 @@ describe("start-up on the Honor quick game", () => {
     await kit.waitReady(page);
     const label = await kit.waitFor(page, "loading/loadNode/bgProgressNode/label", { timeout: 30000 });
     expect(label.text).toMatch(/%$/);
-    expect((await kit.find(page, "privacy/instructions"))?.active).toBe(false);
+    // the statement is not shown (nor made) once agreed
+    expect((await kit.find(page, "privacy/instructions"))?.active ?? false).toBe(false);
     await waitScene(page, "home");
     await page.waitForTimeout(300);
     await page.screenshot({ path: `${SHOTS}/shell-honor-home.png` });
@@ -141,8 +142,7 @@ describe("start-up on the Honor quick game", () => {
     // the link is the blue text right after the opening phrase of 12 characters on the first line
     const r = statement.rect;
     await page.mouse.click(r.x + r.width * ((14 * 48) / 780), r.y + r.height * (36 / (72 * 3)) * 0.5 + 6);
-    const body = await kit.waitFor(page, "privacy/page/view/content/body");
-    expect(body.text).toContain("我们收集的信息");
+    const body = await kit.waitText(page, "privacy/page/view/content/body", /我们收集的信息/);
     await page.waitForTimeout(300);
     await page.screenshot({ path: `${SHOTS}/shell-policy.png` });
     // the page scrolls under the wheel where the text is taller than its view, and either way ends inside it

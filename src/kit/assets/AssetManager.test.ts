@@ -193,6 +193,37 @@ describe("AssetManager resources and remote files", () => {
     expect(missing?.message).toBe('no asset "common/audio/none" in bundle "resources"');
   });
 
+  it("finds a file of a later list once the list has loaded, loading it once, and retries a list that failed", async () => {
+    const server = fakeServer({ "/r/first.txt": "first", "/r/later.txt": "later" });
+    const am = new AssetManager();
+    am.setFetch(server.fetchFn);
+    am.resources.addFiles({ "/assets/resources/common/first.txt": "/r/first.txt" }, "assets/resources/");
+    let lists = 0;
+    let listDown = true;
+    am.resources.addLaterFiles(async () => {
+      lists++;
+      if (listDown) throw new TypeError("network down");
+      return { "/assets/resources/jigsaw/later.txt": "/r/later.txt" };
+    }, "assets/resources/");
+    // a path of the first list does not wait for the later one
+    const [, first] = await answer<TextAsset>((cb) => am.resources.load("common/first", TextAsset, cb));
+    expect([first?.text, lists]).toEqual(["first", 0]);
+    const [down] = await answer((cb) => am.resources.load("jigsaw/later", TextAsset, cb));
+    expect(down?.message).toMatch(/failed to load the file list for "jigsaw\/later".*network down/);
+    listDown = false;
+    const got = await Promise.all(
+      [0, 1].map(() => answer<TextAsset>((cb) => am.resources.load("jigsaw/later", TextAsset, cb))),
+    );
+    expect(got.map(([err, v]) => [err, v?.text])).toEqual([
+      [null, "later"],
+      [null, "later"],
+    ]);
+    expect(lists).toBe(2);
+    expect(am.resources.has("jigsaw/later")).toBe(true);
+    const [missing] = await answer((cb) => am.resources.load("jigsaw/none", TextAsset, cb));
+    expect([missing?.message, lists]).toEqual(['no asset "jigsaw/none" in bundle "resources"', 2]);
+  });
+
   it("answers loadRemote failures through the callback and does not keep them", async () => {
     const server = fakeServer({ "http://pics.test/500.png": 500, "http://pics.test/down.png": 0 });
     const am = new AssetManager();

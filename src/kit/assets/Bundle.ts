@@ -24,6 +24,14 @@ interface Entry {
   asset?: unknown;
 }
 
+/** A list of files that comes later (a chunk of its own), and its load while one is under way or done. */
+interface LaterList {
+  list: () => Promise<Record<string, string>>;
+  root: string;
+  loading?: Promise<void>;
+  done?: boolean;
+}
+
 /** Turns a file key ("./res/dialog/quit.png", root "res/") into a bundle path ("dialog/quit"). */
 export function pathOfFile(key: string, root = ""): string {
   let p = key.replace(/\\/g, "/");
@@ -46,6 +54,7 @@ export class Bundle {
   private _ready = new Map<string, unknown>();
   private _files = new Map<string, string[]>();
   private _cache = new Map<string, Map<AssetType | null, Entry>>();
+  private _later: LaterList[] = [];
 
   constructor(
     name: string,
@@ -68,7 +77,35 @@ export class Bundle {
     }
   }
 
-  /** True when the bundle has a value or a file at `path`. */
+  /**
+   * Adds files whose list is loaded later: its addresses need not travel with the script that starts
+   * the game. A path not found waits for such lists first (`loadLaterFiles`).
+   */
+  addLaterFiles(list: () => Promise<Record<string, string>>, root = ""): void {
+    this._later.push({ list, root });
+  }
+
+  /** Loads the lists `addLaterFiles` named, once each; a list that failed to load is tried again next time. */
+  loadLaterFiles(): Promise<void> {
+    const pending = this._later.filter((l) => !l.done);
+    return Promise.all(
+      pending.map((l) => {
+        l.loading ??= l.list().then(
+          (files) => {
+            this.addFiles(files, l.root);
+            l.done = true;
+          },
+          (err: unknown) => {
+            l.loading = undefined;
+            throw err;
+          },
+        );
+        return l.loading;
+      }),
+    ).then(() => undefined);
+  }
+
+  /** True when the bundle has a value or a file at `path` (of the later lists, only those loaded). */
   has(path: string): boolean {
     return this._ready.has(path) || this._files.has(path);
   }
@@ -103,6 +140,13 @@ export class Bundle {
   private _load(path: string, type: AssetType | null): Promise<unknown> {
     if (this._ready.has(path)) return Promise.resolve(this._ready.get(path));
     const urls = this._files.get(path);
+    if (!urls && this._later.some((l) => !l.done)) {
+      const missing = (err: unknown) => {
+        const why = err instanceof Error ? err.message : String(err);
+        throw new Error(`failed to load the file list for "${path}" in bundle "${this.name}": ${why}`);
+      };
+      return this.loadLaterFiles().then(() => this._load(path, type), missing);
+    }
     if (!urls) return Promise.reject(new Error(`no asset "${path}" in bundle "${this.name}"`));
     const loaders = this._host.loaders;
     const wanted = type ?? loaders.typeForExt(extOf(urls[0] as string));

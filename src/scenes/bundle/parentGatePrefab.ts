@@ -1,6 +1,7 @@
 import { Color, type Node } from "../../kit";
 import { dialogText } from "../../common/dialog/DialogTexts";
 import { ParentGate } from "../../common/dialog/ParentGate";
+import { ParentGateCard } from "../../common/dialog/ParentGateCard";
 import { Palette } from "../../scripts/base/Palette";
 import { button, mk, picture, text } from "../shellArt";
 import { closeButton, DialogLayout, dialogFrame } from "./dialogFrame";
@@ -12,7 +13,7 @@ const DOT = { SIDE: 44, GAP: 30 } as const;
 
 /** "For grown-ups": what to tap, in words, three dots for the progress and the shuffled pad. */
 export function buildParentGate(): Node {
-  const { root, panel, comp } = dialogFrame(ParentGate.PREFAB.replace("dialog/", ""), ParentGate, { h: CARD.H });
+  const { root, panel, comp } = dialogFrame(ParentGate.PREFAB.replace("dialog/", ""), ParentGateCard, { h: CARD.H });
   text("title", dialogText("gateTitle"), {
     parent: panel,
     y: CARD.TITLE_Y,

@@ -3,9 +3,9 @@ import type { TextEntry } from "./TextResources";
 
 /**
  * The privacy policy shown on the policy page, in the language of the run. Kept short and plain so
- * that a parent can read it in a minute. The page's title is the same in every language.
+ * that a parent can read it in a minute. The page's title is the same in every language
+ * (`Privacy.POLICY_TITLE`).
  */
-export const POLICY_TITLE = "隐私政策";
 
 const POLICY: TextEntry = {
   zh: `更新日期：2026年12月1日

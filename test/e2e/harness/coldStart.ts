@@ -10,14 +10,16 @@ export interface Visit {
   homeMs: number;
   /** Milliseconds from the start of navigation until the loader started its minimum time. */
   loaderMs: number;
+  /** Milliseconds from the start of navigation until the splash's first frame. */
+  splashMs: number;
   /** Script addresses answered by the service worker rather than the network. */
   fromWorker: number;
 }
 
 /** The home screen is interactive once its bottom toggles are up. */
 const HOME_BUTTON = "btn-gallery";
-/** The page's performance marks: the loader's start and home's first frame. */
-const MARKS = { loader: "loader-start", home: "home-drawn" } as const;
+/** The page's performance marks: the loader's start, the splash's and home's first frames. */
+const MARKS = { loader: "loader-start", splash: "splash-drawn", home: "home-drawn" } as const;
 
 /**
  * Opens `url` in a new page of `context` and measures the visit until home is interactive. Every
@@ -59,12 +61,13 @@ export async function measureVisit(
         const home = performance.getEntriesByName(marks.home)[0]?.startTime;
         if (k?.scene() !== "home" || !k.find(name)?.active || home === undefined) return null;
         const loader = performance.getEntriesByName(marks.loader)[0]?.startTime ?? Number.NaN;
-        return [home, loader, performance.timeOrigin];
+        const splash = performance.getEntriesByName(marks.splash)[0]?.startTime ?? Number.NaN;
+        return [home, loader, splash, performance.timeOrigin];
       },
       { name: HOME_BUTTON, marks: MARKS },
       { timeout: opts.timeout ?? 90000, polling: 20 },
     );
-    const [homeMs, loaderMs, origin] = (await handle.jsonValue()) as [number, number, number];
+    const [homeMs, loaderMs, splashMs, origin] = (await handle.jsonValue()) as [number, number, number, number];
     open = false;
     // What home asked for; what it fetches ahead once drawn may finish before the poll above sees it.
     const all = (await Promise.all(finished)).filter((r) => r.startedAt <= origin + homeMs);
@@ -73,6 +76,7 @@ export async function measureVisit(
       allBytes: all.reduce((s, r) => s + r.all, 0),
       homeMs,
       loaderMs,
+      splashMs,
       fromWorker: all.filter((r) => r.js && r.worker).length,
     };
     if (opts.settle) await workerReady(page);

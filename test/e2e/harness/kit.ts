@@ -49,6 +49,18 @@ export const kit = {
     );
     return (await handle.jsonValue()) as NodeInfo;
   },
+  /** Waits until a node is active and its text matches `pattern` (a text that loads after the node shows). */
+  async waitText(page: Page, p: string, pattern: RegExp, timeout = 20000): Promise<NodeInfo> {
+    const handle = await page.waitForFunction(
+      ([q, source, flags]) => {
+        const n = (window as unknown as { __kit?: KitHook }).__kit?.find(q as string);
+        return n?.active && new RegExp(source as string, flags as string).test(n.text ?? "") ? n : null;
+      },
+      [p, pattern.source, pattern.flags] as [string, string, string],
+      { timeout, polling: 100 },
+    );
+    return (await handle.jsonValue()) as NodeInfo;
+  },
   /** Waits until the home scene runs and `button` of it has come to rest (home has laid itself out). */
   async waitHome(page: Page, button = "btn-gallery", timeout = 60000): Promise<void> {
     await kit.waitReady(page, timeout);

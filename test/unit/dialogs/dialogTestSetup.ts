@@ -11,7 +11,7 @@ import {
   useManualClock,
 } from "../../../src/kit";
 import { Dialog } from "../../../src/common/dialog/Dialog";
-import { ParentGate } from "../../../src/common/dialog/ParentGate";
+import { ParentGateCard } from "../../../src/common/dialog/ParentGateCard";
 import { DialogGate } from "../../../src/common/DialogGate";
 import { LanManager } from "../../../src/common/lan/LanManager";
 import type { Lan } from "../../../src/common/lan/Lan";
@@ -76,7 +76,7 @@ export async function settle(clock: ManualClock): Promise<void> {
  */
 export async function answerGate(clock: ManualClock, right: boolean): Promise<void> {
   await settle(clock);
-  const gate = find("parent-gate")?.getComponent(ParentGate);
+  const gate = find("parent-gate")?.getComponent(ParentGateCard);
   if (!gate?.view?.active) throw new Error("the grown-ups' card is not open");
   const digits = gateDigits(gate.words?.string ?? "");
   for (const d of right ? digits : [wrongDigit(digits)]) gate.onKey(gate.keys.findIndex((k) => k.name === `key-${d}`));

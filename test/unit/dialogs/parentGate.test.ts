@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { numberWords } from "../../../src/common/dialog/DialogTexts";
 import { ParentGate } from "../../../src/common/dialog/ParentGate";
+import { ParentGateCard } from "../../../src/common/dialog/ParentGateCard";
 import { GateChallenge, GateStep } from "../../../src/common/GateChallenge";
 import { Lan } from "../../../src/common/lan/Lan";
 import { UI } from "../../../src/common/UI";
@@ -15,8 +16,8 @@ afterEach(() => {
   GameSetting.GAME_SETTING.littleHands = false;
 });
 
-function gate(): ParentGate {
-  return find("parent-gate")?.getComponent(ParentGate) as ParentGate;
+function gate(): ParentGateCard {
+  return find("parent-gate")?.getComponent(ParentGateCard) as ParentGateCard;
 }
 
 describe("the grown-ups' task", () => {

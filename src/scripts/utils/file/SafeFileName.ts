@@ -1,4 +1,4 @@
-import SparkMD5 from "spark-md5";
+import { Md5 } from "../http/Md5";
 import { getFileType } from "../../base/FileType";
 
 /** Names that stay inside their folder on every file system we write to. */
@@ -21,6 +21,6 @@ export class SafeFileName {
     const name = address.slice(address.lastIndexOf("/") + 1);
     if (SafeFileName.isSafe(name)) return name;
     const type = getFileType(name.split(/[?#]/)[0] ?? "");
-    return `${SparkMD5.hash(name)}.${type}`;
+    return `${Md5.hex(name)}.${type}`;
   }
 }

@@ -1,11 +1,11 @@
-import SparkMD5 from "spark-md5";
+import { Md5 } from "./Md5";
 
 const KEY = /^[0-9a-f]{32}$/;
 
 /** Cache keys: the MD5 digest of an address (its UTF-8 bytes) as 32 lower-case hexadecimal digits. */
 export class CacheKey {
   static of(address: string): string {
-    return SparkMD5.hash(address);
+    return Md5.hex(address);
   }
 
   /** True for a well-formed key; anything else (say, from a damaged index) must never name a file. */
