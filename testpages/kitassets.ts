@@ -1,4 +1,4 @@
-import { AudioClip, assetManager, audioEngine, type Bundle, resources, WebAudioBackend } from "../src/kit";
+import { AudioClip, assetManager, audioEngine, type Bundle, resources, Texture2D, WebAudioBackend } from "../src/kit";
 
 /** What the probe saw, for the e2e test to read. */
 const probe = {
@@ -56,3 +56,29 @@ $("btn-sound").addEventListener("click", () => {
     }, 300);
   });
 });
+
+/** A loaded picture as the test reads it: its size and the colour at its middle, or why it did not load. */
+type ArtSeen = { width: number; height: number; middle: number[] } | { error: string };
+
+/** Loads pictures by address all at once (as a screen asks for its art) and reads each one's middle pixel. */
+function loadArt(urls: string[]): Promise<ArtSeen[]> {
+  const one = (url: string) =>
+    new Promise<ArtSeen>((resolve) => {
+      assetManager.loadRemote<Texture2D>(url, (err, t) => {
+        if (err || !(t instanceof Texture2D) || !t.source) {
+          resolve({ error: err?.message ?? "no texture" });
+          return;
+        }
+        const src = t.source as CanvasImageSource & { width: number; height: number };
+        const c = document.createElement("canvas");
+        c.width = src.width;
+        c.height = src.height;
+        const g = c.getContext("2d") as CanvasRenderingContext2D;
+        g.drawImage(src, 0, 0);
+        const middle = [...g.getImageData(Math.floor(c.width / 2), Math.floor(c.height / 2), 1, 1).data];
+        resolve({ width: t.width, height: t.height, middle });
+      });
+    });
+  return Promise.all(urls.map(one));
+}
+(window as unknown as { __loadArt: typeof loadArt }).__loadArt = loadArt;

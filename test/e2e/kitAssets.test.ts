@@ -126,6 +126,59 @@ describe("kit assets in the browser", () => {
     await context.close();
   });
 
+  it("draws vector art asked for together as each file alone would, whatever ids they share", async () => {
+    // Files that name their gradients and shapes alike, one too tall to share a document and one served as a
+    // file must each draw their own colour; then a file that is not a picture, asked for with good ones, fails
+    // alone.
+    const swatch = (colour: string, w = 40, h = 40) =>
+      `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}"><defs><linearGradient id="g">` +
+      `<stop offset="0" stop-color="${colour}"/><stop offset="1" stop-color="${colour}"/></linearGradient></defs>` +
+      `<rect width="${w}" height="${h}" fill="url(#g)"/></svg>`;
+    const used =
+      `<svg xmlns="http://www.w3.org/2000/svg" width="30" height="30"><defs><rect id="g" width="30" height="30" ` +
+      `fill="#008000"/></defs><use href="#g"/></svg>`;
+    const data = (svg: string) => `data:image/svg+xml,${encodeURIComponent(svg)}`;
+    const { page, context, errors } = await openPage(browser, `${base}/testpages/kitassets.html`, {
+      serviceWorkers: "block",
+    });
+    await page.route(`${base}/art/*.svg`, (route) =>
+      route.fulfill({
+        contentType: "image/svg+xml",
+        body: swatch(route.request().url().includes("teal") ? "#008080" : "#ff00ff", 24, 12),
+      }),
+    );
+    const load = (list: string[]) =>
+      page.evaluate((l) => (window as unknown as { __loadArt(u: string[]): Promise<unknown[]> }).__loadArt(l), list);
+    expect(
+      await load([
+        data(swatch("#ff0000")),
+        data(swatch("#0000ff", 64, 20)),
+        data(used),
+        data(swatch("#ffff00", 20, 17000)),
+        `${base}/art/teal.svg`,
+      ]),
+    ).toEqual([
+      { width: 40, height: 40, middle: [255, 0, 0, 255] },
+      { width: 64, height: 20, middle: [0, 0, 255, 255] },
+      { width: 30, height: 30, middle: [0, 128, 0, 255] },
+      { width: 20, height: 17000, middle: [255, 255, 0, 255] },
+      { width: 24, height: 12, middle: [0, 128, 128, 255] },
+    ]);
+    expect(
+      await load([
+        data(swatch("#ff0000", 41, 41)),
+        data("<svg xmlns='http://www.w3.org/2000/svg' width='10' height='10'><rect"),
+        data(swatch("#0000ff", 42, 42)),
+      ]),
+    ).toEqual([
+      { width: 41, height: 41, middle: [255, 0, 0, 255] },
+      { error: expect.stringMatching(/failed to load/) },
+      { width: 42, height: 42, middle: [0, 0, 255, 255] },
+    ]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it("plays a sound through Web Audio after a tap", async () => {
     const { page, context, errors } = await openPage(browser, `${base}/testpages/kitassets.html`);
     await tap(page, "#btn-sound");

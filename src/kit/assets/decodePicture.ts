@@ -3,6 +3,7 @@ import { Texture2D } from "../render/Texture2D";
 import { view } from "../render/View";
 import { offThreadBitmap } from "./offThreadBitmap";
 import { headerSize } from "./pictureHeader";
+import { SvgSheet } from "./SvgSheet";
 import type { RgbaPicture } from "./pngToRgba";
 
 /**
@@ -53,18 +54,6 @@ function hasBrowserDecoder(): boolean {
   return typeof createImageBitmap === "function" && typeof document !== "undefined" && typeof Blob !== "undefined";
 }
 
-async function decodeSvg(blob: Blob): Promise<HTMLImageElement> {
-  const url = URL.createObjectURL(blob);
-  try {
-    const img = new Image();
-    img.src = url;
-    await img.decode();
-    return img;
-  } finally {
-    URL.revokeObjectURL(url);
-  }
-}
-
 /**
  * Device pixels per design unit once the renderer runs, else 1. Art is drawn in design units of its own size,
  * so this is how many pixels it covers on the screen.
@@ -75,19 +64,8 @@ function pixelsPerUnit(): number {
   return s > 0 ? s : 1;
 }
 
-/**
- * Vector art as pixels: at the size it is shown where the screen shows it smaller than its own size (a
- * full-screen backdrop of 1080 x 2400 units on a 540-pixel-wide phone), else at its own size.
- */
-async function rasteriseSvg(img: HTMLImageElement): Promise<ImageBitmap | HTMLImageElement> {
-  const s = pixelsPerUnit();
-  if (s >= 1) return img;
-  return createImageBitmap(img, {
-    resizeWidth: Math.max(1, Math.ceil(img.naturalWidth * s)),
-    resizeHeight: Math.max(1, Math.ceil(img.naturalHeight * s)),
-    resizeQuality: "high",
-  });
-}
+/** Vector art, decoded close together from shared documents, at the size the screen shows it. */
+let svgSheet: SvgSheet | null = null;
 
 /**
  * The size a picture of `width` x `height` is decoded to: the same, or scaled down, keeping its
@@ -128,8 +106,8 @@ async function fitPictureSide(bmp: ImageBitmap): Promise<ImageBitmap> {
 }
 
 /**
- * Decodes picture bytes. In the browser raster pictures become ImageBitmaps and SVG an image element
- * (an ImageBitmap cannot be made from an SVG file); in Node PNG files are decoded to RGBA. Rejects on
+ * Decodes picture bytes. In the browser raster pictures become ImageBitmaps and SVG bitmaps or an image
+ * element (`SvgSheet`; an ImageBitmap cannot be made from an SVG file); in Node PNG files are decoded to RGBA. Rejects on
  * bytes that are not a picture, and on a stated size past the pixel limit before decoding anything.
  */
 async function decodePictureBytes(bytes: Uint8Array, ext: string): Promise<DecodedPicture> {
@@ -139,11 +117,11 @@ async function decodePictureBytes(bytes: Uint8Array, ext: string): Promise<Decod
     throw new Error(`picture of ${stated.width} x ${stated.height} is too large`);
   const type = MIME[ext] ?? (looksLikeSvg(bytes) ? MIME.svg : "");
   if (hasBrowserDecoder()) {
-    const blob = new Blob([bytes as BlobPart], type ? { type } : {});
     if (type === MIME.svg) {
-      const img = await decodeSvg(blob);
-      return { kind: "source", source: await rasteriseSvg(img), width: img.naturalWidth, height: img.naturalHeight };
+      svgSheet ??= new SvgSheet(pixelsPerUnit);
+      return { kind: "source", ...(await svgSheet.decode(bytes)) };
     }
+    const blob = new Blob([bytes as BlobPart], type ? { type } : {});
     const bmp = await decodeRaster(blob, bytes);
     return { kind: "source", source: bmp, width: bmp.width, height: bmp.height };
   }
