@@ -1,7 +1,7 @@
 import type { ThemeItem } from "../wire/CatalogueWire";
 import { FAMILY_LIMITS, type FamilyPush, type FamilyState, type SharedRecord } from "../wire/FamilyWire";
 import { toRecordList, toThemeList } from "../wire/RecordRules";
-import { LedgerKind, type LedgerEntry, type WalletField } from "../wire/WalletLedger";
+import { LedgerKind, type LedgerEntry, REWARD_ID, type WalletField } from "../wire/WalletLedger";
 import { ErrorCode, HttpError } from "./httpUtil";
 
 /**
@@ -22,7 +22,10 @@ export const FAMILY_SIZE_LIMITS = {
 } as const;
 
 const DEVICE_ID = new RegExp(`^[A-Za-z0-9_-]{1,${FAMILY_LIMITS.deviceIdLength}}$`);
-/** "<device>:<n>" as `WalletLedger.record` makes them, or "<device>:open:<field>" as `fromWallet` does. */
+/**
+ * "<device>:<n>" as `WalletLedger.record` makes them, or "<device>:open:<field>" as `fromWallet` does;
+ * a finish reward's id (`REWARD_ID`) is checked beside it.
+ */
 const LEDGER_ID = new RegExp(
   `^[A-Za-z0-9_-]{1,${FAMILY_LIMITS.deviceIdLength}}:(?:([1-9][0-9]{0,15})|open:(?:coin|tipCount|splitCount))$`,
 );
@@ -86,7 +89,10 @@ function checkEntry(v: unknown, at: number): LedgerEntry {
   if (!isObject(v)) bad(`ledger[${at}] is not an object`);
   for (const k of Object.keys(v)) if (!ENTRY_KEYS.has(k)) bad(`ledger[${at}] has an unknown field: ${k.slice(0, 40)}`);
   const { id, field, kind, amount } = v;
-  if (typeof id !== "string" || !LEDGER_ID.test(id)) bad(`ledger[${at}]: id must be "<device>:<n>"`);
+  if (typeof id !== "string" || !(LEDGER_ID.test(id) || REWARD_ID.test(id)))
+    bad(`ledger[${at}]: id must be "<device>:<n>"`);
+  if (REWARD_ID.test(id) && (field !== "coin" || kind !== LedgerKind.Earned || !((amount as number) > 0)))
+    bad(`ledger[${at}]: a reward earns coins`);
   const n = /:([0-9]+)$/.exec(id)?.[1];
   if (n !== undefined && !Number.isSafeInteger(Number(n))) bad(`ledger[${at}]: the counter is too large`);
   if (!FIELDS.includes(field as WalletField)) bad(`ledger[${at}]: field must be coin, tipCount or splitCount`);

@@ -175,6 +175,21 @@ describe.each(BACKENDS)("family sharing on %s", (backend) => {
     expect(await rowsOfFamily(srv, id)).toEqual(rows);
   });
 
+  it("keeps a finish reward that two devices both pushed once", async () => {
+    const code = await newFamily(srv.url);
+    const reward = entry(WalletLedger.rewardId("1010001", 0, 6), 20);
+    await push(srv.url, code, { records: [], ledger: [entry("tablet:1", 5), reward], bought: [] }, "tablet");
+    const res = await push(
+      second.url,
+      code,
+      { records: [], ledger: [entry("phone:1", 7), reward], bought: [] },
+      "phone",
+    );
+    const merged: FamilyState = res.json();
+    expect(merged.ledger.filter((e) => e.id === reward.id)).toEqual([reward]);
+    expect(new WalletLedger(merged.ledger).balance("coin")).toBe(32);
+  });
+
   it("joins two devices' pushes: cells join, coins add up, a restart round wins", async () => {
     const code = await newFamily(srv.url);
     const tablet: FamilyState = {
@@ -278,6 +293,8 @@ describe.each(BACKENDS)("family sharing on %s", (backend) => {
       ["a picture given twice", 400, state({ records: [good, good] })],
       ["a round that is not whole", 400, state({ records: [good, record("1010001", [], { round: -1 })] })],
       ["a ledger id without its counter", 400, state({ ledger: [entry("tablet", 1)] })],
+      ["a reward that spends", 400, state({ ledger: [entry(WalletLedger.rewardId("1", 0, 6), -20)] })],
+      ["a reward id of another form", 400, state({ ledger: [entry("reward:1:r0", 20)] })],
       ["a ledger entry of another field", 400, state({ ledger: [{ ...entry("t:2", 1), field: "gold" as never }] })],
       ["a ledger entry of an unknown kind", 400, state({ ledger: [{ ...entry("t:2", 1), kind: "gift" as never }] })],
       ["an amount that is not whole", 400, state({ ledger: [entry("t:2", 0.5)] })],

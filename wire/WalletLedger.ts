@@ -13,7 +13,9 @@ export enum LedgerKind {
 
 /**
  * One change of one amount. `id` is the writer's device id and its own counter ("<device>:<n>"), so
- * two writers never make the same id and a change that arrives twice counts once.
+ * two writers never make the same id and a change that arrives twice counts once. A change that
+ * must happen once whoever makes it (a picture's finish reward) has an id of its own instead, the
+ * same on every writer (`WalletLedger.rewardId`).
  */
 export interface LedgerEntry {
   id: string;
@@ -24,6 +26,27 @@ export interface LedgerEntry {
 }
 
 const FIELDS: readonly WalletField[] = ["coin", "tipCount", "splitCount"];
+
+/** A picture id as it may stand in an entry id; other ids stand as a digest. */
+const PLAIN_PID = /^[A-Za-z0-9_.-]{1,64}$/;
+
+/**
+ * The form of a finish reward's id: "reward:<picture>:r<round>:s<side>", the picture by its id
+ * (or "#" and a digest of it, for an id of other characters or longer than 64).
+ */
+export const REWARD_ID = /^reward:(?:[A-Za-z0-9_.-]{1,64}|#[0-9a-f]{16}):r[0-9]{1,15}:s[0-9]{1,4}$/;
+
+/** Two 32-bit FNV-1a hashes of the text from two starting values, as 16 hex digits: the same on every writer. */
+function digest(text: string): string {
+  let a = 0x811c9dc5;
+  let b = 0x2f9be6cc;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    a = Math.imul(a ^ c, 0x01000193) >>> 0;
+    b = Math.imul(b ^ c, 0x01000193) >>> 0;
+  }
+  return a.toString(16).padStart(8, "0") + b.toString(16).padStart(8, "0");
+}
 
 /**
  * The wallet as a ledger of changes: balances are the sums of their entries, and two ledgers merge
@@ -45,6 +68,16 @@ export class WalletLedger {
       if (amount !== 0) ledger._add({ id: `${device}:open:${field}`, field, kind: LedgerKind.Opening, amount });
     }
     return ledger;
+  }
+
+  /**
+   * The id of the reward for finishing a round of a picture at a size. Two tabs or two devices that
+   * finish the same round (each putting one of the last pieces, or one seeing the other's finish)
+   * write the same id, so the merged wallet holds the reward once.
+   */
+  static rewardId(pid: string, round: number, side: number): string {
+    const name = PLAIN_PID.test(pid) ? pid : `#${digest(pid)}`;
+    return `reward:${name}:r${Math.max(0, Math.floor(round))}:s${Math.max(0, Math.floor(side))}`;
   }
 
   get entries(): LedgerEntry[] {
@@ -80,6 +113,17 @@ export class WalletLedger {
     if (!Number.isSafeInteger(amount) || amount === 0) return false;
     if (amount < 0 && this.balance(field) + amount < 0) return false;
     this._add({ id: `${device}:${this._nextCounter(device)}`, field, kind, amount });
+    return true;
+  }
+
+  /**
+   * Records a change under an id every writer gives it (`rewardId`); answers false when the ledger
+   * holds that id already (another tab or device made the change) or the amount is not a whole
+   * number above 0.
+   */
+  recordOnce(id: string, field: WalletField, kind: LedgerKind, amount: number): boolean {
+    if (!Number.isSafeInteger(amount) || amount <= 0 || this._entries.has(id)) return false;
+    this._add({ id, field, kind, amount });
     return true;
   }
 

@@ -90,6 +90,32 @@ describe("tap-tap placement", () => {
     expect(j.putCount).toBe(1);
   });
 
+  it.each([
+    ["on its way to the wrong cell", false],
+    ["on its way back to the tray", true],
+  ])("lifts a piece tapped over the board %s, and the board behind it does not take the tap", (_, back) => {
+    const j = scene.play(6);
+    const [a] = shownPieces(j);
+    const home = cellOf(a);
+    tapAt(centre(a));
+    const wrong = cellWorld(j, (home.row + 3) % 6, home.col);
+    tapAt(wrong);
+    const board = j.jPuzzle!.targetNode!;
+    const overBoard = () => board._hitTest(centre(a).x, centre(a).y);
+    const atWrong = () => Math.hypot(centre(a).x - wrong.x, centre(a).y - wrong.y) < 1;
+    let arrived = false;
+    for (let f = 0; f < 600 && !(overBoard() && (back ? arrived && !atWrong() : true)); f++) {
+      scene.advance(1 / 60);
+      arrived ||= atWrong();
+    }
+    expect([overBoard(), arrived]).toEqual([true, back]);
+    tapAt(centre(a));
+    expect([j.lift.lift.held === a, j.jPuzzle!.liftGlow!.active]).toEqual([true, true]);
+    tapAt(cellWorld(j, home.row, home.col));
+    scene.advance(3);
+    expect(j.partMap.get(a)!.isPut).toBe(true);
+  });
+
   it("puts the piece back on a second tap or a tap on the tray, and switches with a tap on another", () => {
     const j = scene.play(8);
     const [a, b, c] = shownPieces(j);

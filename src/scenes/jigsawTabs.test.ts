@@ -2,6 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { find } from "../kit";
 import { createGameContext, GameContext } from "../scripts/GameContext";
 
+import { rewardOf } from "../scripts/jigsaw/JigsawLevels";
 import { PuzzleRecordUtils } from "../scripts/PuzzleRecordUtils";
 import { SharedTabs } from "../scripts/sync/fakes/SharedTabs";
 import { JigsawSceneFixture, trayPieces } from "./jigsawSceneFixture";
@@ -27,7 +28,8 @@ beforeEach(() => {
 });
 afterEach(() => f.tearDown());
 
-function otherSaves(over: { pieceArr: number[]; isComplete?: boolean; round?: number }): void {
+/** The other tab saves its board (heard here once `tabs.deliver()` runs). */
+function otherStores(over: { pieceArr: number[]; isComplete?: boolean; round?: number }): void {
   const r = PuzzleRecordUtils.getPuzzleRecord(PID);
   other.records.savePuzzleRecord({
     pid: PID,
@@ -40,11 +42,28 @@ function otherSaves(over: { pieceArr: number[]; isComplete?: boolean; round?: nu
     round: 0,
     ...over,
   });
+}
+
+function otherSaves(over: { pieceArr: number[]; isComplete?: boolean; round?: number }): void {
+  otherStores(over);
   tabs.deliver();
 }
 
+/** The finish rewards in this tab's wallet. */
+function rewardsHere(): number {
+  return GameContext.current()
+    .records.exportShared()
+    .ledger.filter((e) => e.id.startsWith("reward:")).length;
+}
+
+function putHere(j: ReturnType<typeof f.play>, cell: number): void {
+  const piece = trayPieces(j).find((p) => p.name === `${Math.floor(cell / 3)}-${cell % 3}`)!;
+  const e = j.partMap.get(piece)!;
+  j.put(piece, e.pos, e.cellScale, Math.floor(cell / 3), 3, cell % 3, e.following);
+}
+
 describe("a board in play while another tab plays the same picture", () => {
-  it("shows the other tab's puts, and its finish, without paying here", () => {
+  it("shows the other tab's puts, and its finish, with the reward once between the tabs", () => {
     const j = f.play(3);
     expect(trayPieces(j).length).toBe(9);
     otherSaves({ pieceArr: [0, 4] });
@@ -53,12 +72,35 @@ describe("a board in play while another tab plays the same picture", () => {
     const placed = [...j.partMap.entries()].filter(([, e]) => e.isPut).map(([p]) => p.name);
     expect(placed.sort()).toEqual(["0-0", "1-1"]);
 
-    otherSaves({ pieceArr: [], isComplete: true });
+    otherStores({ pieceArr: [], isComplete: true });
+    // the other tab's board pays as it finishes; this board finishes when it hears, and pays the same reward
+    expect(other.records.payReward(PID, 0, 3, rewardOf(3))).toBe(true);
+    tabs.deliver();
     expect(j.isComplete).toBe(true);
     f.advance(10);
     expect(find("Canvas/complete")?.active).toBe(true);
-    expect(PuzzleRecordUtils.getCoin()).toBe(0);
+    expect([PuzzleRecordUtils.getCoin(), rewardsHere()]).toEqual([rewardOf(3), 1]);
     expect(PuzzleRecordUtils.isPuzzleComplete(PID)).toBe(true);
+  });
+
+  it.each([
+    ["the other tab's board pays too", true],
+    ["the other tab never pays (closed before it heard)", false],
+  ])("pays the finish once when both tabs put one of the last two pieces at the same moment: %s", (_, otherPays) => {
+    const j = f.play(3);
+    otherSaves({ pieceArr: [0, 1, 2, 3, 4, 5, 6] });
+    expect(trayPieces(j).length).toBe(2);
+    // Neither tab has heard the other's put when it makes its own.
+    otherStores({ pieceArr: [0, 1, 2, 3, 4, 5, 6, 7] });
+    if (otherPays) other.records.payReward(PID, 0, 3, rewardOf(3));
+    // this tab's save joins the other's put in: the board follows it at once, not only on the storage event
+    putHere(j, 8);
+    expect(j.isComplete).toBe(true);
+    tabs.deliver();
+    expect(j.isComplete).toBe(true);
+    expect([PuzzleRecordUtils.getCoin(), rewardsHere()]).toEqual([rewardOf(3), 1]);
+    // the other tab's wallet, merged with this one's, holds the same single reward
+    expect(other.records.getCoin()).toBe(otherPays ? rewardOf(3) : 0);
   });
 
   it("pays here when the last piece is put here, after the other tab's puts", () => {

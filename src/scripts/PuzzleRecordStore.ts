@@ -131,12 +131,13 @@ export class PuzzleRecordStore implements SharedProgress {
   savePuzzleRecord(record: PuzzleRecord & { round?: number }): void {
     if (!record || (typeof record.pid !== "string" && typeof record.pid !== "number")) return;
     const pid = String(record.pid);
-    this._absorbKey(PuzzleRecordStore.PUZZLE_RECORD_LIST_KEY);
+    const heard = this._absorbKey(PuzzleRecordStore.PUZZLE_RECORD_LIST_KEY);
     const had = this._recordMap.get(pid);
     const mine: SharedRecord = { ...record, pid, version: 1, lastPlayed: this._clock.now() };
     mine.round ??= had?.round;
     if (mine.round === undefined) delete mine.round;
     this._putFirst(had ? mergeRecord(had, mine) : (mergeRecordList([mine], [])[0] as SharedRecord));
+    this._tellHeard(heard);
   }
 
   /**
@@ -144,9 +145,10 @@ export class PuzzleRecordStore implements SharedProgress {
    * copy of it (another tab's, another device's) undoes. Nothing to do for a picture never saved.
    */
   restartPuzzleRecord(pid: string): void {
-    this._absorbKey(PuzzleRecordStore.PUZZLE_RECORD_LIST_KEY);
+    const heard = this._absorbKey(PuzzleRecordStore.PUZZLE_RECORD_LIST_KEY);
     const had = this._recordMap.get(String(pid));
     if (had) this._putFirst(restartRecord(had, this._clock.now()));
+    this._tellHeard(heard);
   }
 
   /** Catalogue pictures begun and not finished (a restart mark has nothing placed, so it is not begun). */
@@ -208,6 +210,22 @@ export class PuzzleRecordStore implements SharedProgress {
     if (ok && whole > 0) this.addCoinCount += whole;
     this.events.emit(Event.COIN_CHANGED, this.getCoin());
     return ok;
+  }
+
+  /**
+   * Pays the reward for finishing a round of a picture at a size, once: under an id every tab and
+   * device gives that finish, so two tabs that both see the finish (each put one of the last pieces,
+   * or one saw the other's) leave one reward in the merged wallet. Answers whether it was paid now.
+   */
+  payReward(pid: string, round: number, side: number, amount: number): boolean {
+    this._absorbKey(PuzzleRecordStore.WALLET_LEDGER_KEY);
+    const id = WalletLedger.rewardId(String(pid), round, side);
+    const paid = this._ledger.recordOnce(id, "coin", LedgerKind.Earned, Math.trunc(amount));
+    if (!paid) return false;
+    this._changed(PuzzleRecordStore.WALLET_LEDGER_KEY);
+    this.addCoinCount += Math.trunc(amount);
+    this.events.emit(Event.COIN_CHANGED, this.getCoin());
+    return true;
   }
 
   consumeCoin(amount: number): boolean {
@@ -335,8 +353,16 @@ export class PuzzleRecordStore implements SharedProgress {
   }
 
   /** Joins the stored copy of `key` into memory before a change, so the write carries it along. */
-  private _absorbKey(key: string): void {
-    this._absorb(key, this._storage.getItem(key));
+  private _absorbKey(key: string): Absorbed | null {
+    return this._absorb(key, this._storage.getItem(key));
+  }
+
+  /**
+   * Tells of pictures another tab changed that a write of this tab joined in first: their storage
+   * event finds nothing new when it comes, so a board in play would never hear of those puts.
+   */
+  private _tellHeard(heard: Absorbed | null): void {
+    if (heard?.pids && heard.pids.length > 0) this.events.emit(Event.RECORDS_CHANGED, heard.pids);
   }
 
   private _absorb(key: string, text: string | null): Absorbed | null {

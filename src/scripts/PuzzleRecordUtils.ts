@@ -91,6 +91,11 @@ export class PuzzleRecordUtils {
     return store().addCoin(amount);
   }
 
+  /** Pays a picture's finish reward once, whichever tabs or devices saw the finish. */
+  static payReward(pid: string, round: number, side: number, amount: number): boolean {
+    return store().payReward(pid, round, side, amount);
+  }
+
   /** Spends the coins if there are enough (another tab may have spent them); false: nothing taken. */
   static consumeCoin(amount: number): boolean {
     return store().consumeCoin(amount);

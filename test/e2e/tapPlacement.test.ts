@@ -55,34 +55,29 @@ async function trayPiece(page: Page): Promise<NodeInfo> {
   throw new Error("no tray piece came to rest");
 }
 
-/** Whether the named piece stands in the tray at rest, at its tray size. */
+/** Waits until the named piece stands in the tray again: inside the tray's window, at the size of its neighbours. */
 async function backInTray(page: Page, name: string): Promise<void> {
   await page.waitForFunction(
     (nm) => {
-      const k = (window as unknown as { __kit: { children(p: string): { name: string }[] } }).__kit;
-      return k.children("Canvas/puzzle/parts").some((p) => p.name === nm);
+      type Info = { name: string; rect: { x: number; y: number; width: number; height: number } };
+      const k = (window as unknown as { __kit: { children(p: string): Info[]; find(p: string): Info | null } }).__kit;
+      const tray = k.find("Canvas/puzzle/scroll")?.rect;
+      const pieces = k.children("Canvas/puzzle/parts");
+      const piece = pieces.find((p) => p.name === nm);
+      const other = pieces.find((p) => p.name !== nm);
+      if (!tray || !piece || !other) return false;
+      const y = piece.rect.y + piece.rect.height / 2;
+      return y > tray.y && y < tray.y + tray.height && Math.abs(piece.rect.width - other.rect.width) < 0.5;
     },
     name,
-    { timeout: 10000 },
+    { timeout: 10000, polling: 50 },
   );
-  await page.waitForTimeout(600);
 }
 
-/**
- * Taps a tray piece until it is lifted. Now and then on a busy machine a tap on a tray piece at rest goes
- * unanswered (a known fault, not yet found); a child taps again, and so does this, at most three times.
- */
+/** One tap on a tray piece lifts it: its glow shows. */
 async function liftByTap(page: Page, touch: Fingers, piece: NodeInfo): Promise<void> {
-  for (let i = 0; i < 3; i++) {
-    await touch.tap(kit.center(piece));
-    try {
-      await kit.waitFor(page, "Canvas/puzzle/liftGlow", { timeout: 5000 });
-      return;
-    } catch {
-      console.log(`tap ${i + 1} on tray piece ${piece.name} lifted nothing; tapping again`);
-    }
-  }
-  throw new Error(`three taps on tray piece ${piece.name} lifted nothing`);
+  await touch.tap(kit.center(piece));
+  await kit.waitFor(page, "Canvas/puzzle/liftGlow", { timeout: 5000 });
 }
 
 async function openGame(page: Page, n: number, touch?: Fingers): Promise<void> {

@@ -10,7 +10,7 @@ import {
   mergeRecordList,
   restartRecord,
 } from "../../wire/RecordMerge";
-import { type LedgerEntry, LedgerKind, WalletLedger } from "../../wire/WalletLedger";
+import { type LedgerEntry, LedgerKind, REWARD_ID, WalletLedger } from "../../wire/WalletLedger";
 
 /** A record as the laws compare it: cells as a set, absent round and time as 0. */
 function norm(r: MergeableRecord): unknown {
@@ -210,6 +210,38 @@ describe("the wallet ledger", () => {
     expect(both.balance("coin")).toBe(5);
     both.setTo("a", "tipCount", LedgerKind.Refilled, 3);
     expect(both.balance("tipCount")).toBe(2);
+  });
+
+  it("holds a finish reward once, however many writers paid it and in whatever order they merge", () => {
+    const id = WalletLedger.rewardId("1010001", 2, 6);
+    const writers = ["a", "b", "c"].map((d) => {
+      const l = WalletLedger.fromWallet({ coin: 1 }, d);
+      expect(l.recordOnce(id, "coin", LedgerKind.Earned, 20)).toBe(true);
+      expect(l.recordOnce(id, "coin", LedgerKind.Earned, 20)).toBe(false);
+      return l;
+    });
+    const [a, b, c] = writers;
+    expect(a!.merge(b!).merge(c!).balance("coin")).toBe(23);
+    expect(c!.merge(a!).balance("coin")).toBe(22);
+    // a merged ledger that has the reward pays it no more
+    expect(a!.merge(b!).recordOnce(id, "coin", LedgerKind.Earned, 20)).toBe(false);
+  });
+
+  it.each([
+    ["1010001", 0, 6, "reward:1010001:r0:s6"],
+    ["1700000000123", 3, 12, "reward:1700000000123:r3:s12"],
+  ])("names the reward of %s, round %i, %i a side, %s", (pid, round, side, want) => {
+    expect(WalletLedger.rewardId(pid, round, side)).toBe(want);
+  });
+
+  it("names a reward of a picture id with other characters by a digest, still of the checked form", () => {
+    const odd = ["file:///mine/a b.png", "x".repeat(65), "picture/1", "picture/2"].map((p) =>
+      WalletLedger.rewardId(p, 1, 6),
+    );
+    for (const id of odd) expect(id).toMatch(REWARD_ID);
+    expect(new Set(odd).size).toBe(odd.length);
+    expect(WalletLedger.rewardId("picture/1", 1, 6)).toBe(odd[2]);
+    expect(WalletLedger.rewardId("1", 0, 6)).toMatch(REWARD_ID);
   });
 
   it("names each change of a device by the next counter, after any it has merged", () => {

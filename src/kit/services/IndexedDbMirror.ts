@@ -59,6 +59,36 @@ export class IndexedDbMirror implements StorageMirror {
     return out;
   }
 
+  /**
+   * The value of `key` that every page of the origin agrees on: in one read-write transaction, the
+   * stored value when it is sound, else `candidate`, stored there and then. Transactions on one store
+   * run one after another across pages, so two pages that claim at once get the same answer, which
+   * local storage (each page's copy catching up a moment later) cannot promise. Null when the
+   * database fails; the caller keeps its own value then.
+   */
+  async claim(
+    key: string,
+    candidate: string,
+    isSound: (value: string) => boolean,
+    stamp: number,
+  ): Promise<string | null> {
+    try {
+      const tx = this._db.transaction(STORE, "readwrite", { durability: "strict" });
+      const store = tx.objectStore(STORE);
+      const had = asStamped(await request(store.get(key)));
+      const agreed = had?.value != null && isSound(had.value) ? had.value : candidate;
+      if (agreed === candidate && had?.value !== candidate) store.put({ key, value: candidate, stamp });
+      await new Promise<void>((resolve, reject) => {
+        tx.oncomplete = () => resolve();
+        tx.onabort = () => reject(tx.error);
+        tx.onerror = () => reject(tx.error);
+      });
+      return agreed;
+    } catch {
+      return null;
+    }
+  }
+
   write(key: string, value: string | null, stamp: number): void {
     this._pending.set(key, { value, stamp });
     this.flush();

@@ -3,6 +3,7 @@ import { LanManager } from "../../common/lan/LanManager";
 import { Hosts } from "../../common/platform/hosts/Hosts";
 import { Privacy } from "../../common/Privacy";
 import { PuzzleRecordStore } from "../PuzzleRecordStore";
+import { agreeDeviceId } from "../sync/DeviceIdentity";
 import { FamilyCodeStore } from "../sync/FamilyCodeStore";
 import { parseStored } from "../../../wire/RecordRules";
 import type { AbsFile } from "../utils/file/AbsFile";
@@ -71,9 +72,12 @@ export class BrowserStorage {
       return { storage, files, lateMerge: Promise.resolve(false), otherPages: null };
     storage.useStamps();
     const keys = [...jsonKeys(), LanManager.LANG_KEY, Privacy.CONSENT_KEY, ...FamilyCodeStore.KEYS];
-    const merge = IndexedDbMirror.open().then((mirror) =>
-      mirror ? storage.attachMirror(mirror, keys, BrowserStorage.isSound).then(() => true) : false,
-    );
+    const merge = IndexedDbMirror.open().then(async (mirror) => {
+      if (!mirror) return false;
+      await storage.attachMirror(mirror, keys, BrowserStorage.isSound);
+      await agreeDeviceId(storage, PuzzleRecordStore.DEVICE_ID_KEY, mirror);
+      return true;
+    });
     const TIMED_OUT = "late";
     const inTime = await within<boolean | typeof TIMED_OUT>(merge, wait, TIMED_OUT);
     const lateMerge = inTime === TIMED_OUT ? merge.catch(() => false) : Promise.resolve(false);

@@ -50,6 +50,8 @@ export class GameSetting extends Component {
   /** Touching it opens or closes the panel. */
   touchNode: Node | null = null;
   private _isShow = false;
+  /** The settings whose changes from other tabs the switches follow. */
+  private _settings: GameSettingStore | null = null;
   /** Back closes the open panel as it closes a dialog. */
   private readonly _backLayer: DialogLayer = {
     isShow: () => this._isShow,
@@ -81,11 +83,23 @@ export class GameSetting extends Component {
     this.showFrames();
     this.touchNode?.on(Node.EventType.TOUCH_START, this.showOrHideSetting, this);
     BackOverlays.add(this._backLayer, UIZIndex.Setting);
+    this._settings = GameContext.current().settings;
+    this._settings.events.on("changed", this._onChangedElsewhere, this);
   }
 
   onDestroy(): void {
     this.touchNode?.off(Node.EventType.TOUCH_START, this.showOrHideSetting, this);
     BackOverlays.remove(this._backLayer);
+    this._settings?.events.targetOff(this);
+  }
+
+  /**
+   * Another tab changed the settings: the switches show them, and music switched off there stops
+   * here (switched on, it starts with the next game, as from the home screen's switch).
+   */
+  private _onChangedElsewhere(): void {
+    this.showFrames();
+    if (!GameSetting.GAME_SETTING.bgm) BGM.stopBGM();
   }
 
   showOrHideSetting(): void {

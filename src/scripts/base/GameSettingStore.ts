@@ -1,9 +1,14 @@
-import type { LocalStorage, OtherPageWrites, WallClock } from "../../kit";
+import { EventTarget, type LocalStorage, type OtherPageWrites, type WallClock } from "../../kit";
 import { mergeLatest, type Stamped, stampChanges, unstamp } from "../../../wire/LatestWins";
 import { parseStored } from "../../../wire/RecordRules";
 import { type GameSettingRecord, parseGameSetting, stringifyGameSetting } from "./GameSettingRecord";
 
 const FIELDS = ["vibration", "bgm", "effect", "littleHands"] as const;
+
+type SettingEvents = {
+  /** Another tab's write changed a setting here. */
+  changed: [];
+};
 
 /**
  * The player's settings of one game context, written through on every change. Two tabs may change
@@ -21,6 +26,8 @@ export class GameSettingStore {
   ];
   /** The settings in force; changed in place by a merge, so holders of it see the merge. */
   record: GameSettingRecord;
+  /** "changed" when another tab's settings took over here: what shows a setting shows it again. */
+  readonly events = new EventTarget<SettingEvents>();
   private readonly _storage: LocalStorage;
   private readonly _clock: WallClock;
   private readonly _writer: string;
@@ -32,8 +39,10 @@ export class GameSettingStore {
     this._writer = writer;
     this._stamped = this._read();
     this.record = unstamp(this._stamped);
+    // Both keys: another tab writes the stamps first, and a page may hear that before the settings
+    // themselves have reached its copy; the second write's event then joins the pair whole.
     others?.listen((key) => {
-      if (key === GameSettingStore.GAME_SETTING_STAMPS_KEY) this._join();
+      if (GameSettingStore.KEYS.includes(key)) this._join();
     });
   }
 
@@ -51,12 +60,16 @@ export class GameSettingStore {
     Object.assign(this.record, unstamp(this._stamped));
     this._storage.setItem(GameSettingStore.GAME_SETTING_STAMPS_KEY, JSON.stringify(this._stamped));
     this._storage.setItem(GameSettingStore.GAME_SETTING_KEY, stringifyGameSetting(this.record));
+    // The save joined in another tab's change before its storage event came, which then finds nothing new.
+    if (stringifyGameSetting(this.record) !== stringifyGameSetting(wanted)) this.events.emit("changed");
   }
 
   /** Another tab saved: its newer fields take over here. */
   private _join(): void {
+    const before = stringifyGameSetting(this.record);
     this._stamped = mergeLatest(this._stamped, this._read());
     Object.assign(this.record, unstamp(this._stamped));
+    if (stringifyGameSetting(this.record) !== before) this.events.emit("changed");
   }
 
   /**

@@ -106,8 +106,9 @@ export class Jigsaw extends Component implements TrayHost {
   private _loader = new JigsawPictureLoader(this);
   private _recorder = new JigsawRecorder(this);
   private _finale = new JigsawFinale(this, this._recorder);
-  /** Set while pieces another tab put go home here: the finish they make was paid in that tab. */
-  private _putElsewhere = false;
+  /** Puts under way (a put of another tab's cell runs inside the save of this tab's put). */
+  private _putting = 0;
+  private _heardWhilePutting = false;
 
   onLoad(): void {
     const w = this.backNode?.getComponent(Widget);
@@ -251,6 +252,20 @@ export class Jigsaw extends Component implements TrayHost {
 
   /** Flies a piece home and counts it; completes the game with the last one. */
   put(piece: Node, home: Vec2, scale: number, r: number, columns: number, c: number, slot: Node | null): void {
+    this._putting++;
+    try {
+      this._put(piece, home, scale, r, columns, c, slot);
+    } finally {
+      this._putting--;
+    }
+    // Another tab's puts heard while this one was saved go home now, once this put is whole.
+    if (this._putting === 0 && this._heardWhilePutting) {
+      this._heardWhilePutting = false;
+      this._onRecordsMerged([Jigsaw.data.pid]);
+    }
+  }
+
+  private _put(piece: Node, home: Vec2, scale: number, r: number, columns: number, c: number, slot: Node | null): void {
     const puzzle = this.jPuzzle!;
     // Let go of its lifted look first: the flight sets the piece's board size.
     this.lift.gone(piece);
@@ -381,7 +396,9 @@ export class Jigsaw extends Component implements TrayHost {
     this.lift.stop();
     this.jPuzzle?.endAids();
     this.saveRecord();
-    if (!this._putElsewhere) this._finale.pay();
+    // Paid here also when another tab's puts finished the picture: the reward is one ledger entry
+    // per round that every tab names alike, so the tabs' wallets merge to one reward.
+    this._finale.pay();
     this._finale.play(flight);
   }
 
@@ -422,12 +439,16 @@ export class Jigsaw extends Component implements TrayHost {
 
   /**
    * Another tab changed records: on this board's picture in play, its puts show here within the
-   * same frame (the pieces fly home, and its last piece finishes the game here too, without paying
-   * again), and its restart ends this round.
+   * same frame (the pieces fly home, and its last piece finishes the game here too; the reward
+   * counts once between the tabs), and its restart ends this round.
    */
   private _onRecordsMerged(pids: string[]): void {
     const pid = Jigsaw.data.pid;
     if (!pids.includes(pid) || this.time === 0 || this.isComplete) return;
+    if (this._putting > 0) {
+      this._heardWhilePutting = true;
+      return;
+    }
     const next = boardFollowUp(PuzzleRecordUtils.getPuzzleRecord(pid), {
       round: this.round,
       side: this.wCount,
@@ -438,12 +459,7 @@ export class Jigsaw extends Component implements TrayHost {
       this.refresh();
       this.record = null;
     } else if (next?.kind === "put") {
-      this._putElsewhere = true;
-      try {
-        for (const cell of next.cells) if (!this.isComplete) this.tray.putCell(cell);
-      } finally {
-        this._putElsewhere = false;
-      }
+      for (const cell of next.cells) if (!this.isComplete) this.tray.putCell(cell);
     }
   }
 

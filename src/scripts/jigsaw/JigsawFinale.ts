@@ -30,6 +30,8 @@ export interface FinaleHost {
   readonly putCount: number;
   /** Pieces per side of the running game. */
   readonly wCount: number;
+  /** The picture's round being played. */
+  readonly round: number;
   readonly savePath: string;
   scheduleOnce(cb: () => void, delay?: number): void;
   showCompleteNode(): void;
@@ -120,11 +122,13 @@ export class JigsawFinale {
   /**
    * The reward, paid the moment the last piece is put, when the record is stored complete: a child
    * who leaves during the finishing steps keeps the coins, and the next visit shows the picture done.
+   * A finish another tab or device paid already pays nothing more.
    */
   pay(): void {
     const data = JigsawState.data;
-    PuzzleRecordUtils.addCoin(this._host.jStart?.getReward() ?? 0);
-    if (!data.isFile) PuzzleRecordUtils.logPicFinish(data.pid);
+    const h = this._host;
+    const paid = PuzzleRecordUtils.payReward(String(data.pid), h.round, h.wCount, h.jStart?.getReward() ?? 0);
+    if (paid && !data.isFile) PuzzleRecordUtils.logPicFinish(data.pid);
   }
 
   /** The completion panel after the finishing steps, with the finished record. */

@@ -42,7 +42,7 @@ export class JigsawLift implements TrayLift {
   private _cells: BoardCellTargets;
   /** The board touch that may still end as a tap (null once a second finger or a wander spoils it). */
   private _boardTouch: number | null = null;
-  /** The touch whose tap a piece has just taken, so the tray under it does not also take it. */
+  /** The touch whose tap a piece has just taken, so the tray or board under it does not also take it. */
   private _pieceTouch: Touch | null = null;
   private _listening: { board: Node; tray: Node } | null = null;
 
@@ -182,6 +182,9 @@ export class JigsawLift implements TrayLift {
   private _onBoardEnd(e: EventTouch): void {
     const mine = this._boardTouch === e.getID();
     this._boardTouch = null;
+    // A piece over the board (flying back from a wrong cell) took this tap and was lifted by it; the
+    // board behind it must not also send it to the cell under the finger, or the tap lifts nothing.
+    if (e.touch === this._pieceTouch) return;
     if (!mine || !this.lift.held || !isStill(e)) return;
     const cell = this.cellAt(v2(e.getStartLocation().x, e.getStartLocation().y));
     if (cell) this.lift.sendTo(cell);
