@@ -21,6 +21,7 @@ import { KitImageBackend } from "./scripts/utils/image/KitImageBackend";
 import { FINGER_PREFAB } from "./common/Finger";
 import { IosAudioWatch } from "./common/platform/IosAudioWatch";
 import { IosHostProbe } from "./common/platform/hosts/IosHostProbe";
+import { HostPlatforms } from "./common/platform/HostPlatforms";
 import { PlatformAgent } from "./common/platform/PlatformAgent";
 import { RANK_PANEL_PREFAB } from "./common/minigame/rankPanelPath";
 import { registerWebAppWorker } from "./common/platform/WebAppWorker";
@@ -140,10 +141,13 @@ const kitClock: WallClock = { now: () => director.getClock()?.now() ?? Date.now(
  * the keys that merges in late is read again by the stores.
  */
 async function openGameContext(): Promise<GameContext> {
-  const opened = await BrowserStorage.open();
+  // an in-app host's platform class loads beside the keys, before the run's platform is made
+  const [opened] = await Promise.all([BrowserStorage.open(), HostPlatforms.hosted() ? HostPlatforms.load() : null]);
   const context = GameContext.use(
     createGameContext({ storage: opened.storage, files: opened.files, clock: kitClock, otherPages: opened.otherPages }),
   );
+  // the run's platform exists before the first scene starts (some query their host now)
+  PlatformAgent.getInstance();
   void opened.lateMerge.then((late) => {
     if (late) context.reloadStores();
     // every record is read now, so a photo file none of them names can go (once home is up: its code is not
