@@ -48,8 +48,6 @@ const HOME_DRAWN_MARK = "home-drawn";
 const BUNDLED_SCENES = new Set(["home", "theme", "jigsaw"]);
 
 // Set-up of the run, in order; no module does any of this when it is imported.
-// The platform object exists before the first scene starts (some query their host now).
-PlatformAgent.getInstance();
 /** Home's first frame: what the first screen does not need waits for it. */
 const homeDrawn = new Promise<void>((resolve) =>
   afterFirstDraw("home", () => {
@@ -69,8 +67,6 @@ Sidebar.registerShow();
 DialogGate.layer = Dialog;
 ImageKit.setDefault(() => new KitImageBackend());
 installStopBGMHook();
-// The apps that promote the maker's other apps fetch the recommendation list once per start.
-if (!Utils.isMinigame()) HttpRequest.init(10056);
 // a browser's share of the finished picture loads with the first share
 ImageShare.loadWebShare = () => import("./scripts/base/WebImageShare").then((m) => m.WebImageShare);
 // A browser tab cannot close itself: an ended game says goodbye instead of freezing.
@@ -148,6 +144,9 @@ async function openGameContext(): Promise<GameContext> {
   );
   // the run's platform exists before the first scene starts (some query their host now)
   PlatformAgent.getInstance();
+  // The apps that promote the maker's other apps fetch the recommendation list once per start (it names the
+  // host's channel, so it waits for the run's platform).
+  if (!Utils.isMinigame()) HttpRequest.init(10056);
   void opened.lateMerge.then((late) => {
     if (late) context.reloadStores();
     // every record is read now, so a photo file none of them names can go (once home is up: its code is not

@@ -14,9 +14,7 @@ export class HostPlatforms {
   /** Whether this page runs inside one of our in-app hosts (as a browser, not as a native or mini-game build). */
   static hosted(): boolean {
     if (!sys.isBrowser) return false;
-    return (
-      (sys.os === OS.Android && Hosts.isInAppHost(OS.Android)) || (sys.os === OS.IOS && Hosts.isInAppHost(OS.IOS))
-    );
+    return (sys.os === OS.Android && Hosts.isInAppHost(OS.Android)) || (sys.os === OS.IOS && Hosts.isInAppHost(OS.IOS));
   }
 
   /** Loads both hosts' classes. */
