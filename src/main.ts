@@ -35,7 +35,6 @@ import { GameConfig } from "./scripts/GameConfig";
 import { takeFamilyFragment } from "./scripts/sync/FamilyLink";
 import { FamilySharing } from "./scripts/sync/FamilySharing";
 import { FILES_ROOT, FIRST_FILES } from "./scripts/base/FirstFiles";
-import { ImageShare } from "./scripts/base/ImageShare";
 import { Utils } from "./scripts/base/Utils";
 import { buildFinger } from "./scenes/fingerPrefab";
 import { buildSplashScene } from "./scenes/splash";
@@ -67,8 +66,6 @@ Sidebar.registerShow();
 DialogGate.layer = Dialog;
 ImageKit.setDefault(() => new KitImageBackend());
 installStopBGMHook();
-// a browser's share of the finished picture loads with the first share
-ImageShare.loadWebShare = () => import("./scripts/base/WebImageShare").then((m) => m.WebImageShare);
 // A browser tab cannot close itself: an ended game says goodbye instead of freezing.
 // (its code is fetched once home is drawn: a game that ends before the page has it shows the stopped picture)
 const loadClosingScreen = () => import("./common/ClosingScreen");

@@ -26,7 +26,8 @@ export class PictureUtils {
   /** Opens the platform's picker; `callback` gets the chosen picture's path. A cancel answers nothing. */
   static chooseImage(callback: (path: string) => void): void {
     const qg = Hosts.qg();
-    switch (sys.target) {
+    // a build knows its target, so it keeps only its own picker
+    switch (typeof __BUILD_TARGET__ === "string" ? __BUILD_TARGET__ : sys.target) {
       case "android":
       case "ios":
         HostPhotoBridge.chooseImage(callback);
