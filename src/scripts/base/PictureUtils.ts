@@ -1,5 +1,4 @@
 import { sys } from "../../kit";
-import { HostPhotoBridge } from "../../common/platform/HostPhotoBridge";
 import { Hosts } from "../../common/platform/hosts/Hosts";
 import { FileUtils } from "../utils/file/FileUtils";
 import { WebImagePicker } from "./WebImagePicker";
@@ -30,7 +29,8 @@ export class PictureUtils {
     switch (typeof __BUILD_TARGET__ === "string" ? __BUILD_TARGET__ : sys.target) {
       case "android":
       case "ios":
-        HostPhotoBridge.chooseImage(callback);
+        // the apps' photo bridge loads with the first pick: the start does not need it
+        void import("../../common/platform/HostPhotoBridge").then((m) => m.HostPhotoBridge.chooseImage(callback));
         return;
       case "honor":
       case "oppo":
