@@ -134,8 +134,10 @@ const kitClock: WallClock = { now: () => director.getClock()?.now() ?? Date.now(
  * the keys that merges in late is read again by the stores.
  */
 async function openGameContext(): Promise<GameContext> {
-  // an in-app host's platform class loads beside the keys, before the run's platform is made
-  const [opened] = await Promise.all([BrowserStorage.open(), HostPlatforms.hosted() ? HostPlatforms.load() : null]);
+  // an in-app host's platform class loads beside the keys, before the run's platform is made (a script that
+  // cannot load leaves the browser's platform: the game still starts)
+  const hostPlatforms = HostPlatforms.hosted() ? HostPlatforms.load().catch(() => undefined) : null;
+  const [opened] = await Promise.all([BrowserStorage.open(), hostPlatforms]);
   const context = GameContext.use(
     createGameContext({ storage: opened.storage, files: opened.files, clock: kitClock, otherPages: opened.otherPages }),
   );

@@ -26,9 +26,7 @@ export class HostPlatforms {
 
   /** The host's platform where the page runs in one whose class is loaded; undefined elsewhere. */
   static make(): AbsPlatform | undefined {
-    if (!sys.isBrowser) return undefined;
-    if (sys.os === OS.Android && Hosts.isInAppHost(OS.Android)) return HostPlatforms._android?.();
-    if (sys.os === OS.IOS && Hosts.isInAppHost(OS.IOS)) return HostPlatforms._ios?.();
-    return undefined;
+    if (!HostPlatforms.hosted()) return undefined;
+    return sys.os === OS.Android ? HostPlatforms._android?.() : HostPlatforms._ios?.();
   }
 }
