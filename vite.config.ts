@@ -5,6 +5,7 @@ import { bundleManifest } from "./tools/vite/bundleManifest.ts";
 import { TARGETS } from "./src/kit/services/Target.ts";
 import { appIcons } from "./tools/vite/appIcons.ts";
 import { pixiRegistrations } from "./tools/vite/pixiRegistrations.ts";
+import { pixiUnusedParts } from "./tools/vite/pixiUnusedParts.ts";
 import { precompress } from "./tools/vite/precompress.ts";
 import { separateEncoder } from "./tools/vite/separateEncoder.ts";
 import { webApp } from "./tools/vite/webApp.ts";
@@ -30,7 +31,7 @@ export default defineConfig(({ command }) => {
   const target = process.env.VITE_TARGET ?? "web";
   // Anything unknown builds for the web, as the kit reads it.
   const web = target === "web" || !(TARGETS as readonly string[]).includes(target);
-  const plugins = [bundleManifest(), separateEncoder(), pixiRegistrations()];
+  const plugins = [bundleManifest(), separateEncoder(), pixiRegistrations(), pixiUnusedParts()];
   if (web)
     plugins.push(
       appIcons(resolve(import.meta.dirname, "assets/resources/common/splash/logo.svg"), THEME_COLOR),

@@ -21,6 +21,7 @@ import { KitImageBackend } from "./scripts/utils/image/KitImageBackend";
 import { FINGER_PREFAB } from "./common/Finger";
 import { IosAudioWatch } from "./common/platform/IosAudioWatch";
 import { IosHostProbe } from "./common/platform/hosts/IosHostProbe";
+import { HostPlatforms } from "./common/platform/HostPlatforms";
 import { PlatformAgent } from "./common/platform/PlatformAgent";
 import { RANK_PANEL_PREFAB } from "./common/minigame/rankPanelPath";
 import { registerWebAppWorker } from "./common/platform/WebAppWorker";
@@ -34,7 +35,6 @@ import { GameConfig } from "./scripts/GameConfig";
 import { takeFamilyFragment } from "./scripts/sync/FamilyLink";
 import { FamilySharing } from "./scripts/sync/FamilySharing";
 import { FILES_ROOT, FIRST_FILES } from "./scripts/base/FirstFiles";
-import { ImageShare } from "./scripts/base/ImageShare";
 import { Utils } from "./scripts/base/Utils";
 import { buildFinger } from "./scenes/fingerPrefab";
 import { buildSplashScene } from "./scenes/splash";
@@ -47,8 +47,6 @@ const HOME_DRAWN_MARK = "home-drawn";
 const BUNDLED_SCENES = new Set(["home", "theme", "jigsaw"]);
 
 // Set-up of the run, in order; no module does any of this when it is imported.
-// The platform object exists before the first scene starts (some query their host now).
-PlatformAgent.getInstance();
 /** Home's first frame: what the first screen does not need waits for it. */
 const homeDrawn = new Promise<void>((resolve) =>
   afterFirstDraw("home", () => {
@@ -68,10 +66,6 @@ Sidebar.registerShow();
 DialogGate.layer = Dialog;
 ImageKit.setDefault(() => new KitImageBackend());
 installStopBGMHook();
-// The apps that promote the maker's other apps fetch the recommendation list once per start.
-if (!Utils.isMinigame()) HttpRequest.init(10056);
-// a browser's share of the finished picture loads with the first share
-ImageShare.loadWebShare = () => import("./scripts/base/WebImageShare").then((m) => m.WebImageShare);
 // A browser tab cannot close itself: an ended game says goodbye instead of freezing.
 // (its code is fetched once home is drawn: a game that ends before the page has it shows the stopped picture)
 const loadClosingScreen = () => import("./common/ClosingScreen");
@@ -140,10 +134,18 @@ const kitClock: WallClock = { now: () => director.getClock()?.now() ?? Date.now(
  * the keys that merges in late is read again by the stores.
  */
 async function openGameContext(): Promise<GameContext> {
-  const opened = await BrowserStorage.open();
+  // an in-app host's platform class loads beside the keys, before the run's platform is made (a script that
+  // cannot load leaves the browser's platform: the game still starts)
+  const hostPlatforms = HostPlatforms.hosted() ? HostPlatforms.load().catch(() => undefined) : null;
+  const [opened] = await Promise.all([BrowserStorage.open(), hostPlatforms]);
   const context = GameContext.use(
     createGameContext({ storage: opened.storage, files: opened.files, clock: kitClock, otherPages: opened.otherPages }),
   );
+  // the run's platform exists before the first scene starts (some query their host now)
+  PlatformAgent.getInstance();
+  // The apps that promote the maker's other apps fetch the recommendation list once per start (it names the
+  // host's channel, so it waits for the run's platform).
+  if (!Utils.isMinigame()) HttpRequest.init(10056);
   void opened.lateMerge.then((late) => {
     if (late) context.reloadStores();
     // every record is read now, so a photo file none of them names can go (once home is up: its code is not

@@ -1,38 +1,13 @@
 import { Button, Color, type Node } from "../kit";
-import { RecordVideo } from "../common/minigame/RecordVideo";
 import { Sidebar } from "../common/sidebar/Sidebar";
 import { Palette } from "../scripts/base/Palette";
-import { ScreenFit } from "../scripts/base/ScreenFit";
-import { align, mk, picture, roundButton, text } from "./shellArt";
-
-/** The recorder's buttons sit at the right edge, below the jigsaw scene's top bar. */
-const RECORDER = { RIGHT: 40, TOP: 420 } as const;
+import { picture } from "./shellArt";
 
 /** Turns a round button's icon white (on the red and green buttons). */
 export function whiteIcon(n: Node): Node {
   const icon = n.getChildByName("icon");
   if (icon) icon.color = Color.fromHex(Palette.white);
   return n;
-}
-
-/** The recorder's start, stop and share buttons with the countdown; a root node of the home scene. */
-export function buildRecorder(): Node {
-  const root = mk("record-video");
-  root.addComponent(ScreenFit);
-  const rec = root.addComponent(RecordVideo);
-  const box = mk("buttons", { parent: root, w: 150, h: 158 });
-  align(box, { top: RECORDER.TOP, right: RECORDER.RIGHT });
-  rec.startNode = roundButton("btn-record", "white", "record", () => rec.startRecord(), { parent: box });
-  rec.recordingNode = whiteIcon(roundButton("btn-record-stop", "red", "stop", () => rec.stopRecord(), { parent: box }));
-  rec.shareNode = roundButton("btn-record-share", "green", "share", () => rec.share(), { parent: box });
-  rec.timeLabel = text("time", "60s", {
-    parent: box,
-    y: -120,
-    size: 44,
-    color: Palette.white,
-    outline: Palette.redDark,
-  });
-  return root;
 }
 
 /** The side-bar button of the home screen's top bar; it shows itself while a reward is due. */

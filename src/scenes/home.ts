@@ -1,4 +1,4 @@
-import { AccessRole, Button, Label, Scene as KitScene, resources, Sprite, SpriteFrame, type Node } from "../kit";
+import { AccessRole, Button, Label, Scene as KitScene, resources, Sprite, SpriteFrame, sys, type Node } from "../kit";
 import { App } from "../common/App";
 import { nameNode } from "../common/lan/AccessNames";
 import { QuitOnBack } from "../common/dialog/QuitOnBack";
@@ -15,7 +15,7 @@ import { SelectPicPop } from "../scripts/home/SelectPicPop";
 import type { AccessKey } from "../scripts/text/AccessTexts";
 import { buildHomeView } from "./homeLists";
 import { skyBackground } from "./skyArt";
-import { buildRecorder, buildSidebarButton } from "./extras";
+import { buildSidebarButton } from "./extras";
 import { SIDE_BUTTON_LEFT, TOP, topInset, topOf } from "./homeTop";
 import { WideArrange } from "../scripts/base/WideArrange";
 import { Palette } from "../scripts/base/Palette";
@@ -63,7 +63,11 @@ export function buildHomeScene(): KitScene {
   quit.ui = ui;
   uiRoot.addComponent(SettingOnHome);
   uiRoot.addComponent(FamilyOnHome);
-  scene.addChild(buildRecorder(), UIZIndex.Record);
+  // the screen recorder is ByteDance's: its code loads there only, so a build for another target has none
+  if ((typeof __BUILD_TARGET__ === "string" ? __BUILD_TARGET__ : sys.target) === "bytedance")
+    void import("./recorderArt").then((m) => {
+      if (scene.isValid) scene.addChild(m.buildRecorder(), UIZIndex.Record);
+    });
   canvas.addComponent(Home).ui = ui;
   return scene;
 }

@@ -51,6 +51,11 @@ export abstract class AbsPlatform {
   isOrvel(): boolean {
     return false;
   }
+  /** Whether the host app has a settings page of its own (`openHostSettings`). */
+  hasHostSettings(): boolean {
+    return false;
+  }
+  openHostSettings(): void {}
   /** True where refusing the privacy statement must end the game (quick games that demand consent). */
   isDenyPrivacyToEndGame(): boolean {
     return false;

@@ -96,6 +96,12 @@ export class PlatformNativeAndroid extends PlatformNative {
     this._call("jumpLeisureSubject", Sig.VOID);
   }
   /** Opens the shell's own settings page (the home screen's settings button). */
+  override hasHostSettings(): boolean {
+    return true;
+  }
+  override openHostSettings(): void {
+    this.showSettingActivity();
+  }
   showSettingActivity(): void {
     this._call("showSettingActivity", Sig.VOID);
   }

@@ -18,6 +18,12 @@ export class PlatformNativeHarmony extends PlatformNative {
     Hosts.terminateProcess()?.();
   }
   /** Opens the shell's settings page (the home screen's settings button). */
+  override hasHostSettings(): boolean {
+    return true;
+  }
+  override openHostSettings(): void {
+    this.openSetting();
+  }
   openSetting(): void {
     Hosts.harmonyNative()?.openSetting?.();
   }

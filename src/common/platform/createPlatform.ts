@@ -1,6 +1,7 @@
-import { OS, sys } from "../../kit";
+import { sys } from "../../kit";
 import type { AbsPlatform } from "./AbsPlatform";
 import { Hosts } from "./hosts/Hosts";
+import { HostPlatforms } from "./HostPlatforms";
 import { PlatformMinigameBytedance } from "./PlatformMinigameBytedance";
 import { PlatformMinigameHonor } from "./PlatformMinigameHonor";
 import { PlatformMinigameHuawei } from "./PlatformMinigameHuawei";
@@ -11,13 +12,12 @@ import { PlatformNativeAndroid } from "./PlatformNativeAndroid";
 import { PlatformNativeHarmony } from "./PlatformNativeHarmony";
 import { PlatformNativeIos } from "./PlatformNativeIos";
 import { PlatformNativeMac } from "./PlatformNativeMac";
-import { PlatformOrvelAndroid } from "./PlatformOrvelAndroid";
-import { PlatformOrvelIos } from "./PlatformOrvelIos";
 
 /**
  * Makes the one platform object for the build target; web builds are in-app hosts where an Android
  * or iOS host is present and otherwise (desktop and plain mobile browsers) play like the macOS app. QQ runs as WeChat, so the QQ class is never chosen.
- * A build switches on the target it was made for, so the other targets' classes stay out of it.
+ * A build switches on the target it was made for, so the other targets' classes stay out of it; a web build's
+ * in-app hosts' classes load only where a host is present.
  */
 export function createPlatform(): AbsPlatform {
   switch (typeof __BUILD_TARGET__ === "string" ? __BUILD_TARGET__ : sys.target) {
@@ -29,10 +29,9 @@ export function createPlatform(): AbsPlatform {
     case "harmony":
       return new PlatformNativeHarmony();
     case "web":
-      // A plain mobile browser has no host to answer for it: it plays like a desktop browser.
-      if (sys.isBrowser && sys.os === OS.Android && Hosts.isInAppHost(OS.Android)) return new PlatformOrvelAndroid();
-      if (sys.isBrowser && sys.os === OS.IOS && Hosts.isInAppHost(OS.IOS)) return new PlatformOrvelIos();
-      return new PlatformNativeMac();
+      // A plain mobile browser has no host to answer for it: it plays like a desktop browser. The hosts'
+      // classes are loaded by the start where a host is present (HostPlatforms.load).
+      return HostPlatforms.make() ?? new PlatformNativeMac();
     case "honor":
       return new PlatformMinigameHonor();
     case "oppo":

@@ -1,7 +1,5 @@
 import { ParentGate } from "../dialog/ParentGate";
 import { PlatformAgent } from "../platform/PlatformAgent";
-import { PlatformNativeAndroid } from "../platform/PlatformNativeAndroid";
-import { PlatformNativeHarmony } from "../platform/PlatformNativeHarmony";
 
 /**
  * The host app's own settings page: Android's settings activity, OpenHarmony's settings; nothing elsewhere.
@@ -9,6 +7,5 @@ import { PlatformNativeHarmony } from "../platform/PlatformNativeHarmony";
  */
 export function openHostSettings(): void {
   const p = PlatformAgent.getInstance().platform;
-  if (p instanceof PlatformNativeAndroid) ParentGate.pass(() => p.showSettingActivity());
-  else if (p instanceof PlatformNativeHarmony) ParentGate.pass(() => p.openSetting());
+  if (p.hasHostSettings()) ParentGate.pass(() => p.openHostSettings());
 }

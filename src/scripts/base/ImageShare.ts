@@ -33,10 +33,10 @@ export interface WebSharer {
  */
 export class ImageShare {
   /**
-   * Loads the browser's share, code that only a share needs; set at start-up. Where it is not set,
-   * a plain browser offers no share.
+   * Loads the browser's share, code that only a share needs (it comes with the first share). Where it is
+   * null, a plain browser offers no share.
    */
-  static loadWebShare: (() => Promise<WebSharer>) | null = null;
+  static loadWebShare: (() => Promise<WebSharer>) | null = () => import("./WebImageShare").then((m) => m.WebImageShare);
   private static _webShare: Promise<WebSharer> | null = null;
 
   static route(): ShareRoute {

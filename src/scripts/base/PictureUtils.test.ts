@@ -97,7 +97,7 @@ describe("choosing an image", () => {
     expect(got).toEqual(["internal://tmp/pick.png"]);
   });
 
-  it("the Android app's picker answers through the global callback, and a later pick replaces it", () => {
+  it("the Android app's picker answers through the global callback, and a later pick replaces it", async () => {
     sys.setTargetForTest("android");
     const calls: unknown[][] = [];
     vi.stubGlobal("nativeReflection", { callStaticMethod: (...a: unknown[]) => calls.push(a) });
@@ -105,6 +105,7 @@ describe("choosing an image", () => {
     const second: string[] = [];
     Utils.chooseImage((p) => first.push(p));
     Utils.chooseImage((p) => second.push(p));
+    await vi.waitFor(() => expect(calls).toHaveLength(2));
     (globalThis as unknown as { chooseImageSuccessCallback(p: string): void }).chooseImageSuccessCallback(
       "/data/x.jpg",
     );

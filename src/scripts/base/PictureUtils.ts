@@ -1,5 +1,4 @@
 import { sys } from "../../kit";
-import { HostPhotoBridge } from "../../common/platform/HostPhotoBridge";
 import { Hosts } from "../../common/platform/hosts/Hosts";
 import { FileUtils } from "../utils/file/FileUtils";
 import { WebImagePicker } from "./WebImagePicker";
@@ -26,10 +25,12 @@ export class PictureUtils {
   /** Opens the platform's picker; `callback` gets the chosen picture's path. A cancel answers nothing. */
   static chooseImage(callback: (path: string) => void): void {
     const qg = Hosts.qg();
-    switch (sys.target) {
+    // a build knows its target, so it keeps only its own picker
+    switch (typeof __BUILD_TARGET__ === "string" ? __BUILD_TARGET__ : sys.target) {
       case "android":
       case "ios":
-        HostPhotoBridge.chooseImage(callback);
+        // the apps' photo bridge loads with the first pick: the start does not need it
+        void import("../../common/platform/HostPhotoBridge").then((m) => m.HostPhotoBridge.chooseImage(callback));
         return;
       case "honor":
       case "oppo":

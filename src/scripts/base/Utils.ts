@@ -2,7 +2,6 @@ import { type Component, sys, view, director } from "../../kit";
 import { Lan } from "../../common/lan/Lan";
 import { LanManager } from "../../common/lan/LanManager";
 import { getFileType } from "./FileType";
-import { ImageShare } from "./ImageShare";
 import type { CaptureOptions } from "../../cut_pic/NodeCapture";
 import { PictureUtils } from "./PictureUtils";
 
@@ -73,16 +72,6 @@ export class Utils {
     if (lan === Lan.ZH && Utils.isTextValid(name.cn)) return name.cn;
     if (lan === Lan.TW && Utils.isTextValid(name.tn)) return name.tn;
     return name.en ?? "";
-  }
-
-  /** Whether the platform can share an image (see `ImageShare`). */
-  static isSupportShareImage(): boolean {
-    return ImageShare.isSupportShareImage();
-  }
-
-  /** Opens the platform's share for an image (a local path or an address); see `isSupportShareImage`. */
-  static shareImage(path: string): void {
-    ImageShare.shareImage(path);
   }
 
   /**

@@ -1,7 +1,6 @@
 import { director } from "../../kit";
 import { ImageShare } from "../base/ImageShare";
 import { Toast } from "../base/Toast";
-import { Utils } from "../base/Utils";
 import { TextResources } from "../text/TextResources";
 import { canOfferDownload, offerDownload } from "../utils/file/browser/offerDownload";
 import { FileUtils } from "../utils/file/FileUtils";
@@ -29,7 +28,7 @@ export class PictureActions {
    * child never taps a button that does nothing.
    */
   static isSupportShareImage(): boolean {
-    return Utils.isSupportShareImage();
+    return ImageShare.isSupportShareImage();
   }
 
   /** Gets the picture ready for sharing while the panel shows, so a tap shares at once. */
@@ -38,7 +37,7 @@ export class PictureActions {
   }
 
   static share(path: string): void {
-    if (PictureActions.isSupportShareImage()) Utils.shareImage(path);
+    if (PictureActions.isSupportShareImage()) ImageShare.shareImage(path);
   }
 
   static canDownload(): boolean {

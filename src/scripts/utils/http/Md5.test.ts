@@ -29,4 +29,9 @@ describe("Md5.hex", () => {
       { numRuns: 500 },
     );
   });
+
+  it("names a text with a lone surrogate half as its UTF-8 encoding (the replacement character) reads", () => {
+    for (const text of ["a\uD800", "\uDC00b", "x\uDBFF\uDBFFy"])
+      expect(Md5.hex(text)).toBe(SparkMD5.hash(text.replace(/[\uD800-\uDFFF]/g, "\uFFFD")));
+  });
 });

@@ -1,6 +1,10 @@
 import type { AbsPlatform } from "../../../../src/common/platform/AbsPlatform";
+import { HostPlatforms } from "../../../../src/common/platform/HostPlatforms";
 import { PlatformAgent } from "../../../../src/common/platform/PlatformAgent";
 import { createGameContext, GameContext } from "../../../../src/scripts/GameContext";
+
+// the start loads the in-app hosts' classes before it makes the platform; tests pose as either host
+await HostPlatforms.load();
 
 /**
  * A fresh game context, as a new start of the game is, with its platform agent over `platform` (else

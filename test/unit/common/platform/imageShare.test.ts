@@ -4,7 +4,6 @@ import { PlatformConfig } from "../../../../src/common/platform/PlatformConfig";
 import type { Target } from "../../../../src/kit";
 import { ImageShare, ShareRoute } from "../../../../src/scripts/base/ImageShare";
 import { Toast } from "../../../../src/scripts/base/Toast";
-import { Utils } from "../../../../src/scripts/base/Utils";
 import { WebImageShare } from "../../../../src/scripts/base/WebImageShare";
 import { BrowserFile } from "../../../../src/scripts/utils/file/BrowserFile";
 import { OpfsFileStore } from "../../../../src/scripts/utils/file/browser/OpfsFileStore";
@@ -201,8 +200,8 @@ describe("the share of the finished picture, by target: offered or not, and the 
     vi.stubGlobal("fetch", async () => new Response(PNG));
     poseAs(target, ua ?? null);
     expect(ImageShare.route()).toBe(route);
-    expect(Utils.isSupportShareImage()).toBe(route !== ShareRoute.None);
-    Utils.shareImage(P);
+    expect(ImageShare.isSupportShareImage()).toBe(route !== ShareRoute.None);
+    ImageShare.shareImage(P);
     const made = () => h?.calls() ?? sheet?.shared.map((d) => ["share", d.files?.[0]?.name, d.files?.[0]?.type]) ?? [];
     // the browser's share is loaded and read first; the hosts answer inside the call
     if (route === ShareRoute.WebShare) await vi.waitFor(() => expect(made()).toHaveLength(calls.length));
