@@ -43,6 +43,7 @@ export { type CaptureResult, captureNode } from "./render/RendererHandle";
 export { ResolutionPolicy } from "./render/ResolutionPolicy";
 export { RichText, type RichPiece } from "./render/RichText";
 export { Sprite, SpriteSizeMode, SpriteType } from "./render/Sprite";
+export { SpriteBatch } from "./render/SpriteBatch";
 export { SpriteFrame } from "./render/SpriteFrame";
 export { type MaterialUser, SpriteMaterial } from "./render/SpriteMaterial";
 export { startKit, type StartKitOptions } from "./render/startKit";

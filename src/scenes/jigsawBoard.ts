@@ -1,4 +1,4 @@
-import { AccessRole, Layout, LayoutResizeMode, LayoutType, Mask, Node, ScrollView } from "../kit";
+import { AccessRole, Layout, LayoutResizeMode, LayoutType, Mask, Node, ScrollView, SpriteBatch } from "../kit";
 import { nameNode } from "../common/lan/AccessNames";
 import { CoverBackground } from "../scripts/base/CoverBackground";
 import { GameSetting } from "../scripts/base/GameSetting";
@@ -70,6 +70,8 @@ export function buildBoard(parent: Node): JigsawPuzzle {
   const content = mk("content", { parent: view, x: -520, h: widthCellInScroll });
   content.setAnchorPoint(0, 0.5);
   const layout = content.addComponent(Layout);
+  // One slot a piece: the row of hundreds of slot cards draws as one.
+  content.addComponent(SpriteBatch);
   layout.type = LayoutType.HORIZONTAL;
   layout.resizeMode = LayoutResizeMode.CONTAINER;
   layout.spacingX = 20;
