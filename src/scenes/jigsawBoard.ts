@@ -70,8 +70,8 @@ export function buildBoard(parent: Node): JigsawPuzzle {
   const content = mk("content", { parent: view, x: -520, h: widthCellInScroll });
   content.setAnchorPoint(0, 0.5);
   const layout = content.addComponent(Layout);
-  // One slot a piece: the row of hundreds of slot cards draws as one.
-  content.addComponent(SpriteBatch);
+  // One slot a piece: the row of hundreds of slot cards draws as one, only the cards in the window.
+  content.addComponent(SpriteBatch).cullToParent = true;
   layout.type = LayoutType.HORIZONTAL;
   layout.resizeMode = LayoutResizeMode.CONTAINER;
   layout.spacingX = 20;

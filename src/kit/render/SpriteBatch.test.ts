@@ -66,4 +66,24 @@ describe("SpriteBatch", () => {
     b.opacity = 0;
     expect(drawn(batch, d).map((s) => s.x)).toEqual([120]);
   });
+
+  it("culled to its window, holds sprites only for the children in it, and follows the row's scroll", () => {
+    const window = new Node("window");
+    window.setContentSize(100, 40);
+    const row = new Node("row");
+    window.addChild(row);
+    const batch = row.addComponent(SpriteBatch);
+    batch.cullToParent = true;
+    batch.onLoad();
+    const d = batch.createDisplay(PARTS);
+    // 40 wide, centred on x: the window spans -50..50.
+    for (const x of [-100, -60, 0, 60, 200]) slot(row, `s${x}`, x);
+    expect(drawn(batch, d).map((s) => s.x)).toEqual([-60, 0, 60]);
+    batch._contentDirty = false;
+    row.x = -150;
+    expect(batch._contentDirty).toBe(true);
+    expect(drawn(batch, d).map((s) => s.x)).toEqual([200]);
+    batch.cullToParent = false;
+    expect(drawn(batch, d)).toHaveLength(5);
+  });
 });

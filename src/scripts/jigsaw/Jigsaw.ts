@@ -211,7 +211,8 @@ export class Jigsaw extends Component implements TrayHost {
     puzzle.bss = this.bss;
     const content = puzzle.content;
     if (content) {
-      content.off(Node.EventType.POSITION_CHANGED);
+      // Only its own listener: the tray row's drawing follows the row too.
+      content.off(Node.EventType.POSITION_CHANGED, this._onTrayMoved, this);
       content.on(Node.EventType.POSITION_CHANGED, this._onTrayMoved, this);
       this.tray.shuffle();
     }
