@@ -328,6 +328,12 @@ describe("photo puzzles in the Android app (fake shell)", () => {
     });
     await home(page);
     await clickNode(page, "btn-camera");
+    // the apps' photo bridge loads with the first pick, so the shell is asked a moment after the tap
+    await page.waitForFunction(
+      () => (window as unknown as { __hostCalls: unknown[][] }).__hostCalls.some((c) => c[0] === "chooseImage"),
+      null,
+      { timeout: 30000 },
+    );
     const picks = await page.evaluate(() =>
       (window as unknown as { __hostCalls: unknown[][] }).__hostCalls.filter((c) => c[0] === "chooseImage"),
     );
